@@ -1,0 +1,83 @@
+// Shared set-up for browser tests: Debian's Chromium driven by playwright-core,
+// a page that fails on any page error or on any request off 127.0.0.1.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+// @ts-expect-error plain JavaScript module without types
+import { serveStatic } from "../scripts/serve-static.mjs";
+
+const FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** The browser from SOLVARWEFT_CHROMIUM, else `chromium` on PATH. */
+export function findChromium(): string | null {
+  const configured = process.env.SOLVARWEFT_CHROMIUM;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export const MISSING_BROWSER =
+  "No Chromium was found: install it (Debian: apt-get install -y chromium) or set SOLVARWEFT_CHROMIUM to its path. Browser tests were not run.";
+
+export interface BrowserSession {
+  browser: Browser;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startBrowserSession(folder: string): Promise<BrowserSession> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_BROWSER);
+  const { server, url } = (await serveStatic(folder)) as { server: import("node:http").Server; url: string };
+  const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
+  return {
+    browser,
+    url,
+    async close() {
+      await browser.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+export interface WatchedPage {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and requests that left 127.0.0.1, collected for the test to assert on. */
+  problems: string[];
+}
+
+export async function openWatchedPage(session: BrowserSession, context?: BrowserContext): Promise<WatchedPage> {
+  const ctx = context ?? (await session.browser.newContext());
+  const problems: string[] = [];
+  await ctx.route("**/*", async (route) => {
+    const target = new URL(route.request().url());
+    if (target.protocol === "data:" || target.protocol === "blob:" || target.hostname === "127.0.0.1") {
+      await route.continue();
+    } else {
+      problems.push(`request off the machine: ${route.request().url()}`);
+      await route.abort();
+    }
+  });
+  const page = await ctx.newPage();
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console error: ${message.text()}`);
+  });
+  return { context: ctx, page, problems };
+}

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { join } from "node:path";
+import { openWatchedPage, startBrowserSession, type BrowserSession, type WatchedPage } from "./browser";
+
+const SECRET_ROW = "probe-row-plaintext-4d1e";
+const SECRET_VALUE = "probe-secret-value-91bc";
+
+let session: BrowserSession;
+let watched: WatchedPage;
+
+type Probe = {
+  writeRow(name: string, key: string, id: string, text: string): Promise<string>;
+  readRow(name: string, key: string, id: string): Promise<string | null>;
+  failedTransactionLeavesNothing(name: string, key: string): Promise<number>;
+  setSecret(key: string, value: string): Promise<void>;
+  getSecret(key: string): Promise<string | null>;
+  randomUUID(): Promise<string>;
+  sha256Hex(text: string): Promise<string>;
+};
+
+declare const solvarweftProbe: Probe;
+
+async function ready(page: WatchedPage["page"]) {
+  await page.goto(session.url);
+  await page.getByText("Platform probe ready").waitFor();
+}
+
+/** Every byte string IndexedDB holds, read back as Latin-1 text so any plaintext would show. */
+async function indexedDbDump(page: WatchedPage["page"]): Promise<string> {
+  return page.evaluate(async () => {
+    const chunks: string[] = [];
+    const walk = (value: unknown): void => {
+      if (value instanceof ArrayBuffer) value = new Uint8Array(value);
+      if (ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        let text = "";
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        chunks.push(text);
+      } else if (typeof value === "string") chunks.push(value);
+      else if (value && typeof value === "object") Object.values(value).forEach(walk);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName).objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        values.forEach(walk);
+      }
+      db.close();
+    }
+    return chunks.join("\n");
+  });
+}
+
+beforeAll(async () => {
+  session = await startBrowserSession(join(__dirname, "../dist/probe"));
+  watched = await openWatchedPage(session);
+  await ready(watched.page);
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe("platform facilities in Chromium", () => {
+  it("keeps an encrypted row across a reload and refuses another key", async () => {
+    const { page } = watched;
+    const mode = await page.evaluate((text) => solvarweftProbe.writeRow("probe.db", "page-key", "r1", text), SECRET_ROW);
+    expect(mode).toBe("wal");
+    await page.reload();
+    await page.getByText("Platform probe ready").waitFor();
+    expect(await page.evaluate(() => solvarweftProbe.readRow("probe.db", "page-key", "r1"))).toBe(SECRET_ROW);
+    const wrong = await page.evaluate(() =>
+      solvarweftProbe.readRow("probe.db", "other-key", "r1").then(
+        () => "read",
+        (error: Error) => error.message,
+      ),
+    );
+    expect(wrong).toMatch(/not a database/);
+    const dump = await indexedDbDump(page);
+    expect(dump.length).toBeGreaterThan(4096);
+    expect(dump).not.toContain(SECRET_ROW);
+    expect(dump).not.toContain("CREATE TABLE");
+  });
+
+  it("rolls back a transaction that throws", async () => {
+    expect(await watched.page.evaluate(() => solvarweftProbe.failedTransactionLeavesNothing("probe.db", "page-key"))).toBe(0);
+  });
+
+  it("keeps a secure-storage value across a reload without storing it in the clear", async () => {
+    const { page } = watched;
+    await page.evaluate((value) => solvarweftProbe.setSecret("solvarweft.probe-secret.v1", value), SECRET_VALUE);
+    await page.reload();
+    await page.getByText("Platform probe ready").waitFor();
+    expect(await page.evaluate(() => solvarweftProbe.getSecret("solvarweft.probe-secret.v1"))).toBe(SECRET_VALUE);
+    expect(await page.evaluate(() => solvarweftProbe.getSecret("solvarweft.absent.v1"))).toBeNull();
+    const dump = await indexedDbDump(page);
+    expect(dump).not.toContain(SECRET_VALUE);
+    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    expect(storage).not.toContain(SECRET_VALUE);
+  });
+
+  it("gives random UUIDs and SHA-256 digests", async () => {
+    const { page } = watched;
+    expect(await page.evaluate(() => solvarweftProbe.randomUUID())).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(await page.evaluate(() => solvarweftProbe.sha256Hex("abc"))).toBe("ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad");
+  });
+
+  it("made no request off 127.0.0.1 and logged no page error", () => {
+    expect(watched.problems).toEqual([]);
+  });
+});

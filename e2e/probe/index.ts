@@ -1,0 +1,61 @@
+// A page that exposes the app's platform facilities to the browser tests.
+import { registerRootComponent } from "expo";
+import { Text } from "react-native";
+import { createElement } from "react";
+import { openDatabaseAsync } from "../../src/platform/sqlite";
+import { secureStorage } from "../../src/platform/secureStorage";
+import { randomUUID, sha256Hex } from "../../src/platform/crypto";
+
+async function withDatabase<T>(name: string, key: string, work: (db: Awaited<ReturnType<typeof openDatabaseAsync>>) => Promise<T>): Promise<T> {
+  const db = await openDatabaseAsync(name, {
+    onInit: async (handle) => {
+      await handle.execAsync(`PRAGMA key = '${key.replace(/'/g, "''")}'`);
+    },
+  });
+  try {
+    return await work(db);
+  } finally {
+    await db.closeAsync();
+  }
+}
+
+const probe = {
+  async writeRow(name: string, key: string, id: string, text: string) {
+    return withDatabase(name, key, async (db) => {
+      await db.execAsync("PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, payload TEXT NOT NULL)");
+      await db.withTransactionAsync(async () => {
+        await db.runAsync("INSERT OR REPLACE INTO notes (id, payload) VALUES (?, ?)", [id, JSON.stringify({ text })]);
+      });
+      return (await db.getFirstAsync<{ journal_mode: string }>("PRAGMA journal_mode"))?.journal_mode;
+    });
+  },
+  async readRow(name: string, key: string, id: string) {
+    return withDatabase(name, key, async (db) =>
+      (await db.getFirstAsync<{ text: string }>("SELECT json_extract(payload, '$.text') AS text FROM notes WHERE id = ?", [id]))?.text ?? null,
+    );
+  },
+  async failedTransactionLeavesNothing(name: string, key: string) {
+    return withDatabase(name, key, async (db) => {
+      await db.execAsync("CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, payload TEXT NOT NULL)");
+      await db
+        .withTransactionAsync(async () => {
+          await db.runAsync("INSERT INTO notes (id, payload) VALUES (?, ?)", ["rolled-back", "{}"]);
+          throw new Error("step failed");
+        })
+        .catch(() => undefined);
+      return (await db.getAllAsync("SELECT id FROM notes WHERE id = 'rolled-back'")).length;
+    });
+  },
+  setSecret: (key: string, value: string) => secureStorage.setItem(key, value, { deviceOnlyWhileUnlocked: true }),
+  getSecret: (key: string) => secureStorage.getItem(key),
+  randomUUID: async () => randomUUID(),
+  sha256Hex,
+};
+
+(globalThis as { solvarweftProbe?: typeof probe }).solvarweftProbe = probe;
+
+function Probe() {
+  return createElement(Text, { testID: "probe-ready" }, "Platform probe ready");
+}
+
+registerRootComponent(Probe);

@@ -1,0 +1,107 @@
+// HTTP with JSON bodies. Redirects are refused: a 3xx answer is a failure
+// and its target is never requested. fetch is the same on every platform.
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+export interface HttpRequest {
+  url: string;
+  method?: HttpMethod;
+  headers?: Record<string, string>;
+  /** Sent as JSON text with `Content-Type: application/json` unless a content type is given. */
+  json?: unknown;
+  signal?: AbortSignal;
+  /** Ends the attempt after this many milliseconds. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  headers: Record<string, string>;
+  text: string;
+  /** The body read as JSON, or undefined when it is empty or not JSON. */
+  json: unknown;
+}
+
+export type HttpFailureKind = "redirect" | "timeout" | "aborted" | "network";
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = "HttpFailure";
+  }
+}
+
+/** A signal that aborts when any of the given signals aborts. */
+export function combineSignals(...signals: (AbortSignal | undefined)[]): { signal: AbortSignal; dispose: () => void } {
+  const controller = new AbortController();
+  const cleanups: (() => void)[] = [];
+  for (const signal of signals) {
+    if (!signal) continue;
+    if (signal.aborted) {
+      controller.abort(signal.reason);
+      break;
+    }
+    const onAbort = () => controller.abort(signal.reason);
+    signal.addEventListener("abort", onAbort, { once: true });
+    cleanups.push(() => signal.removeEventListener("abort", onAbort));
+  }
+  return { signal: controller.signal, dispose: () => cleanups.forEach((cleanup) => cleanup()) };
+}
+
+function readJson(text: string): unknown {
+  if (!text.trim()) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const timeout = new AbortController();
+  const timer =
+    request.timeoutMs === undefined ? undefined : setTimeout(() => timeout.abort(), Math.max(0, request.timeoutMs));
+  const { signal, dispose } = combineSignals(request.signal, timeout.signal);
+  const headers: Record<string, string> = { Accept: "application/json", ...request.headers };
+  let body: string | undefined;
+  if (request.json !== undefined) {
+    body = JSON.stringify(request.json);
+    if (!Object.keys(headers).some((name) => name.toLowerCase() === "content-type")) {
+      headers["Content-Type"] = "application/json";
+    }
+  }
+  try {
+    let response: Response;
+    try {
+      response = await fetch(request.url, { method: request.method ?? "GET", headers, body, signal, redirect: "manual" });
+    } catch (error) {
+      if (timeout.signal.aborted) throw new HttpFailure("timeout", "The request took too long.");
+      if (request.signal?.aborted) throw new HttpFailure("aborted", "The request was cancelled.");
+      throw new HttpFailure("network", error instanceof Error && error.message ? error.message : "The network request failed.");
+    }
+    // Browsers answer a refused redirect with an opaque response; engines that
+    // follow redirects anyway are caught by `redirected`.
+    if (response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400) || response.redirected) {
+      throw new HttpFailure("redirect", "The server answered with a redirect, which is not followed.", response.status || undefined);
+    }
+    const text = await response.text();
+    const responseHeaders: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      responseHeaders[name.toLowerCase()] = value;
+    });
+    return { status: response.status, ok: response.ok, headers: responseHeaders, text, json: readJson(text) };
+  } catch (error) {
+    if (error instanceof HttpFailure) throw error;
+    if (timeout.signal.aborted) throw new HttpFailure("timeout", "The request took too long.");
+    if (request.signal?.aborted) throw new HttpFailure("aborted", "The request was cancelled.");
+    throw new HttpFailure("network", "The network request failed.");
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    dispose();
+  }
+}

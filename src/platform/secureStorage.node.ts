@@ -1,0 +1,25 @@
+// Tests and tooling: entries live in memory for the life of the process.
+import type { SecureStorage } from "./secureStorage";
+import { assertSecureStorageKey } from "./secureStorageKeys";
+
+const entries = new Map<string, string>();
+
+export const secureStorage: SecureStorage = {
+  async getItem(key) {
+    assertSecureStorageKey(key);
+    return entries.get(key) ?? null;
+  },
+  async setItem(key, value) {
+    assertSecureStorageKey(key);
+    entries.set(key, value);
+  },
+  async deleteItem(key) {
+    assertSecureStorageKey(key);
+    entries.delete(key);
+  },
+};
+
+/** Empties the store between tests. */
+export function clearSecureStorageForTests(): void {
+  entries.clear();
+}

@@ -1,0 +1,17 @@
+// Secure key-value storage. Entries stay on this device and are readable
+// only while it is unlocked; every twin honours that option.
+
+export interface SecureStorageOptions {
+  /** Keep the entry on this device, readable only while it is unlocked. */
+  deviceOnlyWhileUnlocked?: boolean;
+}
+
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string, options?: SecureStorageOptions): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export const DEVICE_ONLY_WHILE_UNLOCKED: SecureStorageOptions = { deviceOnlyWhileUnlocked: true };
+
+export declare const secureStorage: SecureStorage;

@@ -1,0 +1,92 @@
+import Database from "better-sqlite3-multiple-ciphers";
+import { mkdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { OpenDatabaseOptions, SQLiteBindParams, SQLiteDatabase, SQLiteProvider, SQLiteRunResult } from "./sqlite";
+import { assertDatabaseName, finishOpening, SQLCIPHER_FORMAT_PRAGMAS } from "./sqliteShared";
+
+type Params = unknown[] | Record<string, unknown>;
+
+function defaultDirectory(): string {
+  return process.env.SOLVARWEFT_DATA_DIR ?? join(tmpdir(), "solvarweft-data");
+}
+
+function bindable(params: SQLiteBindParams | undefined): Params {
+  const convert = (value: unknown) => (typeof value === "boolean" ? (value ? 1 : 0) : value);
+  if (!params) return [];
+  if (Array.isArray(params)) return params.map(convert);
+  const named: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) named[key.replace(/^[:@$]/, "")] = convert(value);
+  return named;
+}
+
+function run(statement: Database.Statement, params: Params, mode: "run" | "get" | "all"): unknown {
+  return Array.isArray(params) ? statement[mode](...params) : statement[mode](params);
+}
+
+class NodeDatabase implements SQLiteDatabase {
+  constructor(
+    readonly databaseName: string,
+    private readonly db: Database.Database,
+  ) {}
+
+  async execAsync(source: string): Promise<void> {
+    this.db.exec(source);
+  }
+
+  async runAsync(source: string, params?: SQLiteBindParams): Promise<SQLiteRunResult> {
+    const result = run(this.db.prepare(source), bindable(params), "run") as Database.RunResult;
+    return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+  }
+
+  async getFirstAsync<T>(source: string, params?: SQLiteBindParams): Promise<T | null> {
+    const statement = this.db.prepare(source);
+    if (!statement.reader) {
+      run(statement, bindable(params), "run");
+      return null;
+    }
+    return (run(statement, bindable(params), "get") as T | undefined) ?? null;
+  }
+
+  async getAllAsync<T>(source: string, params?: SQLiteBindParams): Promise<T[]> {
+    const statement = this.db.prepare(source);
+    if (!statement.reader) {
+      run(statement, bindable(params), "run");
+      return [];
+    }
+    return run(statement, bindable(params), "all") as T[];
+  }
+
+  async withTransactionAsync<T>(task: () => Promise<T>): Promise<T> {
+    this.db.exec("BEGIN");
+    try {
+      const result = await task();
+      this.db.exec("COMMIT");
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      throw error;
+    }
+  }
+
+  async closeAsync(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}
+
+export async function openDatabaseAsync(name: string, options?: OpenDatabaseOptions): Promise<SQLiteDatabase> {
+  assertDatabaseName(name);
+  const directory = options?.directory ?? defaultDirectory();
+  mkdirSync(directory, { recursive: true });
+  const raw = new Database(join(directory, name));
+  for (const pragma of SQLCIPHER_FORMAT_PRAGMAS) raw.exec(pragma);
+  return finishOpening(new NodeDatabase(name, raw), options);
+}
+
+export async function deleteDatabaseAsync(name: string, options?: { directory?: string }): Promise<void> {
+  assertDatabaseName(name);
+  const base = join(options?.directory ?? defaultDirectory(), name);
+  for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(base + suffix, { force: true });
+}
+
+export const sqliteProvider: SQLiteProvider = { openDatabaseAsync, deleteDatabaseAsync };
