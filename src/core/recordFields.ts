@@ -1,0 +1,49 @@
+import { z } from "zod";
+
+// Field builders shared by every household record schema.
+
+/** ISO 8601 date-time in UTC with the "Z" designator, e.g. 2026-03-01T18:04:05.123Z. */
+export function dateTimeText() {
+  return z.iso.datetime();
+}
+
+/** A text that parses as an absolute URL. */
+export function urlText() {
+  return z.url();
+}
+
+/** A text of at least one UTF-16 code unit. */
+export function nonEmptyText() {
+  return z.string().min(1);
+}
+
+/** Trimmed before its length is checked; the validated value is the trimmed text. */
+export function trimmedText(min: number, max: number) {
+  return z.string().trim().min(min).max(max);
+}
+
+/** Free JSON value, not checked. */
+export function freeValue() {
+  return z.unknown();
+}
+
+/** A field that may be absent or null; a null is read as absent. */
+export function absentOrNull<T extends z.ZodType>(schema: T) {
+  return z.preprocess((value) => (value === null ? undefined : value), schema.optional());
+}
+
+function dropUndefinedFields<T extends object>(value: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (field !== undefined) out[key] = field;
+  }
+  return out as T;
+}
+
+/**
+ * A record object: undeclared fields are dropped and fields read as absent
+ * (null-allowed ones) do not appear in the result at all.
+ */
+export function recordObject<S extends z.ZodRawShape>(shape: S) {
+  return z.object(shape).overwrite(dropUndefinedFields);
+}
