@@ -1,0 +1,48 @@
+// The provider record that the AI settings hold and every AI request carries.
+
+export const AI_PROVIDER_KINDS = [
+  "openai",
+  "anthropic",
+  "openrouter",
+  "qwen",
+  "glm",
+  "deepseek",
+  "local_private",
+  "custom",
+] as const;
+
+export type AIProviderKind = (typeof AI_PROVIDER_KINDS)[number];
+
+export type AIProviderProtocol = "openai" | "anthropic";
+
+export type AIModelRole = "vision" | "fast_structured" | "general" | "reasoning";
+
+/** Model name per role; "" means the provider has no model for that role. */
+export interface AIProviderModels {
+  vision: string;
+  fast_structured: string;
+  general: string;
+  reasoning: string;
+}
+
+export type OpenRouterServiceMode = "best_value" | "fast_paid" | "free_variable";
+
+export interface AIProviderConfig {
+  /** A catalogue kind, or the text of an unknown kind kept as stored. */
+  kind: AIProviderKind | (string & {});
+  protocol: AIProviderProtocol;
+  label: string;
+  /** API base address: HTTPS, or the on-device engine's address. */
+  endpoint: string;
+  model: string;
+  models: AIProviderModels;
+  serviceMode: OpenRouterServiceMode;
+  apiKey?: string;
+}
+
+/** The endpoint of the on-device engine when AI features see it as a provider. */
+export const LOCAL_VELMI_ENDPOINT = "device://velmi";
+
+export function isLocalVelmiProvider(provider: Pick<AIProviderConfig, "endpoint">): boolean {
+  return provider.endpoint === LOCAL_VELMI_ENDPOINT;
+}
