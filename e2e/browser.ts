@@ -2,6 +2,7 @@
 // a page that fails on any page error or on any request off 127.0.0.1.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 // @ts-expect-error plain JavaScript module without types
 import { serveStatic } from "../scripts/serve-static.mjs";
@@ -42,7 +43,7 @@ export interface BrowserSession {
 export async function startBrowserSession(folder: string): Promise<BrowserSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_BROWSER);
-  const { server, url } = (await serveStatic(folder)) as { server: import("node:http").Server; url: string };
+  const { server, url } = (await serveStatic(folder)) as { server: Server; url: string };
   const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
   return {
     browser,

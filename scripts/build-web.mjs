@@ -6,19 +6,27 @@ import { fileURLToPath } from "node:url";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const target = process.argv[2] ?? "app";
-const project = target === "probe" ? join(root, "e2e/probe") : root;
-const output = join(root, "dist", target === "probe" ? "probe" : "web");
+const builds = {
+  app: { project: root, output: join(root, "dist/web") },
+  probe: { project: join(root, "e2e/probe"), output: join(root, "dist/probe") },
+};
+const chosen = target === "all" ? Object.values(builds) : [builds[target]];
+if (chosen.includes(undefined)) {
+  console.error("Usage: node scripts/build-web.mjs [app|probe|all]");
+  process.exit(2);
+}
 
-// The SQLite WebAssembly file is served beside the bundle.
-mkdirSync(join(project, "public"), { recursive: true });
-copyFileSync(
-  join(root, "node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm"),
-  join(project, "public/mc-wa-sqlite-async.wasm"),
-);
-
-execFileSync(join(root, "node_modules/.bin/expo"), ["export", "--platform", "web", "--output-dir", output], {
-  cwd: project,
-  stdio: ["ignore", "inherit", "inherit"],
-  env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
-});
-console.log(`Built ${output}`);
+for (const { project, output } of chosen) {
+  // The SQLite WebAssembly file is served beside the bundle.
+  mkdirSync(join(project, "public"), { recursive: true });
+  copyFileSync(
+    join(root, "node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm"),
+    join(project, "public/mc-wa-sqlite-async.wasm"),
+  );
+  execFileSync(join(root, "node_modules/.bin/expo"), ["export", "--platform", "web", "--output-dir", output], {
+    cwd: project,
+    stdio: ["ignore", "inherit", "inherit"],
+    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
+  });
+  console.log(`Built ${output}`);
+}
