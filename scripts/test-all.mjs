@@ -21,12 +21,12 @@ const offline = { EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" };
 
 function run(label, command, args, extraEnv = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...offline, ...extraEnv } });
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...extraEnv } });
   return result.status === 0;
 }
 
-function check(label, command, args) {
-  if (run(label, command, args)) totals.passed += 1;
+function check(label, command, args, extraEnv) {
+  if (run(label, command, args, extraEnv)) totals.passed += 1;
   else {
     totals.failed += 1;
     failures.push(label);
@@ -69,7 +69,7 @@ function findChromium() {
 
 check("type check (tsc)", bin("tsc"), ["--noEmit", "-p", "."]);
 check("lint (eslint)", bin("eslint"), ["."]);
-check("Android bundle (expo export)", bin("expo"), ["export", "--platform", "android", "--output-dir", join(root, "dist/android")]);
+check("Android bundle (expo export)", bin("expo"), ["export", "--platform", "android", "--output-dir", join(root, "dist/android")], offline);
 
 const vitestReport = join(reports, "vitest.json");
 const vitestOk = run("logic and data tests (vitest)", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]);
