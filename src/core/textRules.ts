@@ -1,0 +1,30 @@
+// Text rules shared by the kitchen rules: white space is any Unicode space
+// character or line break; digits are 0 to 9 only.
+
+/** Character-class body (without brackets) of every white-space character. */
+export const WHITE_SPACE_CLASS = "\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000";
+
+const EDGE_SPACE = new RegExp(`^[${WHITE_SPACE_CLASS}]+|[${WHITE_SPACE_CLASS}]+$`, "g");
+const SPACE_RUN = new RegExp(`[${WHITE_SPACE_CLASS}]+`, "g");
+
+export function trimWhiteSpace(text: string): string {
+  return text.replace(EDGE_SPACE, "");
+}
+
+/** Every run of white space becomes one blank. */
+export function collapseWhiteSpace(text: string): string {
+  return text.replace(SPACE_RUN, " ");
+}
+
+const collators = new Map<string, Intl.Collator>();
+
+/** Locale-aware text order; without a locale, the device's. */
+export function compareText(a: string, b: string, locale?: string): number {
+  const key = locale ?? "";
+  let collator = collators.get(key);
+  if (!collator) {
+    collator = new Intl.Collator(locale);
+    collators.set(key, collator);
+  }
+  return collator.compare(a, b);
+}
