@@ -151,7 +151,7 @@ describe("database preparation", () => {
     const raw = await openRaw();
     await raw.execAsync("DELETE FROM schema_migrations WHERE version = 9; DELETE FROM settings;");
     await persist(raw, "recipes", legacyRecipe("r-good", "Bread", 1));
-    await persist(raw, "recipes", { ...legacyRecipe("r-bad", "Broken", 1), name: "" });
+    await persist(raw, "recipes", Object.assign(legacyRecipe("r-bad", "Broken", 1), { name: "" }));
     await raw.closeAsync();
 
     await expect(open()).rejects.toThrow();
