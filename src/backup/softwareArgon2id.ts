@@ -18,10 +18,11 @@ export interface SoftwareArgon2idRequest {
 }
 
 /**
- * Longest stretch of block computation between two hand-backs, in ms.
- * Kept well under 8 ms so that one more block and a coarse clock still fit.
+ * Longest stretch of block computation between two hand-backs, in ms. Kept
+ * well under 8 ms: the clock is coarse, one more block runs after the check,
+ * and the first slice also pays for allocating the block matrix.
  */
-export const ARGON2ID_SLICE_MS = 4;
+export const ARGON2ID_SLICE_MS = 3;
 
 /** Working memory allowed beyond the block matrix itself, in bytes. */
 const MEMORY_HEADROOM_BYTES = 16_777_216;
