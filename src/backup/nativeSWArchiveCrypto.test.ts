@@ -133,16 +133,19 @@ describe.each(ciphers)("AES-256-GCM with %s", (_label, adapter) => {
     await expect(adapter.decryptAes256Gcm({ key, nonce, ...sealed, additionalAuthenticatedData })).resolves.toEqual(plaintext);
   });
 
-  it("refuses a key that is not 32 bytes", async () => {
-    await expect(adapter.encryptAes256Gcm({ key: bytes(31, 1), nonce, plaintext, additionalAuthenticatedData })).rejects.toThrow(
-      "AES-256-GCM requires a 32-byte key.",
-    );
+  it.each([
+    ["a 31-byte key", { key: bytes(31, 1) }, "AES-256-GCM requires a 32-byte key."],
+    ["a 16-byte key", { key: bytes(16, 1) }, "AES-256-GCM requires a 32-byte key."],
+    ["an 11-byte nonce", { nonce: bytes(11, 2) }, "AES-256-GCM requires a 12-byte nonce."],
+  ])("refuses to seal with %s", async (_what, change, message) => {
+    await expect(adapter.encryptAes256Gcm({ key, nonce, plaintext, additionalAuthenticatedData, ...change })).rejects.toThrow(message);
   });
 
   it.each([
     ["a 15-byte tag", { authenticationTag: bytes(15, 4) }],
     ["a 17-byte tag", { authenticationTag: bytes(17, 4) }],
     ["a 31-byte key", { key: bytes(31, 1) }],
+    ["a 16-byte nonce", { nonce: bytes(16, 2) }],
   ])("refuses to open with %s", async (_what, change) => {
     const sealed = await adapter.encryptAes256Gcm({ key, nonce, plaintext, additionalAuthenticatedData });
     await expect(adapter.decryptAes256Gcm({ key, nonce, ...sealed, additionalAuthenticatedData, ...change })).rejects.toThrow(
