@@ -142,6 +142,13 @@ describe("normalizeRecipe", () => {
     expect(normalized.revisions!.map((r) => r.id)).toEqual(["r1-revision-5"]);
   });
 
+  it("passes a malformed stored row through for its validation to report", () => {
+    const row = { ...legacyRecipe(), ingredients: "flour", yield: null } as unknown as Recipe;
+    const normalized = normalizeRecipe(row);
+    expect(normalized).toEqual(row);
+    expect(recipeSchema.safeParse(normalized).error?.issues.map((issue) => issue.path[0])).toEqual(["yield", "ingredients"]);
+  });
+
   it("shares no mutable part with its input", () => {
     const input = normalizeRecipe(legacyRecipe());
     const output = normalizeRecipe(input);

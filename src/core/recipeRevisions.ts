@@ -66,11 +66,31 @@ function normalizedStep(step: RecipeStep, methodStageId: string): RecipeStep {
   return copy;
 }
 
+function isObject(value: unknown): value is object {
+  return typeof value === "object" && value !== null;
+}
+
+function isNormalizable(recipe: unknown): boolean {
+  if (!isObject(recipe)) return false;
+  const { ingredients, steps, yield: recipeYield, revisions } = recipe as Record<string, unknown>;
+  return (
+    Array.isArray(ingredients) &&
+    ingredients.every(isObject) &&
+    Array.isArray(steps) &&
+    steps.every(isObject) &&
+    isObject(recipeYield) &&
+    (revisions === undefined || Array.isArray(revisions))
+  );
+}
+
 /** Brings a recipe of any schema version to schema version 2 with at least one revision. */
 export function normalizeRecipe(recipe: RecipeInput): Recipe {
+  const copy = plainCopy(recipe);
+  // Stored rows are normalised before they are validated: a row too malformed to
+  // normalise is returned as it is, so that its validation reports it.
+  if (!isNormalizable(recipe)) return copy;
   const ingredients = recipe.ingredients.map((line) => normalizedLine(line, `${recipe.id}-main`));
   const steps = recipe.steps.map((step) => normalizedStep(step, `${recipe.id}-method`));
-  const copy = plainCopy(recipe);
 
   if (recipe.revisions && recipe.revisions.length > 0 && recipe.activeRevisionId) {
     return { ...copy, schemaVersion: Math.max(2, recipe.schemaVersion), ingredients, steps };
