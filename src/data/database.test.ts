@@ -13,7 +13,7 @@ import {
   persist,
   readThemePreference,
   RECORD_TABLES,
-  rows,
+  rows as rowTexts,
   writeThemePreference,
 } from "./database";
 import { registerPersonalProfileDatabase, registeredPersonalProfileDatabase } from "./privateProfiles";
@@ -35,6 +35,9 @@ async function openRaw(name = "solvarweft.db") {
     await db.execAsync(`PRAGMA key = '${key}'`);
   });
 }
+
+const rows = async (db: SQLiteDatabase, table: Parameters<typeof rowTexts>[1]) =>
+  (await rowTexts(db, table)).map((text) => JSON.parse(text) as unknown);
 
 const versions = async (db: SQLiteDatabase) =>
   (await db.getAllAsync<{ version: number }>("SELECT version FROM schema_migrations ORDER BY version")).map((row) => row.version);

@@ -59,10 +59,10 @@ export async function persist(db: SQLiteDatabase, table: RecordTable, record: { 
   await db.runAsync(`INSERT OR REPLACE INTO ${table} (id, payload) VALUES (?, ?)`, [record.id, JSON.stringify(record)]);
 }
 
-/** Every row of a record table, parsed, in row order. */
-export async function rows(db: SQLiteDatabase, table: RecordTable): Promise<unknown[]> {
+/** The payload texts of a record table, in row order. */
+export async function rows(db: SQLiteDatabase, table: RecordTable): Promise<string[]> {
   const found = await db.getAllAsync<{ payload: string }>(`SELECT payload FROM ${table} ORDER BY rowid`);
-  return found.map((row) => JSON.parse(row.payload) as unknown);
+  return found.map((row) => row.payload);
 }
 
 async function databaseKey(): Promise<string> {
@@ -92,7 +92,7 @@ async function migrate(db: SQLiteDatabase, now: () => Date): Promise<void> {
   if (current < 4) await db.runAsync("INSERT OR IGNORE INTO schema_migrations (version, applied_at) VALUES (4, ?)", [now().toISOString()]);
   if (current < 7) {
     for (const stored of await rows(db, "recipes")) {
-      const recipe = recipeSchema.parse(normalizeRecipe(stored as RecipeInput));
+      const recipe = recipeSchema.parse(normalizeRecipe(JSON.parse(stored) as RecipeInput));
       await persist(db, "recipes", recipe);
     }
   }

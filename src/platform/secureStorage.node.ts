@@ -1,6 +1,8 @@
 // Tests and tooling: entries live in memory for the life of the process.
 import type { SecureStorage } from "./secureStorage";
-import { assertSecureStorageKey } from "./secureStorageKeys";
+import { assertSecureStorageKey } from "./secureStorageShared";
+
+export { DEVICE_ONLY_WHILE_UNLOCKED } from "./secureStorageShared";
 
 const entries = new Map<string, string>();
 

@@ -12,6 +12,6 @@ export interface SecureStorage {
   deleteItem(key: string): Promise<void>;
 }
 
-export const DEVICE_ONLY_WHILE_UNLOCKED: SecureStorageOptions = { deviceOnlyWhileUnlocked: true };
+export declare const DEVICE_ONLY_WHILE_UNLOCKED: SecureStorageOptions;
 
 export declare const secureStorage: SecureStorage;

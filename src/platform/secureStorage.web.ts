@@ -1,7 +1,9 @@
 // Browser twin: each value is sealed with AES-GCM under a non-extractable key
 // that never leaves IndexedDB; the sealed values live in IndexedDB too.
 import type { SecureStorage } from "./secureStorage";
-import { assertSecureStorageKey } from "./secureStorageKeys";
+import { assertSecureStorageKey } from "./secureStorageShared";
+
+export { DEVICE_ONLY_WHILE_UNLOCKED } from "./secureStorageShared";
 
 const DB_NAME = "solvarweft-secure-storage";
 const KEYS = "keys";

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ShoppingListItem } from "../core/kitchenInventoryRecords";
+import type { SQLiteDatabase } from "../platform/sqlite";
+import { persist } from "./database";
+import { loadState } from "./householdState";
+import { createLocalHousehold } from "./localHousehold";
+import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
+
+const T = "2026-03-01T18:04:05.123Z";
+let temp: TempDatabases;
+let db: SQLiteDatabase;
+
+beforeEach(async () => {
+  temp = tempDatabases();
+  db = await temp.open();
+});
+
+afterEach(() => temp.cleanup());
+
+async function household() {
+  await createLocalHousehold(db, "Ada", "Ada's kitchen", { now: () => new Date(T), timeZone: () => "Europe/Oslo" });
+  const state = await loadState(db);
+  if (!state) throw new Error("no household");
+  return state;
+}
+
+function item(id: string, fields: Partial<ShoppingListItem>, listId: string, householdId: string): ShoppingListItem {
+  return {
+    id,
+    createdAt: T,
+    updatedAt: T,
+    revision: 1,
+    householdId,
+    listId,
+    displayName: "Milk",
+    state: "needed",
+    requestedByUserId: "user-1",
+    sourceRecipeIds: [],
+    ...fields,
+  };
+}
+
+describe("local household", () => {
+  it("creates one owner, the personal list on the Home site and 13 categories without an extra medications category", async () => {
+    const state = await household();
+    const hh = state.household.id;
+    expect(state.users).toEqual([expect.objectContaining({ displayName: "Ada", role: "owner" })]);
+    expect(state.household).toMatchObject({ name: "Ada's kitchen", locale: "en-US", timeZone: "Europe/Oslo", defaultShoppingListId: `list-${hh}` });
+    expect(state.shoppingLists).toEqual([
+      expect.objectContaining({ id: `list-${hh}`, name: "My Groceries", visibility: "personal", shared: false, destinationSiteId: `site-${hh}-home`, ownerUserId: state.users[0]!.id }),
+    ]);
+    expect(state.inventorySites.map((site) => site.name)).toEqual(["Home"]);
+    expect(state.pantryCategories).toHaveLength(13);
+    expect(state.pantryCategories.filter((c) => c.systemKey === "medications")).toHaveLength(1);
+    expect(await db.getAllAsync("SELECT * FROM sync_outbox")).toEqual([]);
+  });
+
+  it("falls back to America/New_York without a device time zone", async () => {
+    await createLocalHousehold(db, "Ada", "Home", { timeZone: () => undefined });
+    expect((await loadState(db))?.household.timeZone).toBe("America/New_York");
+  });
+
+  it("refuses an empty display name, writes nothing and stays loadable", async () => {
+    await expect(createLocalHousehold(db, "", "Home")).rejects.toThrow();
+    expect(await loadState(db)).toBeNull();
+    expect(await db.getAllAsync("SELECT id FROM users")).toEqual([]);
+  });
+});
+
+describe("loadState", () => {
+  it("is null for an empty database", async () => {
+    expect(await loadState(db)).toBeNull();
+  });
+
+  it("fails on an invalid second household row", async () => {
+    await household();
+    await persist(db, "households", { id: "broken" });
+    await expect(loadState(db)).rejects.toThrow();
+  });
+
+  it("drops soft-deleted items, keeps soft-deleted lists, and loads a needed and a bought row of one key as the needed line", async () => {
+    const state = await household();
+    const hh = state.household.id;
+    const listId = state.shoppingLists[0]!.id;
+    await persist(db, "shopping_items", item("bought", { state: "purchased", createdAt: "2026-01-01T00:00:00.000Z" }, listId, hh));
+    await persist(db, "shopping_items", item("needed", { displayName: "milk" }, listId, hh));
+    await persist(db, "shopping_items", item("gone", { displayName: "Eggs", deletedAt: T }, listId, hh));
+    await persist(db, "shopping_lists", Object.assign({ ...state.shoppingLists[0]! }, { id: "old-list", deletedAt: T }));
+    const loaded = await loadState(db);
+    expect(loaded?.shoppingItems.map((i) => i.id)).toEqual(["needed"]);
+    expect(loaded?.shoppingLists.map((l) => l.id)).toContain("old-list");
+    expect(await db.getAllAsync("SELECT id FROM shopping_items")).toHaveLength(3);
+  });
+
+  it("adds a medications category only while no live one exists, and drops undeclared fields", async () => {
+    const state = await household();
+    const medications = state.pantryCategories.find((c) => c.systemKey === "medications")!;
+    await persist(db, "pantry_categories", Object.assign({ ...medications, deletedAt: T }, { extra: "dropped" }));
+    const loaded = await loadState(db);
+    const live = loaded!.pantryCategories.filter((c) => !c.deletedAt && c.systemKey === "medications");
+    expect(live).toEqual([expect.objectContaining({ id: `category-${state.household.id}-medications`, sortOrder: 13 })]);
+    expect(loaded!.pantryCategories.some((c) => "extra" in c)).toBe(false);
+  });
+});

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { PantryItem, ShoppingListItem } from "../core/kitchenInventoryRecords";
+import { PANTRY_ITEM_GONE_MESSAGE } from "../core/pantryLots";
+import type { SQLiteDatabase } from "../platform/sqlite";
+import { persist } from "./database";
+import { loadState, type HouseholdState } from "./householdState";
+import { createLocalHousehold } from "./localHousehold";
+import {
+  addShoppingEntries,
+  deletePantryGroup,
+  LIST_BUNDLE_MESSAGE,
+  resolvePendingPantryRecords,
+  saveKitchenRecordsWithOperations,
+  savePantryTotal,
+  saveShoppingListBundle,
+  saveShoppingListWithOperation,
+} from "./recordWriters";
+import { clearOutbox, queueOperation, readOutbox, type SyncOperation } from "./syncOutbox";
+import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
+import { withDatabaseTransaction } from "./writeQueue";
+
+const T = "2026-03-01T18:04:05.123Z";
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+let temp: TempDatabases;
+let db: SQLiteDatabase;
+let state: HouseholdState;
+
+const outbox = async () =>
+  db.getAllAsync<{ operation_id: string; operation_type: string; payload: string; created_at: string }>("SELECT * FROM sync_outbox ORDER BY rowid");
+const ids = async (table: string) => (await db.getAllAsync<{ id: string }>(`SELECT id FROM ${table} ORDER BY rowid`)).map((row) => row.id);
+
+function item(id: string, fields: Partial<ShoppingListItem> = {}): ShoppingListItem {
+  return {
+    id,
+    createdAt: T,
+    updatedAt: T,
+    revision: 1,
+    householdId: state.household.id,
+    listId: state.shoppingLists[0]!.id,
+    displayName: "Milk",
+    state: "needed",
+    requestedByUserId: state.users[0]!.id,
+    sourceRecipeIds: [],
+    ...fields,
+  };
+}
+
+function lot(id: string, fields: Partial<PantryItem> = {}): PantryItem {
+  return {
+    id,
+    createdAt: T,
+    updatedAt: T,
+    revision: 1,
+    householdId: state.household.id,
+    displayName: "Rice",
+    inventorySiteId: `site-${state.household.id}-home`,
+    location: "pantry",
+    state: "on_hand",
+    quantity: { amount: 1, unit: "kg", confidence: "exact" },
+    lastConfirmedAt: T,
+    ...fields,
+  };
+}
+
+beforeEach(async () => {
+  temp = tempDatabases();
+  db = await temp.open();
+  await createLocalHousehold(db, "Ada", "Home");
+  state = (await loadState(db))!;
+});
+
+afterEach(() => temp.cleanup());
+
+describe("shopping line writes", () => {
+  it("reuses a live bought row with the same key, needed again at revision + 1, with one fresh upsert", async () => {
+    await persist(db, "shopping_items", item("old", { displayName: "milk", state: "purchased", revision: 4, completedAt: T }));
+    const [written] = await addShoppingEntries(db, [item("new", { displayName: "Milk" })], true);
+    expect(written).toMatchObject({ id: "old", revision: 5, state: "needed" });
+    expect(await ids("shopping_items")).toEqual(["old"]);
+    const queued = await outbox();
+    expect(queued).toHaveLength(1);
+    expect(queued[0]).toMatchObject({ operation_type: "shopping.upsert" });
+    expect(queued[0]!.operation_id).toMatch(UUID);
+    expect(JSON.parse(queued[0]!.payload)).toMatchObject({ id: "old", name: "Milk", checked: false });
+  });
+
+  it("without the re-add rule keeps the new row and deletes both old ones after the upsert", async () => {
+    await persist(db, "shopping_items", item("a"));
+    await persist(db, "shopping_items", item("b", { displayName: "MILK" }));
+    await saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", value: item("c") }], [
+      { operationId: "op-c", type: "shopping.upsert", payload: { id: "c", stale: true } },
+    ]);
+    expect(await ids("shopping_items")).toEqual(["c"]);
+    const queued = await outbox();
+    expect(queued.map((row) => row.operation_type)).toEqual(["shopping.upsert", "shopping.delete", "shopping.delete"]);
+    expect(queued[0]!.operation_id).toBe("op-c");
+    expect(JSON.parse(queued[0]!.payload)).not.toHaveProperty("stale");
+  });
+
+  it("writes nothing in local mode", async () => {
+    await addShoppingEntries(db, [item("x")], false);
+    expect(await outbox()).toEqual([]);
+  });
+});
+
+describe("the outbox", () => {
+  it("yields the oldest 100 in queue order and keeps the first of a duplicate id", async () => {
+    const fixed = () => new Date(T);
+    await withDatabaseTransaction(db, async () => {
+      for (let index = 0; index < 150; index++) {
+        await queueOperation(db, { operationId: `op-${String(149 - index).padStart(3, "0")}`, type: "shopping.delete", payload: { id: `i${index}` } }, fixed);
+      }
+      await queueOperation(db, { operationId: "op-149", type: "pantry.delete", payload: { id: "changed" } }, () => new Date("2030-01-01T00:00:00.000Z"));
+    });
+    const read = await readOutbox(db);
+    expect(read).toHaveLength(100);
+    expect(read[0]).toEqual({ operationId: "op-149", type: "shopping.delete", payload: { id: "i0" } });
+    expect(read[99]!.payload.id).toBe("i99");
+    await clearOutbox(db, ["op-149", "not-waiting"]);
+    expect((await readOutbox(db))[0]!.operationId).toBe("op-148");
+  });
+});
+
+describe("pantry writes", () => {
+  it("spreads a total of 5 over lots of 3 (earlier use-by) and 4 as 3 and 2", async () => {
+    const early = lot("early", { useByDate: "2026-03-05", quantity: { amount: 3, unit: "kg", confidence: "exact" } });
+    const late = lot("late", { useByDate: "2026-04-05", quantity: { amount: 4, unit: "kg", confidence: "exact" } });
+    await persist(db, "pantry_items", late);
+    await persist(db, "pantry_items", early);
+    await savePantryTotal(db, early, { amount: 5, unit: "kg", confidence: "exact" }, true);
+    const loaded = (await loadState(db))!.pantryItems;
+    expect(Object.fromEntries(loaded.map((l) => [l.id, l.quantity?.amount]))).toEqual({ early: 3, late: 2 });
+    expect((await outbox()).map((row) => row.operation_type)).toEqual(["pantry.upsert", "pantry.upsert"]);
+  });
+
+  it("fails for a lot that is no longer stored and rolls back", async () => {
+    await persist(db, "pantry_items", lot("kept"));
+    await expect(savePantryTotal(db, lot("vanished"), { amount: 5, unit: "kg", confidence: "exact" }, true)).rejects.toThrow(PANTRY_ITEM_GONE_MESSAGE);
+    expect(await outbox()).toEqual([]);
+    expect((await loadState(db))!.pantryItems[0]!.revision).toBe(1);
+  });
+
+  it("removes an entry's live lots and gives nothing for an unknown lot", async () => {
+    await persist(db, "pantry_items", lot("a"));
+    await persist(db, "pantry_items", lot("b", { displayName: "rice" }));
+    await persist(db, "pantry_items", lot("other", { displayName: "Beans" }));
+    expect(await deletePantryGroup(db, lot("missing"), true)).toEqual([]);
+    expect((await deletePantryGroup(db, lot("a"), true)).map((l) => l.id)).toEqual(["a", "b"]);
+    expect(await ids("pantry_items")).toEqual(["other"]);
+    expect((await outbox()).map((row) => row.operation_type)).toEqual(["pantry.delete", "pantry.delete"]);
+  });
+
+  it("skips a review resolution whose stored revision moved on", async () => {
+    const candidate = (id: string, revision: number) => ({
+      id,
+      createdAt: T,
+      updatedAt: T,
+      revision,
+      householdId: state.household.id,
+      sourceShoppingItemId: `item-${id}`,
+      sourceListId: state.shoppingLists[0]!.id,
+      ownerUserId: state.users[0]!.id,
+      inventorySiteId: `site-${state.household.id}-home`,
+      displayName: "Rice",
+      storageZone: "pantry" as const,
+      state: "pending" as "pending" | "confirmed",
+      completionRevision: 2,
+    });
+    await persist(db, "pantry_review_candidates", candidate("moved", 3));
+    await persist(db, "pantry_review_candidates", candidate("fresh", 1));
+    const resolved = await resolvePendingPantryRecords(db, [
+      { candidate: { ...candidate("moved", 4), state: "confirmed" }, expectedRevision: 2, operations: [] },
+      { candidate: { ...candidate("fresh", 2), state: "confirmed" }, expectedRevision: 1, operations: [{ operationId: "r", type: "pantryReview.upsert", payload: { id: "fresh" } }] },
+    ]);
+    expect(resolved).toEqual(["fresh"]);
+    const stored = (await loadState(db))!.pantryReviewCandidates;
+    expect(Object.fromEntries(stored.map((c) => [c.id, c.state]))).toEqual({ moved: "pending", fresh: "confirmed" });
+    expect((await outbox()).map((row) => row.operation_id)).toEqual(["r"]);
+  });
+});
+
+describe("list bundles and atomic writes", () => {
+  it("refuses two items with two operations and writes nothing", async () => {
+    const list = { ...state.shoppingLists[0]!, id: "list-copy", name: "Copy" };
+    const op = (id: string): SyncOperation => ({ operationId: id, type: "shopping.upsert", payload: { id } });
+    await expect(saveShoppingListBundle(db, list, [item("i1"), item("i2", { displayName: "Eggs" })], [op("1"), op("2")])).rejects.toThrow(LIST_BUNDLE_MESSAGE);
+    expect(await ids("shopping_lists")).not.toContain("list-copy");
+    expect(await ids("shopping_items")).toEqual([]);
+    await saveShoppingListBundle(db, list, [item("i1"), item("i2", { displayName: "Eggs" })]);
+    expect(await ids("shopping_items")).toEqual(["i1", "i2"]);
+  });
+
+  it("leaves neither the record nor its operation when the transaction fails midway", async () => {
+    const list = { ...state.shoppingLists[0]!, id: "list-new", name: "New" };
+    await db.execAsync("CREATE TRIGGER refuse BEFORE INSERT ON sync_outbox BEGIN SELECT RAISE(ABORT, 'disk full'); END;");
+    await expect(saveShoppingListWithOperation(db, list, { operationId: "o", type: "shoppingList.upsert", payload: { id: list.id } })).rejects.toThrow("disk full");
+    expect(await ids("shopping_lists")).not.toContain("list-new");
+    expect(await outbox()).toEqual([]);
+  });
+
+  it("refuses a kitchen batch with an invalid record, writing nothing and leaving the household loadable", async () => {
+    const site = { ...state.inventorySites[0]!, id: "site-2", name: "x".repeat(81) };
+    await expect(
+      saveKitchenRecordsWithOperations(db, [{ table: "inventory_sites", value: site }], [{ operationId: "s", type: "inventorySite.upsert", payload: { id: "site-2" } }]),
+    ).rejects.toThrow();
+    expect(await ids("inventory_sites")).not.toContain("site-2");
+    expect(await outbox()).toEqual([]);
+    await expect(loadState(db)).resolves.not.toBeNull();
+  });
+});

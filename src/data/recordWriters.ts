@@ -1,0 +1,347 @@
+// The writers through which the household store changes household records.
+// Each validates, writes, and in account mode queues the matching sync
+// operations in the same transaction.
+import { householdSchema, type Household } from "../core/householdRecords";
+import {
+  inventorySiteSchema,
+  pantryCategorySchema,
+  pantryItemSchema,
+  pantryReviewCandidateSchema,
+  shoppingListItemSchema,
+  shoppingListSchema,
+  type InventorySite,
+  type PantryCategory,
+  type PantryItem,
+  type PantryReviewCandidate,
+  type ShoppingList,
+  type ShoppingListItem,
+} from "../core/kitchenInventoryRecords";
+import { applyPantryTotal, pantryItemKey, type PantryTotal } from "../core/pantryLots";
+import {
+  feedbackSchema,
+  mealLogSchema,
+  recipeBoardMembershipSchema,
+  recipeBoardSchema,
+  recipeImportJobSchema,
+  recipeSchema,
+  savedRecipeSearchSchema,
+  type MealLog,
+  type Recipe,
+  type RecipeBoard,
+  type RecipeBoardMembership,
+  type RecipeFeedback,
+  type RecipeImportJob,
+  type SavedRecipeSearch,
+} from "../core/recipeRecords";
+import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
+import { combineShoppingItems, reuseShoppingItem, shoppingItemKey } from "../core/shoppingItemIdentity";
+import { pantryItemUpsertPayload, shoppingItemUpsertPayload } from "../core/syncPayloads";
+import { randomUUID } from "../platform/crypto";
+import type { SQLiteDatabase } from "../platform/sqlite";
+import { persist, rows, type RecordTable } from "./database";
+import { parseRecord, parseRows } from "./householdState";
+import { queueOperation, type SyncOperation } from "./syncOutbox";
+import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
+
+export const LIST_BUNDLE_MESSAGE = "A list bundle needs one list operation and one operation per item.";
+export const ITEM_OPERATIONS_MESSAGE = "Every shopping item must have one sync operation.";
+export const PANTRY_PAIR_MESSAGE = "A pantry record and pantry operation must be saved together.";
+
+export interface KitchenRecordChange {
+  table: RecordTable;
+  value?: { id: string } & Record<string, unknown>;
+  deleteId?: string;
+}
+
+export interface PantryResolution {
+  candidate: PantryReviewCandidate;
+  expectedRevision: number;
+  pantry?: PantryItem;
+  operations: SyncOperation[];
+}
+
+function isLive(item: ShoppingListItem): boolean {
+  return !item.deletedAt && item.state !== "removed";
+}
+
+async function storedShoppingItems(db: SQLiteDatabase): Promise<ShoppingListItem[]> {
+  return parseRows(await rows(db, "shopping_items"), (value) => parseRecord("shopping_items", value));
+}
+
+async function storedPantryItems(db: SQLiteDatabase): Promise<PantryItem[]> {
+  return parseRows(await rows(db, "pantry_items"), (value) => parseRecord("pantry_items", value));
+}
+
+async function deleteRow(db: SQLiteDatabase, table: RecordTable, id: string): Promise<void> {
+  await db.runAsync(`DELETE FROM ${table} WHERE id = ?`, [id]);
+}
+
+const deleteOperation = (type: SyncOperation["type"], id: string): SyncOperation => ({ operationId: randomUUID(), type, payload: { id } });
+
+/** Validates the record, then stores it as received in one queued write. */
+async function queuedSave<T extends { id: string }>(db: SQLiteDatabase, table: RecordTable, schema: { parse(value: unknown): unknown }, record: T): Promise<void> {
+  schema.parse(record);
+  await withDatabaseWrite(db, () => persist(db, table, record));
+}
+
+/**
+ * Writes one shopping line inside the caller's transaction and removes the
+ * other live rows with its item key, queuing the upsert and deletes when asked.
+ */
+export async function writeShoppingEntry(
+  db: SQLiteDatabase,
+  item: ShoppingListItem,
+  withOperation: boolean,
+  reuse = false,
+  operation?: Pick<SyncOperation, "operationId">,
+): Promise<ShoppingListItem> {
+  const key = shoppingItemKey(item);
+  const matches = (await storedShoppingItems(db)).filter((stored) => isLive(stored) && shoppingItemKey(stored) === key);
+  const existing = reuse && matches.length > 0 ? combineShoppingItems(matches)[0] : undefined;
+  const row = reuse ? reuseShoppingItem(existing, item) : item;
+  shoppingListItemSchema.parse(row);
+  await persist(db, "shopping_items", row);
+  if (withOperation) {
+    await queueOperation(db, {
+      operationId: operation?.operationId ?? randomUUID(),
+      type: "shopping.upsert",
+      payload: { ...shoppingItemUpsertPayload(row) },
+    });
+  }
+  for (const match of matches) {
+    if (match.id === row.id) continue;
+    await deleteRow(db, "shopping_items", match.id);
+    if (withOperation) await queueOperation(db, deleteOperation("shopping.delete", match.id));
+  }
+  return row;
+}
+
+// Shopping.
+
+export function addShoppingEntries(db: SQLiteDatabase, items: ShoppingListItem[], withOperations: boolean): Promise<ShoppingListItem[]> {
+  return withDatabaseTransaction(db, async () => {
+    const written: ShoppingListItem[] = [];
+    for (const item of items) written.push(await writeShoppingEntry(db, item, withOperations, true));
+    return written;
+  });
+}
+
+export function saveShoppingItem(db: SQLiteDatabase, item: ShoppingListItem): Promise<void> {
+  return saveShoppingItems(db, [item]);
+}
+
+export async function saveShoppingItems(db: SQLiteDatabase, items: ShoppingListItem[]): Promise<void> {
+  await withDatabaseTransaction(db, async () => {
+    for (const item of items) await writeShoppingEntry(db, item, false);
+  });
+}
+
+export function saveShoppingItemWithOperation(db: SQLiteDatabase, item: ShoppingListItem, operation: SyncOperation): Promise<void> {
+  return saveShoppingItemsWithOperations(db, [item], [operation]);
+}
+
+export async function saveShoppingItemsWithOperations(db: SQLiteDatabase, items: ShoppingListItem[], operations: SyncOperation[]): Promise<void> {
+  if (items.length !== operations.length) throw new Error(ITEM_OPERATIONS_MESSAGE);
+  items.forEach((item) => shoppingListItemSchema.parse(item));
+  await withDatabaseTransaction(db, async () => {
+    for (const [index, item] of items.entries()) await writeShoppingEntry(db, item, true, false, operations[index]);
+  });
+}
+
+export const saveShoppingList = (db: SQLiteDatabase, list: ShoppingList) => queuedSave(db, "shopping_lists", shoppingListSchema, list);
+
+export async function saveShoppingListWithOperation(db: SQLiteDatabase, list: ShoppingList, operation: SyncOperation): Promise<void> {
+  shoppingListSchema.parse(list);
+  await withDatabaseTransaction(db, async () => {
+    await persist(db, "shopping_lists", list);
+    await queueOperation(db, operation);
+  });
+}
+
+export async function saveShoppingListBundle(
+  db: SQLiteDatabase,
+  list: ShoppingList,
+  items: ShoppingListItem[],
+  operations: SyncOperation[] = [],
+): Promise<void> {
+  shoppingListSchema.parse(list);
+  items.forEach((item) => shoppingListItemSchema.parse(item));
+  if (operations.length !== 0 && operations.length !== items.length + 1) throw new Error(LIST_BUNDLE_MESSAGE);
+  await withDatabaseTransaction(db, async () => {
+    await persist(db, "shopping_lists", list);
+    for (const item of items) await persist(db, "shopping_items", item);
+    for (const operation of operations) await queueOperation(db, operation);
+  });
+}
+
+export async function deleteShoppingListRecords(db: SQLiteDatabase, listId: string, household: Household, operation?: SyncOperation): Promise<void> {
+  householdSchema.parse(household);
+  await withDatabaseTransaction(db, async () => {
+    await db.runAsync("DELETE FROM shopping_items WHERE json_extract(payload, '$.listId') = ?", [listId]);
+    await deleteRow(db, "shopping_lists", listId);
+    await persist(db, "households", household);
+    if (operation) await queueOperation(db, operation);
+  });
+}
+
+export async function saveShoppingAndPantryOperations(
+  db: SQLiteDatabase,
+  item: ShoppingListItem,
+  itemOperation: SyncOperation,
+  lot?: PantryItem,
+  lotOperation?: SyncOperation,
+): Promise<void> {
+  shoppingListItemSchema.parse(item);
+  if (lot) pantryItemSchema.parse(lot);
+  if ((lot === undefined) !== (lotOperation === undefined)) throw new Error(PANTRY_PAIR_MESSAGE);
+  await withDatabaseTransaction(db, async () => {
+    await persist(db, "shopping_items", item);
+    await queueOperation(db, itemOperation);
+    if (lot && lotOperation) {
+      await persist(db, "pantry_items", lot);
+      await queueOperation(db, lotOperation);
+    }
+  });
+}
+
+// Pantry.
+
+export const savePantryItem = (db: SQLiteDatabase, lot: PantryItem) => queuedSave(db, "pantry_items", pantryItemSchema, lot);
+
+export async function savePantryItemWithOperation(db: SQLiteDatabase, lot: PantryItem, operation: SyncOperation): Promise<void> {
+  pantryItemSchema.parse(lot);
+  await withDatabaseTransaction(db, async () => {
+    await persist(db, "pantry_items", lot);
+    await queueOperation(db, operation);
+  });
+}
+
+/** Removes every live lot of the lot's entry; yields the removed lots in row order. */
+export function deletePantryGroup(db: SQLiteDatabase, lot: PantryItem, withOperations: boolean): Promise<PantryItem[]> {
+  return withDatabaseTransaction(db, async () => {
+    const stored = await storedPantryItems(db);
+    const target = stored.find((candidate) => candidate.id === lot.id);
+    if (!target) return [];
+    const key = pantryItemKey(target);
+    const removed = stored.filter((candidate) => !candidate.deletedAt && pantryItemKey(candidate) === key);
+    for (const entry of removed) {
+      await deleteRow(db, "pantry_items", entry.id);
+      if (withOperations) await queueOperation(db, deleteOperation("pantry.delete", entry.id));
+    }
+    return removed;
+  });
+}
+
+/** Spreads an edited total over the entry's lots and stores each of them. */
+export async function savePantryTotal(
+  db: SQLiteDatabase,
+  lot: PantryItem,
+  total: PantryTotal | null | undefined,
+  withOperations: boolean,
+  markOnHand = false,
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  await withDatabaseTransaction(db, async () => {
+    const lots = applyPantryTotal(await storedPantryItems(db), lot, total, now().toISOString());
+    if (markOnHand && lots[0]) lots[0] = { ...lots[0], state: "on_hand" };
+    for (const updated of lots) {
+      pantryItemSchema.parse(updated);
+      await persist(db, "pantry_items", updated);
+      if (withOperations) {
+        await queueOperation(db, { operationId: randomUUID(), type: "pantry.upsert", payload: { ...pantryItemUpsertPayload(updated) } });
+      }
+    }
+  });
+}
+
+export const saveInventorySite = (db: SQLiteDatabase, site: InventorySite) => queuedSave(db, "inventory_sites", inventorySiteSchema, site);
+export const savePantryCategory = (db: SQLiteDatabase, category: PantryCategory) =>
+  queuedSave(db, "pantry_categories", pantryCategorySchema, category);
+export const savePantryReviewCandidate = (db: SQLiteDatabase, candidate: PantryReviewCandidate) =>
+  queuedSave(db, "pantry_review_candidates", pantryReviewCandidateSchema, candidate);
+
+/** Applies review decisions whose candidates are still pending at the expected revision; yields their ids. */
+export function resolvePendingPantryRecords(db: SQLiteDatabase, resolutions: PantryResolution[]): Promise<string[]> {
+  return withDatabaseTransaction(db, async () => {
+    const resolved: string[] = [];
+    for (const resolution of resolutions) {
+      const row = await db.getFirstAsync<{ payload: string }>("SELECT payload FROM pantry_review_candidates WHERE id = ?", [resolution.candidate.id]);
+      if (!row) continue;
+      const stored = pantryReviewCandidateSchema.parse(JSON.parse(row.payload));
+      if (stored.state !== "pending" || stored.revision !== resolution.expectedRevision || stored.householdId !== resolution.candidate.householdId) {
+        continue;
+      }
+      pantryReviewCandidateSchema.parse(resolution.candidate);
+      if (resolution.pantry) pantryItemSchema.parse(resolution.pantry);
+      await persist(db, "pantry_review_candidates", resolution.candidate);
+      if (resolution.pantry) await persist(db, "pantry_items", resolution.pantry);
+      for (const operation of resolution.operations) await queueOperation(db, operation);
+      resolved.push(resolution.candidate.id);
+    }
+    return resolved;
+  });
+}
+
+/**
+ * Writes a batch of kitchen records with their operations in one transaction.
+ * Every record is validated with its kind's schema first; a refused record
+ * writes nothing, so the household always stays loadable.
+ */
+export async function saveKitchenRecordsWithOperations(db: SQLiteDatabase, changes: KitchenRecordChange[], operations: SyncOperation[]): Promise<void> {
+  for (const change of changes) if (change.value) parseRecord(change.table, change.value);
+  await withDatabaseTransaction(db, async () => {
+    const wantsShoppingDeletes = operations.some((operation) => operation.type === "shopping.delete");
+    for (const change of changes) {
+      if (change.table === "shopping_items" && change.value) {
+        const value = change.value as unknown as ShoppingListItem;
+        const found = operations.find((operation) => operation.type === "shopping.upsert" && operation.payload.id === value.id);
+        await writeShoppingEntry(db, value, found !== undefined, false, found);
+      } else if (change.deleteId !== undefined) {
+        if (change.table === "shopping_items") {
+          const stored = await storedShoppingItems(db);
+          const target = stored.find((item) => item.id === change.deleteId);
+          if (target) {
+            const key = shoppingItemKey(target);
+            for (const other of stored) {
+              if (other.id === target.id || shoppingItemKey(other) !== key) continue;
+              await deleteRow(db, "shopping_items", other.id);
+              if (wantsShoppingDeletes) await queueOperation(db, deleteOperation("shopping.delete", other.id));
+            }
+          }
+        }
+        await deleteRow(db, change.table, change.deleteId);
+      } else if (change.value) {
+        await persist(db, change.table, change.value);
+      }
+    }
+    for (const operation of operations) if (operation.type !== "shopping.upsert") await queueOperation(db, operation);
+  });
+}
+
+// Recipes and the rest of the kitchen.
+
+function normalizedRecipe(recipe: RecipeInput): Recipe {
+  return recipeSchema.parse(normalizeRecipe(recipe));
+}
+
+export async function saveRecipe(db: SQLiteDatabase, recipe: RecipeInput): Promise<void> {
+  const stored = normalizedRecipe(recipe);
+  await withDatabaseWrite(db, () => persist(db, "recipes", stored));
+}
+
+export async function saveRecipeWithOperation(db: SQLiteDatabase, recipe: RecipeInput, operation: SyncOperation): Promise<void> {
+  const stored = normalizedRecipe(recipe);
+  await withDatabaseTransaction(db, async () => {
+    await persist(db, "recipes", stored);
+    await queueOperation(db, operation);
+  });
+}
+
+
+export const saveMealLog = (db: SQLiteDatabase, log: MealLog) => queuedSave(db, "meal_logs", mealLogSchema, log);
+export const saveFeedback = (db: SQLiteDatabase, feedback: RecipeFeedback) => queuedSave(db, "recipe_feedback", feedbackSchema, feedback);
+export const saveRecipeBoard = (db: SQLiteDatabase, board: RecipeBoard) => queuedSave(db, "recipe_boards", recipeBoardSchema, board);
+export const saveRecipeBoardMembership = (db: SQLiteDatabase, membership: RecipeBoardMembership) =>
+  queuedSave(db, "recipe_board_memberships", recipeBoardMembershipSchema, membership);
+export const saveRecipeSearch = (db: SQLiteDatabase, search: SavedRecipeSearch) => queuedSave(db, "saved_recipe_searches", savedRecipeSearchSchema, search);
+export const saveRecipeImportJob = (db: SQLiteDatabase, job: RecipeImportJob) => queuedSave(db, "recipe_import_jobs", recipeImportJobSchema, job);
