@@ -187,21 +187,31 @@ function takeYieldNote(block: string): { note: YieldNote | undefined; block: str
   };
 }
 
+/**
+ * Where the steps text is numbered 1, 2, 3, … from its very start: the number
+ * marks in order; "gap" when it has number marks that do not count so; none
+ * when it has no number marks.
+ */
+function stepNumberMarks(stepsText: string): { index: number; length: number }[] | "gap" | undefined {
+  const marks: { index: number; length: number }[] = [];
+  STEP_NUMBER.lastIndex = 0;
+  for (let mark = STEP_NUMBER.exec(stepsText); mark; mark = STEP_NUMBER.exec(stepsText)) {
+    if ((marks.length === 0 && mark.index !== 0) || Number.parseInt(mark[0], 10) !== marks.length + 1) return "gap";
+    marks.push({ index: mark.index, length: mark[0].length });
+  }
+  return marks.length > 0 ? marks : undefined;
+}
+
 /** Steps of the steps text, or undefined when its numbering makes it unreadable. */
 function splitSteps(stepsText: string): string[] | undefined {
-  const marks = [...stepsText.matchAll(STEP_NUMBER)];
-  const numbered =
-    marks.length > 0 &&
-    marks[0]?.index === 0 &&
-    marks.every((mark, position) => Number.parseInt(mark[0], 10) === position + 1);
-  if (numbered) {
+  const marks = stepNumberMarks(stepsText);
+  if (Array.isArray(marks)) {
     return marks.map((mark, position) => {
-      const from = mark.index + mark[0].length;
       const to = marks[position + 1]?.index ?? stepsText.length;
-      return stepsText.slice(from, to).trim();
+      return stepsText.slice(mark.index + mark.length, to).trim();
     });
   }
-  if (marks.length > 0 && !stepsText.includes("\n")) return undefined;
+  if (marks === "gap" && !stepsText.includes("\n")) return undefined;
   return stepsText
     .split(/\n+/)
     .map((line) => line.trim().replace(STEP_LINE_MARK, "").trim())
