@@ -95,6 +95,7 @@ describe("extractWrittenRecipe", () => {
       yieldDescription: "8 bowls",
     }],
     ["a note count beyond 1000", "Dots", "Ingredients:\n(makes 2000 dots)\n1 cup sugar", {}],
+    ["a decimal count", "Bread", "Ingredients:\n(Yields 1.5 Loaves) 2 cups flour", { yieldDescription: "Makes 1.5 loaves" }],
   ])("reads servings and yield from %s", (_label, head, ingredients, expected) => {
     const result = extractWrittenRecipe(lines(head, ingredients, "Directions", "Cook."));
     expect({ servings: result?.servings, yieldDescription: result?.yieldDescription }).toEqual({

@@ -6,6 +6,8 @@
 // only from the start of the run, and no two adjacent repeats can take the
 // same characters.
 
+import { plainNumberText } from "./numberText";
+
 export interface ExtractedRecipe {
   title: string;
   ingredients: string[];
@@ -117,11 +119,6 @@ export function cutText(text: string, max: number): string {
   const cut = text.slice(0, max);
   const last = cut.charCodeAt(cut.length - 1);
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
-
-/** Shortest decimal text that reads back as the same number. */
-function numberText(value: number): string {
-  return String(value);
 }
 
 /** A serving count above 0 and at most 1000 from "4", "2.5" or "4 servings"; nothing otherwise. */
@@ -259,7 +256,7 @@ function servingsAndYield(head: string, note: YieldNote | undefined): { servings
 
   let yieldDescription: string | undefined;
   if (noteCount !== undefined && noteNoun !== "") {
-    yieldDescription = `Makes ${numberText(noteCount)} ${noteNoun.toLowerCase()}`;
+    yieldDescription = `Makes ${plainNumberText(noteCount)} ${noteNoun.toLowerCase()}`;
     if (perPiece && nutrition?.[1]) yieldDescription += ` (1 ${nutrition[1]} per serving)`;
   } else if (yieldLine !== undefined) {
     yieldDescription = cutText(yieldLine, MAX_YIELD_LINE_LENGTH);

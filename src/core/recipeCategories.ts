@@ -1,5 +1,7 @@
 // Browsing categories for the recipe library and the meal planner.
 
+import { compareText } from "./textRules";
+
 export const RECIPE_CATEGORY_ORDER = [
   "Dinner & Meal Prep",
   "Soups & Stews",
@@ -84,5 +86,5 @@ function categoryRank(name: string): number {
 
 /** Sort order of category names: the known eight in display order, others alphabetically, then "Uncategorized". */
 export function compareRecipeCategories(a: string, b: string): number {
-  return categoryRank(a) - categoryRank(b) || a.localeCompare(b);
+  return categoryRank(a) - categoryRank(b) || compareText(a, b);
 }
