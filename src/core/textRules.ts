@@ -4,11 +4,16 @@
 /** Character-class body (without brackets) of every white-space character. */
 export const WHITE_SPACE_CLASS = "\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000";
 
-const EDGE_SPACE = new RegExp(`^[${WHITE_SPACE_CLASS}]+|[${WHITE_SPACE_CLASS}]+$`, "g");
+const SPACE_CHAR = new RegExp(`^[${WHITE_SPACE_CLASS}]$`);
 const SPACE_RUN = new RegExp(`[${WHITE_SPACE_CLASS}]+`, "g");
 
+/** Trims white space at both ends; a linear scan, since an end-anchored pattern backtracks on inner runs. */
 export function trimWhiteSpace(text: string): string {
-  return text.replace(EDGE_SPACE, "");
+  let start = 0;
+  let end = text.length;
+  while (start < end && SPACE_CHAR.test(text[start]!)) start++;
+  while (end > start && SPACE_CHAR.test(text[end - 1]!)) end--;
+  return text.slice(start, end);
 }
 
 /** Every run of white space becomes one blank. */

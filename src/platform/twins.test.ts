@@ -38,6 +38,12 @@ describe("platform twins", () => {
     expect(facilities).toEqual(expect.arrayContaining(["sqlite", "secureStorage", "crypto"]));
   });
 
+  it("maps every facility to its Node twin in the component tests", () => {
+    const jestConfig = readFileSync(join(here, "../../jest.config.js"), "utf8");
+    const mapped = /platform\/\(([^)]+)\)/.exec(jestConfig)?.[1]?.split("|") ?? [];
+    expect(facilities.filter((facility) => !mapped.includes(facility))).toEqual([]);
+  });
+
   it.each(facilities)("%s: the contract holds no run-time value and every twin provides every declared name", (facility) => {
     const contract = readFileSync(join(here, `${facility}.ts`), "utf8");
     expect(runtimeExports(contract)).toEqual([]);
