@@ -129,6 +129,27 @@ describe("reviewIngredientAllergies", () => {
     expect(reviewIngredientAllergies([text], allergens).matches).toEqual([]);
   });
 
+  it.each([
+    ["1 cup walnuts", ["tree_nuts"], "tree nuts"],
+    ["Brazil nuts", ["tree_nuts"], "tree nuts"],
+    ["salted pistachios", ["tree_nuts"], "tree nuts"],
+    ["4 anchovies", ["fish"], "fish"],
+    ["mussels and clams", ["shellfish"], "shellfish"],
+    ["two cheeses", ["milk"], "milk"],
+    ["no dairies", ["milk"], "milk"],
+    ["ripe kiwis", [], "kiwi"],
+    ["mangoes", [], "mango"],
+  ])("%j with %j finds %s through the plural of an alias", (text, allergens, name) => {
+    expect(reviewIngredientAllergies([text], allergens, "kiwi, mango").conflicts).toEqual([name]);
+  });
+
+  it.each([
+    ["product codes", ["fish"]],
+    ["coconut creams", ["milk"]],
+  ])("%j with %j still finds nothing", (text, allergens) => {
+    expect(reviewIngredientAllergies([text], allergens).matches).toEqual([]);
+  });
+
   it("reads almond milk as tree nuts only", () => {
     const review = reviewIngredientAllergies(["1 cup almond milk"], ["milk", "tree_nuts"]);
     expect(review.conflicts).toEqual(["tree nuts"]);

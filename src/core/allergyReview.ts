@@ -68,15 +68,26 @@ interface AllergyEntry {
 const SEGMENT_MARKER = /may\s+contain|made\s+in\s+(?:a\s+)?(?:facility|factory)|shared\s+equipment/gi;
 const CROSS_CONTACT_START = /^(?:may\s+contain|made\s+in|shared\s+equipment)/i;
 const PLANT_DAIRY =
-  /\b(?:coconut|almond|oat|soy|soya|cashew|rice|peanut|groundnut|sunflower|cocoa|cacao)\s+(?:milk|cream|butter)\b/gi;
+  /\b(?:coconut|almond|oat|soy|soya|cashew|rice|peanut|groundnut|sunflower|cocoa|cacao)\s+(?:milk|cream|butter)s?\b/gi;
 const MILK_ENTRY = "milk";
 
+function escapeLiterally(text: string): string {
+  return text.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&");
+}
+
+/** The last word of an alias with its English plural forms: walnut(s), dair(y|ies), pistachio(e)s. */
+function withPlural(word: string): string {
+  if (/[^aeiou]y$/i.test(word)) return `${escapeLiterally(word.slice(0, -1))}(?:y|ies)`;
+  if (/o$/i.test(word)) return `${escapeLiterally(word)}(?:e?s)?`;
+  if (/(?:s|x|z|ch|sh)$/i.test(word)) return `${escapeLiterally(word)}(?:es)?`;
+  if (/[A-Za-z]$/.test(word)) return `${escapeLiterally(word)}s?`;
+  return escapeLiterally(word);
+}
+
 function aliasPattern(alias: string): RegExp {
-  const body = alias
-    .split(/\s+/)
-    .filter((part) => part !== "")
-    .map((part) => part.replace(/[\\^$.*+?()[\]{}|/-]/g, "\\$&"))
-    .join("\\s+");
+  const words = alias.split(/\s+/).filter((part) => part !== "");
+  const last = words.pop() ?? "";
+  const body = [...words.map(escapeLiterally), withPlural(last)].join("\\s+");
   // Neither neighbour may be an ASCII letter; digits, punctuation and other letters may.
   return new RegExp(`(?<![A-Za-z])${body}(?![A-Za-z])`, "i");
 }
