@@ -9,6 +9,7 @@ const target = process.argv[2] ?? "app";
 const builds = {
   app: { project: root, output: join(root, "dist/web") },
   probe: { project: join(root, "e2e/probe"), output: join(root, "dist/probe") },
+  kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
 };
 const chosen = target === "all" ? Object.values(builds) : [builds[target]];
 if (chosen.includes(undefined)) {
