@@ -1,4 +1,4 @@
-// Builds a web export offline. Usage: node scripts/build-web.mjs [app|probe]
+// Builds a web export offline. Usage: node scripts/build-web.mjs [app|probe|kit|all]
 import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -13,7 +13,7 @@ const builds = {
 };
 const chosen = target === "all" ? Object.values(builds) : [builds[target]];
 if (chosen.includes(undefined)) {
-  console.error("Usage: node scripts/build-web.mjs [app|probe|all]");
+  console.error("Usage: node scripts/build-web.mjs [app|probe|kit|all]");
   process.exit(2);
 }
 
