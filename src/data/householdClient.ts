@@ -8,7 +8,7 @@ import { combineSignals, httpRequest, type HttpMethod } from "../platform/http";
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage } from "../platform/secureStorage";
 import { getMobileDeviceIdentity } from "./deviceIdentity";
 import { householdServiceSettings, serviceOrigin, type HouseholdServiceSettings } from "./householdServiceSettings";
-import type { RemoteHouseholdSnapshot } from "./remoteHouseholdSnapshot";
+import type { RemoteHouseholdSnapshot } from "./remoteSnapshot";
 import type { SyncOperation } from "./syncOutbox";
 
 export { shoppingItemQuantityText, shoppingItemUpsertPayload } from "../core/syncPayloads";

@@ -1,0 +1,392 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ZodError } from "zod";
+import { startHouseholdService } from "../../tools/household-service";
+import type { ShoppingList, ShoppingListItem } from "../core/kitchenInventoryRecords";
+import type { MealLog } from "../core/recipeRecords";
+import { normalizeRecipe } from "../core/recipeRevisions";
+import type { SQLiteDatabase } from "../platform/sqlite";
+import { persist, RECORD_TABLES, rows } from "./database";
+import { createHouseholdClient } from "./householdClient";
+import { loadState, type HouseholdState } from "./householdState";
+import {
+  applyRemoteSnapshot,
+  mergeShoppingItemSnapshotFields,
+  MOVED_HOUSEHOLDS_MESSAGE,
+  parseRemoteShoppingQuantity,
+  UNSTORABLE_RECORD_MESSAGE,
+  type RemoteHouseholdSnapshot,
+  type RemoteShoppingItem,
+} from "./remoteSnapshot";
+import { userFacingError } from "./storeNotice";
+import { pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
+import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
+import { withDatabaseWrite } from "./writeQueue";
+
+const HH = "household-1";
+const ME = "user-me";
+const T0 = "2026-03-01T10:00:00.000Z";
+const T1 = "2026-03-02T10:00:00.000Z";
+const LIST = `list-${HH}`;
+
+let temp: TempDatabases;
+let db: SQLiteDatabase;
+
+beforeEach(async () => {
+  temp = tempDatabases();
+  db = await temp.open();
+});
+
+afterEach(() => temp.cleanup());
+
+function snapshot(patch: Partial<RemoteHouseholdSnapshot> = {}, householdId = HH): RemoteHouseholdSnapshot {
+  return {
+    serverTime: T1,
+    account: { id: ME, email: "ada@example.test" },
+    household: {
+      id: householdId,
+      name: "Ada's household",
+      createdAt: T0,
+      updatedAt: T1,
+      members: [
+        { userId: "user-bo", displayName: "Bo", role: "member", joinedAt: T0 },
+        { userId: ME, displayName: "Ada", role: "owner", joinedAt: T0 },
+      ],
+    },
+    recipes: [],
+    shoppingItems: [],
+    ...patch,
+  };
+}
+
+function remoteItem(id: string, fields: Partial<RemoteShoppingItem> = {}): RemoteShoppingItem {
+  return { id, listId: LIST, name: "Milk", quantity: "2 l", updatedBy: ME, createdAt: T0, updatedAt: T1, version: 1, ...fields };
+}
+
+function privateList(id: string): ShoppingList {
+  return {
+    id,
+    householdId: HH,
+    name: "Mine",
+    shared: false,
+    ownerUserId: ME,
+    visibility: "personal",
+    pantryIntakeMode: "off",
+    sortOrder: 1,
+    createdAt: T0,
+    updatedAt: T1,
+    revision: 1,
+  };
+}
+
+function localItem(id: string, listId: string, fields: Partial<ShoppingListItem> = {}): ShoppingListItem {
+  return {
+    id,
+    householdId: HH,
+    listId,
+    displayName: "Rice",
+    state: "needed",
+    requestedByUserId: ME,
+    sourceRecipeIds: [],
+    createdAt: T0,
+    updatedAt: T1,
+    revision: 1,
+    ...fields,
+  };
+}
+
+const op = (type: SyncOperation["type"], id: string, fields: Record<string, unknown> = {}): SyncOperation => ({
+  operationId: `${type}-${id}`,
+  type,
+  payload: { id, ...fields },
+});
+
+/** Writes local rows and waiting operations the way the store would. */
+async function local(records: [Parameters<typeof persist>[1], { id: string }][], operations: SyncOperation[] = []) {
+  await withDatabaseWrite(db, async () => {
+    for (const [table, record] of records) await persist(db, table, record);
+    for (const operation of operations) await queueOperation(db, operation);
+  });
+}
+
+async function state(): Promise<HouseholdState> {
+  const loaded = await loadState(db);
+  if (!loaded) throw new Error("No household was stored.");
+  return loaded;
+}
+
+/** Every record row and the outbox, to show that nothing changed. */
+async function everything() {
+  const tables = await Promise.all(RECORD_TABLES.map((table) => rows(db, table)));
+  return { tables, outbox: await pendingOperations(db) };
+}
+
+describe("applyRemoteSnapshot", () => {
+  it("without sites, categories or lists stores Home, the 13 categories and a shared Groceries list, and queues the medications category once", async () => {
+    await applyRemoteSnapshot(db, snapshot());
+    await applyRemoteSnapshot(db, snapshot());
+    const loaded = await state();
+    expect(loaded.inventorySites).toEqual([expect.objectContaining({ id: `site-${HH}-home`, name: "Home", ownerUserId: ME })]);
+    expect(loaded.pantryCategories).toHaveLength(13);
+    expect(loaded.shoppingLists).toEqual([
+      expect.objectContaining({
+        id: LIST,
+        name: "Groceries",
+        shared: true,
+        visibility: "household",
+        ownerUserId: ME,
+        pantryIntakeMode: "review",
+        destinationSiteId: `site-${HH}-home`,
+      }),
+    ]);
+    expect(loaded.household).toMatchObject({ id: HH, defaultShoppingListId: LIST, memberIds: ["user-bo", ME], locale: "en-US" });
+    expect(loaded.household.timeZone).not.toBe("");
+    expect(loaded.users.map((user) => [user.id, user.role, user.updatedAt])).toEqual([
+      [ME, "owner", T1],
+      ["user-bo", "adult", T1],
+    ]);
+    expect(await pendingOperations(db)).toEqual([
+      {
+        operationId: `category-category-${HH}-medications`,
+        type: "pantryCategory.upsert",
+        payload: expect.objectContaining({ id: `category-${HH}-medications`, systemKey: "medications", version: 1, revision: 1 }),
+      },
+    ]);
+  });
+
+  it("queues no medications category when the snapshot has one, deleted ones included", async () => {
+    const category = { id: "c1", householdId: HH, name: " MEDICATIONS ", sortOrder: 0, createdAt: T0, updatedAt: T1, deletedAt: T1, version: 4 };
+    await applyRemoteSnapshot(db, snapshot({ pantryCategories: [category] }));
+    expect(await pendingOperations(db)).toEqual([]);
+    const categories = (await state()).pantryCategories;
+    expect(categories[0]).toMatchObject({ id: "c1", revision: 4 });
+  });
+
+  it.each([
+    ["a waiting upsert keeps the local item", [op("shopping.upsert", "item-1")], true, ["Oat milk"]],
+    ["a waiting delete keeps the item absent", [op("shopping.delete", "item-1")], true, []],
+    ["without preservePending the snapshot wins", [op("shopping.upsert", "item-1")], false, ["Whole milk"]],
+  ])("%s", async (_name, waiting, preservePending, names) => {
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1")] }));
+    await withDatabaseWrite(db, () => db.runAsync("DELETE FROM shopping_items"));
+    const edited = localItem("item-1", LIST, { displayName: "Oat milk", revision: 2 });
+    await local(waiting[0]!.type === "shopping.delete" ? [] : [["shopping_items", edited]], waiting);
+
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1", { name: "Whole milk", version: 2 })] }), { preservePending });
+    expect((await state()).shoppingItems.map((item) => item.displayName)).toEqual(names);
+    expect((await pendingOperations(db)).map((operation) => operation.operationId)).toEqual(
+      expect.arrayContaining(waiting.map((operation) => operation.operationId)),
+    );
+  });
+
+  it("keeps a private list waiting for upload with its items, and drops snapshot items of a locally deleted list", async () => {
+    await applyRemoteSnapshot(db, snapshot());
+    await local(
+      [
+        ["shopping_lists", privateList("list-mine")],
+        ["shopping_items", localItem("item-mine", "list-mine")],
+      ],
+      [op("shoppingList.upsert", "list-mine"), op("shoppingList.delete", "list-gone")],
+    );
+    const lists = [
+      { id: LIST, name: "Groceries", shared: true, pantryIntakeMode: "review" as const, sortOrder: 0, version: 1, createdAt: T0, updatedAt: T1 },
+      { id: "list-gone", name: "Party", shared: true, pantryIntakeMode: "off" as const, sortOrder: 2, version: 3, createdAt: T0, updatedAt: T1 },
+    ];
+    const items = [remoteItem("item-shared"), remoteItem("item-stray", { listId: "list-mine" }), remoteItem("item-party", { listId: "list-gone" })];
+    await applyRemoteSnapshot(db, snapshot({ shoppingLists: lists, shoppingItems: items }), { preservePending: true });
+
+    const loaded = await state();
+    expect(loaded.shoppingLists.map((list) => list.id).sort()).toEqual([LIST, "list-mine"]);
+    expect(loaded.shoppingItems.map((item) => item.id).sort()).toEqual(["item-mine", "item-shared"]);
+  });
+
+  it("keeps the local items of the person's own private list that the snapshot lacks, without a waiting operation", async () => {
+    const mine = { ...privateList("list-mine"), version: 1 };
+    await applyRemoteSnapshot(db, snapshot({ shoppingLists: [mine] }));
+    await local([
+      ["shopping_items", localItem("item-local", "list-mine")],
+      ["shopping_items", localItem("item-replaced", "list-mine", { displayName: "Old name" })],
+    ]);
+    await applyRemoteSnapshot(db, snapshot({ shoppingLists: [mine], shoppingItems: [remoteItem("item-replaced", { listId: "list-mine", name: "New name" })] }));
+    expect((await state()).shoppingItems.map((item) => [item.id, item.displayName]).sort()).toEqual([
+      ["item-local", "Rice"],
+      ["item-replaced", "New name"],
+    ]);
+  });
+
+  it("refuses a snapshot of another household over waiting operations and changes nothing", async () => {
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1")] }));
+    await local([], [op("shopping.upsert", "item-1")]);
+    const before = await everything();
+    await expect(applyRemoteSnapshot(db, snapshot({}, "household-2"), { preservePending: true })).rejects.toThrow(MOVED_HOUSEHOLDS_MESSAGE);
+    expect(await everything()).toEqual(before);
+  });
+
+  it("drops a snapshot whose session is no longer current, without an error", async () => {
+    await applyRemoteSnapshot(db, snapshot());
+    const before = await everything();
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1")] }), { isCurrent: () => false });
+    expect(await everything()).toEqual(before);
+  });
+
+  const wireRecipe = {
+    id: "recipe-soup",
+    title: "Soup",
+    instructions: ["Simmer."],
+    ingredients: [{ name: "Salt" }],
+    createdAt: T0,
+    updatedAt: T1,
+    version: 2,
+  };
+  it.each([
+    ["a site of an unknown kind", ["kind"], { inventorySites: [{ id: "s1", householdId: HH, name: "Cabin", kind: "castle", shared: true, ownerUserId: ME, isDefault: true, createdAt: T0, updatedAt: T1, revision: 1 }] }],
+    ["a list without a name", ["name"], { shoppingLists: [{ id: LIST, name: "", shared: true, pantryIntakeMode: "off", sortOrder: 0, version: 1, createdAt: T0, updatedAt: T1 }] }],
+    ["a recipe with an empty instruction", ["steps", 0, "instruction"], { recipes: [{ ...wireRecipe, instructions: [""] }] }],
+    ["an item without the person who changed it", ["requestedByUserId"], { shoppingItems: [remoteItem("item-1", { updatedBy: "" })] }],
+    ["a pantry lot in an unknown state", ["state"], { pantryItems: [{ id: "lot-1", location: "pantry", state: "rotten", createdAt: T0, updatedAt: T1, version: 1 }] }],
+    ["no recipes list at all", ["recipes"], { recipes: undefined }],
+  ] as [string, (string | number)[], Partial<RemoteHouseholdSnapshot>][])(
+    "refuses %s before storing anything, with a sentence for the person",
+    async (_name, path, patch) => {
+      await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1")] }));
+      const before = await everything();
+      const failure = await applyRemoteSnapshot(db, snapshot(patch), { preservePending: true }).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(Error);
+      expect(userFacingError(failure, "fallback")).toBe(UNSTORABLE_RECORD_MESSAGE);
+      const cause = (failure as Error).cause;
+      expect(cause).toBeInstanceOf(ZodError);
+      expect((cause as ZodError).issues.map((issue) => issue.path)).toContainEqual(path);
+      expect(await everything()).toEqual(before);
+      await expect(loadState(db)).resolves.not.toBeNull();
+    },
+  );
+
+  it("builds recipes, the ingredient catalogue and shopping quantities from the wire fields", async () => {
+    const canonical = normalizeRecipe({
+      id: "recipe-bread",
+      householdId: "elsewhere",
+      schemaVersion: 1,
+      name: "Bread",
+      status: "ready",
+      yield: {},
+      ingredients: [{ id: "l1", rawText: "500 g flour", optional: false, confidence: "high", role: "major_component" }],
+      steps: [],
+      tags: [],
+      createdAt: T0,
+      updatedAt: T0,
+      revision: 1,
+    });
+    const soup = {
+      ...wireRecipe,
+      servings: 4,
+      category: "Soup",
+      tags: ["quick", "shared"],
+      bestMethod: "oven",
+      source: { sourceType: "", licenseNote: "CC BY", documentName: "Grandma.pdf" },
+      ingredients: [{ name: " Salt " }, { name: "pepper", quantity: "1 tsp", role: "primary_protein" }],
+    };
+    const bread = { id: "recipe-bread", canonical, ingredients: [{ name: "salt" }], createdAt: T0, updatedAt: T1, version: 5 };
+    await applyRemoteSnapshot(db, snapshot({ recipes: [soup, bread], shoppingItems: [remoteItem("item-1", { quantity: "1/2 cup", checked: true })] }));
+
+    const loaded = await state();
+    expect(loaded.ingredients.map((ingredient) => [ingredient.id, ingredient.canonicalName])).toEqual([
+      ["ingredient-pepper", "pepper"],
+      ["ingredient-salt", "salt"],
+    ]);
+    const [builtSoup, builtBread] = loaded.recipes;
+    expect(builtSoup).toMatchObject({
+      name: "Soup",
+      status: "draft",
+      revision: 2,
+      tags: ["shared", "category:Soup", "quick", "method:oven"],
+      source: { sourceType: "user_entered", capturedAt: T0, confidence: "unknown", licenseNote: "CC BY Document: Grandma.pdf" },
+      yield: { servings: 4, confidence: "confirmed" },
+    });
+    expect(builtSoup!.ingredients.map((line) => [line.id, line.ingredientId, line.rawText, line.role])).toEqual([
+      ["recipe-soup-ingredient-0", "ingredient-salt", " Salt ", "major_component"],
+      ["recipe-soup-ingredient-1", "ingredient-pepper", "1 tsp pepper", "primary_protein"],
+    ]);
+    expect(builtBread).toMatchObject({ id: "recipe-bread", householdId: HH, name: "Bread", revision: 5, updatedAt: T1 });
+    expect(loaded.shoppingItems[0]).toMatchObject({ quantity: 1, unit: "/2 cup", state: "purchased", completedAt: T1, requestedByUserId: ME });
+  });
+
+  it("keeps what only this device holds: the photo, and the category and barcode the service left out", async () => {
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1")] }));
+    await local([["shopping_items", localItem("item-1", LIST, { category: "Dairy", barcode: "4006381333931", localPhotoUri: "file:///photo.jpg" })]]);
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1", { name: "Whole milk", version: 2 })] }));
+    expect((await state()).shoppingItems[0]).toMatchObject({
+      displayName: "Whole milk",
+      category: "Dairy",
+      barcode: "4006381333931",
+      localPhotoUri: "file:///photo.jpg",
+      revision: 2,
+    });
+  });
+
+  it("leaves meal logs and the other tables outside the snapshot as they were", async () => {
+    const log: MealLog = {
+      id: "log-1",
+      userId: ME,
+      consumedAt: T0,
+      sourceType: "manual",
+      servingDescription: "1 bowl",
+      servingMultiplier: 1,
+      nutrientSnapshot: [],
+      provenance: [],
+      createdAt: T0,
+      updatedAt: T0,
+      revision: 1,
+    };
+    await applyRemoteSnapshot(db, snapshot());
+    await local([["meal_logs", log]]);
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1")] }));
+    expect((await state()).mealLogs).toEqual([log]);
+  });
+
+  it("merges the snapshot the local household service returns after a push", async () => {
+    const service = await startHouseholdService();
+    try {
+      const client = createHouseholdClient({ settings: { baseUrl: service.url } });
+      const registered = await client.registerAccount({ displayName: "Ada", email: "ada@example.test", password: "correct horse battery" });
+      await applyRemoteSnapshot(db, registered);
+      const defaultList = (await state()).shoppingLists[0]!;
+      const token = (await client.savedAccountToken())!;
+      const reply = await client.pushOperations(token, [
+        op("shopping.upsert", "item-1", { listId: defaultList.id, name: "Leeks", quantity: "3", checked: false, buyOften: false }),
+      ]);
+      await applyRemoteSnapshot(db, reply.snapshot, { preservePending: true });
+      const loaded = await state();
+      expect(loaded.household.id).toBe(registered.household.id);
+      expect(loaded.shoppingItems).toEqual([expect.objectContaining({ id: "item-1", displayName: "Leeks", quantity: 3, listId: defaultList.id })]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe("parseRemoteShoppingQuantity", () => {
+  it.each([
+    ["2 kg", { quantity: 2, unit: "kg" }],
+    ["1.5", { quantity: 1.5 }],
+    ["1/2 cup", { quantity: 1, unit: "/2 cup" }],
+    [" 3\u00a0cans ", { quantity: 3, unit: "cans" }],
+    ["a pinch", undefined],
+    ["0 g", undefined],
+    ["", undefined],
+    [undefined, undefined],
+  ])("%j gives %j", (text, expected) => {
+    expect(parseRemoteShoppingQuantity(text)).toEqual(expected);
+  });
+});
+
+describe("mergeShoppingItemSnapshotFields", () => {
+  it("takes the local buy-often flag only when the remote item has none at all", () => {
+    const remote = localItem("item-1", LIST);
+    const twin = localItem("item-1", LIST, { buyOften: true });
+    expect(mergeShoppingItemSnapshotFields(twin, remote).buyOften).toBe(true);
+    expect(mergeShoppingItemSnapshotFields(twin, { ...remote, buyOften: false }).buyOften).toBe(false);
+    expect(mergeShoppingItemSnapshotFields(undefined, remote)).toEqual(remote);
+  });
+});

@@ -1,0 +1,635 @@
+// The household as the household service sends it (after account creation,
+// sign-in, a security code and every sync push or fetch), and its merge into
+// the local tables. A record's `version` becomes the local `revision`.
+import { z } from "zod";
+import type { Household, Ingredient, UserProfile } from "../core/householdRecords";
+import {
+  pantryItemSchema,
+  type InventorySite,
+  type PantryCategory,
+  type PantryItem,
+  type PantryReviewCandidate,
+  type ShoppingList,
+  type ShoppingListItem,
+} from "../core/kitchenInventoryRecords";
+import { defaultCategories, defaultHomeSite, withMedicationCategory } from "../core/pantryCategories";
+import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
+import { preservePrivateShoppingRows } from "../core/shoppingItemIdentity";
+import { pantryItemFromRemote, type RemotePantryItem } from "../core/syncPayloads";
+import { trimWhiteSpace, WHITE_SPACE_CLASS } from "../core/textRules";
+import { deviceTimeZone } from "../platform/locale";
+import type { SQLiteDatabase } from "../platform/sqlite";
+import { persist, rows, type RecordTable } from "./database";
+import { parseRecord, parseRows } from "./householdState";
+import { FALLBACK_TIME_ZONE } from "./localHousehold";
+import { pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
+import { withDatabaseTransaction } from "./writeQueue";
+
+export interface RemoteHouseholdMember {
+  userId: string;
+  displayName: string;
+  role: string;
+  joinedAt: string;
+}
+
+export interface RemoteShoppingList {
+  id: string;
+  name: string;
+  shared: boolean;
+  ownerUserId?: string;
+  visibility?: "household" | "personal";
+  destinationSiteId?: string;
+  pantryIntakeMode: "off" | "review";
+  sortOrder: number;
+  version: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface RemoteRecipeIngredient {
+  id?: string;
+  name: string;
+  rawText?: string;
+  quantity?: string;
+  optional?: boolean;
+  confidence?: string;
+  role?: string;
+}
+
+export interface RemoteRecipeSource {
+  sourceType?: string;
+  sourceId?: string;
+  capturedAt?: string;
+  confidence?: string;
+  licenseNote?: string;
+  documentName?: string;
+}
+
+export interface RemoteRecipe {
+  id: string;
+  /** The recipe in the local record shape, as this app sends it. */
+  canonical?: unknown;
+  ownerUserId?: string;
+  title?: string;
+  description?: string;
+  status?: string;
+  source?: RemoteRecipeSource;
+  sourceUrl?: string;
+  servings?: number;
+  servingDescription?: string;
+  ingredients: RemoteRecipeIngredient[];
+  instructions?: string[];
+  category?: string;
+  tags?: string[];
+  bestMethod?: string;
+  nutrition?: unknown;
+  createdAt: string;
+  updatedAt: string;
+  version: number;
+}
+
+export interface RemoteShoppingItem {
+  id: string;
+  listId?: string;
+  name: string;
+  quantity?: string;
+  note?: string;
+  category?: string;
+  buyOften?: boolean;
+  barcode?: string;
+  productRevisionId?: string;
+  productId?: string;
+  productBrand?: string;
+  productVariant?: string;
+  brandPreference?: "required" | "preferred" | "any";
+  packageQuantity?: { amount: number; unit: string } | null;
+  checked?: boolean;
+  pantryAction?: "use_list" | "always_add" | "review" | "never";
+  updatedBy: string;
+  createdAt: string;
+  updatedAt: string;
+  version: number;
+}
+
+export interface RemotePantryReviewCandidate {
+  id: string;
+  householdId: string;
+  sourceShoppingItemId: string;
+  sourceListId: string;
+  ownerUserId: string;
+  inventorySiteId: string;
+  displayName: string;
+  quantity?: number | null;
+  unit?: string | null;
+  categoryId?: string | null;
+  storageZone: string;
+  state: string;
+  completionRevision: number;
+  resolvedAt?: string | null;
+  createdAt: string;
+  updatedAt: string;
+  version: number;
+}
+
+export type RemoteInventorySite = InventorySite & { version?: number };
+export type RemotePantryCategory = Omit<PantryCategory, "revision"> & { version?: number; revision?: number };
+
+export interface RemoteHouseholdSnapshot {
+  serverTime: string;
+  account: { id: string; email?: string };
+  household: {
+    id: string;
+    name: string;
+    createdAt: string;
+    updatedAt: string;
+    members: RemoteHouseholdMember[];
+  };
+  inventorySites?: RemoteInventorySite[];
+  pantryCategories?: RemotePantryCategory[];
+  shoppingLists?: RemoteShoppingList[];
+  recipes: RemoteRecipe[];
+  shoppingItems: RemoteShoppingItem[];
+  pantryItems?: RemotePantryItem[];
+  pantryReviewCandidates?: RemotePantryReviewCandidate[];
+}
+
+export const UNSTORABLE_RECORD_MESSAGE =
+  "The household service sent a record this device cannot store. Your local changes are safe.";
+export const MOVED_HOUSEHOLDS_MESSAGE = "This account has moved households. Pending changes remain saved on this device.";
+
+export interface ApplyRemoteSnapshotOptions {
+  /** Keep the local rows that still have operations waiting in the outbox. */
+  preservePending?: boolean;
+  /** Asked when the transaction starts; false drops the snapshot without a change. */
+  isCurrent?: () => boolean;
+}
+
+/** The record table that the first part of an operation type names. */
+const OPERATION_TABLES: Record<string, RecordTable> = {
+  shoppingList: "shopping_lists",
+  shopping: "shopping_items",
+  pantry: "pantry_items",
+  inventorySite: "inventory_sites",
+  pantryCategory: "pantry_categories",
+  pantryReview: "pantry_review_candidates",
+  recipe: "recipes",
+};
+
+// What the builders below read without a schema of their own; every built
+// row is then checked against its record schema.
+const optionalList = z.array(z.looseObject({})).nullish();
+const snapshotShape = z.looseObject({
+  serverTime: z.string(),
+  account: z.looseObject({ id: z.string().min(1) }),
+  household: z.looseObject({
+    id: z.string().min(1),
+    members: z.array(z.looseObject({ userId: z.string() })),
+  }),
+  inventorySites: optionalList,
+  pantryCategories: optionalList,
+  shoppingLists: optionalList,
+  recipes: z.array(
+    z
+      .looseObject({
+        ingredients: z.array(z.looseObject({ name: z.string() })),
+        instructions: z.array(z.string()).nullish(),
+        canonical: z.unknown().optional(),
+      })
+      .refine((recipe) => (recipe.canonical !== undefined && recipe.canonical !== null) || Array.isArray(recipe.instructions)),
+  ),
+  shoppingItems: z.array(z.looseObject({})),
+  pantryItems: optionalList,
+  pantryReviewCandidates: optionalList,
+});
+
+/** The refusal shown to the person; the validation failure stays as its cause. */
+function unstorable(cause: unknown): Error {
+  return new Error(UNSTORABLE_RECORD_MESSAGE, { cause });
+}
+
+function checked<T>(build: () => T): T {
+  try {
+    return build();
+  } catch (error) {
+    throw unstorable(error);
+  }
+}
+
+const given = (value: unknown): boolean => value !== undefined && value !== null && value !== "" && value !== 0;
+const listOf = <T>(list: T[] | null | undefined): T[] => list ?? [];
+
+/** Lower case, runs outside a-z and 0-9 as one "-", one "-" off each end, at most 48 characters. */
+function nameSlug(name: string): string {
+  const slug = name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-/, "")
+    .replace(/-$/, "")
+    .slice(0, 48);
+  return slug || "item";
+}
+
+const QUANTITY_TEXT = new RegExp(`^[${WHITE_SPACE_CLASS}]*([0-9]+(?:\\.[0-9]+)?)[${WHITE_SPACE_CLASS}]*([\\s\\S]*)$`);
+
+/** A shopping quantity text such as "2 kg": a leading number above 0 and the rest as its unit. */
+export function parseRemoteShoppingQuantity(text: string | null | undefined): { quantity: number; unit?: string } | undefined {
+  const match = QUANTITY_TEXT.exec(text ?? "");
+  if (!match) return undefined;
+  const quantity = Number(match[1]);
+  if (!Number.isFinite(quantity) || quantity <= 0) return undefined;
+  const unit = trimWhiteSpace(match[2] ?? "");
+  return unit ? { quantity, unit } : { quantity };
+}
+
+/** The remote item completed with what only this device keeps: its photo, and fields the service left out. */
+export function mergeShoppingItemSnapshotFields(
+  localItem: ShoppingListItem | undefined,
+  remoteItem: ShoppingListItem,
+): ShoppingListItem {
+  const merged = { ...remoteItem };
+  if (!localItem) return merged;
+  if (merged.category === undefined && localItem.category !== undefined) merged.category = localItem.category;
+  if (!("buyOften" in remoteItem) && localItem.buyOften !== undefined) merged.buyOften = localItem.buyOften;
+  if (merged.barcode === undefined && localItem.barcode !== undefined) merged.barcode = localItem.barcode;
+  if (localItem.localPhotoUri) merged.localPhotoUri = localItem.localPhotoUri;
+  return merged;
+}
+
+function withRevision<T extends { version?: number; revision?: number }>(record: T): T & { revision: number } {
+  return { ...record, revision: ("version" in record ? record.version : record.revision) as number };
+}
+
+function wireSource(recipe: RemoteRecipe): Record<string, unknown> | undefined {
+  const { source } = recipe;
+  if (source) {
+    const built: Record<string, unknown> = { sourceType: source.sourceType || "user_entered" };
+    if (given(source.sourceId)) built.sourceId = source.sourceId;
+    built.capturedAt = source.capturedAt || recipe.createdAt;
+    built.confidence = source.confidence || "unknown";
+    const note = [source.licenseNote ?? "", source.documentName ? `Document: ${source.documentName}` : ""].filter(Boolean).join(" ");
+    if (note) built.licenseNote = note;
+    return built;
+  }
+  if (recipe.sourceUrl) {
+    return { sourceType: "recipe_url", sourceUrl: recipe.sourceUrl, capturedAt: recipe.createdAt, confidence: "unknown" };
+  }
+  return undefined;
+}
+
+/** A recipe of schema version 1 from the service's own fields; it is normalised when next loaded. */
+function wireRecipe(remote: RemoteRecipe, householdId: string): RecipeInput {
+  const recipe: Record<string, unknown> = { id: remote.id, householdId, schemaVersion: 1 };
+  if (given(remote.ownerUserId)) recipe.ownerUserId = remote.ownerUserId;
+  recipe.name = remote.title;
+  if (given(remote.description)) recipe.description = remote.description;
+  recipe.status = remote.status || "draft";
+  const source = wireSource(remote);
+  if (source) recipe.source = source;
+  recipe.yield = {
+    ...(given(remote.servings) ? { servings: remote.servings } : {}),
+    ...(given(remote.servingDescription) ? { servingDescription: remote.servingDescription } : {}),
+    confidence: given(remote.servings) ? "confirmed" : "unknown",
+  };
+  recipe.ingredients = remote.ingredients.map((line, index) => ({
+    id: line.id || `${remote.id}-ingredient-${index}`,
+    ingredientId: `ingredient-${nameSlug(line.name)}`,
+    rawText: line.rawText || [line.quantity ?? "", line.name].filter(Boolean).join(" "),
+    optional: line.optional === true,
+    confidence: line.confidence || "unknown",
+    role: line.role || (index === 0 ? "major_component" : "garnish"),
+  }));
+  recipe.steps = listOf(remote.instructions).map((instruction, index) => ({
+    id: `${remote.id}-step-${index + 1}`,
+    position: index + 1,
+    instruction,
+    ingredientLineIds: [],
+  }));
+  const tags = ["shared", ...(remote.category ? [`category:${remote.category}`] : []), ...listOf(remote.tags)];
+  if (remote.bestMethod) tags.push(`method:${remote.bestMethod}`);
+  recipe.tags = [...new Set(tags)];
+  if (remote.nutrition !== undefined && remote.nutrition !== null) recipe.nutrition = remote.nutrition;
+  recipe.createdAt = remote.createdAt;
+  recipe.updatedAt = remote.updatedAt;
+  recipe.revision = remote.version;
+  return recipe as unknown as RecipeInput;
+}
+
+function localShoppingItem(remote: RemoteShoppingItem, householdId: string, defaultListId: string): ShoppingListItem {
+  const item = {
+    id: remote.id,
+    householdId,
+    listId: remote.listId || defaultListId,
+    displayName: remote.name,
+  } as ShoppingListItem;
+  const amount = parseRemoteShoppingQuantity(remote.quantity);
+  if (amount) Object.assign(item, amount);
+  const copied = [
+    "note",
+    "category",
+    "barcode",
+    "productRevisionId",
+    "productId",
+    "productBrand",
+    "productVariant",
+    "brandPreference",
+    "packageQuantity",
+  ] as const;
+  for (const name of copied) if (given(remote[name])) Object.assign(item, { [name]: remote[name] });
+  if (typeof remote.buyOften === "boolean") item.buyOften = remote.buyOften;
+  item.state = remote.checked ? "purchased" : "needed";
+  item.requestedByUserId = remote.updatedBy;
+  item.sourceRecipeIds = [];
+  item.pantryAction = remote.pantryAction || "use_list";
+  if (remote.checked) item.completedAt = remote.updatedAt;
+  item.createdAt = remote.createdAt;
+  item.updatedAt = remote.updatedAt;
+  item.revision = remote.version;
+  return item;
+}
+
+function localReviewCandidate(remote: RemotePantryReviewCandidate): PantryReviewCandidate {
+  const candidate = {
+    id: remote.id,
+    householdId: remote.householdId,
+    sourceShoppingItemId: remote.sourceShoppingItemId,
+    sourceListId: remote.sourceListId,
+    ownerUserId: remote.ownerUserId,
+    inventorySiteId: remote.inventorySiteId,
+    displayName: remote.displayName,
+    storageZone: remote.storageZone,
+    state: remote.state,
+    completionRevision: remote.completionRevision,
+    createdAt: remote.createdAt,
+    updatedAt: remote.updatedAt,
+  } as PantryReviewCandidate;
+  if (remote.quantity !== null && remote.quantity !== undefined) candidate.quantity = remote.quantity;
+  if (remote.unit !== null && remote.unit !== undefined) candidate.unit = remote.unit;
+  if (remote.categoryId !== null && remote.categoryId !== undefined) candidate.categoryId = remote.categoryId;
+  if (remote.resolvedAt !== null && remote.resolvedAt !== undefined) candidate.resolvedAt = remote.resolvedAt;
+  candidate.revision = remote.version;
+  return candidate;
+}
+
+interface BuiltSnapshot {
+  household: Household;
+  users: UserProfile[];
+  ingredients: Ingredient[];
+  recipes: RecipeInput[];
+  sites: InventorySite[];
+  categories: PantryCategory[];
+  candidates: PantryReviewCandidate[];
+  lists: ShoppingList[];
+  items: ShoppingListItem[];
+  medicationsCategory?: PantryCategory;
+}
+
+/** Every local record of the snapshot, built and checked before the database is touched. */
+function buildRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
+  // A snapshot too malformed to build from is refused like a record its schema refuses.
+  return checked(() => {
+    snapshotShape.parse(snapshot);
+    return buildCheckedRecords(snapshot);
+  });
+}
+
+function buildCheckedRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
+  const { account, household: remoteHousehold, serverTime } = snapshot;
+  const householdId = remoteHousehold.id;
+
+  const remoteSites = listOf(snapshot.inventorySites);
+  const sites: InventorySite[] = remoteSites.length
+    ? remoteSites.map(withRevision)
+    : [defaultHomeSite(householdId, account.id, remoteHousehold.createdAt)];
+  const firstSiteId = sites[0]!.id;
+
+  const remoteCategories = listOf(snapshot.pantryCategories);
+  const categories = withMedicationCategory(
+    remoteCategories.length
+      ? remoteCategories.map((category) => withRevision(category) as PantryCategory)
+      : defaultCategories(householdId, remoteHousehold.createdAt),
+    householdId,
+    remoteHousehold.createdAt,
+  );
+  const snapshotHasMedications = remoteCategories.some(
+    (category) =>
+      category.systemKey === "medications" || (typeof category.name === "string" && category.name.trim().toLowerCase() === "medications"),
+  );
+
+  const remoteLists: RemoteShoppingList[] = listOf(snapshot.shoppingLists).length
+    ? listOf(snapshot.shoppingLists)
+    : [
+        {
+          id: `list-${householdId}`,
+          name: "Groceries",
+          shared: true,
+          ownerUserId: account.id,
+          visibility: "household",
+          destinationSiteId: firstSiteId,
+          pantryIntakeMode: "review",
+          sortOrder: 0,
+          version: 1,
+          createdAt: remoteHousehold.createdAt,
+          updatedAt: remoteHousehold.updatedAt,
+        },
+      ];
+
+  const household: Household = {
+    id: householdId,
+    name: remoteHousehold.name,
+    locale: "en-US",
+    timeZone: deviceTimeZone() || FALLBACK_TIME_ZONE,
+    defaultShoppingListId: remoteLists[0]!.id,
+    memberIds: remoteHousehold.members.map((member) => member.userId),
+    createdAt: remoteHousehold.createdAt,
+    updatedAt: remoteHousehold.updatedAt,
+    revision: 1,
+  };
+
+  const lists: ShoppingList[] = remoteLists.map((list) => ({
+    id: list.id,
+    householdId,
+    name: list.name,
+    shared: list.shared,
+    ownerUserId: list.ownerUserId || account.id,
+    visibility: list.visibility || (list.shared ? "household" : "personal"),
+    destinationSiteId: list.destinationSiteId || firstSiteId,
+    pantryIntakeMode: list.pantryIntakeMode,
+    sortOrder: list.sortOrder,
+    createdAt: list.createdAt,
+    updatedAt: list.updatedAt,
+    revision: list.version,
+  }));
+
+  const members = [
+    ...remoteHousehold.members.filter((member) => member.userId === account.id),
+    ...remoteHousehold.members.filter((member) => member.userId !== account.id),
+  ];
+  const users: UserProfile[] = members.map((member) => ({
+    id: member.userId,
+    displayName: member.displayName,
+    role: member.role === "owner" ? "owner" : "adult",
+    createdAt: member.joinedAt,
+    updatedAt: serverTime,
+    revision: 1,
+  }));
+
+  const names: string[] = [];
+  for (const recipe of snapshot.recipes) {
+    for (const line of recipe.ingredients) {
+      const name = line.name.trim();
+      if (name && !names.includes(name)) names.push(name);
+    }
+  }
+  const ingredients: Ingredient[] = names.map((name) => ({
+    id: `ingredient-${nameSlug(name)}`,
+    householdId,
+    canonicalName: name,
+    aliases: [],
+    category: "Other",
+    equivalenceGroupIds: [],
+    allergens: [],
+    createdAt: serverTime,
+    updatedAt: serverTime,
+    revision: 1,
+  }));
+
+  const recipes = snapshot.recipes.map((remote) => {
+    const base =
+      remote.canonical !== undefined && remote.canonical !== null
+        ? normalizeRecipe(remote.canonical as RecipeInput)
+        : wireRecipe(remote, householdId);
+    return {
+      ...base,
+      id: remote.id,
+      householdId,
+      ownerUserId: remote.ownerUserId || account.id,
+      updatedAt: remote.updatedAt,
+      revision: remote.version,
+    } as RecipeInput;
+  });
+
+  const items = snapshot.shoppingItems.map((item) => localShoppingItem(item, householdId, household.defaultShoppingListId!));
+  const candidates = listOf(snapshot.pantryReviewCandidates).map(localReviewCandidate);
+
+  const built: BuiltSnapshot = { household, users, ingredients, recipes, sites, categories, candidates, lists, items };
+  if (!snapshotHasMedications) {
+    built.medicationsCategory = categories.find((category) => category.systemKey === "medications" && !category.deletedAt);
+  }
+
+  // The rows are stored as built; any that its schema refuses stops the merge here.
+  parseRecord("households", household);
+  users.forEach((user) => parseRecord("users", user));
+  ingredients.forEach((ingredient) => parseRecord("ingredients", ingredient));
+  recipes.forEach((recipe) => parseRecord("recipes", recipe));
+  sites.forEach((site) => parseRecord("inventory_sites", site));
+  categories.forEach((category) => parseRecord("pantry_categories", category));
+  candidates.forEach((candidate) => parseRecord("pantry_review_candidates", candidate));
+  lists.forEach((list) => parseRecord("shopping_lists", list));
+  items.forEach((item) => parseRecord("shopping_items", item));
+  return built;
+}
+
+async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T) {
+  return parseRows(await rows(db, table), (value) => parseRecord(table, value));
+}
+
+/** Replaces a table's rows; rows with waiting operations keep their local content. */
+async function replaceTable(
+  db: SQLiteDatabase,
+  table: RecordTable,
+  records: readonly { id: string }[],
+  pendingIds: ReadonlySet<string> | undefined,
+): Promise<void> {
+  if (pendingIds?.size) {
+    const ids = await db.getAllAsync<{ id: string }>(`SELECT id FROM ${table}`);
+    for (const { id } of ids) if (!pendingIds.has(id)) await db.runAsync(`DELETE FROM ${table} WHERE id = ?`, [id]);
+  } else {
+    await db.runAsync(`DELETE FROM ${table}`);
+  }
+  for (const record of records) if (!pendingIds?.has(record.id)) await persist(db, table, record);
+}
+
+function pendingIdsByTable(operations: readonly SyncOperation[]) {
+  const pending = new Map<RecordTable, Set<string>>();
+  const deletedLists = new Set<string>();
+  for (const operation of operations) {
+    const id: unknown = operation.payload?.id;
+    const table = OPERATION_TABLES[operation.type.split(".")[0] ?? ""];
+    if (typeof id !== "string" || !table) continue;
+    if (!pending.has(table)) pending.set(table, new Set());
+    pending.get(table)!.add(id);
+    if (operation.type === "shoppingList.delete") deletedLists.add(id);
+  }
+  return { pending, deletedLists };
+}
+
+/**
+ * Merges a household snapshot into the local tables in one queued transaction:
+ * applied whole or not at all. Preferences, meal logs, feedback, boards,
+ * saved searches and import jobs are left as they are.
+ */
+export async function applyRemoteSnapshot(
+  db: SQLiteDatabase,
+  snapshot: RemoteHouseholdSnapshot,
+  options: ApplyRemoteSnapshotOptions = {},
+): Promise<void> {
+  const built = buildRecords(snapshot);
+  const { household, sites } = built;
+  const accountId = snapshot.account.id;
+
+  await withDatabaseTransaction(db, async () => {
+    if (options.isCurrent && !options.isCurrent()) return;
+
+    const localItems = await storedRecords(db, "shopping_items");
+    const localLists = await storedRecords(db, "shopping_lists");
+    const localLots = new Map((await storedRecords(db, "pantry_items")).map((lot) => [lot.id, lot]));
+
+    const lots: PantryItem[] = listOf(snapshot.pantryItems).map((remote) =>
+      checked(() => pantryItemSchema.parse(pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
+    );
+    const localItemsById = new Map(localItems.map((item) => [item.id, item]));
+    const mergedItems = built.items.map((item) => mergeShoppingItemSnapshotFields(localItemsById.get(item.id), item));
+    checked(() => mergedItems.forEach((item) => parseRecord("shopping_items", item)));
+
+    const waiting = options.preservePending ? await pendingOperations(db) : [];
+    if (waiting.length > 0) {
+      const localHouseholds = await db.getAllAsync<{ id: string }>("SELECT id FROM households");
+      if (!localHouseholds.some((row) => row.id === household.id)) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
+    }
+    const { pending, deletedLists } = pendingIdsByTable(waiting);
+
+    await replaceTable(db, "households", [household], pending.get("households"));
+    await replaceTable(db, "users", built.users, pending.get("users"));
+    await replaceTable(db, "ingredients", built.ingredients, pending.get("ingredients"));
+    await replaceTable(db, "recipes", built.recipes, pending.get("recipes"));
+    await replaceTable(db, "pantry_items", lots, pending.get("pantry_items"));
+    await replaceTable(db, "inventory_sites", sites, pending.get("inventory_sites"));
+    await replaceTable(db, "pantry_categories", built.categories, pending.get("pantry_categories"));
+    await replaceTable(db, "pantry_review_candidates", built.candidates, pending.get("pantry_review_candidates"));
+    await replaceTable(db, "shopping_lists", built.lists, pending.get("shopping_lists"));
+
+    const pendingLists = pending.get("shopping_lists");
+    const privatePendingLists = localLists.filter(
+      (list) =>
+        pendingLists?.has(list.id) &&
+        !deletedLists.has(list.id) &&
+        list.deletedAt === undefined &&
+        !list.shared &&
+        list.ownerUserId === accountId,
+    );
+    const privatePendingIds = new Set(privatePendingLists.map((list) => list.id));
+    const effectiveLists = [...built.lists.filter((list) => !privatePendingIds.has(list.id)), ...privatePendingLists];
+    const remoteItems = mergedItems.filter((item) => !deletedLists.has(item.listId) && !privatePendingIds.has(item.listId));
+    const itemRows = preservePrivateShoppingRows(localItems, localLists, remoteItems, effectiveLists, accountId, household.id);
+    await replaceTable(db, "shopping_items", itemRows, pending.get("shopping_items"));
+
+    const medications = built.medicationsCategory;
+    if (medications) {
+      await queueOperation(db, {
+        operationId: `category-${medications.id}`,
+        type: "pantryCategory.upsert",
+        payload: { ...medications, version: medications.revision },
+      });
+    }
+  });
+}
