@@ -25,3 +25,14 @@ export const secureStorage: SecureStorage = {
 export function clearSecureStorageForTests(): void {
   entries.clear();
 }
+
+/** Every entry, for tests that act as two devices in one process. */
+export function exportSecureStorageForTests(): Map<string, string> {
+  return new Map(entries);
+}
+
+/** Replaces every entry with the given ones. */
+export function importSecureStorageForTests(saved: Map<string, string>): void {
+  entries.clear();
+  for (const [key, value] of saved) entries.set(key, value);
+}

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startHouseholdService, type HouseholdService } from "../../tools/household-service";
+import { secureStorage } from "../platform/secureStorage";
+import { exportSecureStorageForTests, importSecureStorageForTests } from "../platform/secureStorage.node";
+import type { SQLiteDatabase } from "../platform/sqlite";
+import { DATABASE_KEY_ENTRY } from "./database";
+import { ACCOUNT_TOKEN_KEY, createHouseholdClient, type HouseholdClient } from "./householdClient";
+import { createHouseholdStore, type HouseholdStore, type HouseholdStoreOptions } from "./householdStore";
+import { queueOperation, readOutbox } from "./syncOutbox";
+import { SYNC_UP_TO_DATE, type RepeatingTimers } from "./syncRun";
+import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
+import { withDatabaseTransaction } from "./writeQueue";
+
+const PASSWORD = "correct horse battery";
+let temp: TempDatabases;
+let service: HouseholdService;
+let client: HouseholdClient;
+let stores: HouseholdStore[];
+
+/** Timers that never fire on their own, so scheduler ticks happen only when a test asks. */
+function stillTimers() {
+  const callbacks = new Map<number, () => void>();
+  let next = 0;
+  const timers: RepeatingTimers = {
+    start: (callback) => (callbacks.set(++next, callback), next),
+    cancel: (handle) => void callbacks.delete(handle as number),
+  };
+  return { timers, tick: () => [...callbacks.values()].forEach((callback) => callback()), count: () => callbacks.size };
+}
+
+async function newStore(db: SQLiteDatabase, options: HouseholdStoreOptions = {}) {
+  const store = createHouseholdStore(db, { client, timers: stillTimers().timers, ...options });
+  stores.push(store);
+  await store.start();
+  return store;
+}
+
+async function settle(store: HouseholdStore) {
+  // Waits for a sync run that start-up or an operation left running.
+  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
+}
+
+async function signedInStore(email = "ada@example.test", options: HouseholdStoreOptions = {}) {
+  service.createAccount({ email, password: PASSWORD, displayName: "Ada" });
+  const store = await newStore(await temp.open(`${email.replace(/[^a-z]/g, "-")}.db`), options);
+  await store.value().signIn(email, PASSWORD);
+  await settle(store);
+  return store;
+}
+
+/** Keeps only the database key, as a second device of the same tests would. */
+function asNewDevice() {
+  importSecureStorageForTests(new Map([...exportSecureStorageForTests()].filter(([key]) => key === DATABASE_KEY_ENTRY)));
+}
+
+async function queueMany(db: SQLiteDatabase, count: number, size = 10) {
+  await withDatabaseTransaction(db, async () => {
+    for (let index = 0; index < count; index++) {
+      await queueOperation(db, { operationId: `op-${String(index).padStart(4, "0")}`, type: "shopping.delete", payload: { id: `gone-${index}`, pad: "x".repeat(size) } });
+    }
+  });
+}
+
+beforeEach(async () => {
+  temp = tempDatabases();
+  service = await startHouseholdService();
+  client = createHouseholdClient({ settings: { baseUrl: service.url, accountPageAddress: "household.example.test/account" } });
+  stores = [];
+});
+
+afterEach(async () => {
+  for (const store of stores) store.close();
+  for (const store of stores) await settle(store);
+  await service.close();
+  await temp.cleanup();
+});
+
+describe("start-up", () => {
+  it("with neither token nor household: no mode, no state, not loading, no sync", async () => {
+    const store = await newStore(await temp.open());
+    expect(store.value()).toMatchObject({ accountMode: null, state: null, loading: false, syncStatus: "local", themePreference: "dark" });
+    expect(service.requests()).toEqual([]);
+  });
+
+  it("with a token and no household: account mode, and the state arrives with the first run's snapshot", async () => {
+    const seeded = await signedInStore();
+    const token = await secureStorage.getItem(ACCOUNT_TOKEN_KEY);
+    expect(token).toBeTruthy();
+    const store = await newStore(await temp.open("second.db"));
+    expect(store.value()).toMatchObject({ accountMode: "account", loading: false });
+    expect(store.value().state).toBeNull();
+    await settle(store);
+    expect(store.value().state?.household.id).toBe(seeded.value().state?.household.id);
+    expect(store.value().syncStatus).toBe("synced");
+  });
+
+  it("reports a failed start-up with its fallback and stays usable", async () => {
+    const db = await temp.open();
+    await db.execAsync("DROP TABLE settings");
+    const store = await newStore(db);
+    expect(store.value()).toMatchObject({ loading: false, accountMode: null });
+    expect(store.value().error).toMatch(/no such table|could not open its saved account data/);
+  });
+});
+
+describe("the sync run", () => {
+  it("with an empty outbox fetches and merges once and is synced", async () => {
+    const store = await signedInStore();
+    const before = service.requestCount("/snapshot");
+    const pushes = service.requestCount("/sync/push");
+    expect(await store.context.runSync(false)).toBe(true);
+    expect(service.requestCount("/snapshot")).toBe(before + 1);
+    expect(service.requestCount("/sync/push")).toBe(pushes);
+    expect(store.value().syncStatus).toBe("synced");
+  });
+
+  it("pushes 400 of 500 operations in four passes and is pending", async () => {
+    const store = await signedInStore();
+    await queueMany(store.context.db, 500);
+    const pushes = service.requestCount("/sync/push");
+    expect(await store.context.runSync(false)).toBe(false);
+    expect(service.requestCount("/sync/push") - pushes).toBe(4);
+    expect(await store.context.db.getFirstAsync("SELECT COUNT(*) AS n FROM sync_outbox")).toEqual({ n: 100 });
+    expect(store.value().syncStatus).toBe("pending");
+  });
+
+  it("backs off for 30 s when the receipts name none of the batch", async () => {
+    let now = 1_000_000;
+    const store = await signedInStore("ada@example.test", { now: () => now });
+    await queueMany(store.context.db, 2);
+    const snapshot = service.snapshotFor("ada@example.test");
+    service.replyOnce("/sync/push", { status: 200, body: { receipts: [{ operationId: "someone-else" }], snapshot } });
+    expect(await store.context.runSync(false)).toBe(false);
+    expect(store.value().syncStatus).toBe("pending");
+    expect((await readOutbox(store.context.db)).length).toBe(2);
+    const pushes = service.requestCount("/sync/push");
+    now += 29_999;
+    await store.context.runSync(false);
+    expect(service.requestCount("/sync/push")).toBe(pushes);
+    now += 1;
+    expect(await store.context.runSync(false)).toBe(true);
+    expect(service.requestCount("/sync/push")).toBe(pushes + 1);
+    expect(store.value().syncStatus).toBe("synced");
+  });
+
+  it("stays quiet for two automatic failures after a success and turns offline at the third; a manual failure is offline at once", async () => {
+    const store = await signedInStore();
+    const fail = () => service.replyOnce("/snapshot", { status: 500, body: { error: "The household service is resting." } });
+    for (const expected of ["synced", "synced", "offline"]) {
+      fail();
+      expect(await store.context.runSync(false)).toBe(false);
+      expect(store.value().syncStatus).toBe(expected);
+    }
+    expect(store.value().notice).toBeNull();
+
+    asNewDevice();
+    const fresh = await signedInStore("grace@example.test");
+    fail();
+    await fresh.value().syncNow();
+    expect(fresh.value().syncStatus).toBe("offline");
+    expect(fresh.value().notice).toMatch(/ Your local changes are safe\.$/);
+  });
+
+  it("after an authentication failure needs sign-in: ticks and operations start no run, syncNow still does", async () => {
+    const { timers, tick } = stillTimers();
+    const store = await signedInStore("ada@example.test", { timers });
+    service.expireSessions();
+    service.revokeRefreshTokens();
+    expect(await store.context.runSync(false)).toBe(false);
+    expect(store.value().syncStatus).toBe("sign_in_required");
+    const requests = service.requests().length;
+    tick();
+    await store.value().addShoppingItem("Milk");
+    await settle(store);
+    expect(service.requests().length).toBe(requests);
+    await store.value().syncNow();
+    expect(service.requests().length).toBeGreaterThan(requests);
+    expect(store.value().notice).toBe(
+      "Your account or device could not be validated. Open Account & household to reconnect. Your local changes are safe.",
+    );
+  });
+
+  it("lets a later caller join the running run, and drops a run's results after sign-out", async () => {
+    const store = await signedInStore();
+    const release = service.hold("/snapshot");
+    const first = store.context.runSync(false);
+    const joined = store.value().syncNow();
+    await service.requestsArrived("/snapshot", service.requestCount("/snapshot") + 1);
+    expect(store.context.memory.syncInFlight).not.toBeNull();
+    release();
+    await Promise.all([first, joined]);
+    expect(store.value().notice).toBe(SYNC_UP_TO_DATE);
+
+    const releaseAgain = service.hold("/snapshot");
+    const stale = store.context.runSync(false);
+    await service.requestsArrived("/snapshot", service.requestCount("/snapshot") + 1);
+    await store.value().signOut();
+    releaseAgain();
+    expect(await stale).toBe(false);
+    expect(store.value()).toMatchObject({ syncStatus: "local", accountMode: "local" });
+  });
+
+  it("keeps one foreground timer while in account mode and stops it on sign-out", async () => {
+    const timers = stillTimers();
+    const store = await signedInStore("ada@example.test", { timers: timers.timers });
+    expect(timers.count()).toBe(1);
+    await store.value().signOut();
+    expect(timers.count()).toBe(0);
+  });
+});
+
+describe("two devices", () => {
+  it("an item added on one appears on the other after a sync run of each", async () => {
+    const first = await signedInStore();
+    const deviceA = exportSecureStorageForTests();
+
+    asNewDevice();
+    const second = await newStore(await temp.open("device-b.db"));
+    await second.value().signIn("ada@example.test", PASSWORD);
+    await settle(second);
+    const deviceB = exportSecureStorageForTests();
+
+    importSecureStorageForTests(deviceA);
+    await first.value().addShoppingItem("Oat milk");
+    await settle(first);
+    expect(first.value().syncStatus).toBe("synced");
+
+    importSecureStorageForTests(deviceB);
+    await second.context.runSync(false);
+    expect(second.value().state?.shoppingItems.map((item) => item.displayName)).toContain("Oat milk");
+  });
+});

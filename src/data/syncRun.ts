@@ -1,0 +1,226 @@
+// The sync run: pushes the outbox in budgeted batches, merges the household
+// snapshot, reloads and sets the sync status. One run at a time.
+import type { SQLiteDatabase } from "../platform/sqlite";
+import { AccountAuthenticationError, HouseholdRequestError, syncPushBatch, type SyncPushReply } from "./householdClient";
+import type { RemoteHouseholdSnapshot } from "./remoteSnapshot";
+import type { NoticeUpdate } from "./storeNotice";
+import type { SyncOperation } from "./syncOutbox";
+
+export const FOREGROUND_SYNC_INTERVAL_MS = 1500;
+export const BACKGROUND_FAILURES_BEFORE_OFFLINE = 3;
+export const MAX_SYNC_PASSES = 4;
+export const PUSH_BACKOFF_MS = 30_000;
+const REFUSAL_STATUSES = new Set([400, 402, 403, 409, 413, 422]);
+
+export const SYNC_UP_TO_DATE = "Your household is up to date.";
+export const SYNC_WAITING = "Household updates received. Changes on this device are waiting to upload.";
+export const SYNC_REVALIDATE =
+  "Your account or device could not be validated. Open Account & household to reconnect. Your local changes are safe.";
+export const NOT_ACKNOWLEDGED = "The server did not acknowledge the upload.";
+
+export type SyncStatus = "local" | "syncing" | "synced" | "pending" | "offline" | "sign_in_required";
+
+/** Runner memory, owned by the store; the account operations reset parts of it. */
+export interface SyncMemory {
+  sessionGeneration: number;
+  syncInFlight: Promise<boolean> | null;
+  rerunRequested: boolean;
+  noticeRequested: boolean;
+  hasSuccessfulSync: boolean;
+  autoSyncBlocked: boolean;
+  consecutiveFailures: number;
+  pushBackoffUntil: number;
+}
+
+export function newSyncMemory(): SyncMemory {
+  return {
+    sessionGeneration: 0,
+    syncInFlight: null,
+    rerunRequested: false,
+    noticeRequested: false,
+    hasSuccessfulSync: false,
+    autoSyncBlocked: false,
+    consecutiveFailures: 0,
+    pushBackoffUntil: 0,
+  };
+}
+
+export interface SyncHost {
+  db: SQLiteDatabase;
+  memory: SyncMemory;
+  syncStatus(): SyncStatus;
+  setSyncStatus(status: SyncStatus): void;
+  /** The snapshot's account: sets `currentUserId`, `accountMode` "account" and `accountEmail`. */
+  setAccount(account: RemoteHouseholdSnapshot["account"]): void;
+  reloadState(): Promise<unknown>;
+  noticeText(): string | null;
+  postNotice(update: NoticeUpdate): void;
+  now(): number;
+}
+
+export interface SyncServices {
+  savedAccountToken(): Promise<string | null>;
+  pushOperations(token: string, operations: readonly SyncOperation[]): Promise<SyncPushReply>;
+  fetchSnapshot(token: string): Promise<RemoteHouseholdSnapshot>;
+  applyRemoteSnapshot(
+    db: SQLiteDatabase,
+    snapshot: RemoteHouseholdSnapshot,
+    options: { preservePending: boolean; isCurrent: () => boolean },
+  ): Promise<unknown>;
+  readOutbox(db: SQLiteDatabase): Promise<SyncOperation[]>;
+  clearOutbox(db: SQLiteDatabase, operationIds: readonly string[]): Promise<void>;
+}
+
+export function shouldDeclareOffline(input: { manual: boolean; hasSuccessfulSync: boolean; consecutiveFailures: number }): boolean {
+  return input.manual || !input.hasSuccessfulSync || input.consecutiveFailures >= BACKGROUND_FAILURES_BEFORE_OFFLINE;
+}
+
+/** A notice that speaks of sync waiting, in either word order, on one line. */
+function speaksOfPendingSync(text: string | null): boolean {
+  if (!text) return false;
+  return text.split(/\r?\n/).some((line) => /sync.*(pending|waiting)|(pending|waiting).*sync/i.test(line));
+}
+
+class StaleRun extends Error {}
+
+export function createSyncRunner(host: SyncHost, services: SyncServices) {
+  const { memory, db } = host;
+
+  async function run(manual: boolean): Promise<boolean> {
+    const generation = memory.sessionGeneration;
+    const isCurrent = () => memory.sessionGeneration === generation;
+    const ensureCurrent = () => {
+      if (!isCurrent()) throw new StaleRun();
+    };
+
+    try {
+      const token = await services.savedAccountToken();
+      ensureCurrent();
+      if (!token) {
+        host.setSyncStatus("local");
+        return true;
+      }
+      if (manual || !memory.hasSuccessfulSync) host.setSyncStatus("syncing");
+
+      let pending = false;
+      for (let pass = 0; pass < MAX_SYNC_PASSES; pass++) {
+        memory.rerunRequested = false;
+        const batch = syncPushBatch(await services.readOutbox(db));
+        let snapshot: RemoteHouseholdSnapshot | undefined;
+        if (batch.length > 0 && host.now() >= memory.pushBackoffUntil) {
+          try {
+            const reply = await services.pushOperations(token, batch);
+            ensureCurrent();
+            const inBatch = new Set(batch.map((operation) => operation.operationId));
+            const acknowledged = [...new Set((reply.receipts ?? []).map((receipt) => receipt.operationId))].filter((id) => inBatch.has(id));
+            if (acknowledged.length === 0) throw new HouseholdRequestError(409, NOT_ACKNOWLEDGED);
+            await services.clearOutbox(db, acknowledged);
+            snapshot = reply.snapshot;
+          } catch (error) {
+            ensureCurrent();
+            if (!(error instanceof HouseholdRequestError) || !REFUSAL_STATUSES.has(error.status)) throw error;
+            memory.pushBackoffUntil = host.now() + PUSH_BACKOFF_MS;
+            snapshot = await services.fetchSnapshot(token);
+          }
+        } else {
+          snapshot = await services.fetchSnapshot(token);
+        }
+        ensureCurrent();
+        await services.applyRemoteSnapshot(db, snapshot, { preservePending: true, isCurrent });
+        ensureCurrent();
+        host.setAccount(snapshot.account);
+        await host.reloadState();
+        ensureCurrent();
+        pending = (await services.readOutbox(db)).length > 0;
+        if ((!pending && !memory.rerunRequested) || memory.pushBackoffUntil > host.now()) break;
+      }
+
+      memory.hasSuccessfulSync = true;
+      memory.autoSyncBlocked = false;
+      memory.consecutiveFailures = 0;
+      host.setSyncStatus(pending ? "pending" : "synced");
+      if (memory.noticeRequested) host.postNotice(pending ? SYNC_WAITING : SYNC_UP_TO_DATE);
+      else if (!pending && speaksOfPendingSync(host.noticeText())) host.postNotice(SYNC_UP_TO_DATE);
+      return !pending;
+    } catch (error) {
+      if (error instanceof StaleRun || !isCurrent()) return false;
+      memory.consecutiveFailures += 1;
+      if (error instanceof AccountAuthenticationError) {
+        memory.autoSyncBlocked = true;
+        host.setSyncStatus("sign_in_required");
+        if (memory.noticeRequested) host.postNotice(SYNC_REVALIDATE);
+        return false;
+      }
+      if (shouldDeclareOffline({ manual, hasSuccessfulSync: memory.hasSuccessfulSync, consecutiveFailures: memory.consecutiveFailures })) {
+        if (host.syncStatus() !== "sign_in_required") host.setSyncStatus("offline");
+      }
+      if (memory.noticeRequested) {
+        host.postNotice(error instanceof Error ? `${error.message} Your local changes are safe.` : "Sync is unavailable. Your local changes are safe.");
+      }
+      return false;
+    } finally {
+      memory.rerunRequested = false;
+      memory.noticeRequested = false;
+    }
+  }
+
+  /** Runs or joins the sync run; never fails towards its caller. */
+  function runSync(manual = true, requestRerun = true): Promise<boolean> {
+    if (memory.autoSyncBlocked && !manual) return Promise.resolve(false);
+    if (manual) memory.noticeRequested = true;
+    if (memory.syncInFlight) {
+      if (requestRerun) memory.rerunRequested = true;
+      return memory.syncInFlight;
+    }
+    const flight = run(manual).finally(() => {
+      if (memory.syncInFlight === flight) memory.syncInFlight = null;
+    });
+    memory.syncInFlight = flight;
+    return flight;
+  }
+
+  return { runSync };
+}
+
+export interface RepeatingTimers {
+  start(callback: () => void, periodMs: number): unknown;
+  cancel(handle: unknown): void;
+}
+
+const platformTimers: RepeatingTimers = {
+  start: (callback, periodMs) => setInterval(callback, periodMs),
+  cancel: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+export interface ForegroundSyncScheduler {
+  setActive(active: boolean): void;
+  stop(): void;
+}
+
+export function createForegroundSyncScheduler(
+  run: () => unknown,
+  intervalMs = FOREGROUND_SYNC_INTERVAL_MS,
+  timers: RepeatingTimers = platformTimers,
+): ForegroundSyncScheduler {
+  let active = false;
+  let handle: unknown = null;
+  const cancel = () => {
+    if (handle !== null) timers.cancel(handle);
+    handle = null;
+  };
+  return {
+    setActive(value) {
+      if (value === active) return;
+      active = value;
+      cancel();
+      if (value) {
+        void run();
+        handle = timers.start(() => void run(), intervalMs);
+      }
+    },
+    stop() {
+      active = false;
+      cancel();
+    },
+  };
+}
