@@ -36,7 +36,8 @@ export interface AIProviderConfig {
   endpoint: string;
   model: string;
   models: AIProviderModels;
-  serviceMode: OpenRouterServiceMode;
+  /** OpenRouter routing mode; "best_value" for every other kind. A stored unknown mode is kept as text. */
+  serviceMode: OpenRouterServiceMode | (string & {});
   apiKey?: string;
 }
 
