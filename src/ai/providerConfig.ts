@@ -47,3 +47,16 @@ export const LOCAL_VELMI_ENDPOINT = "device://velmi";
 export function isLocalVelmiProvider(provider: Pick<AIProviderConfig, "endpoint">): boolean {
   return provider.endpoint === LOCAL_VELMI_ENDPOINT;
 }
+
+const LOCAL_MODEL = "local";
+
+/** The on-device engine as AI features see it when the phone is the active, verified engine. */
+export const LocalVelmiProvider: Readonly<AIProviderConfig> = Object.freeze({
+  kind: "local_private",
+  protocol: "openai",
+  label: "Local Velmi",
+  endpoint: LOCAL_VELMI_ENDPOINT,
+  model: LOCAL_MODEL,
+  models: Object.freeze({ vision: LOCAL_MODEL, fast_structured: LOCAL_MODEL, general: LOCAL_MODEL, reasoning: LOCAL_MODEL }),
+  serviceMode: "best_value",
+});
