@@ -15,15 +15,20 @@ export type AIAssistanceListener = (request: AIAssistanceRequest) => void;
 
 const listeners = new Set<AIAssistanceListener>();
 
+/** Adds a listener (once, however often it subscribes); the returned function removes it, once. */
 export function subscribeAIAssistance(listener: AIAssistanceListener): () => void {
   listeners.add(listener);
+  let subscribed = true;
   return () => {
+    if (!subscribed) return;
+    subscribed = false;
     listeners.delete(listener);
   };
 }
 
+/** Tells every listener, in subscription order, then stops the feature with CAPABILITY_UNSUPPORTED. */
 export function requireAIAssistance(feature: string, modality: AIModality, reason: string): never {
   const request: AIAssistanceRequest = { feature, modality, reason };
-  for (const listener of [...listeners]) listener(request);
+  for (const listener of [...listeners]) listener({ ...request });
   throw new AIExecutionError("CAPABILITY_UNSUPPORTED", reason, false);
 }
