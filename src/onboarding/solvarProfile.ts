@@ -1,18 +1,66 @@
-// The interview profile, as far as the food-safety answers go.
-import type { AllergenId } from "../core/allergyReview";
-
-/** The state of the allergy answer; "unanswered" and "skipped" mean the person has not said. */
-export type AllergyResponse = "unanswered" | "skipped" | "none_known" | "recorded";
-
-export interface SolvarProfileNutrition {
-  /** Recorded allergen ids. */
-  allergies: AllergenId[];
-  /** The person's own allergy words, one entry per line; "" when none. */
-  otherAllergy: string;
-  allergyResponse: AllergyResponse;
-}
-
-export interface SolvarProfile {
-  version: number;
-  nutrition: SolvarProfileNutrition;
-}
+// The interview profile and its rules, as the rest of the app uses them.
+export {
+  INTERVIEW_STEP_IDS,
+  PANTRY_STORAGE_AREAS,
+  PILLAR_IDS,
+  SOLVAR_PROFILE_VERSION,
+  createSolvarProfile,
+  isInterviewStepId,
+  isPillarId,
+  restartSolvarProfile,
+  type AIAbility,
+  type AdditionalNutritionGoal,
+  type AllergyResponse,
+  type EatingPattern,
+  type HealthContext,
+  type InterviewStepId,
+  type PantryStorageArea,
+  type PillarId,
+  type PreferredCuisine,
+  type PreferredMethod,
+  type RecipeDietValue,
+  type RecipePriority,
+  type SolvarProfile,
+  type SolvarProfileAI,
+  type SolvarProfileBackup,
+  type SolvarProfileHealth,
+  type SolvarProfileKitchen,
+  type SolvarProfileMedical,
+  type SolvarProfileNutrition,
+  type SolvarProfileStatus,
+  type SolvarProfileSystem,
+  type SolvarProfileTraining,
+  type TasteDislike,
+  type TrainingConcern,
+  type TrainingEquipment,
+  type TrainingLocation,
+  type WeightDirection,
+} from "./solvarProfileRecord";
+export { interviewStepIdsForPillar, interviewStepsForProfile } from "./interviewSteps";
+export {
+  MEDICAL_ACKNOWLEDGEMENT_NOTICE_ID,
+  MEDICAL_ACKNOWLEDGEMENT_NOTICE_VERSION,
+  MEDICAL_ACKNOWLEDGEMENT_SHA256,
+  MEDICAL_ACKNOWLEDGEMENT_TEXT,
+  isMedicalConfirmationExact,
+} from "./medicalAcknowledgement";
+export {
+  chooseAIOnboardingPath,
+  completeSolvarStep,
+  finishAIHelpTour,
+  finishSolvarInterview,
+  isSolvarStepComplete,
+  isValidTimeForFormat,
+  missingSolvarStepMessage,
+  resolveSolvarResumeStep,
+  type AIHelpTourNext,
+  type AIOnboardingChoice,
+} from "./solvarStepRules";
+export {
+  deferSolvarPillar,
+  isSolvarProfileFullyReviewed,
+  resolveSolvarPillarResumeStep,
+  solvarPillarReviewLabel,
+  solvarPillarSetupStatus,
+  type PillarSetupStatus,
+} from "./solvarPillarRules";
