@@ -76,11 +76,15 @@ export function encodeUtf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+// Texts of printable ASCII, tabs and line breaks (nearly every archive) skip the count.
+const NOT_PLAIN_ASCII = /[^ -~\t\n\r]/;
+
 /**
  * The size of a text's UTF-8 encoding in bytes, and whether the text is well
  * formed (no lone surrogate, which the encoding would replace by U+FFFD).
  */
 export function measureUtf8(text: string): { bytes: number; wellFormed: boolean } {
+  if (!NOT_PLAIN_ASCII.test(text)) return { bytes: text.length, wellFormed: true };
   let bytes = 0;
   let wellFormed = true;
   for (let i = 0; i < text.length; i++) {

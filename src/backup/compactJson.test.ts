@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { compactJson } from "./compactJson";
+
+describe("compactJson", () => {
+  it.each([
+    ["a quotation mark and a reverse solidus", 'say "hi" \\ bye', String.raw`"say \"hi\" \\ bye"`],
+    ["the short control escapes", "\b\t\n\f\r", String.raw`"\b\t\n\f\r"`],
+    ["other control characters in lower-case hex", "\u0000\u0001\u001b\u001f", String.raw`"\u0000\u0001\u001b\u001f"`],
+    ["characters that stand as themselves", "/ \u007f \u2028 \u2029 é 🍮", '"/ \u007f \u2028 \u2029 é 🍮"'],
+    ["a lone surrogate as an escape", "a\ud800b", String.raw`"a\ud800b"`],
+  ])("writes %s", (_label, text, expected) => {
+    expect(compactJson(text)).toBe(expected);
+    expect(JSON.parse(compactJson(text))).toBe(text);
+  });
+
+  it.each([
+    [65536, "65536"],
+    [-0, "0"],
+    [2 ** 53, "9007199254740992"],
+    [1e21, "1000000000000000000000"],
+    [-(2 ** 70), "-1180591620717411303424"],
+    [0.25, "0.25"],
+    [1e-7, "1e-7"],
+  ])("writes the number %d as %s", (value, expected) => {
+    expect(compactJson(value)).toBe(expected);
+    expect(JSON.parse(compactJson(value))).toBe(value === 0 ? 0 : value);
+  });
+
+  it("writes objects compactly in member order, nested values included", () => {
+    const value = { z: 1, a: [true, false, null, { y: "", b: [] }], m: {} };
+    expect(compactJson(value)).toBe('{"z":1,"a":[true,false,null,{"y":"","b":[]}],"m":{}}');
+  });
+
+  it.each([
+    ["not a number", Number.NaN],
+    ["an infinity", Number.POSITIVE_INFINITY],
+    ["an undefined member", { a: undefined }],
+    ["a function", () => 1],
+  ])("refuses %s", (_label, value) => {
+    expect(() => compactJson(value)).toThrow(TypeError);
+  });
+});

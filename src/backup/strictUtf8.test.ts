@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { decodeStrictUtf8, measureUtf8 } from "./strictUtf8";
+
+// Node's fatal TextDecoder (byte-order mark kept) serves as the reference.
+const reference = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+function referenceDecode(bytes: Uint8Array): string | null {
+  try {
+    return reference.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+function seededBytes(seed: number) {
+  let state = seed;
+  return (length: number) =>
+    Uint8Array.from({ length }, () => {
+      state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
+      // Mostly bytes from the interesting upper range, where the rules live.
+      return state % 4 === 0 ? (state >>> 24) & 0x7f : 0x80 + ((state >>> 24) & 0x7f);
+    });
+}
+
+describe("decodeStrictUtf8", () => {
+  it.each([
+    ["ASCII", [0x41, 0x7f]],
+    ["two-, three- and four-byte forms", [0xc3, 0xa9, 0xe2, 0x80, 0xa8, 0xf0, 0x9f, 0x8d, 0xae]],
+    ["the smallest and largest of each form", [0xc2, 0x80, 0xdf, 0xbf, 0xe0, 0xa0, 0x80, 0xef, 0xbf, 0xbf, 0xf0, 0x90, 0x80, 0x80, 0xf4, 0x8f, 0xbf, 0xbf]],
+    ["a byte-order mark", [0xef, 0xbb, 0xbf, 0x7b, 0x7d]],
+    ["a stray continuation byte", [0x41, 0x80]],
+    ["an overlong two-byte form", [0xc0, 0xaf]],
+    ["an overlong three-byte form", [0xe0, 0x80, 0xaf]],
+    ["an overlong four-byte form", [0xf0, 0x80, 0x80, 0xaf]],
+    ["an encoded surrogate", [0xed, 0xa0, 0x80]],
+    ["a code point above U+10FFFF", [0xf4, 0x90, 0x80, 0x80]],
+    ["a lead byte that never starts a sequence", [0xf5, 0x80, 0x80, 0x80]],
+    ["a sequence cut short", [0xe2, 0x82]],
+    ["a four-byte sequence cut short at the end", [0x41, 0xf0, 0x9f, 0x8d]],
+    ["a lead byte followed by ASCII", [0xc3, 0x41]],
+  ])("agrees with the reference on %s", (_label, values) => {
+    const bytes = Uint8Array.from(values);
+    expect(decodeStrictUtf8(bytes)).toBe(referenceDecode(bytes));
+  });
+
+  it("agrees with the reference on many seeded byte strings", () => {
+    const next = seededBytes(7);
+    for (let round = 0; round < 5_000; round++) {
+      const bytes = next(1 + (round % 9));
+      expect(decodeStrictUtf8(bytes), Buffer.from(bytes).toString("hex")).toBe(referenceDecode(bytes));
+    }
+  });
+
+  it("decodes a text longer than one internal chunk", () => {
+    const text = "Crème brûlée 🍮 ".repeat(5_000);
+    expect(decodeStrictUtf8(new TextEncoder().encode(text))).toBe(text);
+  });
+});
+
+describe("measureUtf8", () => {
+  it.each([
+    ["", true],
+    ["plain ASCII", true],
+    ["é ü ß", true],
+    ["\u2028 and 🍮", true],
+    ["a lone high surrogate \ud83c at the middle", false],
+    ["a lone low surrogate \udf6e", false],
+    ["ending on a high surrogate \ud83c", false],
+  ])("measures %j like the encoder", (text, wellFormed) => {
+    expect(measureUtf8(text)).toEqual({ bytes: Buffer.byteLength(text, "utf8"), wellFormed });
+  });
+});
