@@ -1,7 +1,8 @@
 // UTF-8 both ways without TextDecoder, which not every JavaScript engine the
 // app meets provides, so that archives read the same on every phone.
 
-const CHUNK = 0x4000;
+// Characters per String.fromCharCode call, well within every engine's argument limit.
+const CHUNK = 0x2000;
 
 function unitsToText(units: Uint16Array, length: number): string {
   return String.fromCharCode.apply(null, units.subarray(0, length) as unknown as number[]);

@@ -155,11 +155,11 @@ describe("sealing and opening with the password", () => {
     expect(opening).toBeInstanceOf(SWDataBoundaryError);
   });
 
-  it("accepts an app version of 64 characters at sealing and opening, and refuses 65 before drawing random bytes", async () => {
-    const long = await seal({ appVersion: "v".repeat(64) });
+  it("accepts an app version of 64 UTF-16 units at sealing and opening, and refuses 65 before drawing random bytes", async () => {
+    const long = await seal({ appVersion: "🍮".repeat(32) });
     expect(await open(long)).toEqual(fixturePayload());
     const crypto = untouchableCrypto();
-    await expectRefusal(seal({ appVersion: "v".repeat(65), crypto }), "INVALID_ARCHIVE", "Archive app version is invalid.");
+    await expectRefusal(seal({ appVersion: `${"🍮".repeat(32)}v`, crypto }), "INVALID_ARCHIVE", "Archive app version is invalid.");
     expectUntouched(crypto);
   });
 

@@ -239,8 +239,8 @@ export interface SealedPayload {
 }
 
 export function readSealedPayload(envelope: JsonObject): { cipher: SWArchiveCipher; sealed: SealedPayload } {
-  readCipherHead(envelope.cipher, ARCHIVE_CIPHER_MESSAGES);
-  const nonce = base64ToBytes((envelope.cipher as JsonObject).nonce, "Archive nonce", NONCE_BYTES);
+  const cipher = readCipherHead(envelope.cipher, ARCHIVE_CIPHER_MESSAGES);
+  const nonce = base64ToBytes(cipher.nonce, ARCHIVE_CIPHER_MESSAGES.nonceLabel, NONCE_BYTES);
   const ciphertext = base64ToBytes(envelope.ciphertext, "Archive ciphertext");
   const authenticationTag = base64ToBytes(envelope.authenticationTag, "Archive authentication tag", TAG_BYTES);
   return { cipher: cipherMember(nonce), sealed: { nonce, ciphertext, authenticationTag } };
