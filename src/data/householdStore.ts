@@ -19,11 +19,13 @@ import { withDatabaseWrite } from "./writeQueue";
 import { accountOperations, type AccountClient, type AccountOperations } from "./storeAccountOperations";
 import type { HouseholdClient } from "./householdClient";
 import { shoppingOperations, type ShoppingOperations } from "./storeShoppingOperations";
+import { pantryOperations, type PantryOperations } from "./storePantryOperations";
+import { collectionOperations, type CollectionOperations } from "./storeCollectionOperations";
 import type { CoreStoreOperations, StoreContext, StoreFields, StoreMemory, StoreServices } from "./storeContext";
 
 export type { AccountMode, StoreFields } from "./storeContext";
 
-export type SolvarweftStore = StoreFields & CoreStoreOperations & AccountOperations & ShoppingOperations;
+export type SolvarweftStore = StoreFields & CoreStoreOperations & AccountOperations & ShoppingOperations & PantryOperations & CollectionOperations;
 
 export const STARTUP_FAILURE_MESSAGE = "Solvarweft could not open its saved account data. Your data is still safe.";
 
@@ -79,7 +81,7 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
   const services: StoreServices = { ...servicesOf(client), ...options.services };
   const appState = options.appState ?? platformAppState;
   const now = options.now ?? (() => Date.now());
-  const memory: StoreMemory = { ...newSyncMemory(), pendingMfaToken: null };
+  const memory: StoreMemory = { ...newSyncMemory(), pendingMfaToken: null, removedPantryLots: new Map(), pantryBatchesInFlight: new Set() };
   const listeners = new Set<() => void>();
 
   let fields: StoreFields = { ...INITIAL_FIELDS };
@@ -171,7 +173,7 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
     },
   };
 
-  const operations = { ...core, ...accountOperations(context, client), ...shoppingOperations(context) };
+  const operations = { ...core, ...accountOperations(context, client), ...shoppingOperations(context), ...pantryOperations(context), ...collectionOperations(context) };
   let cached: SolvarweftStore | null = null;
 
   async function start(): Promise<void> {

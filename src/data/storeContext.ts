@@ -1,5 +1,6 @@
 // Types shared by the household store and its operation families.
 import type { SQLiteDatabase } from "../platform/sqlite";
+import type { PantryItem } from "../core/kitchenInventoryRecords";
 import type { ThemePreference } from "./database";
 import type { HouseholdState } from "./householdState";
 import type { NoticeUpdate } from "./storeNotice";
@@ -34,6 +35,10 @@ export interface CoreStoreOperations {
 /** Internal memory of the store, never published. */
 export interface StoreMemory extends SyncMemory {
   pendingMfaToken: string | null;
+  /** Lots removed by `deletePantryItem`, by entry id, for its undo. */
+  removedPantryLots: Map<string, PantryItem[]>;
+  /** Batch keys of `addPantryItems` calls that are running. */
+  pantryBatchesInFlight: Set<string>;
 }
 
 export interface StoreServices extends SyncServices {
