@@ -201,9 +201,10 @@ export function completeSolvarStep(profile: SolvarProfile, step: string, at: str
   result.startedAt = profile.startedAt ?? at;
   result.updatedAt = at;
   if (step === "medical_acknowledgement") {
+    const { confirmation } = profile.medical;
     result.medical = {
       ...result.medical,
-      confirmation: trimWhiteSpace(profile.medical.confirmation ?? ""),
+      confirmation: typeof confirmation === "string" ? trimWhiteSpace(confirmation) : "",
       noticeId: MEDICAL_ACKNOWLEDGEMENT_NOTICE_ID,
       noticeVersion: MEDICAL_ACKNOWLEDGEMENT_NOTICE_VERSION,
       exactContentSha256: MEDICAL_ACKNOWLEDGEMENT_SHA256,
