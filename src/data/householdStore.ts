@@ -19,13 +19,14 @@ import { withDatabaseWrite } from "./writeQueue";
 import { accountOperations, type AccountClient, type AccountOperations } from "./storeAccountOperations";
 import type { HouseholdClient } from "./householdClient";
 import { shoppingOperations, type ShoppingOperations } from "./storeShoppingOperations";
+import { recipeOperations, type RecipeOperations } from "./storeRecipeOperations";
 import { pantryOperations, type PantryOperations } from "./storePantryOperations";
 import { collectionOperations, type CollectionOperations } from "./storeCollectionOperations";
 import type { CoreStoreOperations, StoreContext, StoreFields, StoreMemory, StoreServices } from "./storeContext";
 
 export type { AccountMode, StoreFields } from "./storeContext";
 
-export type SolvarweftStore = StoreFields & CoreStoreOperations & AccountOperations & ShoppingOperations & PantryOperations & CollectionOperations;
+export type SolvarweftStore = StoreFields & CoreStoreOperations & AccountOperations & ShoppingOperations & PantryOperations & CollectionOperations & RecipeOperations;
 
 export const STARTUP_FAILURE_MESSAGE = "Solvarweft could not open its saved account data. Your data is still safe.";
 
@@ -81,7 +82,7 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
   const services: StoreServices = { ...servicesOf(client), ...options.services };
   const appState = options.appState ?? platformAppState;
   const now = options.now ?? (() => Date.now());
-  const memory: StoreMemory = { ...newSyncMemory(), pendingMfaToken: null, removedPantryLots: new Map(), pantryBatchesInFlight: new Set() };
+  const memory: StoreMemory = { ...newSyncMemory(), pendingMfaToken: null, makeRecipesRunning: false, removedPantryLots: new Map(), pantryBatchesInFlight: new Set() };
   const listeners = new Set<() => void>();
 
   let fields: StoreFields = { ...INITIAL_FIELDS };
@@ -173,7 +174,7 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
     },
   };
 
-  const operations = { ...core, ...accountOperations(context, client), ...shoppingOperations(context), ...pantryOperations(context), ...collectionOperations(context) };
+  const operations = { ...core, ...accountOperations(context, client), ...shoppingOperations(context), ...pantryOperations(context), ...collectionOperations(context), ...recipeOperations(context) };
   let cached: SolvarweftStore | null = null;
 
   async function start(): Promise<void> {

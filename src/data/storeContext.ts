@@ -35,6 +35,8 @@ export interface CoreStoreOperations {
 /** Internal memory of the store, never published. */
 export interface StoreMemory extends SyncMemory {
   pendingMfaToken: string | null;
+  /** A `makeRecipes` run is in progress; one runs at a time. */
+  makeRecipesRunning: boolean;
   /** Lots removed by `deletePantryItem`, by entry id, for its undo. */
   removedPantryLots: Map<string, PantryItem[]>;
   /** Batch keys of `addPantryItems` calls that are running. */
