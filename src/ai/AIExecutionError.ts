@@ -17,12 +17,17 @@ export const AI_ERROR_CODES = [
 
 export type AIErrorCode = (typeof AI_ERROR_CODES)[number];
 
+// Merged into the class below, so that the field exists only when a wait period was given.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface AIExecutionError {
+  readonly retryAfterSeconds?: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AIExecutionError extends Error {
   override readonly name = "AIExecutionError";
   readonly code: AIErrorCode;
   readonly retryable: boolean;
-  // Declared only, so that the field exists only when a wait period was given.
-  declare readonly retryAfterSeconds?: number;
 
   constructor(code: AIErrorCode, message: string, retryable = false, retryAfterSeconds?: number) {
     super(message);
