@@ -1,4 +1,5 @@
 import { registerRootComponent } from "expo";
 import App from "./src/shell/App";
+import { registerOrReport } from "./src/shell/bootFailure";
 
-registerRootComponent(App);
+registerOrReport(() => registerRootComponent(App));

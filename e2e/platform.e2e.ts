@@ -10,6 +10,7 @@ let watched: WatchedPage;
 
 type Probe = {
   writeRow(name: string, key: string, id: string, text: string): Promise<string>;
+  writeRowAndKeepOpen(name: string, key: string, id: string, text: string): Promise<void>;
   readRow(name: string, key: string, id: string): Promise<string | null>;
   failedTransactionLeavesNothing(name: string, key: string): Promise<number>;
   setSecret(key: string, value: string): Promise<void>;
@@ -72,8 +73,7 @@ afterAll(async () => {
 describe("platform facilities in Chromium", () => {
   it("keeps an encrypted row across a reload and refuses another key", async () => {
     const { page } = watched;
-    const mode = await page.evaluate((text) => solvarweftProbe.writeRow("probe.db", "page-key", "r1", text), SECRET_ROW);
-    expect(mode).toBe("wal");
+    await page.evaluate((text) => solvarweftProbe.writeRow("probe.db", "page-key", "r1", text), SECRET_ROW);
     await page.reload();
     await page.getByText("Platform probe ready").waitFor();
     expect(await page.evaluate(() => solvarweftProbe.readRow("probe.db", "page-key", "r1"))).toBe(SECRET_ROW);
@@ -88,6 +88,14 @@ describe("platform facilities in Chromium", () => {
     expect(dump.length).toBeGreaterThan(4096);
     expect(dump).not.toContain(SECRET_ROW);
     expect(dump).not.toContain("CREATE TABLE");
+  });
+
+  it("keeps a committed row across a reload while the handle stays open", async () => {
+    const { page } = watched;
+    await page.evaluate(() => solvarweftProbe.writeRowAndKeepOpen("open.db", "page-key", "r2", "still here"));
+    await page.reload();
+    await page.getByText("Platform probe ready").waitFor();
+    expect(await page.evaluate(() => solvarweftProbe.readRow("open.db", "page-key", "r2"))).toBe("still here");
   });
 
   it("rolls back a transaction that throws", async () => {

@@ -19,7 +19,22 @@ async function withDatabase<T>(name: string, key: string, work: (db: Awaited<Ret
   }
 }
 
+// A handle kept open like the app's own, to show writes survive a reload without a close.
+let kept: Awaited<ReturnType<typeof openDatabaseAsync>> | null = null;
+
 const probe = {
+  async writeRowAndKeepOpen(name: string, key: string, id: string, text: string) {
+    kept ??= await openDatabaseAsync(name, {
+      onInit: async (handle) => {
+        await handle.execAsync(`PRAGMA key = '${key.replace(/'/g, "''")}'`);
+        await handle.execAsync("PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, payload TEXT NOT NULL)");
+      },
+    });
+    const db = kept;
+    await db.withTransactionAsync(async () => {
+      await db.runAsync("INSERT OR REPLACE INTO notes (id, payload) VALUES (?, ?)", [id, JSON.stringify({ text })]);
+    });
+  },
   async writeRow(name: string, key: string, id: string, text: string) {
     return withDatabase(name, key, async (db) => {
       await db.execAsync("PRAGMA journal_mode = WAL; CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, payload TEXT NOT NULL)");

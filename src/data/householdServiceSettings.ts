@@ -12,8 +12,11 @@ export interface HouseholdServiceSettings {
 
 export const DEVICE_KEY_LABEL_LENGTH = 29;
 
+// A build may point at another service (a local one for browser tests).
+const BUILD_SERVICE_URL = process.env.EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL;
+
 export const DEFAULT_HOUSEHOLD_SERVICE_SETTINGS: Readonly<HouseholdServiceSettings> = Object.freeze({
-  baseUrl: "https://household.solvarweft.app",
+  baseUrl: BUILD_SERVICE_URL || "https://household.solvarweft.app",
   accountPageAddress: "household.solvarweft.app/account",
   deviceKeyLabel: "solvarweft:android-device-key",
 });

@@ -60,6 +60,11 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 type Row = Record<string, SQLiteCompatibleType>;
 
+// The IndexedDB VFS has no shared memory, and the cipher layer would call its
+// missing WAL methods. Its own journal is an atomic batch per transaction, as
+// durable as WAL, so a WAL request keeps that journal.
+const WAL_REQUEST = /journal_mode\s*=\s*'?wal'?/gi;
+
 function toBindings(params: SQLiteBindParams | undefined): SQLiteCompatibleType[] | Record<string, SQLiteCompatibleType> | undefined {
   const convert = (value: unknown): SQLiteCompatibleType =>
     typeof value === "boolean" ? (value ? 1 : 0) : (value as SQLiteCompatibleType);
@@ -84,7 +89,7 @@ class WebDatabase implements SQLiteDatabase {
     const rows: Row[] = [];
     const bindings = toBindings(params);
     let first = true;
-    for await (const stmt of this.sqlite3.statements(this.handle, source)) {
+    for await (const stmt of this.sqlite3.statements(this.handle, source.replace(WAL_REQUEST, "journal_mode = DELETE"))) {
       if (first && bindings) this.sqlite3.bind_collection(stmt, bindings);
       first = false;
       let columns: string[] | undefined;
@@ -150,8 +155,7 @@ export async function openDatabaseAsync(name: string, options?: OpenDatabaseOpti
   const handle = await serial(() => sqlite3.open_v2(name));
   const db = new WebDatabase(name, sqlite3, handle);
   try {
-    // The cipher VFS keeps the wal-index in memory only in exclusive mode.
-    for (const pragma of [...SQLCIPHER_FORMAT_PRAGMAS, "PRAGMA locking_mode = EXCLUSIVE"]) await db.execAsync(pragma);
+    for (const pragma of SQLCIPHER_FORMAT_PRAGMAS) await db.execAsync(pragma);
   } catch (error) {
     await db.closeAsync();
     throw error;

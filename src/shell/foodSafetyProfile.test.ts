@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { SolvarProfile } from "../onboarding/solvarProfile";
+import { createSolvarProfile, type SolvarProfile } from "../onboarding/solvarProfile";
 import { foodSafetyProfileFromInterview, isAllergyAnswerOpen } from "./foodSafetyProfile";
 
-const draft: SolvarProfile = {
+const draft: Pick<SolvarProfile, "version" | "nutrition"> = {
   version: 11,
-  nutrition: { allergies: ["peanuts", "sesame"], otherAllergy: "kiwi\nlatex", allergyResponse: "recorded" },
+  nutrition: { ...createSolvarProfile("2025-01-01T00:00:00.000Z").nutrition, allergies: ["peanuts", "sesame"], otherAllergy: "kiwi\nlatex", allergyResponse: "recorded" },
 };
 
 describe("foodSafetyProfileFromInterview", () => {

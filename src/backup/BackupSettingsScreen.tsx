@@ -1,0 +1,22 @@
+import { UnavailableScreen } from "../shell/UnavailableScreen";
+import type { Theme } from "../shell/ui/theme";
+
+export interface BackupSettingsScreenProps {
+  theme: Theme;
+  entryMode: "create" | "restore";
+  onBack: () => void;
+  onContinue: (saveConfirmed: boolean) => void;
+  onActivateDatabase: (name: string) => Promise<void>;
+}
+
+/** Until the backup screen ships, say so and return to setup without confirming a backup. */
+export function BackupSettingsScreen({ theme, entryMode, onContinue }: BackupSettingsScreenProps) {
+  return (
+    <UnavailableScreen
+      theme={theme}
+      title={entryMode === "restore" ? "Restore a backup" : "Create a backup"}
+      detail={`Next in setup is ${entryMode === "restore" ? "restoring a password-protected backup" : "saving a password-protected backup"}. That screen is not available in this build yet, so no backup was ${entryMode === "restore" ? "restored" : "made"}.`}
+      actions={[{ label: "Back to setup", onPress: () => onContinue(false) }]}
+    />
+  );
+}

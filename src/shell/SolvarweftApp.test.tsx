@@ -1,0 +1,92 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
+import { initializeDatabase } from "../data/database";
+import { DatabaseContext } from "../data/databaseContext";
+import { createLocalHousehold } from "../data/localHousehold";
+import { writeOnboardingState } from "../data/privateProfiles";
+import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
+import { createSolvarProfile } from "../onboarding/solvarProfile";
+import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
+import { SolvarweftApp } from "./SolvarweftApp";
+
+let directory: string;
+let db: SQLiteDatabase;
+
+beforeEach(async () => {
+  directory = mkdtempSync(join(tmpdir(), "sw-app-"));
+  db = await openDatabaseAsync("solvarweft.db", { directory, onInit: initializeDatabase });
+  await createLocalHousehold(db, "Ana", "Home");
+});
+
+afterEach(async () => {
+  await db.closeAsync();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+async function renderApp() {
+  await render(
+    <DatabaseContext.Provider value={db}>
+      <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
+        <VelmiWorkspaceProvider>
+          <SolvarweftApp onActivateDatabase={async () => undefined} />
+        </VelmiWorkspaceProvider>
+      </SolvarweftStoreProvider>
+    </DatabaseContext.Provider>,
+  );
+}
+
+async function userId() {
+  return (await db.getFirstAsync<{ id: string }>("SELECT id FROM users"))!.id;
+}
+
+async function savedDraft() {
+  const row = await db.getFirstAsync<{ draft_payload: string }>("SELECT draft_payload FROM onboarding_states");
+  return JSON.parse(row!.draft_payload) as ReturnType<typeof createSolvarProfile>;
+}
+
+async function finishLater() {
+  await fireEvent.press(await screen.findByText("Finish later", {}, { timeout: 10000 }));
+  await screen.findByText("Solvarweft is open", {}, { timeout: 10000 });
+}
+
+describe("SolvarweftApp start-up", () => {
+  it("opens the interview for a new person with the default list's answers", async () => {
+    await renderApp();
+    await screen.findByText("Setup interview", {}, { timeout: 10000 });
+    await finishLater();
+    expect((await savedDraft()).kitchen).toMatchObject({ shoppingListName: "My Groceries", shoppingListScope: "personal", pantryReviewChoice: "off" });
+  });
+
+  it.each([
+    [3, "My Groceries"],
+    [4, "Old list"],
+  ])("a stored draft of version %d reads the list name %j", async (version, expected) => {
+    const draft = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ana");
+    const stored = { ...draft, version, kitchen: { ...draft.kitchen, shoppingListName: "Old list" } };
+    await writeOnboardingState(db, {
+      userId: await userId(),
+      journey: "solvarweft_profile",
+      journeyVersion: version,
+      status: "not_started",
+      currentStep: 0,
+      draft: stored,
+      updatedAt: draft.updatedAt,
+    });
+    await renderApp();
+    await finishLater();
+    expect((await savedDraft()).kitchen.shoppingListName).toBe(expected);
+  });
+
+  it("shows the profile failure and tries again", async () => {
+    await db.execAsync("ALTER TABLE onboarding_states RENAME TO onboarding_states_away");
+    await renderApp();
+    await screen.findByText("Your saved setup could not be opened. Your records have not been replaced.", {}, { timeout: 10000 });
+    await db.execAsync("ALTER TABLE onboarding_states_away RENAME TO onboarding_states");
+    await fireEvent.press(screen.getByText("Try again"));
+    await screen.findByText("Setup interview", {}, { timeout: 10000 });
+    await waitFor(() => expect(screen.queryByText("Try again")).toBeNull());
+  });
+});

@@ -1,0 +1,380 @@
+import { StatusBar } from "expo-status-bar";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from "react-native";
+import { AISettingsScreen } from "../ai/AISettingsScreen";
+import { loadAISettings, saveAISettings } from "../ai/aiSettings";
+import { loadAISetupStatus } from "../ai/aiSetupStatus";
+import { useVelmiWorkspace } from "../assistant/VelmiWorkspaceProvider";
+import { BackupSettingsScreen } from "../backup/BackupSettingsScreen";
+import { useDatabase } from "../data/databaseContext";
+import { readOnboardingState, writeOnboardingState, writePrivateProfileAnswers } from "../data/privateProfiles";
+import { useSolvarweft } from "../data/SolvarweftStoreProvider";
+import { withDatabaseTransaction, withDatabaseWrite } from "../data/writeQueue";
+import { FoodAllergiesEditor } from "../onboarding/FoodAllergiesEditor";
+import { FoodDislikesEditor } from "../onboarding/FoodDislikesEditor";
+import { SolvarweftInterviewScreen } from "../onboarding/SolvarweftInterviewScreen";
+import { normalizeSolvarProfile } from "../onboarding/normalizeSolvarProfile";
+import { requestedAICapabilitiesFromAbilities } from "../onboarding/profileProjections";
+import {
+  createSolvarProfile,
+  restartSolvarProfile,
+  type AllergyResponse,
+  type PillarId,
+  type SolvarProfile,
+  type TasteDislike,
+} from "../onboarding/solvarProfile";
+import { BrandMark } from "./BrandMark";
+import { FoodSafetyProvider } from "./FoodSafetyContext";
+import { foodSafetyProfileFromInterview } from "./foodSafetyProfile";
+import { MainLayout } from "./MainLayout";
+import { SetupScreen } from "./SetupScreen";
+import {
+  ACTIVE_PROFILE_UNAVAILABLE_MESSAGE,
+  applyDefaultListAnswers,
+  backupReturn,
+  chooseGate,
+  defaultShoppingList,
+  householdDisplayName,
+  INTERVIEW_JOURNEY,
+  onboardingRowForDraft,
+  PROFILE_READ_FAILED_MESSAGE,
+  PROFILE_UNAVAILABLE_MESSAGE,
+  pillarSetupDraft,
+  storedDraftVersion,
+} from "./startupGates";
+import { ActionButton } from "./ui/ActionButton";
+import { resolveTheme, type Theme } from "./ui/theme";
+
+export interface SolvarweftAppProps {
+  onActivateDatabase: (name: string) => Promise<void>;
+}
+
+const nowText = () => new Date().toISOString();
+
+function LoadingScreen({ theme }: { theme: Theme }) {
+  return (
+    <View style={[styles.centered, { backgroundColor: theme.colors.canvas }]}>
+      <BrandMark size={82} />
+      <ActivityIndicator size="large" color={theme.colors.accent} style={styles.spinner} />
+      <Text style={[styles.line, { color: theme.colors.text }]}>Opening Solvarweft...</Text>
+    </View>
+  );
+}
+
+function ProfileFailure({ theme, onRetry }: { theme: Theme; onRetry: () => void }) {
+  return (
+    <View style={[styles.centered, { backgroundColor: theme.colors.canvas }]}>
+      <Text style={[styles.line, { color: theme.colors.text }]}>{PROFILE_READ_FAILED_MESSAGE}</Text>
+      <ActionButton theme={theme} label="Try again" onPress={onRetry} />
+    </View>
+  );
+}
+
+/** The main component: loads the person's setup profile and shows the first gate that applies. */
+export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
+  const store = useSolvarweft();
+  const db = useDatabase();
+  const workspace = useVelmiWorkspace();
+  const scheme = useColorScheme();
+  const theme = resolveTheme(store.themePreference, scheme);
+  const setupTheme = resolveTheme("dark", scheme);
+
+  const { state, currentUserId } = store;
+  const displayName = householdDisplayName(state, currentUserId);
+  const defaultList = defaultShoppingList(state);
+  const defaultListRef = useRef(defaultList);
+  defaultListRef.current = defaultList;
+
+  const [profile, setProfile] = useState<SolvarProfile | null>(null);
+  const [profileLoading, setProfileLoading] = useState(false);
+  const [profileFailed, setProfileFailed] = useState(false);
+  const [reloadCounter, setReloadCounter] = useState(0);
+  const [aiVerified, setAiVerified] = useState<boolean | null>(null);
+  const [interviewShown, setInterviewShown] = useState(false);
+  const [initialStep, setInitialStep] = useState<string | null>(null);
+  const [focusPillar, setFocusPillar] = useState<PillarId | null>(null);
+  const [showHeatPreference, setShowHeatPreference] = useState(false);
+  const [dislikesShown, setDislikesShown] = useState(false);
+  const [allergiesShown, setAllergiesShown] = useState(false);
+  const [aiProviderShown, setAiProviderShown] = useState(false);
+  const [backupMode, setBackupMode] = useState<"create" | "restore" | null>(null);
+  const hasState = state !== null;
+
+  // The interview profile of the current person.
+  useEffect(() => {
+    if (!hasState || !currentUserId) {
+      setProfile(null);
+      setInterviewShown(false);
+      return;
+    }
+    let current = true;
+    setProfileLoading(true);
+    setProfileFailed(false);
+    readOnboardingState(db, currentUserId, INTERVIEW_JOURNEY).then(
+      (row) => {
+        if (!current) return;
+        const version = storedDraftVersion(row);
+        let loaded = row?.draft ? normalizeSolvarProfile(row.draft) : createSolvarProfile(nowText(), displayName);
+        if (!row?.draft || version < 4) loaded = applyDefaultListAnswers(loaded, defaultListRef.current);
+        setProfile(loaded);
+        setInterviewShown(loaded.status === "not_started");
+        setProfileLoading(false);
+      },
+      () => {
+        if (!current) return;
+        setProfileFailed(true);
+        setProfileLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [hasState, currentUserId, displayName, db, reloadCounter]);
+
+  // Whether an AI engine is verified.
+  useEffect(() => {
+    if (!currentUserId) {
+      setAiVerified(false);
+      return;
+    }
+    let current = true;
+    setAiVerified(null);
+    loadAISetupStatus().then(
+      (status) => current && setAiVerified(status.verified),
+      () => current && setAiVerified(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, [currentUserId]);
+
+  const foodSafety = useMemo(
+    () => foodSafetyProfileFromInterview({ profile, loading: profileLoading, failed: profileFailed, ownerId: currentUserId }),
+    [profile, profileLoading, profileFailed, currentUserId],
+  );
+  useEffect(() => workspace.setFoodSafety(foodSafety), [workspace, foodSafety]);
+  useEffect(() => {
+    if (interviewShown) workspace.setScreen("Solvarweft setup");
+  }, [workspace, interviewShown]);
+
+  const saveInterviewDraft = useCallback(
+    async (draft: SolvarProfile) => {
+      if (!currentUserId) return;
+      await withDatabaseWrite(db, () => writeOnboardingState(db, onboardingRowForDraft(currentUserId, draft)));
+      setProfile(draft);
+    },
+    [db, currentUserId],
+  );
+
+  const saveFoodDislikes = useCallback(
+    async (known: string[], customDislikedFoods: string[]) => {
+      const tasteDislikes = known as TasteDislike[];
+      if (!profile || !currentUserId) throw new Error(PROFILE_UNAVAILABLE_MESSAGE);
+      const draft: SolvarProfile = { ...profile, kitchen: { ...profile.kitchen, tasteDislikes, customDislikedFoods }, updatedAt: nowText() };
+      await withDatabaseTransaction(db, async () => {
+        await writePrivateProfileAnswers(db, { userId: currentUserId, kind: "kitchen", schemaVersion: 1, payload: draft.kitchen, updatedAt: draft.updatedAt });
+        await writeOnboardingState(db, onboardingRowForDraft(currentUserId, draft));
+      });
+      setProfile(draft);
+    },
+    [db, currentUserId, profile],
+  );
+
+  const openPillarSetup = useCallback(
+    async (pillar: PillarId, restart = false) => {
+      if (!profile) return;
+      const draft = pillarSetupDraft(profile, pillar, restart, nowText());
+      await saveInterviewDraft(draft);
+      if (restart) setInitialStep(draft.currentStep);
+      setFocusPillar(pillar);
+      setInterviewShown(true);
+    },
+    [profile, saveInterviewDraft],
+  );
+
+  const openAIProviderSetup = useCallback(async (abilities: string[]) => {
+    const settings = await loadAISettings();
+    const capabilities = { ...settings.capabilities };
+    for (const capability of requestedAICapabilitiesFromAbilities(abilities)) capabilities[capability] = true;
+    await saveAISettings({ ...settings, capabilities });
+    setInterviewShown(false);
+    setAiProviderShown(true);
+  }, []);
+
+  const returnFromBackupSetup = useCallback(
+    async (saveConfirmed: boolean) => {
+      const { draft, initialStep: step } = backupReturn(profile, saveConfirmed, nowText());
+      if (draft) await saveInterviewDraft(draft);
+      setInitialStep(step);
+      setBackupMode(null);
+      setInterviewShown(true);
+    },
+    [profile, saveInterviewDraft],
+  );
+
+  const restartOnboarding = useCallback(async () => {
+    if (!currentUserId) throw new Error(ACTIVE_PROFILE_UNAVAILABLE_MESSAGE);
+    const draft = applyDefaultListAnswers(restartSolvarProfile(nowText(), displayName), defaultListRef.current);
+    await withDatabaseWrite(db, () => writeOnboardingState(db, onboardingRowForDraft(currentUserId, draft, false)));
+    setProfile(draft);
+    setInterviewShown(true);
+  }, [db, currentUserId, displayName]);
+
+  const finishLater = useCallback(
+    async (draft: SolvarProfile) => {
+      await saveInterviewDraft(draft);
+      setInterviewShown(false);
+      setShowHeatPreference(false);
+      setFocusPillar(null);
+    },
+    [saveInterviewDraft],
+  );
+
+  const gate = chooseGate({
+    hasState,
+    storeLoading: store.loading,
+    profileHeld: profile !== null,
+    profileLoading,
+    profileFailed,
+    aiVerifiedRead: aiVerified !== null,
+    allergiesShown,
+    dislikesShown,
+    aiProviderShown,
+    backupMode: backupMode !== null,
+    interviewShown,
+  });
+
+  switch (gate) {
+    case "failure":
+      return <ProfileFailure theme={theme} onRetry={() => setReloadCounter((count) => count + 1)} />;
+    case "loading":
+      return <LoadingScreen theme={theme} />;
+    case "setup":
+      return (
+        <>
+          <StatusBar style={theme.mode === "light" ? "dark" : "light"} />
+          <SetupScreen theme={theme} />
+        </>
+      );
+    case "allergies":
+      return (
+        <FoodAllergiesEditor
+          visible
+          theme={theme}
+          allergens={profile!.nutrition.allergies}
+          other={profile!.nutrition.otherAllergy}
+          response={profile!.nutrition.allergyResponse}
+          onClose={() => setAllergiesShown(false)}
+          onSave={async (allergens, otherAllergy, allergyResponse: AllergyResponse) => {
+            const allergies = allergens as SolvarProfile["nutrition"]["allergies"];
+            await saveInterviewDraft({ ...profile!, nutrition: { ...profile!.nutrition, allergies, otherAllergy, allergyResponse }, updatedAt: nowText() });
+            setAllergiesShown(false);
+          }}
+        />
+      );
+    case "dislikes":
+      return (
+        <FoodDislikesEditor
+          visible
+          theme={theme}
+          known={profile!.kitchen.tasteDislikes}
+          custom={profile!.kitchen.customDislikedFoods}
+          onClose={() => setDislikesShown(false)}
+          onSave={saveFoodDislikes}
+        />
+      );
+    case "aiProvider":
+      return (
+        <>
+          <StatusBar style="light" />
+          <AISettingsScreen
+            theme={setupTheme}
+            entryMode="provider_key"
+            onBack={() => {
+              setAiProviderShown(false);
+              setInterviewShown(true);
+            }}
+            onVerificationChange={(verified) => {
+              setAiVerified(verified);
+              if (verified) {
+                setAiProviderShown(false);
+                setInterviewShown(true);
+              }
+            }}
+          />
+        </>
+      );
+    case "backup":
+      return (
+        <>
+          <StatusBar style="light" />
+          <BackupSettingsScreen
+            theme={setupTheme}
+            entryMode={backupMode!}
+            onBack={() => void returnFromBackupSetup(false)}
+            onContinue={(saveConfirmed) => void returnFromBackupSetup(saveConfirmed)}
+            onActivateDatabase={onActivateDatabase}
+          />
+        </>
+      );
+    case "interview":
+      return (
+        <>
+          <StatusBar style="light" />
+          <SolvarweftInterviewScreen
+            showHeatPreference={showHeatPreference}
+            theme={setupTheme}
+            initialProfile={profile!}
+            initialStep={initialStep ?? undefined}
+            onInitialStepConsumed={() => setInitialStep(null)}
+            focusPillar={focusPillar ?? undefined}
+            aiSetup={{ verified: aiVerified === true, open: openAIProviderSetup }}
+            backupSetup={{
+              open: (mode) => {
+                setInterviewShown(false);
+                setBackupMode(mode);
+              },
+            }}
+            onSaveDraft={saveInterviewDraft}
+            onFinishLater={finishLater}
+          />
+        </>
+      );
+    default:
+      return (
+        <FoodSafetyProvider value={foodSafety}>
+          <MainLayout
+            theme={theme}
+            profile={profile}
+            onActivateDatabase={onActivateDatabase}
+            onOpenInterview={() => {
+              setFocusPillar(null);
+              setInterviewShown(true);
+            }}
+            onOpenPillarSetup={openPillarSetup}
+            onOpenFoodPreferences={() => setDislikesShown(true)}
+            onOpenFoodAllergies={() => setAllergiesShown(true)}
+            onRestartOnboarding={restartOnboarding}
+            onOpenRecipePreferences={(heat) => {
+              setShowHeatPreference(heat);
+              setInitialStep("recipe_fine_tuning");
+              setFocusPillar("kitchen");
+              setInterviewShown(true);
+            }}
+            onAIVerificationChange={(verified) => {
+              setAiVerified(verified);
+              if (verified && profile && profile.status !== "completed" && profile.currentStep === "ai_connection" && profile.ai.connectionChoice === "provider") {
+                setInterviewShown(true);
+              }
+            }}
+          />
+        </FoodSafetyProvider>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24, gap: 16 },
+  spinner: { marginTop: 8 },
+  line: { fontSize: 16, textAlign: "center", maxWidth: 460 },
+});
