@@ -16,6 +16,7 @@ const builds = {
   },
   probe: { project: join(root, "e2e/probe"), output: join(root, "dist/probe") },
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
+  learning: { project: join(root, "e2e/learning"), output: join(root, "dist/learning") },
 };
 const chosen = target === "all" ? Object.values(builds) : [builds[target]];
 if (chosen.includes(undefined)) {
