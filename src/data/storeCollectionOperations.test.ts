@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../../tools/household-service";
+import type { HouseholdService } from "../../tools/household-service";
 import type { Recipe, RecipeImportJob } from "../core/recipeRecords";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { createHouseholdClient } from "./householdClient";
-import { createHouseholdStore, type HouseholdStore } from "./householdStore";
+import type { HouseholdStore } from "./householdStore";
 import { saveRecipeBoard } from "./recordWriters";
+import { openAccountStore, openLocalStore } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
-const PASSWORD = "correct horse battery";
 const T = "2026-03-01T18:00:00.000Z";
 let temp: TempDatabases;
 let db: SQLiteDatabase;
 let store: HouseholdStore;
 let service: HouseholdService | undefined;
 
-const timers = { start: () => 0, cancel: () => undefined };
 const value = () => store.value();
 const state = () => value().state!;
 const outboxCount = async () => (await db.getFirstAsync<{ count: number }>("SELECT COUNT(*) AS count FROM sync_outbox"))!.count;
@@ -42,21 +40,11 @@ function importJob(id: string): RecipeImportJob {
 }
 
 async function localStore() {
-  db = await temp.open();
-  store = createHouseholdStore(db, { timers });
-  await store.start();
-  await value().startLocal("Ada", "Home");
+  ({ db, store } = await openLocalStore(temp));
 }
 
 async function accountStore() {
-  service = await startHouseholdService();
-  service.createAccount({ email: "ada@example.test", password: PASSWORD, displayName: "Ada" });
-  const client = createHouseholdClient({ settings: { baseUrl: service.url, accountPageAddress: "household.example.test/account" } });
-  db = await temp.open();
-  store = createHouseholdStore(db, { client, timers });
-  await store.start();
-  await value().signIn("ada@example.test", PASSWORD);
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
+  ({ db, store, service } = await openAccountStore(temp));
 }
 
 /** Every kind of record of this family, once. */

@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../../tools/household-service";
+import type { HouseholdService } from "../../tools/household-service";
 import type { PantryItem } from "../core/kitchenInventoryRecords";
 import { groupPantryItems, pantryGroupEditorItem } from "../core/pantryLots";
 import type { PantryAddRow } from "../kitchen/shopping/pantryIntakeBatch";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { createHouseholdClient } from "./householdClient";
 import { createHouseholdStore, type HouseholdStore } from "./householdStore";
 import { saveInventorySite, savePantryItem, savePantryReviewCandidate } from "./recordWriters";
+import { openAccountStore, openLocalStore, STILL_TIMERS } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
-const PASSWORD = "correct horse battery";
 const T = "2026-03-01T18:00:00.000Z";
 let temp: TempDatabases;
 let db: SQLiteDatabase;
 let store: HouseholdStore;
 let service: HouseholdService | undefined;
 
-const timers = { start: () => 0, cancel: () => undefined };
 const value = () => store.value();
 const state = () => value().state!;
 const homeSite = () => state().inventorySites[0]!.id;
@@ -30,21 +28,11 @@ const row = (name: string, patch: Partial<PantryAddRow> = {}): PantryAddRow => (
 const entryNamed = (name: string) => pantryGroupEditorItem(groupPantryItems(state().pantryItems).find((group) => group.name === name)!);
 
 async function localStore() {
-  db = await temp.open();
-  store = createHouseholdStore(db, { timers });
-  await store.start();
-  await value().startLocal("Ada", "Home");
+  ({ db, store } = await openLocalStore(temp));
 }
 
 async function accountStore() {
-  service = await startHouseholdService();
-  service.createAccount({ email: "ada@example.test", password: PASSWORD, displayName: "Ada" });
-  const client = createHouseholdClient({ settings: { baseUrl: service.url, accountPageAddress: "household.example.test/account" } });
-  db = await temp.open();
-  store = createHouseholdStore(db, { client, timers });
-  await store.start();
-  await value().signIn("ada@example.test", PASSWORD);
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
+  ({ db, store, service } = await openAccountStore(temp));
 }
 
 /** Bought items on a review list, each leaving one pending review candidate. */
@@ -168,7 +156,7 @@ describe("pantry entries", () => {
 
     await value().deletePantryItem(entryNamed("Rice"));
     store.close();
-    store = createHouseholdStore(db, { timers });
+    store = createHouseholdStore(db, { timers: STILL_TIMERS });
     await store.start();
     await expect(value().restorePantryItem(entry)).rejects.toThrow("The removed item is no longer available to undo.");
     await expect(value().restorePantryItem({ ...entry, householdId: "household-other" })).rejects.toThrow(

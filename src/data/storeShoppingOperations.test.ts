@@ -1,36 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../../tools/household-service";
+import type { HouseholdService } from "../../tools/household-service";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { createHouseholdClient } from "./householdClient";
-import { createHouseholdStore, type HouseholdStore } from "./householdStore";
+import type { HouseholdStore } from "./householdStore";
+import { openAccountStore, openLocalStore } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
-const PASSWORD = "correct horse battery";
 let temp: TempDatabases;
 let db: SQLiteDatabase;
 let store: HouseholdStore;
 let service: HouseholdService | undefined;
 
-const timers = { start: () => 0, cancel: () => undefined };
 const outboxTypes = async () => (await db.getAllAsync<{ operation_type: string }>("SELECT operation_type FROM sync_outbox ORDER BY rowid")).map((row) => row.operation_type);
 const value = () => store.value();
 
 async function localStore() {
-  db = await temp.open();
-  store = createHouseholdStore(db, { timers });
-  await store.start();
-  await value().startLocal("Ada", "Home");
+  ({ db, store } = await openLocalStore(temp));
 }
 
 async function accountStore() {
-  service = await startHouseholdService();
-  service.createAccount({ email: "ada@example.test", password: PASSWORD, displayName: "Ada" });
-  const client = createHouseholdClient({ settings: { baseUrl: service.url, accountPageAddress: "household.example.test/account" } });
-  db = await temp.open();
-  store = createHouseholdStore(db, { client, timers });
-  await store.start();
-  await value().signIn("ada@example.test", PASSWORD);
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
+  ({ db, store, service } = await openAccountStore(temp));
 }
 
 beforeEach(() => {
