@@ -25,8 +25,8 @@ const GUIDANCE_PAGES = {
   sitting: "https://www.nhs.uk/live-well/exercise/strength-and-flexibility-exercises/sitting-exercises/",
   strength: "https://www.nhs.uk/live-well/exercise/strength-exercises/",
   overview: "https://www.nhs.uk/live-well/exercise/",
-  kettlebellBasics: "https://www.acefitness.org/resources/everyone/blog/6536/getting-started-with-kettlebells/",
-  kettlebellSwing: "https://www.acefitness.org/resources/everyone/exercise-library/196/two-handed-kettlebell-swing/",
+  kettlebellBasics: "https://www.acefitness.org/resources/everyone/blog/",
+  kettlebellSwing: "https://www.acefitness.org/resources/everyone/exercise-library/",
 } as const;
 
 const GENERAL_CAUTION =
