@@ -5,6 +5,8 @@ import { createElement } from "react";
 import { openDatabaseAsync } from "../../src/platform/sqlite";
 import { secureStorage } from "../../src/platform/secureStorage";
 import { randomUUID, sha256Hex } from "../../src/platform/crypto";
+import { benchmarkArgon2id, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
+import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
 
 async function withDatabase<T>(name: string, key: string, work: (db: Awaited<ReturnType<typeof openDatabaseAsync>>) => Promise<T>): Promise<T> {
   const db = await openDatabaseAsync(name, {
@@ -65,6 +67,8 @@ const probe = {
   getSecret: (key: string) => secureStorage.getItem(key),
   randomUUID: async () => randomUUID(),
   sha256Hex,
+  benchmarkArgon2id,
+  benchmarkSettings: async () => ({ passphrase: BENCHMARK_PASSPHRASE, salt: BENCHMARK_SALT, parameters: SW_ARGON2ID_DEFAULTS }),
 };
 
 (globalThis as { solvarweftProbe?: typeof probe }).solvarweftProbe = probe;

@@ -1,0 +1,57 @@
+// Runs the Argon2id benchmark inside Chromium (the probe page of the web
+// build) beside the reference C implementation at the same parameters.
+//   node scripts/build-web.mjs probe && node scripts/bench-argon2-browser.mjs [runs]
+import { execFileSync, spawnSync } from "node:child_process";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { serveStatic } from "./serve-static.mjs";
+
+const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+function findChromium() {
+  if (process.env.SOLVARWEFT_CHROMIUM) return process.env.SOLVARWEFT_CHROMIUM;
+  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+}
+
+function reference({ passphrase, salt, parameters }) {
+  const args = [salt, "-id", "-t", String(parameters.iterations), "-k", String(parameters.memoryKiB), "-p", String(parameters.parallelism), "-l", "32", "-r"];
+  const started = performance.now();
+  const run = spawnSync("argon2", args, { input: passphrase });
+  if (run.status !== 0) throw new Error("The argon2 command could not run (install Debian's argon2 package).");
+  return performance.now() - started;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const { server, url } = await serveStatic(join(root, "dist/probe"));
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+});
+try {
+  const page = await browser.newPage();
+  await page.route("**/*", (route) => (new URL(route.request().url()).hostname === "127.0.0.1" ? route.continue() : route.abort()));
+  await page.goto(url);
+  await page.getByText("Platform probe ready").waitFor();
+  // The page's own benchmark inputs and the backup defaults, so both sides derive the same key.
+  const settings = await page.evaluate(() => globalThis.solvarweftProbe.benchmarkSettings());
+  const DEFAULTS = settings.parameters;
+  const browserMs = [];
+  const cMs = [];
+  for (let i = 0; i < runs; i++) {
+    browserMs.push(await page.evaluate(() => globalThis.solvarweftProbe.benchmarkArgon2id()));
+    cMs.push(reference(settings));
+  }
+  const js = median(browserMs);
+  const c = median(cMs);
+  console.log(`Argon2id m=${DEFAULTS.memoryKiB} KiB t=${DEFAULTS.iterations} p=${DEFAULTS.parallelism} in Chromium, median of ${runs} runs`);
+  console.log(`  software (JS, browser): ${js.toFixed(0)} ms`);
+  console.log(`  reference C (argon2):   ${c.toFixed(0)} ms (includes starting the process)`);
+  console.log(`  ratio browser / C:      ${(js / c).toFixed(2)}`);
+} finally {
+  await browser.close();
+  server.close();
+}
