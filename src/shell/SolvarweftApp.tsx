@@ -1,6 +1,6 @@
 import { StatusBar } from "expo-status-bar";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, useWindowDimensions, View } from "react-native";
 import { AISettingsScreen } from "../ai/AISettingsScreen";
 import { loadAISettings, saveAISettings } from "../ai/aiSettings";
 import { loadAISetupStatus } from "../ai/aiSetupStatus";
@@ -23,9 +23,13 @@ import {
   type SolvarProfile,
   type TasteDislike,
 } from "../onboarding/solvarProfile";
+import type { AppRelease } from "./appRelease";
 import { BrandMark } from "./BrandMark";
 import { FoodSafetyProvider } from "./FoodSafetyContext";
 import { foodSafetyProfileFromInterview } from "./foodSafetyProfile";
+import { useHelpSheet } from "./HelpSheet";
+import { getLayoutMode } from "./layoutMode";
+import { useLearningLibrary } from "./LearningLibraryProvider";
 import { MainLayout } from "./MainLayout";
 import { SetupScreen } from "./SetupScreen";
 import {
@@ -44,6 +48,7 @@ import {
 } from "./startupGates";
 import { ActionButton } from "./ui/ActionButton";
 import { resolveTheme, type Theme } from "./ui/theme";
+import { useAppNavigator, useShellBackHandler } from "./useAppNavigator";
 
 export interface SolvarweftAppProps {
   onActivateDatabase: (name: string) => Promise<void>;
@@ -75,6 +80,9 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
   const store = useSolvarweft();
   const db = useDatabase();
   const workspace = useVelmiWorkspace();
+  const library = useLearningLibrary();
+  const { width, fontScale } = useWindowDimensions();
+  const mode = getLayoutMode(width, fontScale);
   const scheme = useColorScheme();
   const theme = resolveTheme(store.themePreference, scheme);
   const setupTheme = resolveTheme("dark", scheme);
@@ -98,7 +106,34 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
   const [allergiesShown, setAllergiesShown] = useState(false);
   const [aiProviderShown, setAiProviderShown] = useState(false);
   const [backupMode, setBackupMode] = useState<"create" | "restore" | null>(null);
+  const [basicToolsPillars, setBasicToolsPillars] = useState<readonly PillarId[]>([]);
+  // Filled by the release check; while one is held the toast waits.
+  const [release] = useState<AppRelease | null>(null);
   const hasState = state !== null;
+  const { navigator, navigation } = useAppNavigator();
+  const help = useHelpSheet();
+  useShellBackHandler(navigator, navigation.destination, true);
+
+  // Opening the learning library asks the leave guard first.
+  const { configureGuard } = library;
+  useEffect(() => {
+    configureGuard((proceed) => navigator.throughGuard(proceed));
+    return () => configureGuard(null);
+  }, [configureGuard, navigator]);
+
+  // The assistant opens a recipe or the AI settings through the leave guard.
+  const closeHelp = help.close;
+  useEffect(() => {
+    workspace.setNavigation((id) =>
+      navigator.openFromAssistant(id, {
+        hideInterview: () => setInterviewShown(false),
+        hideAIProvider: () => setAiProviderShown(false),
+        clearBackupEntry: () => setBackupMode(null),
+        closeHelp,
+      }),
+    );
+  });
+  useEffect(() => () => workspace.setNavigation(null), [workspace]);
 
   // The interview profile of the current person.
   useEffect(() => {
@@ -154,8 +189,8 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
   );
   useEffect(() => workspace.setFoodSafety(foodSafety), [workspace, foodSafety]);
   useEffect(() => {
-    if (interviewShown) workspace.setScreen("Solvarweft setup");
-  }, [workspace, interviewShown]);
+    workspace.setScreen(interviewShown ? "Solvarweft setup" : navigation.destination);
+  }, [workspace, interviewShown, navigation.destination]);
 
   const saveInterviewDraft = useCallback(
     async (draft: SolvarProfile) => {
@@ -216,6 +251,7 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
     if (!currentUserId) throw new Error(ACTIVE_PROFILE_UNAVAILABLE_MESSAGE);
     const draft = applyDefaultListAnswers(restartSolvarProfile(nowText(), displayName), defaultListRef.current);
     await withDatabaseWrite(db, () => writeOnboardingState(db, onboardingRowForDraft(currentUserId, draft, false)));
+    setBasicToolsPillars([]);
     setProfile(draft);
     setInterviewShown(true);
   }, [db, currentUserId, displayName]);
@@ -345,13 +381,30 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
         <FoodSafetyProvider value={foodSafety}>
           <MainLayout
             theme={theme}
+            mode={mode}
+            navigator={navigator}
+            navigation={navigation}
+            help={help}
             profile={profile}
+            displayName={displayName}
+            basicToolsPillars={basicToolsPillars}
+            onUseBasicTools={(pillar) => setBasicToolsPillars((held) => (held.includes(pillar) ? held : [...held, pillar]))}
+            release={release}
             onActivateDatabase={onActivateDatabase}
             onOpenInterview={() => {
               setFocusPillar(null);
               setInterviewShown(true);
             }}
             onOpenPillarSetup={openPillarSetup}
+            onOpenProfile={(pillar) => {
+              if (pillar) {
+                void openPillarSetup(pillar, true);
+                return;
+              }
+              setFocusPillar(null);
+              setInitialStep("system_profile");
+              setInterviewShown(true);
+            }}
             onOpenFoodPreferences={() => setDislikesShown(true)}
             onOpenFoodAllergies={() => setAllergiesShown(true)}
             onRestartOnboarding={restartOnboarding}
@@ -364,6 +417,7 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
             onAIVerificationChange={(verified) => {
               setAiVerified(verified);
               if (verified && profile && profile.status !== "completed" && profile.currentStep === "ai_connection" && profile.ai.connectionChoice === "provider") {
+                navigator.setSettingsPage("hub");
                 setInterviewShown(true);
               }
             }}

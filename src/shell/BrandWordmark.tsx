@@ -1,0 +1,23 @@
+import { StyleSheet, Text } from "react-native";
+import { solvarweftFonts, type Theme } from "./ui/theme";
+
+export interface BrandWordmarkProps {
+  theme: Theme;
+  size: number;
+  onDark?: boolean;
+}
+
+/** "Solvar" in the light or text colour, "weft" always in brand blue. */
+export function BrandWordmark({ theme, size, onDark = false }: BrandWordmarkProps) {
+  const solvar = onDark || theme.mode === "dark" ? "#F7FAF8" : theme.colors.text;
+  return (
+    <Text numberOfLines={1} style={[styles.mark, { fontSize: size, lineHeight: size + 3 }]}>
+      <Text style={{ color: solvar }}>Solvar</Text>
+      <Text style={{ color: "#2471FF" }}>weft</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { fontFamily: solvarweftFonts.semibold, fontWeight: "900", letterSpacing: -0.5 },
+});
