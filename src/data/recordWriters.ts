@@ -1,45 +1,17 @@
 // The writers through which the household store changes household records.
 // Each validates, writes, and in account mode queues the matching sync
 // operations in the same transaction.
-import { householdSchema, type Household } from "../core/householdRecords";
-import {
-  inventorySiteSchema,
-  pantryCategorySchema,
-  pantryItemSchema,
-  pantryReviewCandidateSchema,
-  shoppingListItemSchema,
-  shoppingListSchema,
-  type InventorySite,
-  type PantryCategory,
-  type PantryItem,
-  type PantryReviewCandidate,
-  type ShoppingList,
-  type ShoppingListItem,
-} from "../core/kitchenInventoryRecords";
+import type { Household } from "../core/householdRecords";
+import type { InventorySite, PantryCategory, PantryItem, PantryReviewCandidate, ShoppingList, ShoppingListItem } from "../core/kitchenInventoryRecords";
 import { applyPantryTotal, pantryItemKey, type PantryTotal } from "../core/pantryLots";
-import {
-  feedbackSchema,
-  mealLogSchema,
-  recipeBoardMembershipSchema,
-  recipeBoardSchema,
-  recipeImportJobSchema,
-  recipeSchema,
-  savedRecipeSearchSchema,
-  type MealLog,
-  type Recipe,
-  type RecipeBoard,
-  type RecipeBoardMembership,
-  type RecipeFeedback,
-  type RecipeImportJob,
-  type SavedRecipeSearch,
-} from "../core/recipeRecords";
+import type { MealLog, Recipe, RecipeBoard, RecipeBoardMembership, RecipeFeedback, RecipeImportJob, SavedRecipeSearch } from "../core/recipeRecords";
 import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import { combineShoppingItems, reuseShoppingItem, shoppingItemKey } from "../core/shoppingItemIdentity";
 import { pantryItemUpsertPayload, shoppingItemUpsertPayload } from "../core/syncPayloads";
 import { randomUUID } from "../platform/crypto";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist, rows, type RecordTable } from "./database";
-import { parseRecord, parseRows } from "./householdState";
+import { parseRecord, parseRows, RECORD_SCHEMAS } from "./householdState";
 import { queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
 
@@ -79,8 +51,8 @@ async function deleteRow(db: SQLiteDatabase, table: RecordTable, id: string): Pr
 const deleteOperation = (type: SyncOperation["type"], id: string): SyncOperation => ({ operationId: randomUUID(), type, payload: { id } });
 
 /** Validates the record, then stores it as received in one queued write. */
-async function queuedSave<T extends { id: string }>(db: SQLiteDatabase, table: RecordTable, schema: { parse(value: unknown): unknown }, record: T): Promise<void> {
-  schema.parse(record);
+async function queuedSave<T extends { id: string }>(db: SQLiteDatabase, table: RecordTable, record: T): Promise<void> {
+  RECORD_SCHEMAS[table].parse(record);
   await withDatabaseWrite(db, () => persist(db, table, record));
 }
 
@@ -99,7 +71,7 @@ export async function writeShoppingEntry(
   const matches = (await storedShoppingItems(db)).filter((stored) => isLive(stored) && shoppingItemKey(stored) === key);
   const existing = reuse && matches.length > 0 ? combineShoppingItems(matches)[0] : undefined;
   const row = reuse ? reuseShoppingItem(existing, item) : item;
-  shoppingListItemSchema.parse(row);
+  RECORD_SCHEMAS.shopping_items.parse(row);
   await persist(db, "shopping_items", row);
   if (withOperation) {
     await queueOperation(db, {
@@ -142,16 +114,16 @@ export function saveShoppingItemWithOperation(db: SQLiteDatabase, item: Shopping
 
 export async function saveShoppingItemsWithOperations(db: SQLiteDatabase, items: ShoppingListItem[], operations: SyncOperation[]): Promise<void> {
   if (items.length !== operations.length) throw new Error(ITEM_OPERATIONS_MESSAGE);
-  items.forEach((item) => shoppingListItemSchema.parse(item));
+  items.forEach((item) => RECORD_SCHEMAS.shopping_items.parse(item));
   await withDatabaseTransaction(db, async () => {
     for (const [index, item] of items.entries()) await writeShoppingEntry(db, item, true, false, operations[index]);
   });
 }
 
-export const saveShoppingList = (db: SQLiteDatabase, list: ShoppingList) => queuedSave(db, "shopping_lists", shoppingListSchema, list);
+export const saveShoppingList = (db: SQLiteDatabase, list: ShoppingList) => queuedSave(db, "shopping_lists", list);
 
 export async function saveShoppingListWithOperation(db: SQLiteDatabase, list: ShoppingList, operation: SyncOperation): Promise<void> {
-  shoppingListSchema.parse(list);
+  RECORD_SCHEMAS.shopping_lists.parse(list);
   await withDatabaseTransaction(db, async () => {
     await persist(db, "shopping_lists", list);
     await queueOperation(db, operation);
@@ -164,8 +136,8 @@ export async function saveShoppingListBundle(
   items: ShoppingListItem[],
   operations: SyncOperation[] = [],
 ): Promise<void> {
-  shoppingListSchema.parse(list);
-  items.forEach((item) => shoppingListItemSchema.parse(item));
+  RECORD_SCHEMAS.shopping_lists.parse(list);
+  items.forEach((item) => RECORD_SCHEMAS.shopping_items.parse(item));
   if (operations.length !== 0 && operations.length !== items.length + 1) throw new Error(LIST_BUNDLE_MESSAGE);
   await withDatabaseTransaction(db, async () => {
     await persist(db, "shopping_lists", list);
@@ -175,7 +147,7 @@ export async function saveShoppingListBundle(
 }
 
 export async function deleteShoppingListRecords(db: SQLiteDatabase, listId: string, household: Household, operation?: SyncOperation): Promise<void> {
-  householdSchema.parse(household);
+  RECORD_SCHEMAS.households.parse(household);
   await withDatabaseTransaction(db, async () => {
     await db.runAsync("DELETE FROM shopping_items WHERE json_extract(payload, '$.listId') = ?", [listId]);
     await deleteRow(db, "shopping_lists", listId);
@@ -191,8 +163,8 @@ export async function saveShoppingAndPantryOperations(
   lot?: PantryItem,
   lotOperation?: SyncOperation,
 ): Promise<void> {
-  shoppingListItemSchema.parse(item);
-  if (lot) pantryItemSchema.parse(lot);
+  RECORD_SCHEMAS.shopping_items.parse(item);
+  if (lot) RECORD_SCHEMAS.pantry_items.parse(lot);
   if ((lot === undefined) !== (lotOperation === undefined)) throw new Error(PANTRY_PAIR_MESSAGE);
   await withDatabaseTransaction(db, async () => {
     await persist(db, "shopping_items", item);
@@ -206,10 +178,10 @@ export async function saveShoppingAndPantryOperations(
 
 // Pantry.
 
-export const savePantryItem = (db: SQLiteDatabase, lot: PantryItem) => queuedSave(db, "pantry_items", pantryItemSchema, lot);
+export const savePantryItem = (db: SQLiteDatabase, lot: PantryItem) => queuedSave(db, "pantry_items", lot);
 
 export async function savePantryItemWithOperation(db: SQLiteDatabase, lot: PantryItem, operation: SyncOperation): Promise<void> {
-  pantryItemSchema.parse(lot);
+  RECORD_SCHEMAS.pantry_items.parse(lot);
   await withDatabaseTransaction(db, async () => {
     await persist(db, "pantry_items", lot);
     await queueOperation(db, operation);
@@ -245,7 +217,7 @@ export async function savePantryTotal(
     const lots = applyPantryTotal(await storedPantryItems(db), lot, total, now().toISOString());
     if (markOnHand && lots[0]) lots[0] = { ...lots[0], state: "on_hand" };
     for (const updated of lots) {
-      pantryItemSchema.parse(updated);
+      RECORD_SCHEMAS.pantry_items.parse(updated);
       await persist(db, "pantry_items", updated);
       if (withOperations) {
         await queueOperation(db, { operationId: randomUUID(), type: "pantry.upsert", payload: { ...pantryItemUpsertPayload(updated) } });
@@ -254,11 +226,11 @@ export async function savePantryTotal(
   });
 }
 
-export const saveInventorySite = (db: SQLiteDatabase, site: InventorySite) => queuedSave(db, "inventory_sites", inventorySiteSchema, site);
+export const saveInventorySite = (db: SQLiteDatabase, site: InventorySite) => queuedSave(db, "inventory_sites", site);
 export const savePantryCategory = (db: SQLiteDatabase, category: PantryCategory) =>
-  queuedSave(db, "pantry_categories", pantryCategorySchema, category);
+  queuedSave(db, "pantry_categories", category);
 export const savePantryReviewCandidate = (db: SQLiteDatabase, candidate: PantryReviewCandidate) =>
-  queuedSave(db, "pantry_review_candidates", pantryReviewCandidateSchema, candidate);
+  queuedSave(db, "pantry_review_candidates", candidate);
 
 /** Applies review decisions whose candidates are still pending at the expected revision; yields their ids. */
 export function resolvePendingPantryRecords(db: SQLiteDatabase, resolutions: PantryResolution[]): Promise<string[]> {
@@ -267,12 +239,12 @@ export function resolvePendingPantryRecords(db: SQLiteDatabase, resolutions: Pan
     for (const resolution of resolutions) {
       const row = await db.getFirstAsync<{ payload: string }>("SELECT payload FROM pantry_review_candidates WHERE id = ?", [resolution.candidate.id]);
       if (!row) continue;
-      const stored = pantryReviewCandidateSchema.parse(JSON.parse(row.payload));
+      const stored = RECORD_SCHEMAS.pantry_review_candidates.parse(JSON.parse(row.payload));
       if (stored.state !== "pending" || stored.revision !== resolution.expectedRevision || stored.householdId !== resolution.candidate.householdId) {
         continue;
       }
-      pantryReviewCandidateSchema.parse(resolution.candidate);
-      if (resolution.pantry) pantryItemSchema.parse(resolution.pantry);
+      RECORD_SCHEMAS.pantry_review_candidates.parse(resolution.candidate);
+      if (resolution.pantry) RECORD_SCHEMAS.pantry_items.parse(resolution.pantry);
       await persist(db, "pantry_review_candidates", resolution.candidate);
       if (resolution.pantry) await persist(db, "pantry_items", resolution.pantry);
       for (const operation of resolution.operations) await queueOperation(db, operation);
@@ -321,7 +293,7 @@ export async function saveKitchenRecordsWithOperations(db: SQLiteDatabase, chang
 // Recipes and the rest of the kitchen.
 
 function normalizedRecipe(recipe: RecipeInput): Recipe {
-  return recipeSchema.parse(normalizeRecipe(recipe));
+  return RECORD_SCHEMAS.recipes.parse(normalizeRecipe(recipe));
 }
 
 export async function saveRecipe(db: SQLiteDatabase, recipe: RecipeInput): Promise<void> {
@@ -338,10 +310,10 @@ export async function saveRecipeWithOperation(db: SQLiteDatabase, recipe: Recipe
 }
 
 
-export const saveMealLog = (db: SQLiteDatabase, log: MealLog) => queuedSave(db, "meal_logs", mealLogSchema, log);
-export const saveFeedback = (db: SQLiteDatabase, feedback: RecipeFeedback) => queuedSave(db, "recipe_feedback", feedbackSchema, feedback);
-export const saveRecipeBoard = (db: SQLiteDatabase, board: RecipeBoard) => queuedSave(db, "recipe_boards", recipeBoardSchema, board);
+export const saveMealLog = (db: SQLiteDatabase, log: MealLog) => queuedSave(db, "meal_logs", log);
+export const saveFeedback = (db: SQLiteDatabase, feedback: RecipeFeedback) => queuedSave(db, "recipe_feedback", feedback);
+export const saveRecipeBoard = (db: SQLiteDatabase, board: RecipeBoard) => queuedSave(db, "recipe_boards", board);
 export const saveRecipeBoardMembership = (db: SQLiteDatabase, membership: RecipeBoardMembership) =>
-  queuedSave(db, "recipe_board_memberships", recipeBoardMembershipSchema, membership);
-export const saveRecipeSearch = (db: SQLiteDatabase, search: SavedRecipeSearch) => queuedSave(db, "saved_recipe_searches", savedRecipeSearchSchema, search);
-export const saveRecipeImportJob = (db: SQLiteDatabase, job: RecipeImportJob) => queuedSave(db, "recipe_import_jobs", recipeImportJobSchema, job);
+  queuedSave(db, "recipe_board_memberships", membership);
+export const saveRecipeSearch = (db: SQLiteDatabase, search: SavedRecipeSearch) => queuedSave(db, "saved_recipe_searches", search);
+export const saveRecipeImportJob = (db: SQLiteDatabase, job: RecipeImportJob) => queuedSave(db, "recipe_import_jobs", job);
