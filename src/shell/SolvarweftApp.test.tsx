@@ -10,6 +10,7 @@ import { writeOnboardingState } from "../data/privateProfiles";
 import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
+import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { SolvarweftApp } from "./SolvarweftApp";
 
 let directory: string;
@@ -31,7 +32,9 @@ async function renderApp() {
     <DatabaseContext.Provider value={db}>
       <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
         <VelmiWorkspaceProvider>
-          <SolvarweftApp onActivateDatabase={async () => undefined} />
+          <LearningLibraryProvider>
+            <SolvarweftApp onActivateDatabase={async () => undefined} />
+          </LearningLibraryProvider>
         </VelmiWorkspaceProvider>
       </SolvarweftStoreProvider>
     </DatabaseContext.Provider>,
@@ -49,7 +52,7 @@ async function savedDraft() {
 
 async function finishLater() {
   await fireEvent.press(await screen.findByText("Finish later", {}, { timeout: 10000 }));
-  await screen.findByText("Solvarweft is open", {}, { timeout: 10000 });
+  await screen.findByText("Welcome, Ana", {}, { timeout: 10000 });
 }
 
 describe("SolvarweftApp start-up", () => {
@@ -88,5 +91,24 @@ describe("SolvarweftApp start-up", () => {
     await fireEvent.press(screen.getByText("Try again"));
     await screen.findByText("Setup interview", {}, { timeout: 10000 });
     await waitFor(() => expect(screen.queryByText("Try again")).toBeNull());
+  });
+
+  it("reaches the main layout; basic tools cover every kitchen destination and the destination outlives the interview", async () => {
+    await renderApp();
+    await finishLater();
+    await fireEvent.press(screen.getByRole("tab", { name: "Shop" }));
+    await screen.findByText("Set up Kitchen?");
+    screen.getByText("Your next saved step is welcome. You can keep using the app now.");
+    await fireEvent.press(screen.getByText("Use basic tools this time"));
+    await screen.findByText("Shopping lists");
+    await fireEvent.press(screen.getByRole("tab", { name: "Cook" }));
+    await screen.findByText("Recipes is not available in this build yet.");
+    await fireEvent.press(screen.getByRole("tab", { name: "Track" }));
+    await screen.findByText("Set up Nutrition?");
+    await fireEvent.press(screen.getByText("Continue setup"));
+    await fireEvent.press(await screen.findByText("Finish later"));
+    // The destination outlives the interview.
+    await screen.findByText("Set up Nutrition?");
+    expect(screen.getByRole("tab", { name: "Track" })).toBeSelected();
   });
 });
