@@ -1,0 +1,139 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+
+const ROOT = join(__dirname, "..");
+const SHOTS = join(ROOT, "test-results/navigation");
+const LAYOUTS = [
+  { name: "phone", viewport: { width: 390, height: 844 } },
+  { name: "tablet", viewport: { width: 1024, height: 768 } },
+] as const;
+
+let app: BrowserSession;
+let guardPage: BrowserSession;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  // The guard page is built here from the current shell code.
+  execFileSync(join(ROOT, "node_modules/.bin/expo"), ["export", "--platform", "web", "--output-dir", join(ROOT, "dist/navigation")], {
+    cwd: join(__dirname, "navigation"),
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
+  });
+  app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
+  guardPage = await startBrowserSession(join(ROOT, "dist/navigation"));
+});
+
+afterAll(async () => {
+  await app?.close();
+  await guardPage?.close();
+});
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+
+async function selectedTabs(page: Page): Promise<string[]> {
+  return page.locator('[role="tab"][aria-selected="true"]').evaluateAll((tabs) => tabs.map((element) => element.getAttribute("aria-label") ?? ""));
+}
+
+describe("navigation in the exported app", () => {
+  it.each(LAYOUTS)("moves between the tabs and back in the $name layout", async ({ name, viewport }) => {
+    const context = await app.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await page.getByText("Continue without an account").click();
+    await page.getByLabel("Your name").fill("Ada");
+    await page.getByRole("button", { name: "Continue setup" }).click();
+    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByText("Welcome, Ada").waitFor();
+    await page.getByTestId(name === "phone" ? "header-stacked" : "header-row").waitFor();
+
+    // Home always has the bottom bar; no setup reminder on Home.
+    expect(await selectedTabs(page)).toEqual(["Home"]);
+    await expect(page.getByText("Your pillars").count()).resolves.toBe(0);
+    await expect(page.getByText("Finish setting up Solvarweft").count()).resolves.toBe(0);
+    await page.screenshot({ path: join(SHOTS, `${name}-home.png`) });
+
+    await tab(page, "Shop").click();
+    await page.getByText("Set up Kitchen?").waitFor();
+    await page.getByText("Your next saved step is welcome. You can keep using the app now.").waitFor();
+    await expect(page.getByText("Your pillars").count()).resolves.toBe(name === "tablet" ? 1 : 0);
+    expect(await selectedTabs(page)).toEqual(["Shop"]);
+    await page.screenshot({ path: join(SHOTS, `${name}-shop-prompt.png`) });
+
+    await page.getByRole("button", { name: "Use basic tools this time" }).click();
+    await page.getByText("Shopping lists", { exact: true }).waitFor();
+    await tab(page, "Cook").click();
+    await page.getByText("Recipes is not available in this build yet.").waitFor();
+    await tab(page, "Track").click();
+    await page.getByText("Set up Nutrition?").waitFor();
+
+    // Settings has no tab; its back action returns to Track, then Cook.
+    await page.getByRole("button", { name: "Open settings" }).click();
+    await page.getByText("Settings is not available in this build yet. Your saved records are unchanged.").waitFor();
+    expect(await selectedTabs(page)).toEqual([]);
+    await page.screenshot({ path: join(SHOTS, `${name}-settings.png`) });
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByText("Set up Nutrition?").waitFor();
+    expect(await selectedTabs(page)).toEqual(["Track"]);
+
+    await page.getByRole("button", { name: "Ask Velmi for help" }).click();
+    await page.getByText("Velmi can help").waitFor();
+    await page.getByRole("button", { name: "Open Nutrition" }).waitFor();
+    await page.screenshot({ path: join(SHOTS, `${name}-help.png`), animations: "disabled" });
+    await page.getByRole("button", { name: "Back to what I was doing" }).click();
+    await page.getByText("Velmi can help").waitFor({ state: "detached" });
+
+    await tab(page, "Home").click();
+    await page.getByText("Welcome, Ada").waitFor();
+    await expect(page.getByText("Your pillars").count()).resolves.toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the leave guard in Chromium", () => {
+  it.each(LAYOUTS)("asks before leaving unsaved edits in the $name layout", async ({ name, viewport }) => {
+    const context = await guardPage.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(guardPage, context);
+    await page.goto(guardPage.url);
+    await page.getByTestId("destination").waitFor();
+    const backStack = page.getByTestId("back-stack");
+
+    await tab(page, "Track").click();
+    await page.getByLabel("Note").fill("Soup on Friday");
+    await tab(page, "Shop").click();
+    await page.getByText("Keep your note changes?").waitFor();
+    await page.screenshot({ path: join(SHOTS, `${name}-guard-dialog.png`) });
+    await page.getByRole("button", { name: "Keep editing" }).click();
+    expect(await page.getByLabel("Note").inputValue()).toBe("Soup on Friday");
+    expect(await selectedTabs(page)).toEqual(["Track"]);
+
+    // Pressing the tab already shown asks nothing.
+    await tab(page, "Track").click();
+    await expect(page.getByText("Keep your note changes?").count()).resolves.toBe(0);
+
+    // A shared link waits for the person's choice and adds no back-stack entry.
+    await page.getByRole("button", { name: "Receive a shared recipe link" }).click();
+    await page.getByText("Keep your note changes?").waitFor();
+    expect(await backStack.textContent()).toBe("Back stack: home");
+    await page.getByRole("button", { name: "Leave without saving" }).click();
+    await page.getByText("Destination: kitchen").waitFor();
+    await page.getByText("Recipe link: https://example.test/soup").waitFor();
+    expect(await backStack.textContent()).toBe("Back stack: home");
+    expect(await selectedTabs(page)).toEqual([]);
+
+    await tab(page, "Shop").click();
+    await page.getByText("Destination: shop").waitFor();
+    await page.getByRole("button", { name: "Open settings" }).click();
+    expect(await backStack.textContent()).toBe("Back stack: home kitchen shop");
+    await page.screenshot({ path: join(SHOTS, `${name}-guard-settings.png`) });
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByText("Destination: shop").waitFor();
+    expect(await backStack.textContent()).toBe("Back stack: home kitchen");
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
