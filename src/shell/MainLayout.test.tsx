@@ -132,6 +132,15 @@ describe("MainLayout", () => {
     expect(navigator.state()).toMatchObject({ destination: "health", backStack: ["home", "kitchen", "shop"] });
   });
 
+  it("moving from the kitchen to Cook mounts a fresh kitchen on its recipes view", async () => {
+    await renderLayout("compact", profiles.reviewed!);
+    await act(() => navigator.helpAction("lists"));
+    await screen.findByText("Shopping is not available in this build yet.");
+    expect(navigator.state().initialView).toBeNull();
+    await go("cook");
+    await screen.findByText("Recipes is not available in this build yet.");
+  });
+
   it.each([
     [false, true],
     [true, false],
