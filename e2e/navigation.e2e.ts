@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -17,12 +16,6 @@ let guardPage: BrowserSession;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  // The guard page is built here from the current shell code.
-  execFileSync(join(ROOT, "node_modules/.bin/expo"), ["export", "--platform", "web", "--output-dir", join(ROOT, "dist/navigation")], {
-    cwd: join(__dirname, "navigation"),
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1" },
-  });
   app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
   guardPage = await startBrowserSession(join(ROOT, "dist/navigation"));
 });

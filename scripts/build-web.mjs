@@ -1,4 +1,4 @@
-// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|all]
+// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|all]
 import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -17,10 +17,11 @@ const builds = {
   probe: { project: join(root, "e2e/probe"), output: join(root, "dist/probe") },
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
   learning: { project: join(root, "e2e/learning"), output: join(root, "dist/learning") },
+  navigation: { project: join(root, "e2e/navigation"), output: join(root, "dist/navigation") },
 };
 const chosen = target === "all" ? Object.values(builds) : [builds[target]];
 if (chosen.includes(undefined)) {
-  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|all]");
+  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|all]");
   process.exit(2);
 }
 
