@@ -56,6 +56,11 @@ describe("normalizeAIError", () => {
     ["the network in capitals", new Error("NETWORK unreachable"), OFFLINE],
     ["fetch", new TypeError("fetch failed"), OFFLINE],
     ["the platform client's network failure", new HttpFailure("network", "Network request failed"), OFFLINE],
+    [
+      "a certificate failure underneath the platform client's network failure",
+      new HttpFailure("network", "fetch failed", undefined, { cause: Object.assign(new Error("self-signed certificate"), { code: "DEPTH_ZERO_SELF_SIGNED_CERT" }) }),
+      TLS,
+    ],
     ["an AbortError", Object.assign(new Error("aborted"), { name: "AbortError" }), TIMEOUT],
     ["a DOM abort", new DOMException("The operation was aborted.", "AbortError"), TIMEOUT],
     ["the platform client's time-out", new HttpFailure("timeout", "The request took too long."), TIMEOUT],

@@ -80,7 +80,9 @@ function isAbort(error: unknown): boolean {
 export function normalizeAIError(error: unknown): AIExecutionError {
   if (error instanceof AIExecutionError) return error;
   if (isAbort(error)) return new AIExecutionError("TIMEOUT", "The AI request timed out.", true);
-  const message = error instanceof Error ? error.message.toLowerCase() : "";
+  // The platform's own failure underneath (a certificate error below "fetch failed") counts too.
+  const cause = error instanceof Error && error.cause instanceof Error ? ` ${error.cause.message} ${String((error.cause as { code?: unknown }).code ?? "")}` : "";
+  const message = error instanceof Error ? `${error.message}${cause}`.toLowerCase() : "";
   if (["certificate", "ssl", "tls"].some((word) => message.includes(word))) {
     return new AIExecutionError("TLS_FAILED", "The provider's secure connection could not be verified.");
   }

@@ -59,6 +59,12 @@ describe("httpRequest", () => {
     await expect(pending).rejects.toMatchObject({ kind: "aborted" });
   });
 
+  it("keeps the platform's own failure underneath a network failure", async () => {
+    const failure = await httpRequest({ url: base.replace("http:", "https:") }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: "network" });
+    expect(String(((failure as HttpFailure).cause as Error | undefined)?.message)).toMatch(/SSL|TLS|wrong version/i);
+  });
+
   it("gives no JSON for a body that is not JSON, and a network failure for a closed port", async () => {
     expect((await httpRequest({ url: `${base}/plain` })).json).toBeUndefined();
     await expect(httpRequest({ url: "http://127.0.0.1:1/" })).rejects.toMatchObject({ kind: "network" });

@@ -30,8 +30,10 @@ export class HttpFailure extends Error {
     readonly kind: HttpFailureKind,
     message: string,
     readonly status?: number,
+    /** The platform's own failure underneath (for example a certificate error), kept for diagnosis. */
+    options?: { cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = "HttpFailure";
   }
 }
@@ -82,7 +84,9 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     } catch (error) {
       if (timeout.signal.aborted) throw new HttpFailure("timeout", "The request took too long.");
       if (request.signal?.aborted) throw new HttpFailure("aborted", "The request was cancelled.");
-      throw new HttpFailure("network", error instanceof Error && error.message ? error.message : "The network request failed.");
+      throw new HttpFailure("network", error instanceof Error && error.message ? error.message : "The network request failed.", undefined, {
+        cause: error instanceof Error ? (error.cause ?? error) : error,
+      });
     }
     // Browsers answer a refused redirect with an opaque response; engines that
     // follow redirects anyway are caught by `redirected`.
