@@ -1,7 +1,9 @@
+import type { ThemePreference } from "../../data/database";
+
 export type ThemeMode = "light" | "dark";
 
 /** The value of the header's theme button, kept as a household setting. */
-export type ThemePreference = "system" | "light" | "dark";
+export type { ThemePreference };
 
 export interface ThemeColors {
   canvas: string;
