@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { describeKinds, patched, type KindCases } from "./testing/recordCases";
 import { z } from "zod";
 import {
   baseRecordSchema,
@@ -12,15 +13,6 @@ import {
 const T = "2026-03-01T18:04:05.123Z";
 const base: BaseRecord = { id: "rec-1", createdAt: T, updatedAt: T, revision: 1 };
 
-/** The record with the patch laid over it; an undefined value removes the field. */
-function patched(record: object, patch: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...record, ...patch };
-  for (const [key, value] of Object.entries(patch)) if (value === undefined) delete out[key];
-  return out;
-}
-
-type Case = [label: string, patch: Record<string, unknown>, ok: boolean];
-type KindCases = [kind: string, schema: z.ZodType, valid: object, cases: Case[]];
 
 describe("base record", () => {
   it.each([
@@ -146,11 +138,4 @@ const kinds: KindCases[] = [
   ],
 ];
 
-describe.each(kinds)("%s", (_kind, schema, valid, cases) => {
-  it("accepts the valid record", () => {
-    expect(schema.safeParse(valid).success).toBe(true);
-  });
-  it.each(cases)("%s", (_label, patch, ok) => {
-    expect(schema.safeParse(patched(valid, patch)).success).toBe(ok);
-  });
-});
+describeKinds(kinds);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { z } from "zod";
+import { describeKinds, type KindCases } from "./testing/recordCases";
 import {
   feedbackSchema,
   mealLogSchema,
@@ -12,15 +12,6 @@ import {
 
 const T = "2026-03-01T18:04:05.123Z";
 const base = { id: "rec-1", createdAt: T, updatedAt: T, revision: 1, householdId: "household-1" };
-
-function patched(record: object, patch: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...record, ...patch };
-  for (const [key, value] of Object.entries(patch)) if (value === undefined) delete out[key];
-  return out;
-}
-
-type Case = [label: string, patch: Record<string, unknown>, ok: boolean];
-type KindCases = [kind: string, schema: z.ZodType, valid: object, cases: Case[]];
 
 const recipe = {
   ...base,
@@ -133,14 +124,7 @@ const kinds: KindCases[] = [
   ],
 ];
 
-describe.each(kinds)("%s", (_kind, schema, valid, cases) => {
-  it("accepts the valid record", () => {
-    expect(schema.safeParse(valid).success).toBe(true);
-  });
-  it.each(cases)("%s", (_label, patch, ok) => {
-    expect(schema.safeParse(patched(valid, patch)).success).toBe(ok);
-  });
-});
+describeKinds(kinds);
 
 describe("dropped fields", () => {
   it("drops a householdId sent with a meal log", () => {

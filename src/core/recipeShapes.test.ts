@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { z } from "zod";
+import { describeKinds, type KindCases } from "./testing/recordCases";
 import {
   ingredientQuantitySchema,
   productRevisionSchema,
@@ -12,15 +12,6 @@ import {
 } from "./recipeShapes";
 
 const T = "2026-03-01T18:04:05.123Z";
-
-function patched(record: object, patch: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...record, ...patch };
-  for (const [key, value] of Object.entries(patch)) if (value === undefined) delete out[key];
-  return out;
-}
-
-type Case = [label: string, patch: Record<string, unknown>, ok: boolean];
-type KindCases = [kind: string, schema: z.ZodType, valid: object, cases: Case[]];
 
 describe("range checks", () => {
   it.each([
@@ -143,11 +134,4 @@ const kinds: KindCases[] = [
   ],
 ];
 
-describe.each(kinds)("%s", (_kind, schema, valid, cases) => {
-  it("accepts the valid shape", () => {
-    expect(schema.safeParse(valid).success).toBe(true);
-  });
-  it.each(cases)("%s", (_label, patch, ok) => {
-    expect(schema.safeParse(patched(valid, patch)).success).toBe(ok);
-  });
-});
+describeKinds(kinds, "accepts the valid shape");
