@@ -6,7 +6,6 @@ import type { SWArchiveCrypto } from "./nativeSWArchiveCrypto";
 import {
   MAX_SW_ARCHIVE_BYTES,
   MAX_SW_PLAINTEXT_BYTES,
-  SWArchiveCodecError,
   createSWArchive,
   openSWArchive,
   type SWArchiveCodecErrorCode,
@@ -24,21 +23,13 @@ import {
   recordingCrypto,
   smallPayload,
   testCrypto,
+  AUTHENTICATION_FAILED,
+  expectRefusal,
 } from "./swArchiveTestSupport";
 
 type Json = Record<string, unknown>;
 
-const AUTHENTICATION_FAILED = "The backup password is incorrect or the archive has been modified.";
 
-async function expectRefusal(promise: Promise<unknown>, code: SWArchiveCodecErrorCode, message: string) {
-  const error = await failureOf(promise);
-  expect(error).toBeInstanceOf(SWArchiveCodecError);
-  expect({ name: error.name, code: (error as SWArchiveCodecError).code, message: error.message }).toEqual({
-    name: "SWArchiveCodecError",
-    code,
-    message,
-  });
-}
 
 /** An adapter whose every operation fails the test when called. */
 function untouchableCrypto() {

@@ -3,11 +3,13 @@
 // sweeps that run thousands of openings, and an adapter that records every
 // key it is handed so that tests can check the codec wiped them.
 import { readFileSync } from "node:fs";
+import { expect } from "vitest";
 import { sha256 } from "@noble/hashes/sha2.js";
 import type { BoundaryContext } from "../core/swDataBoundary";
 import { platformAesGcm } from "./aesGcm";
 import { createSWArchiveCrypto, type SWArchiveCrypto } from "./nativeSWArchiveCrypto";
 import { softwareArgon2id, type SoftwareArgon2idRequest } from "./softwareArgon2id";
+import { SWArchiveCodecError, type SWArchiveCodecErrorCode } from "./SWArchiveCodecError";
 
 /** The cheapest parameters the codec accepts. */
 export const CHEAP_KDF = Object.freeze({ memoryKiB: 32_768, iterations: 2, parallelism: 1 });
@@ -145,4 +147,17 @@ export async function failureOf(promise: Promise<unknown>): Promise<Error> {
     throw new Error("A non-error value was thrown.");
   }
   throw new Error("Expected a failure, but the call succeeded.");
+}
+
+export const AUTHENTICATION_FAILED = "The backup password is incorrect or the archive has been modified.";
+
+/** The promise fails with the codec's own error, with this code and message. */
+export async function expectRefusal(promise: Promise<unknown>, code: SWArchiveCodecErrorCode, message: string): Promise<void> {
+  const error = await failureOf(promise);
+  expect(error).toBeInstanceOf(SWArchiveCodecError);
+  expect({ name: error.name, code: (error as SWArchiveCodecError).code, message: error.message }).toEqual({
+    name: "SWArchiveCodecError",
+    code,
+    message,
+  });
 }

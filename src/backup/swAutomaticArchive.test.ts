@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { SWArchiveCrypto } from "./nativeSWArchiveCrypto";
 import {
-  SWArchiveCodecError,
   createSWArchive,
   createSWAutomaticArchive,
   createSWAutomaticBackupKeyMaterial,
@@ -16,25 +15,20 @@ import {
   FIXTURE_APP_VERSION,
   OTHER_PASSWORD,
   PASSWORD,
-  failureOf,
   fixturePayload,
   isWiped,
   readFixture,
   recordingCrypto,
   smallPayload,
   testCrypto,
+  AUTHENTICATION_FAILED,
+  expectRefusal,
 } from "./swArchiveTestSupport";
 
 type Json = Record<string, unknown>;
 
-const AUTHENTICATION_FAILED = "The backup password is incorrect or the archive has been modified.";
 const NOT_THIS_DEVICE = "This automatic backup does not match the protected key on this device.";
 
-async function expectRefusal(promise: Promise<unknown>, code: SWArchiveCodecErrorCode, message: string) {
-  const error = await failureOf(promise);
-  expect(error).toBeInstanceOf(SWArchiveCodecError);
-  expect({ code: (error as SWArchiveCodecError).code, message: error.message }).toEqual({ code, message });
-}
 
 const makeKeyMaterial = (seed: number, crypto = testCrypto({ seed })) =>
   createSWAutomaticBackupKeyMaterial({ passphrase: PASSWORD, kdf: CHEAP_KDF, crypto });
