@@ -4,7 +4,7 @@ import type { Recipe, RecipeImportJob } from "../core/recipeRecords";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import type { HouseholdStore } from "./householdStore";
 import { saveRecipeBoard } from "./recordWriters";
-import { openAccountStore, openLocalStore } from "./testing/storeHarness";
+import { closeStoreTest, openAccountStore, openLocalStore } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
 const T = "2026-03-01T18:00:00.000Z";
@@ -62,12 +62,7 @@ beforeEach(() => {
   service = undefined;
 });
 
-afterEach(async () => {
-  store.close();
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
-  await service?.close();
-  await temp.cleanup();
-});
+afterEach(() => closeStoreTest(store, service, temp));
 
 describe("recipe collections", () => {
   beforeEach(localStore);

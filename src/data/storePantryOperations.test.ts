@@ -6,7 +6,7 @@ import type { PantryAddRow } from "../kitchen/shopping/pantryIntakeBatch";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { createHouseholdStore, type HouseholdStore } from "./householdStore";
 import { saveInventorySite, savePantryItem, savePantryReviewCandidate } from "./recordWriters";
-import { openAccountStore, openLocalStore, STILL_TIMERS } from "./testing/storeHarness";
+import { closeStoreTest, openAccountStore, openLocalStore, STILL_TIMERS } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
 const T = "2026-03-01T18:00:00.000Z";
@@ -69,12 +69,7 @@ beforeEach(() => {
   service = undefined;
 });
 
-afterEach(async () => {
-  store.close();
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
-  await service?.close();
-  await temp.cleanup();
-});
+afterEach(() => closeStoreTest(store, service, temp));
 
 describe("addPantryItems", () => {
   beforeEach(localStore);

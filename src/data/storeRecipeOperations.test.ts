@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../../tools/household-service";
+import type { HouseholdService } from "../../tools/household-service";
 import { parseRecipeDraftResponse } from "../core/recipeDraftParsing";
 import type { Recipe } from "../core/recipeRecords";
 import { activeRecipeRevision, reviseRecipe } from "../core/recipeRevisions";
 import { recipeForServings } from "../core/recipeServings";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { createHouseholdClient, type CommunityRecipe, type HouseholdClient } from "./householdClient";
-import { createHouseholdStore, type HouseholdStore } from "./householdStore";
+import type { CommunityRecipe, HouseholdClient } from "./householdClient";
+import type { HouseholdStore } from "./householdStore";
 import { loadState } from "./householdState";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "./storeRecipeOperations";
+import { closeStoreTest, openAccountStore, openLocalStore, settleSync } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
-const PASSWORD = "correct horse battery";
 let temp: TempDatabases;
 let db: SQLiteDatabase;
 let store: HouseholdStore;
@@ -19,7 +19,6 @@ let service: HouseholdService | undefined;
 let client: HouseholdClient;
 let clock: number;
 
-const timers = { start: () => 0, cancel: () => undefined };
 const value = () => store.value();
 const state = () => value().state!;
 const recipeById = (id: string | undefined) => state().recipes.find((recipe) => recipe.id === id)!;
@@ -32,21 +31,11 @@ const pushedOperations = () =>
     .flatMap((entry) => (entry.body as { operations: { type: string; payload: Record<string, unknown> }[] }).operations);
 
 async function localStore() {
-  db = await temp.open();
-  store = createHouseholdStore(db, { timers, now: () => clock });
-  await store.start();
-  await value().startLocal("Ada", "Home");
+  ({ db, store } = await openLocalStore(temp, { now: () => clock }));
 }
 
 async function accountStore() {
-  service = await startHouseholdService();
-  service.createAccount({ email: "ada@example.test", password: PASSWORD, displayName: "Ada" });
-  client = createHouseholdClient({ settings: { baseUrl: service.url, accountPageAddress: "household.example.test/account" } });
-  db = await temp.open();
-  store = createHouseholdStore(db, { client, timers });
-  await store.start();
-  await value().signIn("ada@example.test", PASSWORD);
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
+  ({ db, store, service, client } = await openAccountStore(temp));
 }
 
 function publication(patch: Partial<CommunityRecipe> = {}): CommunityRecipe {
@@ -69,12 +58,7 @@ beforeEach(() => {
   clock = Date.parse("2026-03-01T10:00:00.000Z");
 });
 
-afterEach(async () => {
-  store.close();
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
-  await service?.close();
-  await temp.cleanup();
-});
+afterEach(() => closeStoreTest(store, service, temp));
 
 describe("saving recipes", () => {
   beforeEach(localStore);
@@ -234,7 +218,7 @@ describe("in account mode", () => {
   it("queues the shopping items of a recipe and uploads them without waiting", async () => {
     const recipe = recipeById(await value().addRecipeDraft("Pilaf", "", 2, ["200 g rice"], ["Cook."]));
     expect(await value().makeThis(recipe)).toBe(1);
-    while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
+    await settleSync(store);
     expect(pushedOperations().some((operation) => operation.type === "shopping.upsert" && operation.payload.name === "rice")).toBe(true);
   });
 });

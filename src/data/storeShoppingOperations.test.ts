@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { HouseholdService } from "../../tools/household-service";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import type { HouseholdStore } from "./householdStore";
-import { openAccountStore, openLocalStore } from "./testing/storeHarness";
+import { closeStoreTest, openAccountStore, openLocalStore } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
 let temp: TempDatabases;
@@ -26,12 +26,7 @@ beforeEach(() => {
   service = undefined;
 });
 
-afterEach(async () => {
-  store.close();
-  while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
-  await service?.close();
-  await temp.cleanup();
-});
+afterEach(() => closeStoreTest(store, service, temp));
 
 describe("shopping lists", () => {
   beforeEach(localStore);

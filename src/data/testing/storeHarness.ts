@@ -43,3 +43,13 @@ export async function openAccountStore(
   await settleSync(store);
   return { db, store, service, client };
 }
+
+/** Closes the store, lets its last sync run end, stops the service and removes the files. */
+export async function closeStoreTest(store: HouseholdStore | undefined, service: HouseholdService | undefined, temp: TempDatabases): Promise<void> {
+  if (store) {
+    store.close();
+    await settleSync(store);
+  }
+  await service?.close();
+  await temp.cleanup();
+}
