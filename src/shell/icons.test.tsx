@@ -12,7 +12,7 @@ function pathPoints(d: string): [number, number][] {
   for (const segment of d.match(/[MLCA][^MLCAZ]*/g) ?? []) {
     const numbers = segment.slice(1).trim().split(/[\s,]+/).map(Number);
     const take = segment[0] === "A" ? numbers.slice(5) : numbers;
-    for (let i = 0; i + 1 < take.length; i += 2) points.push([take[i], take[i + 1]]);
+    for (let i = 0; i + 1 < take.length; i += 2) points.push([take[i]!, take[i + 1]!]);
   }
   return points;
 }
@@ -41,6 +41,12 @@ function hostsOfType(root: unknown, ...types: string[]): HostNode[] {
   return found;
 }
 
+function host(root: unknown, type: string, index = 0): HostNode {
+  const node = hostsOfType(root, type)[index];
+  if (!node) throw new Error(`No ${type} at ${index}.`);
+  return node;
+}
+
 describe("BrandMark", () => {
   it.each([40, 82, 122])("is %s points square, fitted and centred in its view box", async (size) => {
     await render(<BrandMark size={size} />);
@@ -51,9 +57,8 @@ describe("BrandMark", () => {
   it("draws four mirrored quarters and a centre disc, each in its own gradient", async () => {
     await render(<BrandMark size={48} />);
     const mark = screen.getByLabelText("Solvarweft, four pillars surrounding one center");
-    const gradients = Object.fromEntries(
-      hostsOfType(mark, "RNSVGLinearGradient").map((node) => [node.props.name as string, node.props]),
-    );
+    const byName = new Map(hostsOfType(mark, "RNSVGLinearGradient").map((node) => [node.props.name as string, node.props]));
+    const gradientOf = (node: HostNode) => byName.get(node.props.fill.brushRef as string) ?? {};
     const paths = hostsOfType(mark, "RNSVGPath");
     expect(paths).toHaveLength(4);
     const expected = [
@@ -63,15 +68,16 @@ describe("BrandMark", () => {
       { bounds: { left: 546, right: 850, top: 560, bottom: 860 }, from: "#394ED6", to: "#293EAC", line: [0, 0, 1, 1] },
     ];
     paths.forEach((path, index) => {
-      expect(bounds(path.props.d as string)).toEqual(expected[index].bounds);
+      const quarter = expected[index]!;
+      expect(bounds(path.props.d as string)).toEqual(quarter.bounds);
       expect(path.props.d).toContain("A140 140");
-      const gradient = gradients[path.props.fill.brushRef as string];
-      expect(gradient.gradient).toEqual([0, packed(expected[index].from), 1, packed(expected[index].to)]);
-      expect([gradient.x1, gradient.y1, gradient.x2, gradient.y2]).toEqual(expected[index].line);
+      const gradient = gradientOf(path);
+      expect(gradient.gradient).toEqual([0, packed(quarter.from), 1, packed(quarter.to)]);
+      expect([gradient.x1, gradient.y1, gradient.x2, gradient.y2]).toEqual(quarter.line);
     });
-    const [disc] = hostsOfType(mark, "RNSVGCircle");
+    const disc = host(mark, "RNSVGCircle");
     expect(disc.props).toMatchObject({ cx: 512, cy: 512, r: 58 });
-    expect(gradients[disc.props.fill.brushRef as string].gradient).toEqual([0, packed("#68F6B5"), 1, packed("#25DDB6")]);
+    expect(gradientOf(disc).gradient).toEqual([0, packed("#68F6B5"), 1, packed("#25DDB6")]);
   });
 
   it("gives each mark on a screen its own gradient names", async () => {
@@ -102,15 +108,16 @@ describe("BackupFileIcon", () => {
   it("fills the sheet with the surface, leaves the fold open and writes the extension in the colour", async () => {
     await render(<BackupFileIcon color="#138CFF" surface="#071F28" />);
     const icon = screen.getByLabelText("Solvarweft encrypted backup file");
-    const [sheet, fold] = hostsOfType(icon, "RNSVGPath");
+    const sheet = host(icon, "RNSVGPath", 0);
+    const fold = host(icon, "RNSVGPath", 1);
     expect(sheet.props.fill).toEqual({ type: 0, payload: packed("#071F28") });
     expect(sheet.props.stroke).toEqual({ type: 0, payload: packed("#138CFF") });
     expect(sheet.props.strokeWidth).toBe(1.5);
     expect(fold.props.fill).toBeNull();
     expect(fold.props.stroke).toEqual({ type: 0, payload: packed("#138CFF") });
-    const [label] = hostsOfType(icon, "RNSVGText");
+    const label = host(icon, "RNSVGText");
     expect(label.props).toMatchObject({ x: [27], y: [43], font: { fontSize: 16, textAnchor: "middle" }, fill: { type: 0, payload: packed("#138CFF") } });
-    expect(hostsOfType(label, "RNSVGTSpan")[0].props.content).toBe(".sw");
+    expect(host(label, "RNSVGTSpan").props.content).toBe(".sw");
   });
 });
 
@@ -131,14 +138,14 @@ describe("PillarIcon", () => {
     ["training", "#FF0000", "#FF0000"],
   ] as const)("%s with colour %s is drawn in %s", async (pillar, color, expected) => {
     const view = await render(<PillarIcon pillar={pillar} color={color} />);
-    const [icon] = hostsOfType(view.toJSON(), "RNSVGSvgViewAndroid");
+    const icon = host(view.toJSON(), "RNSVGSvgViewAndroid");
     expect(icon.props).toMatchObject({ width: 40, height: 40, vbWidth: 44, vbHeight: 44 });
     expect([...glyphColours(icon)]).toEqual([packed(expected)]);
   });
 
   it("is hidden from screen readers and takes its size from the caller", async () => {
     const view = await render(<PillarIcon pillar="health" size={24} />);
-    const [icon] = hostsOfType(view.toJSON(), "RNSVGSvgViewAndroid");
+    const icon = host(view.toJSON(), "RNSVGSvgViewAndroid");
     expect(icon.props).toMatchObject({ width: 24, height: 24, importantForAccessibility: "no-hide-descendants", accessibilityElementsHidden: true });
     expect(screen.queryByRole("image")).toBeNull();
   });
