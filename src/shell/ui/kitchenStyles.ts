@@ -19,6 +19,8 @@ export const kitchenStyles = StyleSheet.create({
   controlCard: {
     flexBasis: "47%",
     flexGrow: 1,
+    // Four in one row share it when the grid does not wrap.
+    flexShrink: 1,
     minHeight: 148,
     borderWidth: 1,
     borderRadius: 18,
