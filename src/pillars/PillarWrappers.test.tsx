@@ -10,8 +10,8 @@ const mockCenters = { currentUserId: "user-ada", mounts: [] as string[], props: 
 jest.mock("../data/SolvarweftStoreProvider", () => ({ useSolvarweft: () => ({ currentUserId: mockCenters.currentUserId }) }));
 
 function mockCenter(name: string) {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  const { Text } = jest.requireActual<typeof import("react-native")>("react-native");
+  const { useEffect } = jest.requireActual("react");
+  const { Text } = jest.requireActual("react-native");
   return function MockCenter(props: Record<string, unknown>) {
     mockCenters.props[name] = props;
     useEffect(() => {

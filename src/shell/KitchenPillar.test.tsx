@@ -22,8 +22,8 @@ let mockFocused = false;
 jest.mock("./dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
 
 function mockScreen(name: string, backHandler?: () => boolean) {
-  const { useEffect } = jest.requireActual<typeof import("react")>("react");
-  const { BackHandler, Pressable, Text, View } = jest.requireActual<typeof import("react-native")>("react-native");
+  const { useEffect } = jest.requireActual("react");
+  const { BackHandler, Pressable, Text, View } = jest.requireActual("react-native");
   return function MockScreen(props: Record<string, unknown>) {
     mockInner.props[name] = props;
     useEffect(() => {
@@ -65,7 +65,7 @@ const stamp = { createdAt: NOW, updatedAt: NOW, revision: 1 };
 const profile = {
   ...createSolvarProfile(NOW, "Ada"),
 };
-profile.nutrition = { ...profile.nutrition, allergies: ["peanut"], otherAllergy: "kiwi" };
+profile.nutrition = { ...profile.nutrition, allergies: ["peanuts"], otherAllergy: "kiwi" };
 
 let harness: HouseholdHarness;
 let store: ReturnType<typeof useSolvarweft>;
@@ -260,10 +260,10 @@ describe("KitchenPillar views", () => {
     expect(Object.keys(mockInner.props.Recipes!).sort()).toEqual(
       ["allergies", "customAllergy", "importIntake", "onImportConsumed", "onKitchen", "onMatch", "onPlannedRecipeConsumed", "onPlanner", "onRecipeConsumed", "plannedRecipe", "profile", "recipeId", "registerLeaveGuard", "theme"].sort(),
     );
-    expect(mockInner.props.Recipes).toMatchObject({ allergies: ["peanut"], customAllergy: "kiwi", profile: profile.kitchen, registerLeaveGuard: given.registerLeaveGuard });
+    expect(mockInner.props.Recipes).toMatchObject({ allergies: ["peanuts"], customAllergy: "kiwi", profile: profile.kitchen, registerLeaveGuard: given.registerLeaveGuard });
     await fireEvent.press(screen.getByText("Recipes onMatch"));
     await screen.findByText("Match screen");
-    expect(mockInner.props.Match).toEqual({ theme: lightTheme, mode: "compact", allergies: ["peanut"], customAllergy: "kiwi" });
+    expect(mockInner.props.Match).toEqual({ theme: lightTheme, mode: "compact", allergies: ["peanuts"], customAllergy: "kiwi" });
     await fireEvent.press(screen.getByRole("button", { name: "‹ Recipes home" }));
     await fireEvent.press(await screen.findByText("Recipes onPlanner"));
     await screen.findByText("Planner screen");
