@@ -4,15 +4,9 @@
 // implementation in pure JavaScript, which runs on every engine the app meets
 // and hands the script thread back between slices of work.
 import { argon2idAsync } from "@noble/hashes/argon2.js";
-import { deriveArgon2idInWorker } from "../platform/argon2idWorker";
+import { deriveArgon2idInWorker, type WorkerArgon2idRequest } from "../platform/argon2idWorker";
 
-export interface SoftwareArgon2idRequest {
-  password: Uint8Array;
-  salt: Uint8Array;
-  memoryKiB: number;
-  iterations: number;
-  parallelism: number;
-  outputBytes: number;
+export interface SoftwareArgon2idRequest extends WorkerArgon2idRequest {
   /** Optional secret key K; backups pass none. */
   secret?: Uint8Array;
   /** Optional associated data X; backups pass none. */

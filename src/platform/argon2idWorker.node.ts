@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
 import type { WorkerArgon2idRequest } from "./argon2idWorker";
-import { ARGON2ID_WORKER_DERIVE, settleWorkerAnswer, type WorkerAnswer } from "./argon2idWorkerShared";
+import { ARGON2ID_WORKER_DERIVE, answerOnce } from "./argon2idWorkerShared";
 
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require("node:worker_threads");
@@ -28,17 +28,7 @@ export function deriveArgon2idInWorker(request: WorkerArgon2idRequest): Promise<
       resolve(null);
       return;
     }
-    let settled = false;
-    const finish = (answer: WorkerAnswer) => {
-      if (settled) return;
-      settled = true;
-      void worker.terminate();
-      try {
-        resolve(settleWorkerAnswer(answer));
-      } catch (error) {
-        reject(error);
-      }
-    };
+    const finish = answerOnce(() => void worker.terminate(), resolve, reject);
     worker.once("message", finish);
     worker.once("error", () => finish({ unavailable: true }));
     worker.once("exit", () => finish({ unavailable: true }));

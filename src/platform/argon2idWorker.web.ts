@@ -1,7 +1,7 @@
 // Browser twin: a dedicated worker running hash-wasm's Argon2id, whose script
 // the web build serves beside the bundle.
 import type { WorkerArgon2idRequest } from "./argon2idWorker";
-import { ARGON2ID_WORKER_DERIVE, settleWorkerAnswer, type WorkerAnswer } from "./argon2idWorkerShared";
+import { ARGON2ID_WORKER_DERIVE, answerOnce, type WorkerAnswer } from "./argon2idWorkerShared";
 
 /** hash-wasm's Argon2id build, copied into the web export by the build script. */
 export const ARGON2ID_SCRIPT_FILE = "hash-wasm-argon2.umd.min.js";
@@ -42,17 +42,7 @@ export function deriveArgon2idInWorker(request: WorkerArgon2idRequest): Promise<
       resolve(null);
       return;
     }
-    let settled = false;
-    const finish = (answer: WorkerAnswer) => {
-      if (settled) return;
-      settled = true;
-      worker.terminate();
-      try {
-        resolve(settleWorkerAnswer(answer));
-      } catch (error) {
-        reject(error);
-      }
-    };
+    const finish = answerOnce(() => worker.terminate(), resolve, reject);
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => finish(event.data);
     worker.onerror = (event) => {
       event.preventDefault();

@@ -29,9 +29,22 @@ function derive(hashwasm, request) {
 /** What a worker posts back: the key, the derivation's failure, or that the worker could not start. */
 export type WorkerAnswer = { key: Uint8Array } | { failure: string } | { unavailable: true };
 
-/** Settles the caller's promise from a worker's answer: null when it never started. */
-export function settleWorkerAnswer(answer: WorkerAnswer): Uint8Array | null {
-  if ("key" in answer) return answer.key;
-  if ("failure" in answer) throw new Error(answer.failure);
-  return null;
+/**
+ * The handler for a worker's first answer: stops the worker and settles the
+ * caller's promise with the key, the failure, or null when it never started.
+ */
+export function answerOnce(
+  stop: () => void,
+  resolve: (key: Uint8Array | null) => void,
+  reject: (error: Error) => void,
+): (answer: WorkerAnswer) => void {
+  let settled = false;
+  return (answer) => {
+    if (settled) return;
+    settled = true;
+    stop();
+    if ("key" in answer) resolve(answer.key);
+    else if ("failure" in answer) reject(new Error(answer.failure));
+    else resolve(null);
+  };
 }

@@ -50,17 +50,16 @@ const upsert = (type: SyncOperation["type"], record: { id: string }): SyncOperat
   payload: { ...record },
 });
 
-function newItem(listId: string): ShoppingListItem {
+/** A new record's identity, times and household; names are unique, so that no write merges two lines. */
+function fresh(prefix: string) {
   const at = stamp();
+  return { id: randomUUID(), createdAt: at, updatedAt: at, revision: 1, householdId: household.id, displayName: `${prefix} ${randomUUID().slice(0, 8)}` };
+}
+
+function newItem(listId: string): ShoppingListItem {
   return {
-    id: randomUUID(),
-    createdAt: at,
-    updatedAt: at,
-    revision: 1,
-    householdId: household.id,
+    ...fresh("Item"),
     listId,
-    // A unique name, so that no write merges two lines.
-    displayName: `Item ${randomUUID().slice(0, 8)}`,
     state: "needed",
     requestedByUserId: userId,
     sourceRecipeIds: [],
@@ -70,12 +69,7 @@ function newItem(listId: string): ShoppingListItem {
 function newLot(): PantryItem {
   const at = stamp();
   return {
-    id: randomUUID(),
-    createdAt: at,
-    updatedAt: at,
-    revision: 1,
-    householdId: household.id,
-    displayName: `Lot ${randomUUID().slice(0, 8)}`,
+    ...fresh("Lot"),
     inventorySiteId: `site-${household.id}-home`,
     location: "pantry",
     state: "on_hand",
