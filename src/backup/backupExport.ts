@@ -277,6 +277,22 @@ export async function writeAutomaticArchive(write: AutomaticWrite): Promise<Back
   return { fileName: write.fileName, archiveCreatedAt: write.capturedAt, saveConfirmed: true, ...written };
 }
 
+function automaticWrite(
+  options: ExportBase & { directoryUri: string; retentionCount?: number },
+  crypto: SWArchiveCrypto,
+  archive: Pick<AutomaticWrite, "text" | "fileName" | "capturedAt" | "boundary" | "keyMaterial">,
+  progress?: (text: string) => void,
+): AutomaticWrite {
+  return {
+    ...archive,
+    storage: options.storage ?? defaultStorage,
+    crypto,
+    directoryUri: options.directoryUri,
+    retentionCount: retentionOf(options.retentionCount),
+    progress,
+  };
+}
+
 /** The first backup of a new schedule: new key material from the password, then a format-2 archive in the folder. */
 export async function exportInitialAutomaticSWBackup(options: InitialAutomaticBackupOptions): Promise<BackupExportResult & { keyMaterial: AutomaticBackupKeyMaterial }> {
   requireNewPassword(options.passphrase);
@@ -288,18 +304,7 @@ export async function exportInitialAutomaticSWBackup(options: InitialAutomaticBa
   const text = await createSWAutomaticArchive({ payload, boundary, keyMaterial, appVersion: options.appVersion, crypto });
   // The password must recover this archive before anything reaches the folder.
   await openSWArchive({ archive: text, boundary, passphrase: options.passphrase, crypto });
-  const result = await writeAutomaticArchive({
-    storage: options.storage ?? defaultStorage,
-    crypto,
-    text,
-    fileName,
-    capturedAt,
-    boundary,
-    keyMaterial,
-    directoryUri: options.directoryUri,
-    retentionCount: retentionOf(options.retentionCount),
-    progress,
-  });
+  const result = await writeAutomaticArchive(automaticWrite(options, crypto, { text, fileName, capturedAt, boundary, keyMaterial }, progress));
   return { ...result, keyMaterial };
 }
 
@@ -308,17 +313,7 @@ export async function exportDueAutomaticSWBackup(options: DueAutomaticBackupOpti
   const crypto = options.crypto ?? nativeSWArchiveCrypto;
   const { payload, boundary, fileName, capturedAt } = await capture(options);
   const text = await createSWAutomaticArchive({ payload, boundary, keyMaterial: options.keyMaterial, appVersion: options.appVersion, crypto });
-  return writeAutomaticArchive({
-    storage: options.storage ?? defaultStorage,
-    crypto,
-    text,
-    fileName,
-    capturedAt,
-    boundary,
-    keyMaterial: options.keyMaterial,
-    directoryUri: options.directoryUri,
-    retentionCount: retentionOf(options.retentionCount),
-  });
+  return writeAutomaticArchive(automaticWrite(options, crypto, { text, fileName, capturedAt, boundary, keyMaterial: options.keyMaterial }));
 }
 
 const BACKUP_NAME = /\.sw(?:\.[A-Za-z0-9]+)?$/i;
