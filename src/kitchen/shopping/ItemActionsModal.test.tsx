@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
+import { pressBackOnModal } from "../../shell/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ItemActionsModal } from "./ItemActionsModal";
 
@@ -70,8 +71,7 @@ describe("ItemActionsModal", () => {
       expect(screen.getByRole("button", { name })).toBeDisabled();
       await fireEvent.press(screen.getByRole("button", { name }));
     }
-    const [modal] = screen.container.queryAll((node) => node.type === "Modal");
-    await act(async () => (modal!.props as { onRequestClose: () => void }).onRequestClose());
+    await pressBackOnModal();
     expect({ toggles, ...calls }).toEqual({ toggles: 1, edit: 0, toggle: 0, delete: 0, close: 0 });
     await act(async () => finish());
     expect(screen.getByRole("button", { name: "Delete Oat milk" })).toBeEnabled();

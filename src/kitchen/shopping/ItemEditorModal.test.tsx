@@ -13,6 +13,7 @@ import { setFileStoreFoldersForTests } from "../../platform/fileStore.node";
 import { photoPickerRequestsForTests, resetPhotoPickerForTests, setPhotoPickerForTests } from "../../platform/photoPicker.node";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
 import { useLoopbackFetch } from "../../shell/testing/loopbackFetch";
+import { pressBackOnModal } from "../../shell/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ItemEditorModal } from "./ItemEditorModal";
 import { configureOpenFoodFacts, resetOpenFoodFactsSettings } from "./openFoodFactsSettings";
@@ -101,12 +102,6 @@ async function openEditor(name = "Milk", options: ShoppingItemOptions = {}): Pro
   return id!;
 }
 
-/** The system back key as the editor's modal receives it. */
-function requestClose(): void {
-  const [modal] = screen.container.queryAll((node) => node.type === "Modal");
-  (modal!.props as { onRequestClose: () => void }).onRequestClose();
-}
-
 const stored = (id: string) => store.state?.shoppingItems.find((item) => item.id === id);
 const photoFiles = () => {
   try {
@@ -193,11 +188,11 @@ describe("ItemEditorModal fields and saving", () => {
     await screen.findByText("Saving...");
     await fireEvent.press(screen.getByRole("button", { name: "Saving..." }));
     expect(screen.getByRole("button", { name: "Cancel" })).toBeDisabled();
-    await act(async () => requestClose());
+    await pressBackOnModal();
     expect(closed).toBe(0);
     await act(async () => finish(false));
     expect(calls).toHaveLength(1);
-    await act(async () => requestClose());
+    await pressBackOnModal();
     expect(closed).toBe(1);
   });
 });
@@ -300,7 +295,7 @@ describe("ItemEditorModal photos", () => {
     await waitFor(() => expect(closed).toBe(1));
     expect(filesDuringSave).toHaveLength(2);
     expect(filesDuringSave).toContain("old.jpg");
-    expect(photoFiles()).toEqual([expect.stringMatching(/\.png$/)]);
+    await waitFor(() => expect(photoFiles()).toEqual([expect.stringMatching(/\.png$/)]));
   });
 
   it("removes the new copy after a thrown failure when no item refers to it", async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { showBarcodeToCameraForTests } from "../../platform/barcodeCamera.node";
+import { pressBackOnModal } from "../../shell/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShoppingBarcodeScanner } from "./ShoppingBarcodeScanner";
 
@@ -47,8 +48,7 @@ describe("ShoppingBarcodeScanner", () => {
     let closes = 0;
     await render(<Scanner visible onFound={() => undefined} onClose={() => (closes += 1)} />);
     await fireEvent.press(screen.getByRole("button", { name: "Close" }));
-    const [modal] = screen.container.queryAll((node) => node.type === "Modal");
-    await act(async () => (modal!.props as { onRequestClose: () => void }).onRequestClose());
+    await pressBackOnModal();
     expect(closes).toBe(2);
   });
 });
