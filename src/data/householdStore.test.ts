@@ -158,7 +158,15 @@ describe("the sync run", () => {
     fail();
     await fresh.value().syncNow();
     expect(fresh.value().syncStatus).toBe("offline");
-    expect(fresh.value().notice).toMatch(/ Your local changes are safe\.$/);
+    expect(fresh.value().notice).toBe("The household service is resting. Your local changes are safe.");
+  });
+
+  it("a refused snapshot row on syncNow shows the safety note once", async () => {
+    const store = await signedInStore();
+    const snapshot = service.snapshotFor("ada@example.test");
+    service.replyOnce("/snapshot", { status: 200, body: { ...snapshot, shoppingItems: [{ id: "item-1", name: 7 }] } });
+    await store.value().syncNow();
+    expect(store.value().notice).toBe("The household service sent a record this device cannot store. Your local changes are safe.");
   });
 
   it("after an authentication failure needs sign-in: ticks and operations start no run, syncNow still does", async () => {
