@@ -22,7 +22,7 @@ import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist, rows, type RecordTable } from "./database";
 import { parseRecord, parseRows } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
-import { pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
+import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction } from "./writeQueue";
 
 export interface RemoteHouseholdMember {
@@ -549,6 +549,21 @@ async function replaceTable(
   for (const record of records) if (!pendingIds?.has(record.id)) await persist(db, table, record);
 }
 
+async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
+  const found = await db.getAllAsync<{ id: string }>("SELECT id FROM households WHERE id = ?", [householdId]);
+  return found.length > 0;
+}
+
+/**
+ * Whether operations wait in the outbox for a household other than the
+ * snapshot's: they were written for the household on this device and must
+ * never be pushed into another one.
+ */
+export async function outboxBelongsElsewhere(db: SQLiteDatabase, householdId: string | null): Promise<boolean> {
+  if (!(await hasPendingOperations(db))) return false;
+  return householdId === null || !(await holdsHousehold(db, householdId));
+}
+
 function pendingIdsByTable(operations: readonly SyncOperation[]) {
   const pending = new Map<RecordTable, Set<string>>();
   const deletedLists = new Set<string>();
@@ -592,10 +607,7 @@ export async function applyRemoteSnapshot(
     checked(() => mergedItems.forEach((item) => parseRecord("shopping_items", item)));
 
     const waiting = options.preservePending ? await pendingOperations(db) : [];
-    if (waiting.length > 0) {
-      const localHouseholds = await db.getAllAsync<{ id: string }>("SELECT id FROM households");
-      if (!localHouseholds.some((row) => row.id === household.id)) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
-    }
+    if (waiting.length > 0 && !(await holdsHousehold(db, household.id))) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
     const { pending, deletedLists } = pendingIdsByTable(waiting);
 
     await replaceTable(db, "households", [household], pending.get("households"));
