@@ -112,7 +112,8 @@ describe("signing in", () => {
     const failure = await value().signIn("a@b.com", PASSWORD).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(value()).toMatchObject({ busy: false, accountMode: "local" });
-    expect(value().error).toBe((failure as Error).message.trim() || "Solvarweft could not load this account. Your data is still safe.");
+    // Node's own transport failure, passed on as the platform words it.
+    expect(value().error).toBe("fetch failed");
     expect(await db.getAllAsync("SELECT id, payload FROM shopping_items")).toEqual(before);
     expect(await db.getAllAsync("SELECT * FROM sync_outbox")).toEqual([]);
     service = await startHouseholdService();
