@@ -167,6 +167,18 @@ export function validateAllocations(revision: RecipeRevision): void {
   }
 }
 
+export const EARLIER_REVISIONS_CHANGED_MESSAGE = "Earlier revisions of a recipe cannot be changed. The saved recipe stays as it was.";
+
+/**
+ * Whether `next` keeps every revision of `stored` unchanged, in its place;
+ * both are validated recipes of one schema, so their JSON texts compare.
+ */
+export function keepsEarlierRevisions(stored: Recipe, next: Recipe): boolean {
+  const before = stored.revisions ?? [];
+  const after = next.revisions ?? [];
+  return before.length <= after.length && before.every((revision, index) => JSON.stringify(revision) === JSON.stringify(after[index]));
+}
+
 /** Appends a new revision made of `content` and makes it the active one. */
 export function reviseRecipe(
   recipe: RecipeInput,
