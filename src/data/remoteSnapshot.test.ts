@@ -15,6 +15,7 @@ import {
   parseRemoteShoppingQuantity,
   UNSTORABLE_RECORD_MESSAGE,
   type RemoteHouseholdSnapshot,
+  type RemoteInventorySite,
   type RemoteShoppingItem,
 } from "./remoteSnapshot";
 import { userFacingError } from "./storeNotice";
@@ -121,6 +122,22 @@ async function everything() {
 }
 
 describe("applyRemoteSnapshot", () => {
+  it("stores each row as validated: undeclared fields dropped, texts trimmed", async () => {
+    const site = { id: "site-1", householdId: HH, name: "Cabin", kind: "custom", shared: true, ownerUserId: ME, isDefault: true, createdAt: T0, updatedAt: T1, version: 2 };
+    await applyRemoteSnapshot(
+      db,
+      snapshot({
+        inventorySites: [{ ...site, injected: "x".repeat(100_000) } as RemoteInventorySite],
+        shoppingItems: [{ ...remoteItem("item-1", { name: "  Milk  " }), injected: "y" } as RemoteShoppingItem],
+      }),
+    );
+    const [storedSite] = (await rows(db, "inventory_sites")).map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(storedSite).toEqual({ id: "site-1", householdId: HH, name: "Cabin", kind: "custom", shared: true, ownerUserId: ME, isDefault: true, createdAt: T0, updatedAt: T1, revision: 2 });
+    const [storedItem] = (await rows(db, "shopping_items")).map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(storedItem).not.toHaveProperty("injected");
+    expect(storedItem!.displayName).toBe("Milk");
+  });
+
   it("without sites, categories or lists stores Home, the 13 categories and a shared Groceries list, and queues the medications category once", async () => {
     await applyRemoteSnapshot(db, snapshot());
     await applyRemoteSnapshot(db, snapshot());

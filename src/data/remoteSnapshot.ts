@@ -511,21 +511,22 @@ function buildCheckedRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
   const items = snapshot.shoppingItems.map((item) => localShoppingItem(item, householdId, household.defaultShoppingListId!));
   const candidates = listOf(snapshot.pantryReviewCandidates).map(localReviewCandidate);
 
-  const built: BuiltSnapshot = { household, users, ingredients, recipes, sites, categories, candidates, lists, items };
+  // Each row is stored as its schema returns it: validated, trimmed, and
+  // without fields the schema does not declare. Any refused row stops the merge.
+  const built: BuiltSnapshot = {
+    household: parseRecord("households", household),
+    users: users.map((user) => parseRecord("users", user)),
+    ingredients: ingredients.map((ingredient) => parseRecord("ingredients", ingredient)),
+    recipes: recipes.map((recipe) => parseRecord("recipes", recipe)),
+    sites: sites.map((site) => parseRecord("inventory_sites", site)),
+    categories: categories.map((category) => parseRecord("pantry_categories", category)),
+    candidates: candidates.map((candidate) => parseRecord("pantry_review_candidates", candidate)),
+    lists: lists.map((list) => parseRecord("shopping_lists", list)),
+    items: items.map((item) => parseRecord("shopping_items", item)),
+  };
   if (!snapshotHasMedications) {
-    built.medicationsCategory = categories.find((category) => category.systemKey === "medications" && !category.deletedAt);
+    built.medicationsCategory = built.categories.find((category) => category.systemKey === "medications" && !category.deletedAt);
   }
-
-  // The rows are stored as built; any that its schema refuses stops the merge here.
-  parseRecord("households", household);
-  users.forEach((user) => parseRecord("users", user));
-  ingredients.forEach((ingredient) => parseRecord("ingredients", ingredient));
-  recipes.forEach((recipe) => parseRecord("recipes", recipe));
-  sites.forEach((site) => parseRecord("inventory_sites", site));
-  categories.forEach((category) => parseRecord("pantry_categories", category));
-  candidates.forEach((candidate) => parseRecord("pantry_review_candidates", candidate));
-  lists.forEach((list) => parseRecord("shopping_lists", list));
-  items.forEach((item) => parseRecord("shopping_items", item));
   return built;
 }
 
@@ -603,8 +604,9 @@ export async function applyRemoteSnapshot(
       checked(() => pantryItemSchema.parse(pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
     );
     const localItemsById = new Map(localItems.map((item) => [item.id, item]));
-    const mergedItems = built.items.map((item) => mergeShoppingItemSnapshotFields(localItemsById.get(item.id), item));
-    checked(() => mergedItems.forEach((item) => parseRecord("shopping_items", item)));
+    const mergedItems = checked(() =>
+      built.items.map((item) => parseRecord("shopping_items", mergeShoppingItemSnapshotFields(localItemsById.get(item.id), item))),
+    );
 
     const waiting = options.preservePending ? await pendingOperations(db) : [];
     if (waiting.length > 0 && !(await holdsHousehold(db, household.id))) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
