@@ -8,4 +8,9 @@ if (!script) {
   console.error("usage: node scripts/run-ts.mjs <script.ts>");
   process.exit(2);
 }
-await runnerImport(resolve(script), { configFile: false, logLevel: "error" });
+// Platform facilities resolve to their Node twins, as in the tests.
+await runnerImport(resolve(script), {
+  configFile: false,
+  logLevel: "error",
+  resolve: { extensions: [".node.ts", ".ts", ".tsx", ".mjs", ".js", ".json"] },
+});

@@ -83,6 +83,25 @@ function isNormalizable(recipe: unknown): boolean {
   );
 }
 
+/**
+ * Whether `normalizeRecipe` would return the recipe unchanged: schema version
+ * 2 or later, an active revision, and every line and step already carrying
+ * what normalising adds.
+ */
+export function isCurrentRecipe(recipe: unknown): recipe is Recipe {
+  if (!isNormalizable(recipe)) return false;
+  const { schemaVersion, revisions, activeRevisionId, ingredients, steps } = recipe as Recipe;
+  return (
+    typeof schemaVersion === "number" &&
+    schemaVersion >= 2 &&
+    Array.isArray(revisions) &&
+    revisions.length > 0 &&
+    Boolean(activeRevisionId) &&
+    ingredients.every((line) => Boolean(line.componentId) && Boolean(line.quantity)) &&
+    steps.every((step) => Boolean(step.stageId) && Boolean(step.sourceStepId) && Boolean(step.ingredientAllocations))
+  );
+}
+
 /** Brings a recipe of any schema version to schema version 2 with at least one revision. */
 export function normalizeRecipe(recipe: RecipeInput): Recipe {
   const copy = plainCopy(recipe);

@@ -127,7 +127,7 @@ describe("applyRemoteSnapshot", () => {
     await applyRemoteSnapshot(
       db,
       snapshot({
-        inventorySites: [{ ...site, injected: "x".repeat(100_000) } as RemoteInventorySite],
+        inventorySites: [{ ...site, injected: "x".repeat(100_000) } as unknown as RemoteInventorySite],
         shoppingItems: [{ ...remoteItem("item-1", { name: "  Milk  " }), injected: "y" } as RemoteShoppingItem],
       }),
     );
