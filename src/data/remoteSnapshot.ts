@@ -19,7 +19,7 @@ import { pantryItemFromRemote, type RemotePantryItem } from "../core/syncPayload
 import { trimWhiteSpace, WHITE_SPACE_CLASS } from "../core/textRules";
 import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { persist, rows, type RecordTable } from "./database";
+import { persistTexts, rows, type RecordTable } from "./database";
 import { parseRecord, parseRows } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
 import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
@@ -177,7 +177,9 @@ const OPERATION_TABLES: Record<string, RecordTable> = {
 
 // What the builders below read without a schema of their own; every built
 // row is then checked against its record schema.
-const optionalList = z.array(z.looseObject({})).nullish();
+// An object check that keeps the value as it is (a loose object schema copies every field).
+const anyObject = z.custom<Record<string, unknown>>((value) => typeof value === "object" && value !== null && !Array.isArray(value));
+const optionalList = z.array(anyObject).nullish();
 const snapshotShape = z.looseObject({
   serverTime: z.string(),
   account: z.looseObject({ id: z.string().min(1) }),
@@ -197,7 +199,7 @@ const snapshotShape = z.looseObject({
       })
       .refine((recipe) => (recipe.canonical !== undefined && recipe.canonical !== null) || Array.isArray(recipe.instructions)),
   ),
-  shoppingItems: z.array(z.looseObject({})),
+  shoppingItems: z.array(anyObject),
   pantryItems: optionalList,
   pantryReviewCandidates: optionalList,
 });
@@ -534,20 +536,30 @@ async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T
   return parseRows(await rows(db, table), (value) => parseRecord(table, value));
 }
 
-/** Replaces a table's rows; rows with waiting operations keep their local content. */
+/**
+ * Makes a table hold `records` in their order, after the rows with waiting
+ * operations, which keep their local content and their order. The rows that
+ * already stand so, from the first row on, are left untouched; from the
+ * first difference on, the rows are removed and written anew. So an
+ * unchanged snapshot writes nothing, and the result is the same as a
+ * table cleared and written afresh.
+ */
 async function replaceTable(
   db: SQLiteDatabase,
   table: RecordTable,
   records: readonly { id: string }[],
   pendingIds: ReadonlySet<string> | undefined,
 ): Promise<void> {
-  if (pendingIds?.size) {
-    const ids = await db.getAllAsync<{ id: string }>(`SELECT id FROM ${table}`);
-    for (const { id } of ids) if (!pendingIds.has(id)) await db.runAsync(`DELETE FROM ${table} WHERE id = ?`, [id]);
-  } else {
-    await db.runAsync(`DELETE FROM ${table}`);
+  const current = await db.getAllAsync<{ rowid: number; id: string; payload: string }>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
+  const target: { id: string; payload: string }[] = pendingIds?.size ? current.filter((row) => pendingIds.has(row.id)) : [];
+  for (const record of records) if (!pendingIds?.has(record.id)) target.push({ id: record.id, payload: JSON.stringify(record) });
+
+  let same = 0;
+  while (same < current.length && same < target.length && current[same]!.id === target[same]!.id && current[same]!.payload === target[same]!.payload) {
+    same += 1;
   }
-  for (const record of records) if (!pendingIds?.has(record.id)) await persist(db, table, record);
+  if (same < current.length) await db.runAsync(`DELETE FROM ${table} WHERE rowid >= ?`, [current[same]!.rowid]);
+  await persistTexts(db, table, target.slice(same).map(({ id, payload }) => ({ id, payload })));
 }
 
 async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
@@ -604,8 +616,14 @@ export async function applyRemoteSnapshot(
       checked(() => pantryItemSchema.parse(pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
     );
     const localItemsById = new Map(localItems.map((item) => [item.id, item]));
+    // Only an item that took fields from its local row needs checking again.
     const mergedItems = checked(() =>
-      built.items.map((item) => parseRecord("shopping_items", mergeShoppingItemSnapshotFields(localItemsById.get(item.id), item))),
+      built.items.map((item) => {
+        const local = localItemsById.get(item.id);
+        if (!local) return item;
+        const merged = mergeShoppingItemSnapshotFields(local, item);
+        return Object.keys(merged).length === Object.keys(item).length ? item : parseRecord("shopping_items", merged);
+      }),
     );
 
     const waiting = options.preservePending ? await pendingOperations(db) : [];
