@@ -1,9 +1,15 @@
-// Metro's transform cache does not see the EXPO_PUBLIC_ values inlined into the
-// bundle, so a build for another household service would reuse the last
-// build's address. Each address gets a cache of its own.
+// The bundler inlines EXPO_PUBLIC_ settings into the code, but Metro's transform
+// cache does not key on them: fold them into the cache version so a build never
+// reuses code transformed with another build's settings.
+const { createHash } = require("crypto");
 const { getDefaultConfig } = require("expo/metro-config");
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `household-service:${process.env.EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL ?? ""}`;
-
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join("\n");
+const settingsKey = createHash("sha256").update(publicSettings).digest("hex").slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ""}:${settingsKey}`;
 module.exports = config;
