@@ -1,4 +1,4 @@
-// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|all]
+// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|cooking|all]
 import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -18,10 +18,11 @@ const builds = {
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
   learning: { project: join(root, "e2e/learning"), output: join(root, "dist/learning") },
   navigation: { project: join(root, "e2e/navigation"), output: join(root, "dist/navigation") },
+  cooking: { project: join(root, "e2e/cooking"), output: join(root, "dist/cooking") },
 };
 const chosen = target === "all" ? Object.values(builds) : [builds[target]];
 if (chosen.includes(undefined)) {
-  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|all]");
+  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|cooking|all]");
   process.exit(2);
 }
 

@@ -110,8 +110,8 @@ describe("CookWithVelmiScreen cooking", () => {
     const read = secureStorage.getItem.bind(secureStorage);
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    jest.spyOn(secureStorage, "getItem").mockImplementationOnce(async (key) => {
-      await held;
+    jest.spyOn(secureStorage, "getItem").mockImplementation(async (key) => {
+      if (key.startsWith("solvarweft.velmi.cook-session.")) await held;
       return read(key);
     });
     const view = await show(recipe);
