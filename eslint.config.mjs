@@ -23,6 +23,20 @@ export default tseslint.config(
     },
   },
   {
+    // zod's string length checks count code points; text limits count UTF-16 code units.
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(min|max|length)$/] > MemberExpression.callee > CallExpression.object[callee.property.name=/^(string|trim|url|email)$/]",
+          message: "Count text lengths in UTF-16 code units: use boundedText, trimmedText or codeUnitLength from core/recordFields.",
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{js,mjs,cjs}"],
     languageOptions: {
       globals: { require: "readonly", module: "writable", __dirname: "readonly", process: "readonly", console: "readonly", jest: "readonly", URL: "readonly", setTimeout: "readonly" },

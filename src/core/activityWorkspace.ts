@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { boundedText, nonEmptyText } from "./recordFields";
 
 export const activityCategories = [
   "Social media",
@@ -18,8 +19,8 @@ const dayText = z.string().regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/);
 const category = z.enum(activityCategories);
 
 const activityAppSchema = z.strictObject({
-  packageName: z.string().min(1).max(300),
-  label: z.string().max(300),
+  packageName: boundedText(1, 300),
+  label: boundedText(0, 300),
   seconds: z.number().min(0).max(90000),
   category,
 });
@@ -54,28 +55,28 @@ export type ActivityDay = z.output<typeof activityDaySchema>;
 export type ActivityApp = ActivityDay["apps"][number];
 
 const manualActivitySchema = z.strictObject({
-  id: z.string().min(1),
+  id: nonEmptyText(),
   date: dayText,
   category: z.enum(["Walking", "Exercise", "TV", "Sitting", "Other"]),
   minutes: z.number().positive().max(1440),
-  note: z.string().max(1000),
+  note: boundedText(0, 1000),
 });
 
 export type ManualActivity = z.output<typeof manualActivitySchema>;
 
 const bodyMeasurementSchema = z.strictObject({
-  id: z.string().min(1),
+  id: nonEmptyText(),
   at: z.iso.datetime(),
-  label: z.string().min(1).max(100),
+  label: boundedText(1, 100),
   value: z.number().min(0).max(1_000_000),
-  unit: z.string().min(1).max(30),
-  note: z.string().max(1000),
+  unit: boundedText(1, 30),
+  note: boundedText(0, 1000),
 });
 
 export type BodyMeasurement = z.output<typeof bodyMeasurementSchema>;
 
 const weightEntrySchema = z.strictObject({
-  id: z.string().min(1),
+  id: nonEmptyText(),
   at: z.iso.datetime(),
   value: z.number().positive().max(1000),
   unit: z.enum(["lb", "kg"]),
@@ -87,7 +88,7 @@ const localHour = z.number().int().min(0).max(23);
 
 export const activityWorkspaceSchema = z.strictObject({
   version: z.literal(1),
-  ownerId: z.string().min(1),
+  ownerId: nonEmptyText(),
   enabled: z.boolean(),
   nudgesEnabled: z.boolean(),
   quietStart: localHour,

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { nonEmptyText } from "./recordFields";
 
 export const HOME_VISIT_GAP_MS = 1_800_000;
 export const GUIDED_INVITATION_VISITS = 3;
@@ -9,14 +10,14 @@ const epochMs = () => z.number().min(0);
 
 /** A shopping list chosen in one household. */
 export const homeListRefSchema = z.strictObject({
-  householdId: z.string().min(1),
-  listId: z.string().min(1),
+  householdId: nonEmptyText(),
+  listId: nonEmptyText(),
 });
 export type HomeListRef = z.output<typeof homeListRefSchema>;
 
 export const homeExperienceSchema = z.strictObject({
   version: z.literal(1),
-  ownerId: z.string().min(1),
+  ownerId: nonEmptyText(),
   home: z.enum(["regular", "guided"]),
   invitations: z.boolean(),
   showShopping: z.boolean(),

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { absentOrNull, dateTimeText, nonEmptyText, recordObject } from "./recordFields";
+import { absentOrNull, boundedText, dateTimeText, nonEmptyText, recordObject } from "./recordFields";
 
 /** The five fields that open every household record. */
 export const baseRecordShape = {
@@ -16,7 +16,7 @@ export type BaseRecord = z.output<typeof baseRecordSchema>;
 export const householdSchema = recordObject({
   ...baseRecordShape,
   name: nonEmptyText(),
-  locale: z.string().min(2),
+  locale: boundedText(2),
   timeZone: nonEmptyText(),
   defaultShoppingListId: z.string().optional(),
   memberIds: z.array(nonEmptyText()).min(1),

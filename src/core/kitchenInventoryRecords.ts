@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { baseRecordShape } from "./householdRecords";
-import { absentOrNull, dateTimeText, nonEmptyText, recordObject, trimmedText } from "./recordFields";
+import { absentOrNull, boundedText, dateTimeText, nonEmptyText, recordObject, trimmedText } from "./recordFields";
 
 export const storageZoneSchema = z.enum(["pantry", "fridge", "freezer", "counter", "other"]);
 export type StorageZone = z.output<typeof storageZoneSchema>;
@@ -8,7 +8,7 @@ export type StorageZone = z.output<typeof storageZoneSchema>;
 export const pantryItemSchema = recordObject({
   ...baseRecordShape,
   householdId: nonEmptyText(),
-  displayName: nonEmptyText().max(160).optional(),
+  displayName: nonEmptyText(160).optional(),
   ingredientId: z.string().optional(),
   foodProductId: z.string().optional(),
   inventorySiteId: z.string().optional(),
@@ -33,7 +33,7 @@ export type PantryItem = z.output<typeof pantryItemSchema>;
 export const inventorySiteSchema = recordObject({
   ...baseRecordShape,
   householdId: nonEmptyText(),
-  name: nonEmptyText().max(80),
+  name: nonEmptyText(80),
   kind: z.enum(["home", "secondary_home", "travel", "boat", "rv", "custom"]),
   shared: z.boolean(),
   ownerUserId: nonEmptyText(),
@@ -45,10 +45,10 @@ export type InventorySite = z.output<typeof inventorySiteSchema>;
 export const pantryCategorySchema = recordObject({
   ...baseRecordShape,
   householdId: nonEmptyText(),
-  name: nonEmptyText().max(80),
-  icon: z.string().max(12).optional(),
+  name: nonEmptyText(80),
+  icon: boundedText(0, 12).optional(),
   sortOrder: z.number().int().nonnegative(),
-  systemKey: z.string().max(80).optional(),
+  systemKey: boundedText(0, 80).optional(),
 });
 export type PantryCategory = z.output<typeof pantryCategorySchema>;
 
@@ -59,9 +59,9 @@ export const pantryReviewCandidateSchema = recordObject({
   sourceListId: nonEmptyText(),
   ownerUserId: nonEmptyText(),
   inventorySiteId: nonEmptyText(),
-  displayName: nonEmptyText().max(160),
+  displayName: nonEmptyText(160),
   quantity: absentOrNull(z.number().positive()),
-  unit: absentOrNull(z.string().max(40)),
+  unit: absentOrNull(boundedText(0, 40)),
   categoryId: absentOrNull(z.string()),
   storageZone: storageZoneSchema,
   state: z.enum(["pending", "confirmed", "skipped", "undone"]),
@@ -73,7 +73,7 @@ export type PantryReviewCandidate = z.output<typeof pantryReviewCandidateSchema>
 export const shoppingListSchema = recordObject({
   ...baseRecordShape,
   householdId: nonEmptyText(),
-  name: nonEmptyText().max(80),
+  name: nonEmptyText(80),
   shared: z.boolean(),
   ownerUserId: z.string().optional(),
   visibility: z.enum(["household", "personal"]).optional(),
@@ -110,9 +110,7 @@ export const shoppingListItemSchema = recordObject({
   productVariant: trimmedText(0, 160).optional(),
   brandPreference: z.enum(["required", "preferred", "any"]).optional(),
   packageQuantity: z.object({ amount: z.number().positive(), unit: trimmedText(1, 40) }).optional(),
-  localPhotoUri: z
-    .string()
-    .max(2048)
+  localPhotoUri: boundedText(0, 2048)
     .refine((uri) => uri.startsWith("file://"), { message: SHOPPING_PHOTO_MESSAGE })
     .optional(),
   state: shoppingItemStateSchema,

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { boundedText, trimmedText } from "./recordFields";
 
 export const DUPLICATE_GUIDE_RECORD = "Each guide has one reading record.";
 
@@ -7,7 +8,7 @@ export const learningActions = ["recipes", "planner", "pantry", "shopping", "tra
 export type LearningAction = (typeof learningActions)[number];
 
 const guideReadingSchema = z.strictObject({
-  lessonId: z.string().min(1).max(100),
+  lessonId: boundedText(1, 100),
   revision: z.number().int().positive(),
   readAt: z.iso.datetime(),
 });
@@ -15,7 +16,7 @@ export type GuideReading = z.output<typeof guideReadingSchema>;
 
 export const learningProgressSchema = z.strictObject({
   version: z.literal(1),
-  ownerId: z.string().trim().min(1).max(100),
+  ownerId: trimmedText(1, 100),
   read: z
     .array(guideReadingSchema)
     .max(500)

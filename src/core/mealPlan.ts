@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { Recipe } from "./recipeRecords";
-import { dateTimeText } from "./recordFields";
+import { boundedText, dateTimeText, nonEmptyText } from "./recordFields";
 
 export const DUPLICATE_DINNER_DATE = "Each dinner date must be unique.";
 export const REPEATED_DINNER_RECIPE = "A dinner cannot repeat the same recipe.";
@@ -8,7 +8,7 @@ export const FOREIGN_PINNED_REVISION = "A saved revision must belong to a select
 export const PORTION_COUNT_MESSAGE = "Enter 1 to 100 people and a positive count up to 100 per person.";
 
 const calendarDate = () => z.iso.date();
-const idText = () => z.string().min(1);
+const idText = () => nonEmptyText();
 
 const mealPlanEntrySchema = z.strictObject({
   date: calendarDate(),
@@ -25,8 +25,8 @@ export const mealPlanSchema = z
     householdId: idText(),
     people: z.number().int().min(1).max(100),
     days: z.number().int().min(1).max(14),
-    budget: z.string().max(20),
-    store: z.string().max(100),
+    budget: boundedText(0, 20),
+    store: boundedText(0, 100),
     startDate: calendarDate(),
     listId: z.string(),
     entries: z.array(mealPlanEntrySchema).max(14),

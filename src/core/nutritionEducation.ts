@@ -1,9 +1,10 @@
 import { z } from "zod";
+import { trimmedText } from "./recordFields";
 import { plainNumberText } from "./numberText";
 
 export const DUPLICATE_LESSON_ID = "Each lesson needs its own identifier.";
 
-const text = (max: number) => z.string().trim().min(1).max(max);
+const text = (max: number) => trimmedText(1, max);
 
 const lessonRecipeSchema = z.strictObject({
   id: text(100),

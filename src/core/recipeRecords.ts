@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { baseRecordShape } from "./householdRecords";
-import { dateTimeText, freeValue, nonEmptyText, recordObject, trimmedText, urlText } from "./recordFields";
+import { boundedText, dateTimeText, freeValue, nonEmptyText, recordObject, trimmedText, urlText } from "./recordFields";
 import {
   nutrientAmountSchema,
   nutritionSummarySchema,
@@ -55,18 +55,18 @@ export type RecipeBoardMembership = z.output<typeof recipeBoardMembershipSchema>
 
 export const recipeImportDraftSchema = z.object({
   name: trimmedText(1, 160),
-  description: z.string().max(1500),
+  description: boundedText(0, 1500),
   servings: z.number().positive().max(1000).optional(),
-  ingredients: z.array(z.string().min(1).max(300)).min(1).max(100),
-  steps: z.array(z.string().min(1).max(1000)).min(1).max(100),
-  yieldDescription: z.string().max(120).optional(),
+  ingredients: z.array(boundedText(1, 300)).min(1).max(100),
+  steps: z.array(boundedText(1, 1000)).min(1).max(100),
+  yieldDescription: boundedText(0, 120).optional(),
   batchQuantity: z.number().positive().max(1000).optional(),
-  batchUnit: z.string().max(60).optional(),
-  photoUri: z.string().max(4000).optional(),
-  photoSourceUrl: urlText().max(2000).optional(),
-  tags: z.array(z.string().max(60)).max(20),
-  warnings: z.array(z.string().max(300)).max(20),
-  sourceUrl: urlText().max(2000).optional(),
+  batchUnit: boundedText(0, 60).optional(),
+  photoUri: boundedText(0, 4000).optional(),
+  photoSourceUrl: urlText(2000).optional(),
+  tags: z.array(boundedText(0, 60)).max(20),
+  warnings: z.array(boundedText(0, 300)).max(20),
+  sourceUrl: urlText(2000).optional(),
 });
 export type RecipeImportDraft = z.output<typeof recipeImportDraftSchema>;
 
@@ -75,9 +75,9 @@ export const recipeImportJobSchema = recordObject({
   householdId: nonEmptyText(),
   ownerUserId: nonEmptyText(),
   sourceKind: z.enum(["text", "url", "screenshots", "shared", "video"]),
-  sourceText: z.string().max(100_000).optional(),
-  sourceUrl: urlText().max(2000).optional(),
-  sourceMediaUris: z.array(z.string().min(1).max(4000)).max(8),
+  sourceText: boundedText(0, 100_000).optional(),
+  sourceUrl: urlText(2000).optional(),
+  sourceMediaUris: z.array(boundedText(1, 4000)).max(8),
   status: z.enum([
     "captured",
     "processing",
@@ -89,7 +89,7 @@ export const recipeImportJobSchema = recordObject({
     "recoverable_error",
   ]),
   draft: recipeImportDraftSchema.optional(),
-  error: z.string().max(1000).optional(),
+  error: boundedText(0, 1000).optional(),
   savedRecipeId: nonEmptyText().optional(),
 });
 export type RecipeImportJob = z.output<typeof recipeImportJobSchema>;

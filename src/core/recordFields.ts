@@ -7,19 +7,40 @@ export function dateTimeText() {
   return z.iso.datetime();
 }
 
-/** A text that parses as an absolute URL. */
-export function urlText() {
-  return z.url();
+/**
+ * Text length bounds in UTF-16 code units, as every device and the household
+ * service count them (zod's own string checks count code points). Issues keep
+ * zod's too_small / too_big shape.
+ */
+export function codeUnitLength(min: number, max: number = Number.POSITIVE_INFINITY) {
+  return z.check<string>((ctx) => {
+    const length = ctx.value.length;
+    if (length > max) {
+      ctx.issues.push({ code: "too_big", origin: "string", maximum: max, inclusive: true, input: ctx.value });
+    } else if (length < min) {
+      ctx.issues.push({ code: "too_small", origin: "string", minimum: min, inclusive: true, input: ctx.value });
+    }
+  });
 }
 
-/** A text of at least one UTF-16 code unit. */
-export function nonEmptyText() {
-  return z.string().min(1);
+/** A text of `min` to `max` UTF-16 code units. */
+export function boundedText(min: number, max: number = Number.POSITIVE_INFINITY) {
+  return z.string().check(codeUnitLength(min, max));
+}
+
+/** A text that parses as an absolute URL, of at most `max` code units. */
+export function urlText(max: number = Number.POSITIVE_INFINITY) {
+  return z.url().check(codeUnitLength(0, max));
+}
+
+/** A text of at least one and at most `max` UTF-16 code units. */
+export function nonEmptyText(max: number = Number.POSITIVE_INFINITY) {
+  return boundedText(1, max);
 }
 
 /** Trimmed before its length is checked; the validated value is the trimmed text. */
 export function trimmedText(min: number, max: number) {
-  return z.string().trim().min(min).max(max);
+  return z.string().trim().check(codeUnitLength(min, max));
 }
 
 /** Free JSON value, not checked. */

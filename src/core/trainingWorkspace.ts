@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { boundedText, trimmedText } from "./recordFields";
 
 export const TRAINING_NOTICE_VERSION = "2026-10-19.1";
 
@@ -31,15 +32,15 @@ const RESULT_MISMATCH = "This result does not match the active set.";
 const RESULT_DUPLICATE = "This set is already recorded.";
 
 const isoDateTime = () => z.iso.datetime();
-const trimmedText = (max: number) => z.string().trim().min(1).max(max);
+const requiredText = (max: number) => trimmedText(1, max);
 const loadUnit = z.enum(["kg", "lb"]);
 const distanceUnit = z.enum(["km", "mi", "m"]);
 
 export const exerciseSchema = z
   .strictObject({
-    id: trimmedText(100),
-    name: trimmedText(160),
-    instructions: z.string().max(2000),
+    id: requiredText(100),
+    name: requiredText(160),
+    instructions: boundedText(0, 2000),
     mode: z.enum(trainingModes),
     sets: z.number().int().min(1).max(100),
     repetitions: z.number().int().min(0).max(1000),
@@ -74,9 +75,9 @@ function totalSets(draft: { rounds: number; exercises: readonly { sets: number }
 
 export const programDraftSchema = z
   .strictObject({
-    name: trimmedText(160),
+    name: requiredText(160),
     modality: z.enum(trainingModalities),
-    description: z.string().max(2000),
+    description: boundedText(0, 2000),
     days: z
       .array(z.number().int().min(0).max(6))
       .max(7)
@@ -128,7 +129,7 @@ function stepsOf(draft: ProgramDraft): TrainingStep[] {
 }
 
 const trainingProgramSchema = z.object({
-  id: trimmedText(100),
+  id: requiredText(100),
   revision: z.number().int().min(1),
   createdAt: isoDateTime(),
   draft: programDraftSchema,
@@ -137,7 +138,7 @@ const trainingProgramSchema = z.object({
 export type TrainingProgram = z.output<typeof trainingProgramSchema>;
 
 const trainingSetResultSchema = z.strictObject({
-  key: trimmedText(180),
+  key: requiredText(180),
   completedAt: isoDateTime(),
   repetitions: z.number().min(0).max(1000),
   seconds: z.number().min(0).max(86400),
@@ -146,7 +147,7 @@ const trainingSetResultSchema = z.strictObject({
   distance: z.number().min(0).max(1000),
   distanceUnit,
   effort: z.number().int().min(0).max(10),
-  note: z.string().max(1000),
+  note: boundedText(0, 1000),
 });
 
 export type TrainingSetResult = z.output<typeof trainingSetResultSchema>;
@@ -175,8 +176,8 @@ function sessionIsConsistent(session: {
 
 const trainingSessionSchema = z
   .strictObject({
-    id: trimmedText(100),
-    programId: trimmedText(100),
+    id: requiredText(100),
+    programId: requiredText(100),
     programRevision: z.number().int().min(1),
     draft: programDraftSchema,
     startedAt: isoDateTime(),
@@ -188,7 +189,7 @@ const trainingSessionSchema = z
     remainingSeconds: z.number().min(0).max(86400),
     dueAt: z.number().nullable(),
     phase: z.enum(["work", "rest"]),
-    note: z.string().max(2000),
+    note: boundedText(0, 2000),
   })
   .superRefine((session, ctx) => {
     if (!sessionIsConsistent(session)) {
@@ -204,15 +205,15 @@ export const trainingSafetySchema = z.strictObject({
   adult: z.boolean(),
   healthConcern: z.boolean(),
   symptomsNow: z.boolean(),
-  clinicianLimits: z.string().max(3000),
-  context: z.string().max(6000),
+  clinicianLimits: boundedText(0, 3000),
+  context: boundedText(0, 6000),
 });
 
 export type TrainingSafety = z.output<typeof trainingSafetySchema>;
 
 const trainingCoachMessage = z.strictObject({
   role: z.enum(["user", "assistant"]),
-  text: trimmedText(12000),
+  text: requiredText(12000),
   at: isoDateTime(),
 });
 
@@ -220,11 +221,11 @@ export type TrainingCoachMessage = z.output<typeof trainingCoachMessage>;
 
 export const trainingWorkspaceSchema = z.strictObject({
   version: z.literal(1),
-  ownerId: trimmedText(100),
+  ownerId: requiredText(100),
   programs: z.array(trainingProgramSchema),
   sessions: z.array(trainingSessionSchema),
   safety: trainingSafetySchema,
-  goals: z.string().max(3000),
+  goals: boundedText(0, 3000),
   coachHistory: z.array(trainingCoachMessage),
 });
 

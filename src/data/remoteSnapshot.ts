@@ -2,6 +2,7 @@
 // sign-in, a security code and every sync push or fetch), and its merge into
 // the local tables. A record's `version` becomes the local `revision`.
 import { z } from "zod";
+import { nonEmptyText } from "../core/recordFields";
 import type { Household, Ingredient, UserProfile } from "../core/householdRecords";
 import {
   pantryItemSchema,
@@ -180,9 +181,9 @@ const OPERATION_TABLES: Record<string, RecordTable> = {
 const optionalList = z.array(z.looseObject({})).nullish();
 const snapshotShape = z.looseObject({
   serverTime: z.string(),
-  account: z.looseObject({ id: z.string().min(1) }),
+  account: z.looseObject({ id: nonEmptyText() }),
   household: z.looseObject({
-    id: z.string().min(1),
+    id: nonEmptyText(),
     members: z.array(z.looseObject({ userId: z.string() })),
   }),
   inventorySites: optionalList,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
+import { nonEmptyText } from "../core/recordFields";
 import { NO_NOTICE, updateNotice, userFacingError } from "./storeNotice";
 
 const FALLBACK = "Something stayed safe.";
@@ -19,11 +20,14 @@ describe("updateNotice", () => {
 
 describe("userFacingError", () => {
   const zodError = z.object({ name: z.string() }).safeParse({}).error;
+  const lengthError = z.object({ name: nonEmptyText(3) }).safeParse({ name: "\u{1F600}\u{1F600}" }).error;
   it.each([
     ["a thrown string", "plain text", FALLBACK],
     ["undefined", undefined, FALLBACK],
     ["a blank message", new Error("   "), FALLBACK],
     ["the schema facility's error", zodError, FALLBACK],
+    ["a code-unit length refusal", lengthError, FALLBACK],
+    ["a code-unit length refusal passed on as its message", new Error(lengthError?.message), FALLBACK],
     ["a serialised issue list", new Error('[{"code":"too_big","path":["name"],"message":"Too big"}]'), FALLBACK],
     ["a sentence with white space", new Error("  The list is gone.  "), "The list is gone."],
     ["a bracketed sentence without keys", new Error("[Offline] Try again."), "[Offline] Try again."],
