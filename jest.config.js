@@ -5,7 +5,13 @@ module.exports = {
   testMatch: ["<rootDir>/src/**/*.test.tsx"],
   testTimeout: 30000,
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // The preset's list, plus the audited ciphers the backup code uses (shipped as ES modules).
+  transformIgnorePatterns: [
+    "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))",
+    "/node_modules/react-native-reanimated/plugin/",
+    "/node_modules/@react-native/babel-preset/",
+  ],
   moduleNameMapper: {
-    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|appUpdater|linkSource)$": "<rootDir>/src/platform/$1.node.ts",
+    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|argon2idWorker|fileStore|documentPicker|shareSheet|photoPicker|barcodeCamera|appUpdater|linkSource)$": "<rootDir>/src/platform/$1.node.ts",
   },
 };

@@ -1,6 +1,7 @@
 // The backup folder and the automatic backup schedule, each one JSON entry in
 // the device's secure storage, readable only while unlocked on this device.
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage } from "../platform/secureStorage";
+import { parseAutomaticKeyMaterial, type AutomaticBackupKeyMaterial } from "./swAutomaticArchive";
 
 export const BACKUP_LOCATION_KEY = "solvarweft.backup-location.v1";
 export const AUTOMATIC_BACKUP_KEY = "solvarweft.automatic-backup.v1";
@@ -21,7 +22,7 @@ export interface AutomaticBackupConfig {
   ownerUserId: string;
   cadence: AutomaticBackupCadence;
   /** The device-held root key and its password recovery wrapper. */
-  keyMaterial: unknown;
+  keyMaterial: AutomaticBackupKeyMaterial;
   enabledAt: string;
   lastSuccessfulAt: string;
   lastFileName: string;
@@ -75,7 +76,11 @@ export function isValidAutomaticBackupConfig(value: unknown): value is Automatic
   if (!isRecord(value) || value.version !== 1) return false;
   const required = ["ownerUserId", "enabledAt", "lastSuccessfulAt", "lastFileName"] as const;
   if (required.some((field) => typeof value[field] !== "string" || value[field] === "")) return false;
-  if (value.keyMaterial === undefined || value.keyMaterial === null || value.keyMaterial === "") return false;
+  try {
+    parseAutomaticKeyMaterial(value.keyMaterial);
+  } catch {
+    return false;
+  }
   return value.cadence === "on_open" || value.cadence === "daily" || value.cadence === "weekly" || value.cadence === "monthly";
 }
 

@@ -11,18 +11,25 @@ import {
   saveAutomaticBackupConfig,
   type AutomaticBackupConfig,
 } from "../backup/automaticBackupSchedule";
-import type { DueAutomaticBackupRequest, DueAutomaticBackupResult } from "../backup/exportDueAutomaticSWBackup";
+import type { BackupExportResult, DueAutomaticBackupOptions } from "../backup/backupExport";
+import { readFixture } from "../backup/swArchiveTestSupport";
+import type { AutomaticBackupKeyMaterial } from "../backup/swAutomaticArchive";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { createAutomaticBackupRunner, type AutomaticBackupRunContext } from "./automaticBackupRun";
 
+type DueAutomaticBackupRequest = DueAutomaticBackupOptions;
+type DueAutomaticBackupResult = BackupExportResult;
 const NOW = new Date("2026-12-28T08:00:00.000Z");
+const keyMaterial = JSON.parse(readFixture("automatic-key-material.json")) as AutomaticBackupKeyMaterial;
+// Another valid root key: 32 bytes.
+const otherKeyMaterial: AutomaticBackupKeyMaterial = { ...keyMaterial, rootKey: Buffer.alloc(32, 7).toString("base64") };
 const schedule: AutomaticBackupConfig = {
   version: 1,
   ownerUserId: "user-ada",
   cadence: "daily",
-  keyMaterial: { rootKey: "key-1" },
+  keyMaterial,
   enabledAt: "2026-12-01T08:00:00.000Z",
   lastSuccessfulAt: "2026-12-26T08:00:00.000Z",
   lastFileName: "solvarweft-2026-12-26.sw",
@@ -67,9 +74,9 @@ describe("runIfDue", () => {
     const run = runner.runIfDue(context());
     await settle();
     expect(held.requests).toEqual([
-      { db, ownerUserId: "user-ada", authorizedHouseholdIds: ["household-1"], keyMaterial: { rootKey: "key-1" }, appVersion: "0.1.0", directoryUri: folder.directoryUri, retentionCount: 5 },
+      { db, ownerUserId: "user-ada", authorizedHouseholdIds: ["household-1"], keyMaterial, appVersion: "0.1.0", directoryUri: folder.directoryUri, retentionCount: 5 },
     ]);
-    held.finish({ fileName: "solvarweft-2026-12-28.sw", archiveCreatedAt: "2026-12-28T08:00:01.000Z" });
+    held.finish({ fileName: "solvarweft-2026-12-28.sw", archiveCreatedAt: "2026-12-28T08:00:01.000Z", saveConfirmed: true });
     await run;
     const { lastFailureAt: _at, lastFailureMessage: _message, ...rest } = schedule;
     expect(await loadAutomaticBackupConfig()).toEqual({ ...rest, lastSuccessfulAt: "2026-12-28T08:00:01.000Z", lastFileName: "solvarweft-2026-12-28.sw" });
@@ -107,16 +114,16 @@ describe("runIfDue", () => {
     await settle();
     await runner.runIfDue(context());
     expect(held.requests).toHaveLength(1);
-    held.finish({ fileName: "a.sw", archiveCreatedAt: NOW.toISOString() });
+    held.finish({ fileName: "a.sw", archiveCreatedAt: NOW.toISOString(), saveConfirmed: true });
     await first;
     expect(runner.isRunning()).toBe(false);
   });
 
   it.each([
-    ["a new schedule made during the run", { ...schedule, enabledAt: "2026-12-28T08:00:00.500Z", keyMaterial: { rootKey: "key-2" }, lastFailureAt: undefined, lastFailureMessage: undefined }],
+    ["a new schedule made during the run", { ...schedule, enabledAt: "2026-12-28T08:00:00.500Z", keyMaterial: otherKeyMaterial, lastFailureAt: undefined, lastFailureMessage: undefined }],
     ["a schedule turned off during the run", null],
   ])("leaves %s untouched, after success or failure", async (_label, replacement) => {
-    for (const outcome of [{ fileName: "late.sw", archiveCreatedAt: NOW.toISOString() }, new Error("folder gone")]) {
+    for (const outcome of [{ fileName: "late.sw", archiveCreatedAt: NOW.toISOString(), saveConfirmed: true }, new Error("folder gone")]) {
       await store(schedule);
       const held = heldExport();
       const run = createAutomaticBackupRunner({ exportDue: held.exportDue, now: () => NOW }).runIfDue(context());

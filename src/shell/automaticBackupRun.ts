@@ -8,7 +8,7 @@ import {
   saveAutomaticBackupConfig,
   type AutomaticBackupConfig,
 } from "../backup/automaticBackupSchedule";
-import { exportDueAutomaticSWBackup } from "../backup/exportDueAutomaticSWBackup";
+import { exportDueAutomaticSWBackup } from "../backup/backupExport";
 import type { SQLiteDatabase } from "../platform/sqlite";
 
 export interface AutomaticBackupRunContext {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { AUTOMATIC_BACKUP_KEY, BACKUP_LOCATION_KEY } from "../backup/automaticBackupSchedule";
-import type { DueAutomaticBackupRequest } from "../backup/exportDueAutomaticSWBackup";
+import type { DueAutomaticBackupOptions as DueAutomaticBackupRequest } from "../backup/backupExport";
 import { initializeDatabase } from "../data/database";
 import { DatabaseContext } from "../data/databaseContext";
 import { createLocalHousehold } from "../data/localHousehold";
@@ -27,10 +27,10 @@ jest.mock("./appRelease", () => ({
 }));
 
 const mockExports: { requests: DueAutomaticBackupRequest[]; finish: (() => void)[] } = { requests: [], finish: [] };
-jest.mock("../backup/exportDueAutomaticSWBackup", () => ({
+jest.mock("../backup/backupExport", () => ({
   exportDueAutomaticSWBackup: (request: DueAutomaticBackupRequest) => {
     mockExports.requests.push(request);
-    return new Promise((resolve) => mockExports.finish.push(() => resolve({ fileName: `run-${mockExports.requests.length}.sw`, archiveCreatedAt: new Date().toISOString() })));
+    return new Promise((resolve) => mockExports.finish.push(() => resolve({ fileName: `run-${mockExports.requests.length}.sw`, archiveCreatedAt: new Date().toISOString(), saveConfirmed: true })));
   },
 }));
 
@@ -153,7 +153,7 @@ describe("SolvarweftApp background duties", () => {
       version: 1,
       ownerUserId: userId,
       cadence: "on_open",
-      keyMaterial: { rootKey: "key" },
+      keyMaterial: JSON.parse(readFileSync(join(__dirname, "../backup/fixtures/automatic-key-material.json"), "utf8")) as unknown,
       enabledAt: "2026-12-01T08:00:00.000Z",
       lastSuccessfulAt: "2026-12-01T08:00:00.000Z",
       lastFileName: "first.sw",
