@@ -10,6 +10,14 @@ const onState = (status: SpeechStatus, message?: string) => void reports.push([s
 const provider = (label = "device speech engine", packageId = ENGINE) => createCarilonProvider(fake, packageId, onState, "en-US", label);
 const lastUtterance = () => fake.callsOf("speak").at(-1)![0] as string;
 
+/** A speak that the module holds until `release` is called. */
+async function heldSpeak(speech: ReturnType<typeof provider>, text = "Hello.") {
+  const release = fake.holdSpeak();
+  const spoken = speech.speak(text, "voice-us");
+  await vi.waitFor(() => expect(fake.callsOf("speak")).toHaveLength(1));
+  return { spoken, release };
+}
+
 beforeEach(() => {
   fake = createFakeSpeechModule([{ packageId: ENGINE, name: "Example" }], {
     [ENGINE]: [US, { identifier: "voice-au", name: "Bo", language: "en-AU" }, { identifier: "voice-de", name: "Cy", language: "de-DE" }, { identifier: "voice-underscore", name: "Di", language: "en_US" }],
@@ -98,9 +106,7 @@ describe("speaking", () => {
 
   it("lets a later request overtake one still waiting for the module", async () => {
     const speech = provider();
-    const release = fake.holdSpeak();
-    const first = speech.speak("First.", "voice-us");
-    await vi.waitFor(() => expect(fake.callsOf("speak")).toHaveLength(1));
+    const { spoken: first, release } = await heldSpeak(speech, "First.");
     const stopped = speech.stop();
     release();
     expect(await first).toBe(false);
@@ -131,10 +137,7 @@ describe("deadlines", () => {
   });
 
   it("a speaking event before the module resolved leaves no start deadline; playback stops after 120,000 ms", async () => {
-    const speech = provider();
-    const release = fake.holdSpeak();
-    const spoken = speech.speak("Hello.", "voice-us");
-    await vi.waitFor(() => expect(fake.callsOf("speak")).toHaveLength(1));
+    const { spoken, release } = await heldSpeak(provider());
     fake.emit({ id: lastUtterance(), state: "speaking" });
     release();
     expect(await spoken).toBe(true);
@@ -145,10 +148,7 @@ describe("deadlines", () => {
   });
 
   it("a final event before the module resolved leaves no deadline either", async () => {
-    const speech = provider();
-    const release = fake.holdSpeak();
-    const spoken = speech.speak("Hello.", "voice-us");
-    await vi.waitFor(() => expect(fake.callsOf("speak")).toHaveLength(1));
+    const { spoken, release } = await heldSpeak(provider());
     fake.emit({ id: lastUtterance(), state: "done" });
     release();
     await spoken;
