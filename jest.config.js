@@ -17,6 +17,7 @@ const nodeTwins = [
   "photoPicker",
   "secureStorage",
   "shareSheet",
+  "speech",
   "sqlite",
   "vibration",
 ];
