@@ -5,7 +5,7 @@ import { ActionButton } from "../shell/ui/ActionButton";
 import { AIConnectionPage, AIPreferencesPage, AIReviewPage, MeetVelmiPage, VelmiTourPage } from "./AISetupPages";
 import { BackupPage, FinalReviewPage } from "./BackupReviewPages";
 import type { InterviewPageProps } from "./interviewPageProps";
-import { INTERVIEW_STEP_TITLES } from "./interviewStepTitles";
+import { INTERVIEW_STEP_TITLES, interviewStepPillar } from "./interviewStepTitles";
 import { PageHeading, pageStyles } from "./InterviewKit";
 import { BasicsPage, PillarChoicePage, SetupOverviewPage, WelcomePage } from "./OpeningPages";
 import type { InterviewStepId } from "./solvarProfileRecord";
@@ -25,7 +25,7 @@ function StandInPage({ theme, profile, headingRef, busy, skipPersonalizedGuidanc
   );
 }
 
-const PAGES: Partial<Record<InterviewStepId, ComponentType<InterviewPageProps>>> = {
+const PAGES: Readonly<Partial<Record<InterviewStepId, ComponentType<InterviewPageProps>>>> = {
   welcome: WelcomePage,
   setup_overview: SetupOverviewPage,
   system_profile: BasicsPage,
@@ -39,36 +39,15 @@ const PAGES: Partial<Record<InterviewStepId, ComponentType<InterviewPageProps>>>
   review: FinalReviewPage,
 };
 
-const STAND_IN_STEPS: readonly InterviewStepId[] = [
-  "shopping_setup",
-  "shopping_behavior",
-  "shopping_tour",
-  "food_allergies",
-  "recipe_setup",
-  "recipe_fine_tuning",
-  "kitchen_review",
-  "nutrition_goals",
-  "nutrition_routine",
-  "nutrition_health_context",
-  "nutrition_fasting_choice",
-  "nutrition_fasting_education",
-  "nutrition_fasting_examples",
-  "nutrition_fasting_next_step",
-  "nutrition_fasting_schedule",
-  "nutrition_review",
-  "medical_acknowledgement",
-  "training_goals",
-  "training_context",
-  "training_preferences",
-  "training_review",
-  "health_goals",
-  "health_privacy",
-  "health_review",
-];
-for (const step of STAND_IN_STEPS) PAGES[step] ??= StandInPage;
+/** Kitchen, nutrition, wellness, training and health steps; the retired pantry steps show the final review. */
+function hasStandIn(step: InterviewStepId): boolean {
+  if (step === "pantry_setup" || step === "pantry_style") return false;
+  return step === "medical_acknowledgement" || interviewStepPillar(step) !== undefined;
+}
 
 /** The page of `profile.currentStep`; a step without a page of its own shows the final review. */
 export function StepContent(props: InterviewPageProps) {
-  const Page = PAGES[props.profile.currentStep] ?? FinalReviewPage;
+  const step = props.profile.currentStep;
+  const Page = PAGES[step] ?? (hasStandIn(step) ? StandInPage : FinalReviewPage);
   return <Page {...props} />;
 }
