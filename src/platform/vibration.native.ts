@@ -1,6 +1,13 @@
-// Android twin: React Native's vibration.
+// Android: React Native's vibration.
 import { Vibration } from "react-native";
+import type { VibrationFacility } from "./vibration";
 
-export function vibrate(pattern: readonly number[]): void {
-  Vibration.vibrate([...pattern]);
-}
+export const vibration: VibrationFacility = {
+  vibrate(pattern) {
+    try {
+      Vibration.vibrate([...pattern]);
+    } catch {
+      // No vibrator or no permission: the cue is silent.
+    }
+  },
+};

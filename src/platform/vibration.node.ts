@@ -1,15 +1,18 @@
-// Tests and tooling: patterns are kept so tests can see each cue.
-const cues: number[][] = [];
+// Tests and tooling: records each pattern asked for.
+import type { VibrationFacility } from "./vibration";
 
-export function vibrate(pattern: readonly number[]): void {
-  cues.push([...pattern]);
+const patterns: number[][] = [];
+
+export const vibration: VibrationFacility = {
+  vibrate(pattern) {
+    patterns.push([...pattern]);
+  },
+};
+
+export function vibrationsForTests(): number[][] {
+  return patterns.map((pattern) => [...pattern]);
 }
 
-/** Every pattern vibrated so far, oldest first. */
-export function vibrationsForTests(): readonly number[][] {
-  return cues;
-}
-
-export function clearVibrationsForTests(): void {
-  cues.length = 0;
+export function resetVibrationsForTests(): void {
+  patterns.length = 0;
 }

@@ -1,5 +1,8 @@
-// Vibration with a pattern; twins per platform. A pattern is read as React
-// Native reads it: wait, vibrate, pause, vibrate, … in milliseconds.
+// One vibration cue. The pattern is Android's: milliseconds of wait,
+// vibrate, pause, vibrate, ... Refusals are quiet; nothing throws.
 
-export declare function vibrate(pattern: readonly number[]): void;
-export * from "./vibration.web";
+export interface VibrationFacility {
+  vibrate(pattern: readonly number[]): void;
+}
+
+export declare const vibration: VibrationFacility;

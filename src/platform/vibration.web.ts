@@ -1,11 +1,15 @@
-// Browser twin: the Vibration API, where present. A web pattern starts with a
-// vibration, so the leading wait is dropped.
-export function vibrate(pattern: readonly number[]): void {
-  const nav = typeof navigator === "object" ? (navigator as Navigator & { vibrate?: (pattern: number[]) => boolean }) : undefined;
-  if (typeof nav?.vibrate !== "function") return;
-  try {
-    nav.vibrate(pattern.slice(1));
-  } catch {
-    // A browser that refuses (no user gesture yet) simply stays silent.
-  }
-}
+// Browser: navigator.vibrate, whose pattern starts with a vibration where
+// Android's starts with a wait, so the leading wait is dropped.
+import type { VibrationFacility } from "./vibration";
+
+export const vibration: VibrationFacility = {
+  vibrate(pattern) {
+    const steps = pattern.slice(1);
+    if (steps.length === 0 || typeof navigator === "undefined" || typeof navigator.vibrate !== "function") return;
+    try {
+      navigator.vibrate(steps);
+    } catch {
+      // Refused: the cue is silent.
+    }
+  },
+};

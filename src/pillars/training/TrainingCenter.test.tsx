@@ -4,7 +4,7 @@ import { writePrivateProfile } from "../../data/privateProfiles";
 import { loadTrainingWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import type { SolvarProfileTraining } from "../../onboarding/solvarProfile";
 import { setAppStateForTests } from "../../platform/appState.node";
-import { clearVibrationsForTests, vibrationsForTests } from "../../platform/vibration.node";
+import { resetVibrationsForTests, vibrationsForTests } from "../../platform/vibration.node";
 import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
 import { DialogHost } from "../../shell/ui/DialogHost";
@@ -33,7 +33,7 @@ const interview: SolvarProfileTraining = {
 beforeEach(async () => {
   harness = await openHouseholdHarness();
   setAppStateForTests("active");
-  clearVibrationsForTests();
+  resetVibrationsForTests();
 });
 
 afterEach(async () => {
@@ -81,6 +81,17 @@ async function buildRoutine() {
   await press("Review my routine");
   await press("Save my simple routine");
   await waitFor(() => expect(screen.getByText("Wall push-up routine: 1 movements, 1 rounds. Scheduled Mon, Wed. ")).toBeTruthy());
+}
+
+/** An acknowledged person with a saved routine, started, its countdown running. */
+async function startRunningTimer() {
+    await saveTrainingWorkspace(harness.userId, acknowledged());
+    await show();
+    await buildRoutine();
+    await press("Start Wall push-up routine");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Start or resume timer" })).toBeTruthy());
+    await press("Start or resume timer");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Pause timer" })).toBeTruthy());
 }
 
 describe("TrainingCenter loading", () => {
@@ -214,13 +225,7 @@ describe("TrainingCenter programs and sessions", () => {
   });
 
   it("pauses a running countdown when the app leaves the foreground and never restarts it", async () => {
-    await saveTrainingWorkspace(harness.userId, acknowledged());
-    await show();
-    await buildRoutine();
-    await press("Start Wall push-up routine");
-    await waitFor(() => expect(screen.getByRole("button", { name: "Start or resume timer" })).toBeTruthy());
-    await press("Start or resume timer");
-    await waitFor(() => expect(screen.getByRole("button", { name: "Pause timer" })).toBeTruthy());
+    await startRunningTimer();
     await act(async () => setAppStateForTests("background"));
     await waitFor(async () => expect((await stored()).sessions[0]).toMatchObject({ paused: true, dueAt: null }));
     await act(async () => setAppStateForTests("active"));
@@ -228,13 +233,7 @@ describe("TrainingCenter programs and sessions", () => {
   });
 
   it("keeps a set whose save is still running when the app leaves the foreground with the countdown running", async () => {
-    await saveTrainingWorkspace(harness.userId, acknowledged());
-    await show();
-    await buildRoutine();
-    await press("Start Wall push-up routine");
-    await waitFor(() => expect(screen.getByRole("button", { name: "Start or resume timer" })).toBeTruthy());
-    await press("Start or resume timer");
-    await waitFor(() => expect(screen.getByRole("button", { name: "Pause timer" })).toBeTruthy());
+    await startRunningTimer();
     await type("Actual repetitions", "10");
     await type("How hard did it feel? (0 easy, 10 hardest)", "5");
     await act(async () => {

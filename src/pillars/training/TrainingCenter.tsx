@@ -20,7 +20,7 @@ import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { loadTrainingWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import { appState } from "../../platform/appState";
 import { showDialog } from "../../platform/dialog";
-import { vibrate } from "../../platform/vibration";
+import { vibration } from "../../platform/vibration";
 import type { SolvarProfileTraining } from "../../onboarding/solvarProfile";
 import type { LeaveGuard } from "../../shell/appNavigator";
 import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
@@ -241,7 +241,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
     if (timerRemaining(running, clock) !== 0 || lastCued.current === running.dueAt) return;
     if (appState.current() !== "active") return;
     lastCued.current = running.dueAt;
-    vibrate(ZERO_CUE);
+    vibration.vibrate(ZERO_CUE);
   }, [running, clock]);
 
   const guard = useCallback((proceed: () => void) => {

@@ -3,7 +3,7 @@ import type { SolvarProfileTraining } from "../../onboarding/solvarProfile";
 import type { LeaveGuard } from "../../shell/appNavigator";
 import type { LayoutMode } from "../../shell/layoutMode";
 import type { Theme } from "../../shell/ui/theme";
-import { TrainingCenter } from "./TrainingCenter";
+import { TrainingCenter } from "../activityCenters";
 
 export interface TrainingPillarProps {
   theme: Theme;
@@ -14,8 +14,8 @@ export interface TrainingPillarProps {
   profile?: SolvarProfileTraining | null;
 }
 
-/** The Train tab: a fresh training screen for each person. */
-export function TrainingPillar({ theme, registerLeaveGuard, profile }: TrainingPillarProps) {
+/** The training center, started afresh for each current person. */
+export function TrainingPillar({ theme, profile, registerLeaveGuard }: TrainingPillarProps) {
   const { currentUserId } = useSolvarweft();
   return <TrainingCenter key={currentUserId} theme={theme} profile={profile} registerLeaveGuard={registerLeaveGuard} />;
 }
