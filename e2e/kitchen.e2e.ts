@@ -58,7 +58,7 @@ describe("the kitchen landing in the exported app", () => {
     await page.getByLabel("Your name").fill("Ada");
     await page.getByRole("button", { name: "Continue setup" }).click();
     await page.getByRole("button", { name: "Finish later" }).click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await page.getByText("Hi, Ada.").waitFor();
 
     await page.getByRole("tab", { name: "Cook", exact: true }).click();
     await page.getByText("Set up Kitchen?").waitFor();

@@ -47,7 +47,7 @@ describe("navigation in the exported app", () => {
     await page.getByLabel("Your name").fill("Ada");
     await page.getByRole("button", { name: "Continue setup" }).click();
     await page.getByRole("button", { name: "Finish later" }).click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await page.getByText("Hi, Ada.").waitFor();
     await page.getByTestId(name === "phone" ? "header-stacked" : "header-row").waitFor();
 
     // Home always has the bottom bar; no setup reminder on Home.
@@ -87,7 +87,7 @@ describe("navigation in the exported app", () => {
     await page.getByText("Velmi can help").waitFor({ state: "detached" });
 
     await tab(page, "Home").click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await page.getByText("Hi, Ada.").waitFor();
     await expect(page.getByText("Your pillars").count()).resolves.toBe(0);
     expect(problems).toEqual([]);
     await context.close();

@@ -10,6 +10,7 @@ import { writeOnboardingState } from "../data/privateProfiles";
 import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
+import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { SolvarweftApp } from "./SolvarweftApp";
 
@@ -33,7 +34,9 @@ async function renderApp() {
       <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
         <VelmiWorkspaceProvider>
           <LearningLibraryProvider>
-            <SolvarweftApp onActivateDatabase={async () => undefined} />
+            <HomeExperienceProvider>
+              <SolvarweftApp onActivateDatabase={async () => undefined} />
+            </HomeExperienceProvider>
           </LearningLibraryProvider>
         </VelmiWorkspaceProvider>
       </SolvarweftStoreProvider>
@@ -52,7 +55,7 @@ async function savedDraft() {
 
 async function finishLater() {
   await fireEvent.press(await screen.findByText("Finish later", {}, { timeout: 10000 }));
-  await screen.findByText("Welcome, Ana", {}, { timeout: 10000 });
+  await screen.findByText("Hi, Ana.", {}, { timeout: 10000 });
 }
 
 describe("SolvarweftApp start-up", () => {

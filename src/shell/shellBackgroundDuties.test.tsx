@@ -16,6 +16,7 @@ import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
 import { createAppNavigator, type AppNavigator } from "./appNavigator";
 import type { AppRelease } from "./appRelease";
+import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { SolvarweftApp } from "./SolvarweftApp";
 import { useShareLinks } from "./useShareLinks";
@@ -119,7 +120,9 @@ describe("SolvarweftApp background duties", () => {
         <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
           <VelmiWorkspaceProvider>
             <LearningLibraryProvider>
-              <SolvarweftApp onActivateDatabase={async () => undefined} />
+              <HomeExperienceProvider>
+                <SolvarweftApp onActivateDatabase={async () => undefined} />
+              </HomeExperienceProvider>
             </LearningLibraryProvider>
           </VelmiWorkspaceProvider>
         </SolvarweftStoreProvider>
