@@ -60,10 +60,9 @@ describe("the kitchen landing in the exported app", () => {
     await page.getByRole("button", { name: "Finish later" }).click();
     await page.getByText("Hi, Ada.").waitFor();
 
-    await page.getByRole("tab", { name: "Cook", exact: true }).click();
+    await page.getByRole("button", { name: "Kitchen", exact: true }).click();
     await page.getByText("Set up Kitchen?").waitFor();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
-    await page.getByRole("button", { name: "‹ Kitchen home" }).click();
 
     await page.getByLabel("Kitchen navigation").waitFor();
     for (const [title, line] of CARDS) expect(await card(page, title).textContent()).toContain(`${title}${line}`);
