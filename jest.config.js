@@ -1,5 +1,26 @@
 // Component tests: jest-expo's Android preset. Platform modules resolve to
 // their Node twins, since the Android twins need native modules.
+// The facilities so mapped, one a line.
+const nodeTwins = [
+  "appState",
+  "appUpdater",
+  "argon2idWorker",
+  "backupStorage",
+  "barcodeCamera",
+  "crypto",
+  "deviceAI",
+  "deviceInfo",
+  "documentPicker",
+  "fileStore",
+  "keepAwake",
+  "linkSource",
+  "photoPicker",
+  "secureStorage",
+  "shareSheet",
+  "sqlite",
+  "vibration",
+];
+
 module.exports = {
   preset: "jest-expo/android",
   testMatch: ["<rootDir>/src/**/*.test.tsx"],
@@ -12,6 +33,6 @@ module.exports = {
     "/node_modules/@react-native/babel-preset/",
   ],
   moduleNameMapper: {
-    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|argon2idWorker|fileStore|documentPicker|shareSheet|photoPicker|barcodeCamera|appUpdater|linkSource)$": "<rootDir>/src/platform/$1.node.ts",
+    [`^(?:\\.{1,2}/)+(?:.*/)?platform/(${nodeTwins.join("|")})$`]: "<rootDir>/src/platform/$1.node.ts",
   },
 };
