@@ -2,11 +2,9 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../tools/household-service";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { openWatchedPage } from "./browser";
 
-// The app build asks the local household service, on this port, for a newer release.
-const SERVICE_PORT = 47811;
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/home");
 const LAYOUTS = [
@@ -14,18 +12,15 @@ const LAYOUTS = [
   { name: "tablet", viewport: { width: 1024, height: 768 } },
 ] as const;
 
-let app: BrowserSession;
-let service: HouseholdService;
+let session: AppSession;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
-  service = await startHouseholdService({ port: SERVICE_PORT });
+  session = await startAppSession();
 });
 
 afterAll(async () => {
-  await app?.close();
-  await service?.close();
+  await session?.close();
 });
 
 /** The vertical position of a text on the page. */
@@ -37,15 +32,11 @@ async function top(page: Page, text: string): Promise<number> {
 
 describe("Home in the exported app", () => {
   it.each(LAYOUTS)("keeps the Today order the person chose across a reload in the $name layout", async ({ name, viewport }) => {
+    const { app } = session;
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
-    await page.getByText("Continue without an account").click();
-    await page.getByLabel("Your name").fill("Ada");
-    await page.getByRole("button", { name: "Continue setup" }).click();
-    await page.getByRole("button", { name: "Finish later" }).click();
-
-    await page.getByText("Hi, Ada.").waitFor();
+    await startLocalHousehold(page, "Ada");
     for (const tile of ["Kitchen", "Nutrition", "Training", "Health"]) await page.getByRole("button", { name: tile, exact: true }).waitFor();
     await page.getByRole("button", { name: "Continue setup" }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-home.png`) });

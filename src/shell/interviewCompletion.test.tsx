@@ -1,19 +1,10 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
-import { initializeDatabase } from "../data/database";
-import { DatabaseContext } from "../data/databaseContext";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { createLocalHousehold } from "../data/localHousehold";
 import { readOnboardingState, readPrivateProfile } from "../data/privateProfiles";
-import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
 import type { PillarId, SolvarProfile } from "../onboarding/solvarProfile";
-import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
+import { type SQLiteDatabase } from "../platform/sqlite";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
-import { HomeExperienceProvider } from "./HomeExperienceProvider";
-import { LearningLibraryProvider } from "./LearningLibraryProvider";
-import { SolvarweftApp } from "./SolvarweftApp";
+import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 
 // The interview screen's two hand-overs, as the real screen makes them at its end.
 jest.mock("../onboarding/SolvarweftInterviewScreen", () => {
@@ -47,34 +38,19 @@ jest.mock("../onboarding/SolvarweftInterviewScreen", () => {
   };
 });
 
-let directory: string;
+let opened: AppDatabase;
 let db: SQLiteDatabase;
 
 beforeEach(async () => {
   clearSecureStorageForTests();
-  directory = mkdtempSync(join(tmpdir(), "sw-complete-"));
-  db = await openDatabaseAsync("solvarweft.db", { directory, onInit: initializeDatabase });
+  opened = await openAppDatabase("sw-complete-");
+  db = opened.db;
   await createLocalHousehold(db, "Ana", "Home");
 });
-afterEach(async () => {
-  await db.closeAsync();
-  rmSync(directory, { recursive: true, force: true });
-});
+afterEach(async () => opened.close());
 
 async function renderApp() {
-  await render(
-    <DatabaseContext.Provider value={db}>
-      <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
-        <VelmiWorkspaceProvider>
-          <LearningLibraryProvider>
-            <HomeExperienceProvider>
-              <SolvarweftApp onActivateDatabase={async () => undefined} />
-            </HomeExperienceProvider>
-          </LearningLibraryProvider>
-        </VelmiWorkspaceProvider>
-      </SolvarweftStoreProvider>
-    </DatabaseContext.Provider>,
-  );
+  await renderSolvarweftApp(db);
   await screen.findByText("Interview under test", {}, { timeout: 10000 });
 }
 
