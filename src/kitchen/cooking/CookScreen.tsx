@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { AllergenId } from "../../core/allergyReview";
 import { formatFoodQuantity } from "../../core/foodQuantity";
 import { recipeShoppingDraft } from "../../core/recipeShoppingDraft";
@@ -10,6 +10,7 @@ import { useHomeExperience } from "../../shell/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
+import { ConfirmDialog } from "../../shell/ui/ConfirmDialog";
 import { Pill } from "../../shell/ui/Pill";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
@@ -271,24 +272,20 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
       )}
 
       {dialog ? (
-        <Modal transparent animationType="fade" visible onRequestClose={() => setDialog(null)}>
-          <View style={styles.backdrop}>
-            <View role="dialog" aria-modal style={[styles.dialog, { backgroundColor: colors.surface, borderColor: colors.line }]}>
-              <Text role="heading" style={[styles.dialogTitle, { color: colors.text }]}>
-                {dialog.title}
-              </Text>
-              <Text style={[styles.text, { color: colors.text }]}>{dialog.text}</Text>
-              {dialog.hasItems ? (
-                <View style={styles.dialogButtons}>
-                  <ActionButton theme={theme} secondary label="Cancel" onPress={() => setDialog(null)} />
-                  <ActionButton theme={theme} label="Add these items" onPress={() => void addItems()} />
-                </View>
-              ) : (
-                <ActionButton theme={theme} label="OK" onPress={() => setDialog(null)} />
-              )}
-            </View>
-          </View>
-        </Modal>
+        <ConfirmDialog
+          theme={theme}
+          title={dialog.title}
+          text={dialog.text}
+          buttons={
+            dialog.hasItems
+              ? [
+                  { label: "Cancel", cancel: true, onPress: () => setDialog(null) },
+                  { label: "Add these items", onPress: () => void addItems() },
+                ]
+              : [{ label: "OK", onPress: () => setDialog(null) }]
+          }
+          onDismiss={() => setDialog(null)}
+        />
       ) : null}
     </ScrollView>
   );
@@ -314,8 +311,4 @@ const styles = StyleSheet.create({
   sideBySide: { flexDirection: "row", gap: 14, alignItems: "flex-start" },
   half: { flex: 1, gap: 14 },
   detail: { gap: 14 },
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.45)", alignItems: "center", justifyContent: "center", padding: 20 },
-  dialog: { width: "100%", maxWidth: 480, borderWidth: 1, borderRadius: 20, padding: 20, gap: 14 },
-  dialogTitle: { fontFamily: solvarweftFonts.semibold, fontSize: 20 },
-  dialogButtons: { flexDirection: "row", justifyContent: "flex-end", gap: 10, flexWrap: "wrap" },
 });
