@@ -1,6 +1,7 @@
 // A page that opens a real encrypted database in the browser, with a local
 // household, saved recipes, pantry items and two lists, for the browser tests:
-// it cooks one recipe, or with "?view=match" opens the kitchen on "What can I make?".
+// it cooks one recipe, or with "?view=match" or "?view=planner" opens the kitchen
+// on "What can I make?" or the meal planner.
 import { registerRootComponent } from "expo";
 import { useEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
@@ -57,19 +58,21 @@ async function openHousehold(): Promise<SQLiteDatabase> {
 
 const ignore = () => undefined;
 
-/** The real kitchen, opened on "What can I make?". */
-function MatchKitchen() {
+/** The real kitchen, opened on the view the address names; what it hands back is shown as a line. */
+function KitchenAt({ view }: { view: "match" | "planner" }) {
   const { width, fontScale } = useWindowDimensions();
+  const [handed, setHanded] = useState("");
   return (
     <HomeExperienceProvider>
+      {handed !== "" ? <Text style={styles.line}>{handed}</Text> : null}
       <KitchenPillar
-        initialView="match"
+        initialView={view}
         onInitialViewConsumed={ignore}
         onImportConsumed={ignore}
         onRecipeConsumed={ignore}
         onPlannedRecipeConsumed={ignore}
-        onOpenPlannedRecipe={ignore}
-        onMealPlanSaved={ignore}
+        onOpenPlannedRecipe={(request) => setHanded(`Planned recipe requested: ${request.recipeId} for ${request.servings} on ${request.date}`)}
+        onMealPlanSaved={() => setHanded("Meal plan saved; Today view shown")}
         registerLeaveGuard={ignore}
         onHelpTopicChange={ignore}
         theme={theme}
@@ -82,7 +85,8 @@ function MatchKitchen() {
   );
 }
 
-const MATCH_VIEW = typeof window !== "undefined" && new URLSearchParams(window.location.search).get("view") === "match";
+const VIEW = typeof window !== "undefined" ? new URLSearchParams(window.location.search).get("view") : null;
+const KITCHEN_VIEW = VIEW === "match" || VIEW === "planner" ? VIEW : null;
 
 function Kitchen() {
   const { loading, currentUserId, state } = useSolvarweft();
@@ -96,8 +100,8 @@ function Kitchen() {
   if (loading || currentUserId === "" || !recipe) return <Text style={styles.line}>Opening the household</Text>;
   return (
     <FoodSafetyProvider value={food}>
-      {MATCH_VIEW ? (
-        <MatchKitchen />
+      {KITCHEN_VIEW ? (
+        <KitchenAt view={KITCHEN_VIEW} />
       ) : cooking ? (
         <CookWithVelmiScreen recipe={recipe} theme={theme} mode="solo" onExit={() => setCooking(false)} />
       ) : (
