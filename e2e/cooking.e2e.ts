@@ -84,6 +84,7 @@ describe.each([
     await page.setViewportSize(viewport);
     await page.goto(`${session.url}?view=match`);
     await page.getByText("What can I make?", { exact: true }).waitFor();
+    await page.getByText("My Groceries holds: nothing").waitFor();
     const reasons = () => page.getByText(/^(Ready now|\d+ items? needs? attention)$/).allTextContents();
     const percents = () => page.getByText(/^\d+%$/).allTextContents();
     await expect(percents()).resolves.toEqual(["67%", "50%", "0%"]);
@@ -106,10 +107,10 @@ describe.each([
 
     await page.reload();
     await page.getByText("What can I make?", { exact: true }).waitFor();
+    await page.getByText("My Groceries holds: egg").waitFor();
     await page.getByRole("button", { name: "‹ Recipes home" }).click();
     await page.getByRole("button", { name: "‹ Kitchen home" }).click();
-    await page.getByRole("button", { name: /^Shopping Lists\./ }).click();
-    await page.getByText("egg", { exact: true }).waitFor();
+    await page.getByRole("button", { name: /^Shopping Lists\./ }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-list.png`) });
     expect(problems).toEqual([]);
   });

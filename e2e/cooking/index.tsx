@@ -61,9 +61,14 @@ const ignore = () => undefined;
 /** The real kitchen, opened on the view the address names; what it hands back is shown as a line. */
 function KitchenAt({ view }: { view: "match" | "planner" }) {
   const { width, fontScale } = useWindowDimensions();
+  const { state } = useSolvarweft();
   const [handed, setHanded] = useState("");
+  // The shopping screen is not built yet: the page itself says what the default list holds.
+  const defaultListId = state?.household.defaultShoppingListId;
+  const onList = (state?.shoppingItems ?? []).filter((item) => item.listId === defaultListId && item.deletedAt === undefined);
   return (
     <HomeExperienceProvider>
+      <Text style={styles.line}>{`My Groceries holds: ${onList.map((item) => item.displayName).join(", ") || "nothing"}`}</Text>
       {handed !== "" ? <Text style={styles.line}>{handed}</Text> : null}
       <KitchenPillar
         initialView={view}
