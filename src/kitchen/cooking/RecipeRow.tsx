@@ -26,6 +26,7 @@ export function RecipeRow({ recipe, coverage, selected, theme, onPress }: Recipe
       role="button"
       aria-selected={selected}
       accessibilityState={{ selected }}
+      accessibilityLabel={`${recipe.name}. ${matchReason(coverage)}. ${coverage.coveragePercent}% ready`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
