@@ -186,6 +186,16 @@ describe("CookScreen", () => {
     expect((await loadState(harness.db))!.shoppingItems.map((item) => item.listId)).toEqual([seeded.shoppingLists[0]!.id, seeded.shoppingLists[0]!.id]);
   });
 
+  it("opens no dialog when the person may use no list, and says so", async () => {
+    await seed({ ingredients: ["egg"], recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")])] });
+    const own = seeded.shoppingLists[0]!;
+    await saveKitchenRecordsWithOperations(harness.db, [{ table: "shopping_lists", value: { ...own, ownerUserId: "someone-else" } }], []);
+    await show();
+    await press("Make This, review 1 gap");
+    await screen.findByText("Choose one of your current shopping lists.");
+    expect(screen.queryByRole("button", { name: "Add these items" })).toBeNull();
+  });
+
   it("says that another addition is running instead of reporting nothing added", async () => {
     await seed({ ingredients: ["egg"], recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")])] });
     await show();
