@@ -10,6 +10,7 @@ const nodeTwins = [
   "crypto",
   "deviceAI",
   "deviceInfo",
+  "dialog",
   "documentPicker",
   "fileStore",
   "keepAwake",
@@ -17,6 +18,7 @@ const nodeTwins = [
   "photoPicker",
   "secureStorage",
   "shareSheet",
+  "speech",
   "sqlite",
   "vibration",
 ];
