@@ -22,6 +22,7 @@ import { HomeExperienceProvider } from "../../src/shell/HomeExperienceProvider";
 import { KitchenPillar } from "../../src/shell/KitchenPillar";
 import { getLayoutMode } from "../../src/shell/layoutMode";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
+import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
 
@@ -86,6 +87,7 @@ function KitchenAt({ view }: { view: "match" | "planner" }) {
         onOpenFoodAllergies={ignore}
         onOpenRecipePreferences={ignore}
       />
+      <DialogHost theme={theme} />
     </HomeExperienceProvider>
   );
 }

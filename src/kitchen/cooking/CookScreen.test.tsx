@@ -7,6 +7,7 @@ import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { HomeExperienceProvider } from "../../shell/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/layoutMode";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
 import { CookScreen } from "./CookScreen";
 import { matchIngredient, matchLine, matchPantryItem, matchRecipe } from "./testing/pantryMatchRecords";
@@ -57,6 +58,7 @@ async function show({ mode = "compact" as LayoutMode, allergies = [] as Allergen
       <HomeExperienceProvider>
         <StoreProbe />
         <CookScreen theme={lightTheme} mode={mode} allergies={allergies} customAllergy={customAllergy} />
+        <DialogHost theme={lightTheme} />
       </HomeExperienceProvider>,
     ),
   );

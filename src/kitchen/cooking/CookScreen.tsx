@@ -5,12 +5,12 @@ import { formatFoodQuantity } from "../../core/foodQuantity";
 import { recipeShoppingDraft } from "../../core/recipeShoppingDraft";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../data/storeRecipeOperations";
+import { showDialog } from "../../platform/dialog";
 import { AllergyNotice } from "../../shell/AllergyNotice";
 import { useHomeExperience } from "../../shell/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
-import { ConfirmDialog } from "../../shell/ui/ConfirmDialog";
 import { Pill } from "../../shell/ui/Pill";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
@@ -30,12 +30,6 @@ const MAX_CHIPS = 8;
 const SHORT_LIST = 5;
 const EXPANDED_LIST = 8;
 
-interface ShoppingDialog {
-  title: string;
-  text: string;
-  hasItems: boolean;
-}
-
 export function hiddenMatchesLine(count: number): string {
   return count === 1
     ? "1 saved recipe is hidden from matches because a known allergy conflict was found. The recipe stays in your library for review."
@@ -53,7 +47,6 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
   const [showAll, setShowAll] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const [search, setSearch] = useState("");
-  const [dialog, setDialog] = useState<ShoppingDialog | null>(null);
 
   const recipeList = home.preferences?.recipeList ?? null;
   const place = useMemo(() => (state ? pantryMatchPlace(state, currentUserId, recipeList) : null), [state, currentUserId, recipeList]);
@@ -91,7 +84,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
     }
     const title = place.targetList ? `Add to ${place.targetList.name}?` : "Add to your list?";
     if (items.length === 0) {
-      setDialog({ title, text: "No new items are needed. Check amounts already on your list.", hasItems: false });
+      showDialog({ title, message: "No new items are needed. Check amounts already on your list.", buttons: [{ text: "OK" }] });
       return;
     }
     const lines = items.map((item) =>
@@ -99,15 +92,17 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
         ? `${item.displayName} (check amount)`
         : `${item.displayName}: ${[formatFoodQuantity(item.quantity), item.unit ?? ""].filter((part) => part !== "").join(" ")}`,
     );
-    setDialog({
+    showDialog({
       title,
-      text: `${lines.join("\n")}\n\nCheck uncertain amounts and items already on your list. No pantry stock will be changed.`,
-      hasItems: true,
+      message: `${lines.join("\n")}\n\nCheck uncertain amounts and items already on your list. No pantry stock will be changed.`,
+      buttons: [
+        { text: "Cancel", style: "cancel" },
+        { text: "Add these items", onPress: () => void addItems() },
+      ],
     });
   };
 
   const addItems = async () => {
-    setDialog(null);
     if (!selected || saving) return;
     setSaving(true);
     setStatus("");
@@ -271,22 +266,6 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
         </>
       )}
 
-      {dialog ? (
-        <ConfirmDialog
-          theme={theme}
-          title={dialog.title}
-          text={dialog.text}
-          buttons={
-            dialog.hasItems
-              ? [
-                  { label: "Cancel", cancel: true, onPress: () => setDialog(null) },
-                  { label: "Add these items", onPress: () => void addItems() },
-                ]
-              : [{ label: "OK", onPress: () => setDialog(null) }]
-          }
-          onDismiss={() => setDialog(null)}
-        />
-      ) : null}
     </ScrollView>
   );
 }

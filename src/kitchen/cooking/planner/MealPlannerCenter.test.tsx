@@ -5,6 +5,7 @@ import { loadState, type HouseholdState } from "../../../data/householdState";
 import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privateWorkspaceStore";
 import { saveRecipe } from "../../../data/recordWriters";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/testing/householdHarness";
+import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";
 import { matchLine, matchRecipe } from "../testing/pantryMatchRecords";
@@ -43,14 +44,17 @@ async function show({ guided = false } = {}) {
   const registerLeaveGuard = jest.fn((guard: LeaveGuard | null) => void guards.push(guard));
   await render(
     harness.wrap(
-      <MealPlannerCenter
-        theme={lightTheme}
-        profile={null}
-        guided={guided}
-        onSaved={onSaved}
-        onOpenRecipe={onOpenRecipe}
-        registerLeaveGuard={registerLeaveGuard}
-      />,
+      <>
+        <MealPlannerCenter
+          theme={lightTheme}
+          profile={null}
+          guided={guided}
+          onSaved={onSaved}
+          onOpenRecipe={onOpenRecipe}
+          registerLeaveGuard={registerLeaveGuard}
+        />
+        <DialogHost theme={lightTheme} />
+      </>,
     ),
   );
   await screen.findByText(guided ? "Plan with a little guidance" : "Your meal plan");

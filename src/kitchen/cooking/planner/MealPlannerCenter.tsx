@@ -11,11 +11,11 @@ import { recipeShoppingDraft } from "../../../core/recipeShoppingDraft";
 import { accessibleShoppingLists } from "../../../core/shoppingListAccess";
 import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privateWorkspaceStore";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
+import { showDialog } from "../../../platform/dialog";
 import { dismissFocusedInputBeforeBack } from "../../../shell/dismissFocusedInputBeforeBack";
 import { localMealDate, resolvePlannedRecipe } from "../../../shell/plannedMeal";
 import { ActionButton } from "../../../shell/ui/ActionButton";
 import { Card } from "../../../shell/ui/Card";
-import { ConfirmDialog } from "../../../shell/ui/ConfirmDialog";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { solvarweftFonts } from "../../../shell/ui/theme";
 import { recipeCategory, recipeMethod } from "../../recipes/recipeGrouping";
@@ -30,9 +30,17 @@ export const GROCERIES_REFUSED_MESSAGE = "Save your choices and choose a shoppin
 export const PLAN_HINT = "Choose at least one recipe for every dinner, with 1 to 14 dinners and 1 to 100 people.";
 const MAIN_INGREDIENTS = [ALL_FILTER, "Chicken", "Beef", "Pork", "Fish", "Seafood", "Beans & tofu"];
 
-type Dialog =
-  | { kind: "groceries"; title: string; text: string; recipes: Recipe[] | null; listId: string; listName: string }
-  | { kind: "leave"; discard: () => void };
+/** Asks whether to keep the unsaved changes; `discard` runs on "Discard changes". */
+function askToLeave(discard: () => void): void {
+  showDialog({
+    title: "Keep your meal plan changes?",
+    message: "Save your plan before leaving, or discard only these unsaved changes.",
+    buttons: [
+      { text: "Keep editing", style: "cancel" },
+      { text: "Discard changes", style: "destructive", onPress: discard },
+    ],
+  });
+}
 
 function failureText(error: unknown): string {
   if (error instanceof ZodError) return error.issues[0]?.message ?? "The saved meal plan is not valid.";
@@ -63,7 +71,6 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   const [pantryOn, setPantryOn] = useState(false);
   const [detailsOn, setDetailsOn] = useState(false);
   const [filtersOn, setFiltersOn] = useState(false);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
   const scroll = useRef<ScrollView>(null);
   const dinnerTops = useRef(new Map<number, number>());
   const scrollTarget = useRef<number | null>(null);
@@ -130,7 +137,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
 
   useEffect(() => {
     if (!registerLeaveGuard) return;
-    const guard: LeaveGuard = (proceed) => setDialog({ kind: "leave", discard: proceed });
+    const guard: LeaveGuard = (proceed) => askToLeave(proceed);
     registerLeaveGuard(dirty ? guard : null);
   }, [dirty, registerLeaveGuard]);
   useEffect(() => () => registerLeaveGuard?.(null), [registerLeaveGuard]);
@@ -139,7 +146,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
       if (dismissFocusedInputBeforeBack()) return true;
       if (!dirty) return false;
-      setDialog({ kind: "leave", discard: discardChanges });
+      askToLeave(discardChanges);
       return true;
     });
     return () => subscription.remove();
@@ -271,9 +278,8 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
       return;
     }
     const title = `Add to ${planList.name}?`;
-    const base = { kind: "groceries" as const, title, listId: planList.id, listName: planList.name };
     if (items.length === 0) {
-      setDialog({ ...base, text: "No additional items are needed.", recipes: null });
+      showDialog({ title, message: "No additional items are needed.", buttons: [{ text: "OK" }] });
       return;
     }
     const lines = items.map((item) =>
@@ -281,15 +287,18 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
         ? `${item.displayName}: check amount`
         : `${item.displayName}: ${[formatFoodQuantity(item.quantity), item.unit ?? ""].filter((part) => part !== "").join(" ")}`,
     );
-    setDialog({
-      ...base,
-      text: `${lines.join("\n")}\n\nThis uses the saved servings. Check uncertain amounts. Prices are unavailable.`,
-      recipes,
+    const list = { id: planList.id, name: planList.name };
+    showDialog({
+      title,
+      message: `${lines.join("\n")}\n\nThis uses the saved servings. Check uncertain amounts. Prices are unavailable.`,
+      buttons: [
+        { text: "Cancel", style: "cancel" },
+        { text: "Add reviewed ingredients", onPress: () => void addGroceries(recipes, list.id, list.name) },
+      ],
     });
   };
 
   const addGroceries = async (recipes: Recipe[], listId: string, listName: string) => {
-    setDialog(null);
     if (busyMark.current) return;
     busyMark.current = true;
     setBusy(true);
@@ -533,42 +542,6 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
       {!valid || !complete ? <Text style={[styles.note, { color: colors.caution }]}>{PLAN_HINT}</Text> : null}
       <ActionButton theme={theme} label={busy ? "Saving..." : "Save meal plan"} disabled={busy || !valid || !complete} onPress={() => void save()} />
 
-      {dialog?.kind === "groceries" ? (
-        <ConfirmDialog
-          theme={theme}
-          title={dialog.title}
-          text={dialog.text}
-          buttons={
-            dialog.recipes
-              ? [
-                  { label: "Cancel", cancel: true, onPress: () => setDialog(null) },
-                  {
-                    label: "Add reviewed ingredients",
-                    onPress: () => void addGroceries(dialog.recipes ?? [], dialog.listId, dialog.listName),
-                  },
-                ]
-              : [{ label: "OK", onPress: () => setDialog(null) }]
-          }
-          onDismiss={() => setDialog(null)}
-        />
-      ) : null}
-      {dialog?.kind === "leave" ? (
-        <ConfirmDialog
-          theme={theme}
-          title="Keep your meal plan changes?"
-          text="Save your plan before leaving, or discard only these unsaved changes."
-          buttons={[
-            { label: "Keep editing", cancel: true, onPress: () => setDialog(null) },
-            {
-              label: "Discard changes",
-              onPress: () => {
-                setDialog(null);
-                dialog.discard();
-              },
-            },
-          ]}
-        />
-      ) : null}
     </ScrollView>
   );
 }
