@@ -13,7 +13,7 @@ import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privat
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { showDialog } from "../../../platform/dialog";
 import { dismissFocusedInputBeforeBack } from "../../../shell/dismissFocusedInputBeforeBack";
-import { localMealDate, resolvePlannedRecipe } from "../../../shell/plannedMeal";
+import { localMealDate, resolvePlannedRecipe } from "../../../core/plannedMeals";
 import { ActionButton } from "../../../shell/ui/ActionButton";
 import { Card } from "../../../shell/ui/Card";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
