@@ -175,7 +175,22 @@ async function writeTemporaryCopy(fileName: string, text: string, open: (read: s
   return uri;
 }
 
-const timed = <T>(operation: Promise<T>, text: string, limit = BACKUP_FILE_TIMEOUT_MS) => withBackupStorageTimeout(operation, text, limit);
+const storageFailures = new WeakSet<object>();
+
+/** Whether the document storage raised this error (its own failure or a time-out around it). */
+export function isBackupStorageFailure(error: unknown): boolean {
+  return typeof error === "object" && error !== null && storageFailures.has(error);
+}
+
+/** A storage operation within its time limit; what it throws is passed on unchanged, and remembered as a storage failure. */
+async function timed<T>(operation: Promise<T>, text: string, limit = BACKUP_FILE_TIMEOUT_MS): Promise<T> {
+  try {
+    return await withBackupStorageTimeout(operation, text, limit);
+  } catch (error) {
+    if (typeof error === "object" && error !== null) storageFailures.add(error);
+    throw error;
+  }
+}
 
 interface FolderWrite {
   storage: BackupStorageBridge;
