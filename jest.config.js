@@ -1,7 +1,11 @@
 // Component tests: jest-expo's Android preset. Platform modules resolve to
 // their Node twins, since the Android twins need native modules.
+const preset = require("jest-expo/android/jest-preset");
+
 module.exports = {
   preset: "jest-expo/android",
+  // The archive ciphers ship as ES modules only: transform them too.
+  transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) => pattern.replace("(?!(", "(?!(@noble|")),
   testMatch: ["<rootDir>/src/**/*.test.tsx"],
   testTimeout: 30000,
   setupFiles: ["<rootDir>/jest.setup.js"],

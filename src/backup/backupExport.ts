@@ -202,8 +202,17 @@ interface FolderWrite {
   progress?: (text: string) => void;
 }
 
+// Folder writes run one at a time, so a scheduled run and one from the backup screen never interleave.
+let folderWrites: Promise<unknown> = Promise.resolve();
+
+function writeFolderFile(write: FolderWrite): Promise<{ savedUri: string; retentionProblem?: string }> {
+  const run = folderWrites.then(() => writeFolderFileNow(write));
+  folderWrites = run.catch(() => undefined);
+  return run;
+}
+
 /** Creates, writes, reads back and opens the folder file, then applies the retention count. */
-async function writeFolderFile(write: FolderWrite): Promise<{ savedUri: string; retentionProblem?: string }> {
+async function writeFolderFileNow(write: FolderWrite): Promise<{ savedUri: string; retentionProblem?: string }> {
   const { storage, progress } = write;
   progress?.(BACKUP_PROGRESS.connecting);
   const savedUri = await timed(storage.createBackupStorageFile(write.directoryUri, write.fileName, SW_ARCHIVE_CONTENT_TYPE), "creating the backup file");
