@@ -7,6 +7,10 @@ import { secureStorage } from "../../src/platform/secureStorage";
 import { randomUUID, sha256Hex } from "../../src/platform/crypto";
 import { benchmarkArgon2id, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
 import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
+import { exportManualSWBackup, prepareManualSWRestore } from "../../src/backup";
+import { initializeDatabase, initializeStagedDatabase } from "../../src/data/database";
+import { loadState } from "../../src/data/householdState";
+import { createLocalHousehold } from "../../src/data/localHousehold";
 
 async function withDatabase<T>(name: string, key: string, work: (db: Awaited<ReturnType<typeof openDatabaseAsync>>) => Promise<T>): Promise<T> {
   const db = await openDatabaseAsync(name, {
@@ -67,6 +71,35 @@ const probe = {
   getSecret: (key: string) => secureStorage.getItem(key),
   randomUUID: async () => randomUUID(),
   sha256Hex,
+  /** A new local household, backed up through the share sheet (a download in the browser). */
+  async shareBackup(name: string, householdName: string, passphrase: string) {
+    const db = await openDatabaseAsync(name, { onInit: (handle) => initializeDatabase(handle) });
+    try {
+      await createLocalHousehold(db, "Ada", householdName);
+      const state = (await loadState(db))!;
+      const ownerUserId = state.users[0]!.id;
+      const result = await exportManualSWBackup({ db, ownerUserId, authorizedHouseholdIds: [state.household.id], appVersion: "probe", passphrase });
+      return { ...result, ownerUserId, householdId: state.household.id };
+    } finally {
+      await db.closeAsync();
+    }
+  },
+  /** Picks a backup file, stages it, and reads the staged household's name. */
+  async restorePickedBackup(ownerUserId: string, householdId: string, passphrase: string) {
+    const preview = await prepareManualSWRestore({ ownerUserId, authorizedHouseholdIds: [householdId], passphrase, accountMode: "local" });
+    const staged = await openDatabaseAsync(preview.databaseName, { onInit: (handle) => initializeStagedDatabase(handle) });
+    try {
+      return { preview, stagedHousehold: (await loadState(staged))?.household.name ?? null };
+    } finally {
+      await staged.closeAsync();
+    }
+  },
+  async restoreCancelled(ownerUserId: string, householdId: string, passphrase: string) {
+    return prepareManualSWRestore({ ownerUserId, authorizedHouseholdIds: [householdId], passphrase }).then(
+      () => "restored",
+      (error: Error) => error.message,
+    );
+  },
   benchmarkArgon2id,
   benchmarkSettings: async () => ({ passphrase: BENCHMARK_PASSPHRASE, salt: BENCHMARK_SALT, parameters: SW_ARGON2ID_DEFAULTS }),
 };
