@@ -10,6 +10,6 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ["<rootDir>/jest.setup.js"],
   moduleNameMapper: {
-    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|fileStore|documentPicker|shareSheet|folderPermission)$": "<rootDir>/src/platform/$1.node.ts",
+    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|argon2idWorker|fileStore|documentPicker|shareSheet|photoPicker|barcodeCamera|keepAwake|vibration|folderPermission)$": "<rootDir>/src/platform/$1.node.ts",
   },
 };

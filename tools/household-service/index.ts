@@ -15,6 +15,7 @@ import {
   type ServiceStore,
   type SessionRow,
 } from "./serviceStore";
+import { PageFetchRefusal, isLoopbackLink, retrieveLoopbackPage, retrievePagePhoto } from "./recipePageFetch";
 
 export const SERVICE_PREFIX = "/api/solvarweft";
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -27,6 +28,8 @@ export interface HouseholdServiceOptions {
   /** The device key label the service expects; the app's setting by default. */
   deviceKeyLabel?: string;
   now?: () => Date;
+  /** Loopback origin of the recipe page server whose photos the image call serves. */
+  recipePagesOrigin?: string;
 }
 
 export interface RequestRecord {
@@ -229,6 +232,15 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   }
 
   type Route = (request: { bearer?: string; body: Fields; query: URLSearchParams; path: string }) => unknown;
+  let recipePagesOrigin = options.recipePagesOrigin;
+
+  async function fetched<T>(read: () => Promise<T>, refusal: string): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      throw new Refusal(422, error instanceof PageFetchRefusal ? error.message : refusal);
+    }
+  }
 
   const routes: Record<string, Route> = {
     "POST /register": ({ body }) => {
@@ -264,6 +276,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const session = bearer ? store.session(bearer) : undefined;
       if (!session) throw new Refusal(401, "Sign in again to continue.");
       store.endSession(bearer!);
+      // Signing out also ends the device binding, so its refresh token renews nothing.
+      if (session.refresh_hash) store.revokeRefreshToken(session.refresh_hash);
       return {};
     },
     "POST /mobile/session/refresh": ({ body }) => {
@@ -305,15 +319,21 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     },
     "POST /recipes/import/url": ({ bearer, body }) => {
       authenticateBound(bearer);
-      const reply = recipePages.get(text(body.url));
-      if (reply === undefined) throw new Refusal(422, "That recipe page could not be read.");
-      return reply;
+      const url = text(body.url);
+      const reply = recipePages.get(url);
+      if (reply !== undefined) return reply;
+      if (!isLoopbackLink(url)) throw new Refusal(422, "That recipe page could not be read.");
+      recipePagesOrigin ??= new URL(url).origin;
+      return fetched(() => retrieveLoopbackPage(url), "That recipe page could not be read.");
     },
     "POST /recipes/import/image": ({ bearer, body }) => {
       authenticateBound(bearer);
-      const reply = recipeImages.get(text(body.url));
-      if (reply === undefined) throw new Refusal(422, "That photo could not be retrieved.");
-      return reply;
+      const url = text(body.url);
+      const reply = recipeImages.get(url);
+      if (reply !== undefined) return reply;
+      if (recipePagesOrigin === undefined) throw new Refusal(422, "That photo could not be retrieved.");
+      const origin = recipePagesOrigin;
+      return fetched(() => retrievePagePhoto(url, origin), "That photo could not be retrieved.");
     },
     "GET /community/recipes": ({ query }) => {
       const wanted = (query.get("q") ?? "").toLowerCase();
@@ -418,7 +438,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const handler = url.pathname.startsWith(SERVICE_PREFIX) ? route(method, path) : undefined;
       if (!handler) throw new Refusal(404, "There is no such household service call.");
       const body = isObject(record.body) ? record.body : {};
-      const reply = handler({ bearer: record.bearer, body, query: url.searchParams, path });
+      const reply = await handler({ bearer: record.bearer, body, query: url.searchParams, path });
       record.status = send(res, { status: 200, body: reply });
     } catch (error) {
       const refusal = error instanceof Refusal ? error : new Refusal(500, "The household service failed.");
@@ -503,8 +523,15 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const account = store.accountByEmail(email);
       return account ? snapshotFor(account) : undefined;
     },
+    /** Empties the account's household of records, as if it were new. */
+    clearHousehold(email: string): void {
+      const account = store.accountByEmail(email);
+      if (account) store.clearHouseholdRecords(account.household_id);
+    },
     setRecipePage: (url: string, reply: unknown) => void recipePages.set(url, reply),
     setRecipeImage: (url: string, reply: unknown) => void recipeImages.set(url, reply),
+    /** Photos on the reserved domain are read from this loopback page server. */
+    setRecipePagesOrigin: (origin: string) => void (recipePagesOrigin = origin),
   };
 }
 
