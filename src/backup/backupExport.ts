@@ -170,6 +170,8 @@ async function writeTemporaryCopy(fileName: string, text: string, open: (read: s
   const cache = fileStore.cacheDirectory();
   if (!cache) throw new Error(BACKUP_EXPORT_MESSAGES.noCache);
   const uri = `${cache}${fileName}`;
+  // The browser's cache folder exists only once something was put in it.
+  await fileStore.makeDirectory(cache);
   await fileStore.writeText(uri, text);
   await open(await fileStore.readText(uri));
   return uri;
