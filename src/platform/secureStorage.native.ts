@@ -2,7 +2,7 @@ import * as SecureStore from "expo-secure-store";
 import type { SecureStorage } from "./secureStorage";
 import { assertSecureStorageKey } from "./secureStorageShared";
 
-export { DEVICE_ONLY_WHILE_UNLOCKED } from "./secureStorageShared";
+export { DEVICE_ONLY_WHILE_UNLOCKED, secureStorageNamePart } from "./secureStorageShared";
 
 const DEVICE_ONLY: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,

@@ -2,7 +2,7 @@
 import type { SecureStorage } from "./secureStorage";
 import { assertSecureStorageKey } from "./secureStorageShared";
 
-export { DEVICE_ONLY_WHILE_UNLOCKED } from "./secureStorageShared";
+export { DEVICE_ONLY_WHILE_UNLOCKED, secureStorageNamePart } from "./secureStorageShared";
 
 const entries = new Map<string, string>();
 

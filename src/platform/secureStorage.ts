@@ -15,3 +15,6 @@ export interface SecureStorage {
 export declare const DEVICE_ONLY_WHILE_UNLOCKED: SecureStorageOptions;
 
 export declare const secureStorage: SecureStorage;
+
+/** An id written as part of an entry name (letters, digits and "-" kept; others hex-escaped after "_"). */
+export declare function secureStorageNamePart(id: string): string;

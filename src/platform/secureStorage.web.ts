@@ -3,7 +3,7 @@
 import type { SecureStorage } from "./secureStorage";
 import { assertSecureStorageKey } from "./secureStorageShared";
 
-export { DEVICE_ONLY_WHILE_UNLOCKED } from "./secureStorageShared";
+export { DEVICE_ONLY_WHILE_UNLOCKED, secureStorageNamePart } from "./secureStorageShared";
 
 const DB_NAME = "solvarweft-secure-storage";
 const KEYS = "keys";

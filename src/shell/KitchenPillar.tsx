@@ -1,11 +1,23 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { ScrollView, View } from "react-native";
+import { useSolvarweft } from "../data/SolvarweftStoreProvider";
+import { CookScreen } from "../kitchen/cooking/CookScreen";
 import type { PlannedRecipeRequest } from "../kitchen/cooking/mealPlannerCenterContract";
+import { MealPlannerCenter } from "../kitchen/cooking/planner/MealPlannerCenter";
+import { RecipesScreen } from "../kitchen/recipes/RecipesScreen";
+import { PantryScreen } from "../kitchen/shopping/PantryScreen";
+import { ShopScreen } from "../kitchen/shopping/ShopScreen";
 import type { SolvarProfile } from "../onboarding/solvarProfile";
 import type { KitchenView, LeaveGuard } from "./appNavigator";
+import { dismissFocusedInputBeforeBack } from "./dismissFocusedInputBeforeBack";
+import { kitchenLandingLines } from "./kitchenLanding";
 import type { LayoutMode } from "./layoutMode";
 import type { KitchenHelpTopic } from "./mainLayoutRules";
+import { KITCHEN_BACK_DEPTH, useOuterBackHandler } from "./outerBackHandlers";
 import type { RecipeShareIntake } from "./recipeShareIntake";
-import { UnavailableScreen } from "./UnavailableScreen";
+import { ControlCard } from "./ui/ControlCard";
+import { kitchenStyles as styles } from "./ui/kitchenStyles";
+import { SubHeader } from "./ui/SubHeader";
 import type { Theme } from "./ui/theme";
 
 export interface KitchenPillarProps {
@@ -22,22 +34,14 @@ export interface KitchenPillarProps {
   onMealPlanSaved: () => void;
   registerLeaveGuard: (guard: LeaveGuard | null) => void;
   onHelpTopicChange: (topic: KitchenHelpTopic) => void;
-  profile: SolvarProfile | null;
+  profile?: SolvarProfile | null;
   theme: Theme;
   mode: LayoutMode;
+  /** Accepted from the shell; the kitchen itself does not open these. */
   onOpenFoodPreferences: () => void;
   onOpenFoodAllergies: () => void;
   onOpenRecipePreferences: () => void;
 }
-
-const VIEW_TITLES: Readonly<Record<KitchenView, string>> = Object.freeze({
-  home: "Kitchen",
-  shopping: "Shopping",
-  pantry: "Pantry",
-  recipes: "Recipes",
-  match: "What can I make?",
-  planner: "Meal planner",
-});
 
 export function kitchenHelpTopic(view: KitchenView): KitchenHelpTopic {
   if (view === "pantry") return "pantry";
@@ -45,25 +49,42 @@ export function kitchenHelpTopic(view: KitchenView): KitchenHelpTopic {
   return "lists";
 }
 
-/**
- * Until the kitchen ships: it keeps its view (entry view, a handed-over view,
- * recipes for a shared link, recipe or planned meal), reports its help topic,
- * and says plainly that the view is not available yet.
- */
+/** Where the kitchen's own back key leads from a view; null leaves the press to others. */
+export function kitchenBackTarget(view: KitchenView): KitchenView | null {
+  if (view === "home" || view === "recipes") return null;
+  return view === "match" ? "recipes" : "home";
+}
+
+const noListRequest = () => undefined;
+
+/** The kitchen pillar: a landing of four cards, and the working screen each opens. */
 export function KitchenPillar({
-  entryView = "home",
+  entryView,
   initialView,
   onInitialViewConsumed,
   importIntake,
+  onImportConsumed,
   recipeId,
+  onRecipeConsumed,
   plannedRecipe,
+  onPlannedRecipeConsumed,
+  onOpenPlannedRecipe,
+  onMealPlanSaved,
+  registerLeaveGuard,
   onHelpTopicChange,
+  profile,
   theme,
+  mode,
 }: KitchenPillarProps) {
-  const [view, setView] = useState<KitchenView>(initialView ?? entryView);
+  const { state } = useSolvarweft();
+  const [view, setView] = useState<KitchenView>(initialView ?? entryView ?? "home");
+
   useEffect(() => {
-    if (importIntake || recipeId || plannedRecipe) setView("recipes");
-  }, [importIntake, recipeId, plannedRecipe]);
+    if (importIntake) setView("recipes");
+  }, [importIntake]);
+  useEffect(() => {
+    if (recipeId || plannedRecipe) setView("recipes");
+  }, [recipeId, plannedRecipe]);
   useEffect(() => {
     if (!initialView) return;
     setView(initialView);
@@ -71,15 +92,92 @@ export function KitchenPillar({
   }, [initialView, onInitialViewConsumed]);
   useEffect(() => onHelpTopicChange(kitchenHelpTopic(view)), [view, onHelpTopicChange]);
 
-  const waiting = importIntake
-    ? ` A shared recipe link is waiting: ${importIntake.sourceUrl || importIntake.sourceText}. It has not been imported.`
-    : "";
-  return (
-    <UnavailableScreen
-      theme={theme}
-      title={VIEW_TITLES[view]}
-      detail={`${VIEW_TITLES[view]} is not available in this build yet.${waiting}`}
-      actions={[]}
-    />
+  useOuterBackHandler(
+    KITCHEN_BACK_DEPTH,
+    () => {
+      if (dismissFocusedInputBeforeBack()) return true;
+      const target = kitchenBackTarget(view);
+      if (!target) return false;
+      setView(target);
+      return true;
+    },
+    state !== null,
   );
+
+  const toHome = useCallback(() => setView("home"), []);
+  const toPlanner = useCallback(() => setView("planner"), []);
+  const toMatch = useCallback(() => setView("match"), []);
+  const toRecipes = useCallback(() => setView("recipes"), []);
+  const allergies = profile?.nutrition.allergies ?? [];
+  const customAllergy = profile?.nutrition.otherAllergy ?? "";
+  const lines = useMemo(() => (state ? kitchenLandingLines(state) : null), [state]);
+
+  if (!state || !lines) return null;
+
+  switch (view) {
+    case "home": {
+      const cards = [
+        { title: "Shopping Lists", glyph: "☷", view: "shopping", line: lines.shopping },
+        { title: "My Pantry", glyph: "▦", view: "pantry", line: lines.pantry },
+        { title: "Recipes", glyph: "▤", view: "recipes", line: lines.recipes },
+        { title: "Meal Planner", glyph: "▥", view: "planner", line: lines.planner },
+      ] as const;
+      return (
+        <ScrollView style={styles.deep} contentContainerStyle={styles.scroll} accessibilityLabel="Kitchen navigation">
+          <View style={mode === "expanded" ? styles.controlGridExpanded : styles.controlGrid}>
+            {cards.map((card) => (
+              <ControlCard key={card.view} theme={theme} title={card.title} glyph={card.glyph} line={card.line} onPress={() => setView(card.view)} />
+            ))}
+          </View>
+        </ScrollView>
+      );
+    }
+    case "recipes":
+      return (
+        <View style={styles.deep}>
+          <RecipesScreen
+            theme={theme}
+            profile={profile?.kitchen ?? null}
+            allergies={allergies}
+            customAllergy={customAllergy}
+            plannedRecipe={plannedRecipe ?? null}
+            onPlannedRecipeConsumed={onPlannedRecipeConsumed}
+            importIntake={importIntake ?? null}
+            onImportConsumed={onImportConsumed}
+            recipeId={recipeId ?? null}
+            onRecipeConsumed={onRecipeConsumed}
+            registerLeaveGuard={registerLeaveGuard}
+            onKitchen={toHome}
+            onPlanner={toPlanner}
+            onMatch={toMatch}
+          />
+        </View>
+      );
+    case "match":
+      return (
+        <View style={styles.deep}>
+          <SubHeader theme={theme} title="Recipes" onBack={toRecipes} />
+          <CookScreen theme={theme} mode={mode} allergies={allergies} customAllergy={customAllergy} />
+        </View>
+      );
+    default:
+      return (
+        <View style={styles.deep}>
+          <SubHeader theme={theme} title="Kitchen" onBack={toHome} />
+          {view === "shopping" ? (
+            <ShopScreen theme={theme} mode={mode} onInitialListConsumed={noListRequest} />
+          ) : view === "pantry" ? (
+            <PantryScreen theme={theme} profile={profile?.kitchen ?? null} />
+          ) : (
+            <MealPlannerCenter
+              theme={theme}
+              profile={profile ?? null}
+              onSaved={onMealPlanSaved}
+              onOpenRecipe={onOpenPlannedRecipe}
+              registerLeaveGuard={registerLeaveGuard}
+            />
+          )}
+        </View>
+      );
+  }
 }

@@ -119,7 +119,7 @@ describe("MainLayout", () => {
   it("help on Shop after the kitchen reported its pantry opens the pantry topic; another topic's action leads there", async () => {
     await renderLayout("compact", profiles.reviewed!);
     await act(() => navigator.helpAction("pantry"));
-    await screen.findByText("Pantry is not available in this build yet.");
+    await screen.findByText(/^Pantry is not available in this build yet\./);
     await go("shop");
     await screen.findByText("Shopping lists");
     await fireEvent.press(screen.getByRole("button", { name: "Ask Velmi for help" }));
@@ -135,7 +135,8 @@ describe("MainLayout", () => {
   it("moving from the kitchen to Cook mounts a fresh kitchen on its recipes view", async () => {
     await renderLayout("compact", profiles.reviewed!);
     await act(() => navigator.helpAction("lists"));
-    await screen.findByText("Shopping is not available in this build yet.");
+    await screen.findByText(/^Shopping lists are not available in this build yet\./);
+    screen.getByRole("button", { name: "‹ Kitchen home" });
     expect(navigator.state().initialView).toBeNull();
     await go("cook");
     await screen.findByText("Recipes is not available in this build yet.");

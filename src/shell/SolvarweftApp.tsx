@@ -112,7 +112,7 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
   const hasState = state !== null;
   const { navigator, navigation } = useAppNavigator();
   const help = useHelpSheet();
-  useShellBackHandler(navigator, navigation.destination, true);
+  useShellBackHandler(navigator, true);
 
   // Opening the learning library asks the leave guard first.
   const { configureGuard } = library;

@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
-import { BackHandler } from "react-native";
+import { useState, useSyncExternalStore } from "react";
 import { createAppNavigator, type AppNavigator, type NavigationState } from "./appNavigator";
 import { dismissFocusedInputBeforeBack } from "./dismissFocusedInputBeforeBack";
+import { SHELL_BACK_DEPTH, useOuterBackHandler } from "./outerBackHandlers";
 
 /** One navigator for the life of the component, and its current state. */
 export function useAppNavigator(): { navigator: AppNavigator; navigation: NavigationState } {
@@ -21,11 +21,7 @@ export function handleShellBack(navigator: AppNavigator, dismissFocused: () => b
   return true;
 }
 
-/** Installs the shell's back handler while mounted, renewed when the destination changes. */
-export function useShellBackHandler(navigator: AppNavigator, destination: string, active: boolean): void {
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => handleShellBack(navigator));
-    return () => subscription.remove();
-  }, [navigator, destination, active]);
+/** Installs the shell's back handler while mounted; every screen inside is asked before it. */
+export function useShellBackHandler(navigator: AppNavigator, active: boolean): void {
+  useOuterBackHandler(SHELL_BACK_DEPTH, () => handleShellBack(navigator), active);
 }

@@ -27,9 +27,9 @@ export type LeaveGuard = (proceed: () => void) => void;
 export interface MealPlannerCenterProps {
   theme: Theme;
   /** The interview profile: its allergy answers, custom allergy text and usual number of people are read. */
-  profile: SolvarProfile;
-  /** Titles the form "Plan with a little guidance" and saves the plan with origin "guided". */
-  guided: boolean;
+  profile?: SolvarProfile | null;
+  /** Titles the form "Plan with a little guidance" and saves the plan with origin "guided"; false when absent. */
+  guided?: boolean;
   onOpenRecipe: (request: PlannedRecipeRequest) => void;
   /** Called with the planner's guard while it has unsaved changes; with null when it has none and when it closes. */
   registerLeaveGuard: (guard: LeaveGuard | null) => void;

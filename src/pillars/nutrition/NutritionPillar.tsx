@@ -1,7 +1,7 @@
 import type { LeaveGuard } from "../../shell/appNavigator";
 import type { LayoutMode } from "../../shell/layoutMode";
-import { UnavailableScreen } from "../../shell/UnavailableScreen";
 import type { Theme } from "../../shell/ui/theme";
+import { NutritionCenter } from "./NutritionCenter";
 
 export interface NutritionPillarProps {
   theme: Theme;
@@ -10,14 +10,7 @@ export interface NutritionPillarProps {
   registerLeaveGuard: (guard: LeaveGuard | null) => void;
 }
 
-/** Until the nutrition center ships. */
-export function NutritionPillar({ theme }: NutritionPillarProps) {
-  return (
-    <UnavailableScreen
-      theme={theme}
-      title="Nutrition"
-      detail="Nutrition is not available in this build yet. Nothing private has been recorded or sent anywhere."
-      actions={[]}
-    />
-  );
+/** The nutrition center, without a recipes card. */
+export function NutritionPillar({ theme, mode, registerLeaveGuard }: NutritionPillarProps) {
+  return <NutritionCenter theme={theme} mode={mode} registerLeaveGuard={registerLeaveGuard} />;
 }

@@ -1,8 +1,9 @@
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import type { SolvarProfileTraining } from "../../onboarding/solvarProfile";
 import type { LeaveGuard } from "../../shell/appNavigator";
 import type { LayoutMode } from "../../shell/layoutMode";
-import { UnavailableScreen } from "../../shell/UnavailableScreen";
 import type { Theme } from "../../shell/ui/theme";
+import { TrainingCenter } from "../activityCenters";
 
 export interface TrainingPillarProps {
   theme: Theme;
@@ -13,14 +14,8 @@ export interface TrainingPillarProps {
   profile?: SolvarProfileTraining | null;
 }
 
-/** Until the training center ships. */
-export function TrainingPillar({ theme }: TrainingPillarProps) {
-  return (
-    <UnavailableScreen
-      theme={theme}
-      title="Training"
-      detail="Training is not available in this build yet. Nothing private has been recorded or sent anywhere."
-      actions={[]}
-    />
-  );
+/** The training center, started afresh for each current person. */
+export function TrainingPillar({ theme, profile, registerLeaveGuard }: TrainingPillarProps) {
+  const { currentUserId } = useSolvarweft();
+  return <TrainingCenter key={currentUserId} theme={theme} profile={profile} registerLeaveGuard={registerLeaveGuard} />;
 }
