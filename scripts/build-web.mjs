@@ -1,9 +1,12 @@
-// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|all]
+// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|all]
 import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { LOCAL_SERVICE_URL, serviceAddressFault } from "./webBundleCheck.mjs";
+
+/** The local Open Food Facts that the browser tests start. */
+const LOCAL_OPEN_FOOD_FACTS_URL = "http://127.0.0.1:47812";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const target = process.argv[2] ?? "app";
@@ -13,17 +16,23 @@ const builds = {
   "app-e2e": {
     project: root,
     output: join(root, "dist/web-e2e"),
-    env: { EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL: LOCAL_SERVICE_URL },
+    env: { EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL: LOCAL_SERVICE_URL, EXPO_PUBLIC_SOLVARWEFT_OPEN_FOOD_FACTS_URL: LOCAL_OPEN_FOOD_FACTS_URL },
     service: "local",
   },
   probe: { project: join(root, "e2e/probe"), output: join(root, "dist/probe") },
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
   learning: { project: join(root, "e2e/learning"), output: join(root, "dist/learning") },
   navigation: { project: join(root, "e2e/navigation"), output: join(root, "dist/navigation") },
+  // The item editor against the local Open Food Facts that its browser test starts.
+  shopping: {
+    project: join(root, "e2e/shopping"),
+    output: join(root, "dist/shopping"),
+    env: { EXPO_PUBLIC_SOLVARWEFT_OPEN_FOOD_FACTS_URL: LOCAL_OPEN_FOOD_FACTS_URL },
+  },
 };
 const chosen = target === "all" ? Object.entries(builds) : [[target, builds[target]]];
 if (chosen.some(([, build]) => build === undefined)) {
-  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|all]");
+  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|all]");
   process.exit(2);
 }
 

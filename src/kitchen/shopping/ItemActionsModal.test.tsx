@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
+import { pressBackOnModal } from "../../shell/testing/modalBack";
+import { lightTheme } from "../../shell/ui/theme";
+import { ItemActionsModal } from "./ItemActionsModal";
+
+const base: ShoppingListItem = {
+  id: "item-1",
+  householdId: "household-1",
+  listId: "list-1",
+  displayName: "Oat milk",
+  state: "needed",
+  requestedByUserId: "user-1",
+  sourceRecipeIds: [],
+  revision: 1,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
+};
+
+interface Calls {
+  edit: number;
+  toggle: number;
+  delete: number;
+  close: number;
+}
+
+async function openMenu(item: ShoppingListItem | null, actions: Partial<{ onToggle: () => Promise<unknown>; onDelete: () => Promise<unknown> }> = {}) {
+  const calls: Calls = { edit: 0, toggle: 0, delete: 0, close: 0 };
+  const props = {
+    theme: lightTheme,
+    onClose: () => void (calls.close += 1),
+    onEdit: () => void (calls.edit += 1),
+    onToggle: actions.onToggle ?? (async () => void (calls.toggle += 1)),
+    onDelete: actions.onDelete ?? (async () => void (calls.delete += 1)),
+  };
+  const view = await render(<ItemActionsModal item={item} {...props} />);
+  return { calls, rerender: (next: ShoppingListItem | null) => view.rerender(<ItemActionsModal item={next} {...props} />) };
+}
+
+describe("ItemActionsModal", () => {
+  it.each([
+    ["an open item", "needed", "Edit the item, mark it complete, or delete it.", "Mark complete", "Complete Oat milk"],
+    ["a completed item", "purchased", "Edit the item, put it back on the list, or delete it.", "Restore to list", "Restore Oat milk"],
+  ] as const)("offers %s its actions", async (_case, state, copy, toggle, label) => {
+    const { calls } = await openMenu({ ...base, state });
+    expect(screen.getByText("Oat milk")).toBeTruthy();
+    expect(screen.getByText(copy)).toBeTruthy();
+    expect(screen.getByText(toggle)).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: label }));
+    await fireEvent.press(screen.getByRole("button", { name: "Edit Oat milk" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(calls).toEqual({ edit: 1, toggle: 1, delete: 0, close: 1 });
+  });
+
+  it("shows nothing without an item", async () => {
+    await openMenu(null);
+    expect(screen.queryByText("Edit item")).toBeNull();
+  });
+
+  it("ignores every tap while an action runs, then enables the menu again", async () => {
+    let finish: () => void = () => undefined;
+    let toggles = 0;
+    const { calls } = await openMenu(base, {
+      onToggle: () => {
+        toggles += 1;
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    await fireEvent.press(screen.getByRole("button", { name: "Complete Oat milk" }));
+    for (const name of ["Complete Oat milk", "Edit Oat milk", "Delete Oat milk", "Close"]) {
+      expect(screen.getByRole("button", { name })).toBeDisabled();
+      await fireEvent.press(screen.getByRole("button", { name }));
+    }
+    await pressBackOnModal();
+    expect({ toggles, ...calls }).toEqual({ toggles: 1, edit: 0, toggle: 0, delete: 0, close: 0 });
+    await act(async () => finish());
+    expect(screen.getByRole("button", { name: "Delete Oat milk" })).toBeEnabled();
+  });
+
+  it("stays open and enabled after a failing delete", async () => {
+    let attempts = 0;
+    const { calls } = await openMenu(base, {
+      onDelete: async () => {
+        attempts += 1;
+        throw new Error("The database is locked.");
+      },
+    });
+    await fireEvent.press(screen.getByRole("button", { name: "Delete Oat milk" }));
+    expect(screen.getByRole("button", { name: "Delete Oat milk" })).toBeEnabled();
+    await fireEvent.press(screen.getByRole("button", { name: "Delete Oat milk" }));
+    expect(attempts).toBe(2);
+    expect(calls.close).toBe(0);
+  });
+
+  it("clears a running action's lock when another item is given", async () => {
+    const { rerender } = await openMenu(base, { onToggle: () => new Promise(() => undefined) });
+    await fireEvent.press(screen.getByRole("button", { name: "Complete Oat milk" }));
+    expect(screen.getByRole("button", { name: "Edit Oat milk" })).toBeDisabled();
+    await rerender({ ...base, id: "item-2", displayName: "Rye bread" });
+    expect(screen.getByRole("button", { name: "Edit Rye bread" })).toBeEnabled();
+  });
+});

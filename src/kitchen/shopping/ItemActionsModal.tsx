@@ -1,0 +1,118 @@
+import { useRef, useState } from "react";
+import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
+import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
+import { ActionButton } from "../../shell/ui/ActionButton";
+import { Card } from "../../shell/ui/Card";
+import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+
+export interface ItemActionsModalProps {
+  item: ShoppingListItem | null;
+  theme: Theme;
+  onClose: () => void;
+  onEdit: () => void;
+  onToggle: () => Promise<unknown>;
+  onDelete: () => Promise<unknown>;
+}
+
+/** The small menu of one shopping item: edit, complete or restore, delete. */
+export function ItemActionsModal({ item, theme, onClose, onEdit, onToggle, onDelete }: ItemActionsModalProps) {
+  const { colors } = theme;
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [shownItem, setShownItem] = useState(item);
+  if (shownItem !== item) {
+    setShownItem(item);
+    setBusy(false);
+    busyRef.current = false;
+  }
+  if (!item) return null;
+
+  const purchased = item.state === "purchased";
+  const name = item.displayName;
+  const run = async (action: () => unknown) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch {
+      // The shop screen reports the failure; the menu stays open for another try.
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => {
+        if (!dismissFocusedInputBeforeBack() && !busyRef.current) onClose();
+      }}
+    >
+      <View style={styles.shade}>
+        <Card theme={theme} style={styles.card}>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
+            {name}
+          </Text>
+          <Text style={[styles.copy, { color: colors.muted }]}>
+            {`Edit the item, ${purchased ? "put it back on the list" : "mark it complete"}, or delete it.`}
+          </Text>
+          <MenuAction theme={theme} label="Edit item" accessibilityLabel={`Edit ${name}`} disabled={busy} onPress={() => void run(onEdit)} />
+          <MenuAction
+            theme={theme}
+            label={purchased ? "Restore to list" : "Mark complete"}
+            accessibilityLabel={`${purchased ? "Restore" : "Complete"} ${name}`}
+            disabled={busy}
+            onPress={() => void run(onToggle)}
+          />
+          <MenuAction theme={theme} caution label="Delete item" accessibilityLabel={`Delete ${name}`} disabled={busy} onPress={() => void run(onDelete)} />
+          <ActionButton theme={theme} secondary label="Close" disabled={busy} onPress={onClose} />
+        </Card>
+      </View>
+    </Modal>
+  );
+}
+
+interface MenuActionProps {
+  theme: Theme;
+  label: string;
+  accessibilityLabel: string;
+  caution?: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function MenuAction({ theme, label, accessibilityLabel, caution = false, disabled, onPress }: MenuActionProps) {
+  const { colors } = theme;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { borderColor: colors.line, backgroundColor: colors.interactive },
+        disabled ? styles.disabled : pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.actionText, { color: caution ? colors.caution : colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, alignItems: "center", justifyContent: "center", padding: 20, backgroundColor: "rgba(0, 0, 0, 0.45)" },
+  card: { width: "100%", maxWidth: 420, gap: 10 },
+  title: { fontFamily: solvarweftFonts.semibold, fontSize: 20 },
+  copy: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
+  action: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, justifyContent: "center" },
+  actionText: { fontFamily: solvarweftFonts.medium, fontSize: 16 },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.78 },
+});
