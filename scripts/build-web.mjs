@@ -43,6 +43,11 @@ for (const [name, { project, output, env = {}, service }] of chosen) {
     join(root, "node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm"),
     join(project, "public/mc-wa-sqlite-async.wasm"),
   );
+  // So is hash-wasm's Argon2id, which the backup key derivation loads into a worker.
+  copyFileSync(
+    join(root, "node_modules/hash-wasm/dist/argon2.umd.min.js"),
+    join(project, "public/hash-wasm-argon2.umd.min.js"),
+  );
   execFileSync(join(root, "node_modules/.bin/expo"), ["export", "--platform", "web", "--output-dir", output], {
     cwd: project,
     stdio: ["ignore", "inherit", "inherit"],

@@ -9,7 +9,7 @@ const here = __dirname;
 const TWINS = ["web", "native", "node"] as const;
 
 const facilities = readdirSync(here)
-  .filter((file) => /^[a-zA-Z]+\.ts$/.test(file) && existsSync(join(here, file.replace(/\.ts$/, ".node.ts"))))
+  .filter((file) => /^[a-zA-Z][a-zA-Z0-9]*\.ts$/.test(file) && existsSync(join(here, file.replace(/\.ts$/, ".node.ts"))))
   .map((file) => file.replace(/\.ts$/, ""));
 
 function declaredNames(source: string): string[] {

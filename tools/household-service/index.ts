@@ -521,6 +521,11 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const account = store.accountByEmail(email);
       return account ? snapshotFor(account) : undefined;
     },
+    /** Empties the account's household of records, as if it were new. */
+    clearHousehold(email: string): void {
+      const account = store.accountByEmail(email);
+      if (account) store.clearHouseholdRecords(account.household_id);
+    },
     setRecipePage: (url: string, reply: unknown) => void recipePages.set(url, reply),
     setRecipeImage: (url: string, reply: unknown) => void recipeImages.set(url, reply),
     /** Photos on the reserved domain are read from this loopback page server. */

@@ -253,6 +253,12 @@ export function openServiceStore(file = ":memory:") {
         listId,
       ),
 
+    /** Forgets every record and applied operation of the household, for tests that reuse one account. */
+    clearHouseholdRecords(householdId: string): void {
+      run("DELETE FROM records WHERE household_id = ?", householdId);
+      run("DELETE FROM applied_operations WHERE household_id = ?", householdId);
+    },
+
     /** Marks an operation applied; false when it was applied before. */
     markApplied: (householdId: string, operationId: string) =>
       run("INSERT OR IGNORE INTO applied_operations VALUES (?, ?)", householdId, operationId).changes > 0,
