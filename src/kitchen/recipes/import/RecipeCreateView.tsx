@@ -151,6 +151,16 @@ export function RecipeCreateView({ theme, form }: RecipeCreateViewProps) {
             onChangeText={form.setSourceText}
           />
           <Text style={muted}>{IMPORT_NOTE}</Text>
+          <View style={styles.row}>
+            <ActionButton theme={theme} secondary label="Choose recipe screenshots" disabled={busy} onPress={() => void form.chooseScreenshot()} />
+            <ActionButton theme={theme} secondary label="Choose saved recipe video" disabled={busy} onPress={() => void form.pickRecipeVideo()} />
+          </View>
+          {form.video ? (
+            <View style={styles.row}>
+              <Text style={body}>{form.video.name}</Text>
+              <ActionButton theme={theme} secondary label="Remove selected video" disabled={busy} onPress={form.removeVideo} />
+            </View>
+          ) : null}
           <Text style={muted}>{VIDEO_NOTE}</Text>
           <ActionButton
             theme={theme}
@@ -192,6 +202,7 @@ export function RecipeCreateView({ theme, form }: RecipeCreateViewProps) {
           onServings={form.updateAIDraftServings}
           onSave={() => void form.saveAIDraft()}
           onDiscard={() => void form.discardAIDraft()}
+          onChoosePhoto={(fromCamera) => void form.chooseDraftPhoto(fromCamera)}
         />
       ) : null}
     </Card>

@@ -7,11 +7,27 @@ import type { RecipeDraft } from "../../../core/recipeDraftParsing";
 import type { RecipeImportJob } from "../../../core/recipeRecords";
 import { trimWhiteSpace } from "../../../core/textRules";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
+import { retrieveRecipeImage } from "../../../data/householdClient";
 import { randomUUID } from "../../../platform/crypto";
 import { dialog } from "../../../platform/dialog";
+import { pickDocument } from "../../../platform/documentPicker";
+import { fileStore } from "../../../platform/fileStore";
+import { photoPicker } from "../../../platform/photoPicker";
 import { useFoodSafety } from "../../../shell/FoodSafetyContext";
 import { presentRecipeDraft } from "../recipeDraftPresentation";
 import { createAIRecipeDraft } from "./createAIRecipeDraft";
+import {
+  MEDIA_MESSAGES,
+  VideoSizeError,
+  copyScreenshots,
+  copyVideo,
+  keepDraftPhoto,
+  keepSourcePhoto,
+  readChosenVideo,
+  savedVideo,
+  type ChosenVideo,
+  type ScreenshotEntry,
+} from "./recipeMediaCopies";
 import { canSaveDraft, cleanedDraft, updateDraftServings } from "./recipeDraftEdits";
 import {
   checkJobWrite,
@@ -42,6 +58,9 @@ export const CREATE_MESSAGES = {
   notSavedText: "Your entries are still here. Please try again.",
   savedJobFailed: "The recipe was saved, but its import record could not be closed: ",
   discardFailed: "The draft could not be discarded. It is still here.",
+  photoAccess: "Photo access is needed to choose a recipe screenshot.",
+  cameraRefused: "Camera permission was not granted. Your draft is still here.",
+  draftPhotoFailed: "The photo could not be saved privately. Your draft remains available.",
   photoFailed: "The source photo could not be retrieved. Choose a photo or take one of the finished meal.",
 } as const;
 
@@ -89,6 +108,8 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
   const [sourceUrl, setSourceUrl] = useState("");
   const [sourceText, setSourceText] = useState("");
   const [creatorLinks, setCreatorLinks] = useState<string[]>([]);
+  const [screenshots, setScreenshots] = useState<ScreenshotEntry[]>([]);
+  const [video, setVideo] = useState<ChosenVideo | null>(null);
   const [draft, setDraft] = useState<RecipeDraft | null>(null);
   const [status, setStatus] = useState("");
   const [busy, setBusy] = useState(false);
@@ -122,6 +143,8 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     options.active &&
     ([name, description, ingredientsText, directionsText, request, sourceText, sourceUrl].some((text) => trimWhiteSpace(text) !== "") ||
       servingsText !== defaultServings.current ||
+      screenshots.length > 0 ||
+      video !== null ||
       draft !== null ||
       busy);
 
@@ -164,6 +187,8 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     setModeState("import");
     setSourceText(job.sourceText ?? "");
     setSourceUrl(job.sourceUrl ?? "");
+    const mediaUri = job.sourceMediaUris[0];
+    if (job.sourceKind === "video" && mediaUri) setVideo(savedVideo(mediaUri));
     if (job.draft) {
       setDraft(presentRecipeDraft(job.draft));
       setDraftJobId(job.id);
@@ -236,7 +261,7 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     } catch (error) {
       return setStatus(messageOf(error, CREATE_MESSAGES.aiFailed));
     }
-    if (mode === "import" && trimWhiteSpace(sourceUrl) !== "" && trimWhiteSpace(sourceText) === "") {
+    if (mode === "import" && trimWhiteSpace(sourceUrl) !== "" && trimWhiteSpace(sourceText) === "" && screenshots.length === 0 && !video) {
       const support = recipeUrlSupport(sourceUrl);
       if (!support.canFetch) return setStatus(support.message);
     }
@@ -251,18 +276,23 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     let job: RecipeImportJob | null = null;
     try {
       if (mode === "import") {
-        const source = { sourceText, sourceUrl, mediaUris: [], kind: importSourceKind({ hasVideo: false, screenshotCount: 0, sourceUrl }) };
+        const mediaUris = video ? [video.uri] : screenshots.map((entry) => entry.uri);
+        const kind = importSourceKind({ hasVideo: video !== null, screenshotCount: screenshots.length, sourceUrl });
+        const source = { sourceText, sourceUrl, mediaUris, kind };
         const captured = await storeJob(newImportJob(newJobFields(), source, "captured"));
         job = captured;
         job = await storeJob(nextJobWrite(captured, nowText(), { status: "processing" }));
         setHeldJob(job);
       }
+      const media = video ? await readChosenVideo(video) : undefined;
       const built = await createAIRecipeDraft({
         mode: mode === "import" ? "import" : "create",
         request,
         sourceText,
         sourceUrl,
         preferenceContext: mode === "import" ? "" : options.preferenceContext,
+        ...(screenshots.length > 0 ? { images: screenshots.map(({ base64, mimeType }) => ({ base64, mimeType })) } : {}),
+        ...(media ? { video: media } : {}),
         signal: handle.signal,
         onProgress: setStatus,
         onSourceRead: (source) => setCreatorLinks(source.sourceLinks ?? []),
@@ -270,8 +300,12 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
       if (handle.signal.aborted) throw new Error(CREATE_MESSAGES.cancelled);
       let result = presentRecipeDraft(built);
       if (result.photoSourceUrl && !result.photoUri) {
-        // The source photo is kept once the file store is available; until then the draft says so.
-        result = { ...result, warnings: [...result.warnings, CREATE_MESSAGES.photoFailed] };
+        try {
+          result = { ...result, photoUri: await keepSourcePhoto(await retrieveRecipeImage(result.photoSourceUrl, handle.signal)) };
+        } catch (error) {
+          if (handle.signal.aborted) throw error;
+          result = { ...result, warnings: [...result.warnings, CREATE_MESSAGES.photoFailed] };
+        }
       }
       setDraft(result);
       setDraftJobId(job?.id ?? null);
@@ -298,7 +332,74 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
       running.current = false;
       setBusy(false);
     }
-  }, [state, safety, mode, ownerUserId, sourceUrl, sourceText, request, options.preferenceContext, storeJob, newJobFields]);
+  }, [state, safety, mode, ownerUserId, sourceUrl, sourceText, request, screenshots, video, options.preferenceContext, storeJob, newJobFields]);
+
+  const chooseScreenshot = useCallback(async () => {
+    try {
+      if ((await photoPicker.requestPermission("library")) !== "granted") {
+        setStatus(CREATE_MESSAGES.photoAccess);
+        return;
+      }
+      const picked = await photoPicker.pickImages({ limit: 8, quality: 0.72, base64: true });
+      if (!picked.some((image) => image.base64)) return;
+      if (!fileStore.documentDirectory()) {
+        setStatus(MEDIA_MESSAGES.noStorage);
+        return;
+      }
+      const entries = await copyScreenshots(picked);
+      if (entries.length === 0) return;
+      setScreenshots(entries);
+      setVideo(null);
+      setStatus("");
+    } catch {
+      setStatus(MEDIA_MESSAGES.screenshotsFailed);
+    }
+  }, []);
+
+  const pickRecipeVideo = useCallback(async () => {
+    if (running.current) return;
+    try {
+      const picked = await pickDocument(["video/mp4", "video/quicktime"]);
+      const file = picked.canceled ? undefined : picked.files[0];
+      if (!file) return;
+      const chosen = await copyVideo(file);
+      setVideo(chosen);
+      setScreenshots([]);
+      setDraft(null);
+      setDraftJobId(null);
+      setCreatorLinks([]);
+      setStatus(MEDIA_MESSAGES.videoReady);
+    } catch (error) {
+      setStatus(error instanceof VideoSizeError ? error.message : MEDIA_MESSAGES.videoFailed);
+    }
+  }, []);
+
+  const removeVideo = useCallback(() => setVideo(null), []);
+
+  const chooseDraftPhoto = useCallback(
+    async (fromCamera: boolean) => {
+      if (!draft || running.current || !fileStore.documentDirectory()) return;
+      try {
+        if (fromCamera && (await photoPicker.requestPermission("camera")) !== "granted") {
+          setStatus(CREATE_MESSAGES.cameraRefused);
+          return;
+        }
+        const image = await photoPicker.pickImage({ source: fromCamera ? "camera" : "library", quality: 0.8 });
+        if (!image) return;
+        const photoUri = await keepDraftPhoto(image);
+        const { photoSourceUrl: _dropped, ...rest } = draft;
+        const next = { ...rest, photoUri };
+        if (heldJob && heldJob.id === draftJobId) {
+          const updated = await storeJob(nextJobWrite(heldJob, nowText(), { draft: cleanedDraft(next) }));
+          setHeldJob(updated);
+        }
+        setDraft(next);
+      } catch {
+        setStatus(CREATE_MESSAGES.draftPhotoFailed);
+      }
+    },
+    [draft, heldJob, draftJobId, storeJob],
+  );
 
   const cancelImport = useCallback(() => cancelHandle.current?.abort(), []);
 
@@ -333,6 +434,8 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
       setRequest("");
       setSourceText("");
       setSourceUrl("");
+      setScreenshots([]);
+      setVideo(null);
       setCreatorLinks([]);
       setModeState("manual");
       options.onRecipeSaved(id);
@@ -365,7 +468,10 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
   const canSubmit = !saving && [name, ingredientsText, directionsText].every((text) => trimWhiteSpace(text) !== "");
   const urlSupport = useMemo(() => (trimWhiteSpace(sourceUrl) === "" ? null : recipeUrlSupport(sourceUrl)), [sourceUrl]);
   const canPrepare =
-    !busy && (mode === "create" ? trimWhiteSpace(request) !== "" : trimWhiteSpace(sourceText) !== "" || trimWhiteSpace(sourceUrl) !== "");
+    !busy &&
+    (mode === "create"
+      ? trimWhiteSpace(request) !== ""
+      : trimWhiteSpace(sourceText) !== "" || trimWhiteSpace(sourceUrl) !== "" || screenshots.length > 0 || video !== null);
 
   return {
     mode,
@@ -383,6 +489,12 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     sourceText,
     setSourceText,
     creatorLinks,
+    screenshots,
+    video,
+    chooseScreenshot,
+    pickRecipeVideo,
+    removeVideo,
+    chooseDraftPhoto,
     draft,
     setDraft,
     editDraft,
