@@ -1,4 +1,4 @@
-// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|all]
+// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|recipes|all]
 import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -23,6 +23,8 @@ const builds = {
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
   learning: { project: join(root, "e2e/learning"), output: join(root, "dist/learning") },
   navigation: { project: join(root, "e2e/navigation"), output: join(root, "dist/navigation") },
+  // The recipe create view against the local household service that its browser test starts.
+  recipes: { project: join(root, "e2e/recipes"), output: join(root, "dist/recipes"), env: { EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL: LOCAL_SERVICE_URL }, service: "local" },
   // The item editor against the local Open Food Facts that its browser test starts.
   shopping: {
     project: join(root, "e2e/shopping"),
@@ -32,7 +34,7 @@ const builds = {
 };
 const chosen = target === "all" ? Object.entries(builds) : [[target, builds[target]]];
 if (chosen.some(([, build]) => build === undefined)) {
-  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|all]");
+  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|recipes|all]");
   process.exit(2);
 }
 

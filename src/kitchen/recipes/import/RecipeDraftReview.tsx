@@ -42,6 +42,17 @@ export function previewRecipe(draft: RecipeDraft, householdId: string, now: stri
   );
 }
 
+/** One button per label, ticked when the draft carries its tag. */
+function LabelChoices({ theme, types, tags, prefix, onChoose }: { theme: Theme; types: readonly string[]; tags: readonly string[]; prefix: string; onChoose(type: string): void }) {
+  return (
+    <View style={styles.row}>
+      {types.map((type) => (
+        <ActionButton key={type} theme={theme} secondary label={tags.includes(`${prefix}${type}`) ? `✓ ${type}` : type} onPress={() => onChoose(type)} />
+      ))}
+    </View>
+  );
+}
+
 export function RecipeDraftReview({ theme, draft, householdId, busy, canSave, onChange, onServings, onSave, onDiscard, onChoosePhoto }: RecipeDraftReviewProps) {
   const { colors } = theme;
   const [previewShown, setPreviewShown] = useState(false);
@@ -86,29 +97,9 @@ export function RecipeDraftReview({ theme, draft, householdId, busy, canSave, on
       {labelsShown ? (
         <View style={styles.block}>
           <SectionTitle theme={theme} title="Meal category" detail="Suggested from the recipe name. Change it to match how you use this dish." />
-          <View style={styles.row}>
-            {recipeMealTypes.map((type) => (
-              <ActionButton
-                key={type}
-                theme={theme}
-                secondary
-                label={draft.tags.includes(`${MEAL_TAG}${type}`) ? `✓ ${type}` : type}
-                onPress={() => onChange((current) => chooseMealType(current, type))}
-              />
-            ))}
-          </View>
+          <LabelChoices theme={theme} types={recipeMealTypes} tags={draft.tags} prefix={MEAL_TAG} onChoose={(type) => onChange((current) => chooseMealType(current, type))} />
           <SectionTitle theme={theme} title="Diet classification" detail={dietReview(draft.ingredients)} />
-          <View style={styles.row}>
-            {recipeDietTypes.map((type) => (
-              <ActionButton
-                key={type}
-                theme={theme}
-                secondary
-                label={draft.tags.includes(`${DIET_TAG}${type}`) ? `✓ ${type}` : type}
-                onPress={() => onChange((current) => chooseDietType(current, type))}
-              />
-            ))}
-          </View>
+          <LabelChoices theme={theme} types={recipeDietTypes} tags={draft.tags} prefix={DIET_TAG} onChoose={(type) => onChange((current) => chooseDietType(current, type))} />
           <Text style={muted}>
             Diet selections are your reviewed labels, not verified nutrition claims. Keto and low carb require portion and nutrition confirmation.
           </Text>
