@@ -1,4 +1,4 @@
-// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|recipes|all]
+// Builds a web export offline. Usage: node scripts/build-web.mjs <target>|all (the targets are listed below).
 import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -31,10 +31,11 @@ const builds = {
     output: join(root, "dist/shopping"),
     env: { EXPO_PUBLIC_SOLVARWEFT_OPEN_FOOD_FACTS_URL: LOCAL_OPEN_FOOD_FACTS_URL },
   },
+  cooking: { project: join(root, "e2e/cooking"), output: join(root, "dist/cooking") },
 };
 const chosen = target === "all" ? Object.entries(builds) : [[target, builds[target]]];
 if (chosen.some(([, build]) => build === undefined)) {
-  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|recipes|all]");
+  console.error(`Usage: node scripts/build-web.mjs [${[...Object.keys(builds), "all"].join("|")}]`);
   process.exit(2);
 }
 

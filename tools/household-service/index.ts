@@ -276,6 +276,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const session = bearer ? store.session(bearer) : undefined;
       if (!session) throw new Refusal(401, "Sign in again to continue.");
       store.endSession(bearer!);
+      // Signing out also ends the device binding, so its refresh token renews nothing.
+      if (session.refresh_hash) store.revokeRefreshToken(session.refresh_hash);
       return {};
     },
     "POST /mobile/session/refresh": ({ body }) => {

@@ -217,6 +217,7 @@ export function openServiceStore(file = ":memory:") {
       ),
     /** Tokens issued under a refresh token are replaced by a renewal. */
     endSessionsOfBinding: (refreshHash: string) => run("DELETE FROM sessions WHERE refresh_hash = ?", refreshHash),
+    revokeRefreshToken: (refreshHash: string) => run("UPDATE refresh_tokens SET revoked = 1 WHERE refresh_hash = ?", refreshHash),
     revokeRefreshTokens: () => run("UPDATE refresh_tokens SET revoked = 1"),
 
     record(householdId: string, collection: Collection, id: string): Row | undefined {
