@@ -6,10 +6,6 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ["<rootDir>/jest.setup.js"],
   moduleNameMapper: {
-<<<<<<< HEAD
-    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|argon2idWorker|fileStore|photoPicker|barcodeCamera|documentPicker|shareSheet|dialog)$": "<rootDir>/src/platform/$1.node.ts",
-=======
-    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|argon2idWorker|fileStore|documentPicker|shareSheet|photoPicker|barcodeCamera|keepAwake|vibration)$": "<rootDir>/src/platform/$1.node.ts",
->>>>>>> main
+    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|argon2idWorker|fileStore|documentPicker|shareSheet|photoPicker|barcodeCamera|keepAwake|vibration|dialog)$": "<rootDir>/src/platform/$1.node.ts",
   },
 };
