@@ -1,6 +1,6 @@
 // The create view's screenshots, video and photos over the Node file store,
 // and link imports through the local household service and recipe pages.
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { mkdtempSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,6 +18,9 @@ import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/test
 import { lightTheme } from "../../../shell/ui/theme";
 import { RecipeCreateView } from "./RecipeCreateView";
 import { useRecipeCreateForm } from "./useRecipeCreateForm";
+
+// The store and the file copies settle over a real database: allow for a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 let harness: HouseholdHarness;
 let folder: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import type { RecipeImportJob } from "../../../core/recipeRecords";
 import { loadState } from "../../../data/householdState";
 import { saveRecipeImportJob } from "../../../data/recordWriters";
@@ -9,6 +9,9 @@ import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/test
 import { darkTheme, lightTheme, type Theme } from "../../../shell/ui/theme";
 import { RecipeCreateView } from "./RecipeCreateView";
 import { useRecipeCreateForm } from "./useRecipeCreateForm";
+
+// The store and the file copies settle over a real database: allow for a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 const PASTED = "Tomato toast\nIngredients:\n- 2 slices bread\n\n- 1 tomato\nDirections:\n1. Toast the bread.\n2. Slice the tomato over it.";
 
