@@ -109,10 +109,10 @@ describe("screenshots", () => {
       ],
     });
     await press("Choose recipe screenshots");
-    await waitFor(() => expect(files("recipe-imports")).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText("clip.mp4")).toBeNull());
+    expect(files("recipe-imports")).toHaveLength(2);
     expect(files("recipe-imports").map((name) => name.split(".")[1]).sort()).toEqual(["jpg", "png"]);
     expect(photoPickerListRequestsForTests()).toEqual([{ limit: 8, quality: 0.72, base64: true }]);
-    expect(screen.queryByText("clip.mp4")).toBeNull();
   });
 
   it("says so when photo access is refused, and changes nothing on a cancel", async () => {
@@ -165,8 +165,8 @@ describe("a link through the household service", () => {
     await press("Prepare recipe");
     await screen.findByText("Draft ready. Review the source, ingredients, quantities and instructions before saving.", {}, { timeout: 10_000 });
     expect(screen.getByLabelText("Draft recipe name").props.value).toBe("Sheet-Pan Lemon & Herb Chicken");
+    await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "needs_review", revision: 3, sourceKind: "url" }));
     const [job] = await jobs();
-    expect(job).toMatchObject({ status: "needs_review", revision: 3, sourceKind: "url" });
     expect(job!.draft!.photoUri).toMatch(/\/recipe-photos\/[0-9a-f-]+\.png$/);
     expect(files("recipe-photos")).toHaveLength(1);
   });
@@ -177,6 +177,7 @@ describe("a link through the household service", () => {
     await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), `${pages.url}/lemon-chicken`));
     await press("Prepare recipe");
     await screen.findByText("Draft ready. Review the source, ingredients, quantities and instructions before saving.", {}, { timeout: 10_000 });
+    await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "needs_review" }));
     const [job] = await jobs();
     expect(job!.draft!.warnings.at(-1)).toBe("The source photo could not be retrieved. Choose a photo or take one of the finished meal.");
     expect(job!.draft!.photoUri).toBeUndefined();
@@ -191,11 +192,13 @@ describe("a link through the household service", () => {
       await screen.findByRole("button", { name: "Cancel import" });
       await press("Cancel import");
       await screen.findByText("Import cancelled. Your source is preserved for retry.");
-      expect((await jobs())[0]).toMatchObject({
-        status: "recoverable_error",
-        revision: 3,
-        error: "Import cancelled. Your source is preserved for retry.",
-      });
+      await waitFor(async () =>
+        expect((await jobs())[0]).toMatchObject({
+          status: "recoverable_error",
+          revision: 3,
+          error: "Import cancelled. Your source is preserved for retry.",
+        }),
+      );
     } finally {
       release();
     }

@@ -206,8 +206,7 @@ describe("Prepare recipe", () => {
     await press("Prepare recipe");
     const message = "Choose and verify Local Velmi or your provider in AI Assistance before using this feature. Your source stays here.";
     await screen.findByText(message);
-    const [job] = await jobs();
-    expect(job).toMatchObject({ status: "recoverable_error", revision: 3, error: message, sourceKind: "text" });
+    await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "recoverable_error", revision: 3, error: message, sourceKind: "text" }));
   });
 });
 
