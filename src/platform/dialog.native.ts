@@ -1,11 +1,11 @@
-// The phone: the system alert.
+// Android twin: the system alert.
 import { Alert } from "react-native";
-import type { DialogFacility } from "./dialog";
+import type { DialogRequest } from "./dialog";
 
-export const dialog: DialogFacility = {
-  show({ title, message, buttons }) {
-    Alert.alert(title, message, buttons?.map(({ text, style, onPress }) => ({ text, style, onPress })));
-  },
-  subscribe: () => () => undefined,
-  answer: (button) => button.onPress?.(),
-};
+export function showDialog({ title, message, buttons }: DialogRequest): void {
+  Alert.alert(title, message, buttons, { cancelable: buttons.some((button) => button.style === "cancel") });
+}
+
+export function subscribeDialogs(_listener: (request: DialogRequest | null) => void): () => void {
+  return () => undefined;
+}

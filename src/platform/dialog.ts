@@ -1,31 +1,25 @@
-// Short dialogs with a title, a message and buttons (cancel and destructive
-// ones among them). On the phone the system alert; in the browser, where the
-// system alert does nothing, an in-app dialog drawn by the dialog host.
-
-export type DialogButtonStyle = "default" | "cancel" | "destructive";
+// Dialogs with a title, a message and buttons; twins per platform. Android
+// shows the system alert; the browser and Node, where a system alert does
+// nothing, hand the dialog to the in-app dialog host.
 
 export interface DialogButton {
   text: string;
-  style?: DialogButtonStyle;
+  style?: "default" | "cancel" | "destructive";
   onPress?: () => void;
 }
 
 export interface DialogRequest {
   title: string;
-  message?: string;
-  /** A single "OK" when none are given. */
-  buttons?: DialogButton[];
+  message: string;
+  buttons: DialogButton[];
 }
 
-export interface DialogFacility {
-  show(request: DialogRequest): void;
-  /**
-   * Where dialogs are drawn in the app, the host hears each shown request and
-   * `null` once it is answered. Returns the unsubscribe function.
-   */
-  subscribe(listener: (request: DialogRequest | null) => void): () => void;
-  /** The host answers the open dialog with one of its buttons. */
-  answer(button: DialogButton): void;
-}
+/** Shows a dialog; each button closes it and runs its own action. */
+export declare function showDialog(request: DialogRequest): void;
 
-export declare const dialog: DialogFacility;
+/**
+ * Follows the dialogs that need an in-app host (the shown one, or null once
+ * it is answered); returns the unsubscribe function. Never called on Android.
+ */
+export declare function subscribeDialogs(listener: (request: DialogRequest | null) => void): () => void;
+export * from "./dialog.web";

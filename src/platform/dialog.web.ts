@@ -1,4 +1,2 @@
-// The browser: react-native-web's alert does nothing, so the dialog host draws them.
-import { inAppDialogs } from "./dialogQueue";
-
-export const dialog = inAppDialogs();
+// Browser twin: the system alert does nothing here, so the in-app host shows the dialog.
+export { showDialog, subscribeDialogs } from "./dialogHosted";

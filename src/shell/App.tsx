@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from "react";
-import { StyleSheet, Text, useColorScheme, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AIAssistancePrompt } from "../assistant/AIAssistancePrompt";
-import { VelmiVoiceProvider } from "../assistant/VelmiVoiceProvider";
+import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { DatabaseProvider } from "../data/DatabaseProvider";
 import { initializeDatabase } from "../data/database";
-import { SolvarweftStoreProvider, useSolvarweft } from "../data/SolvarweftStoreProvider";
+import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
 import { ACTIVE_DATABASE_UNREADABLE_MESSAGE, readActiveDatabaseName, storeActiveDatabaseName } from "./activeDatabase";
 import { BootScreen } from "./BootScreen";
 import { HomeExperienceProvider } from "./HomeExperienceProvider";
@@ -14,14 +14,8 @@ import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { SolvarweftApp } from "./SolvarweftApp";
 import { ActionButton } from "./ui/ActionButton";
 import { DialogHost } from "./ui/DialogHost";
-import { darkTheme, resolveTheme } from "./ui/theme";
+import { darkTheme } from "./ui/theme";
 import { useSolvarweftFonts } from "./ui/useSolvarweftFonts";
-
-/** In-app dialogs in the household's theme. */
-function ThemedDialogHost() {
-  const store = useSolvarweft();
-  return <DialogHost theme={resolveTheme(store.themePreference, useColorScheme())} />;
-}
 
 function BootFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
@@ -80,7 +74,7 @@ export default function App() {
                 <HomeExperienceProvider>
                   <SolvarweftApp onActivateDatabase={activateDatabase} />
                   <AIAssistancePrompt />
-                  <ThemedDialogHost />
+                  <DialogHost theme={darkTheme} />
                 </HomeExperienceProvider>
               </LearningLibraryProvider>
             </VelmiWorkspaceProvider>

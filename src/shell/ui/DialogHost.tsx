@@ -1,52 +1,40 @@
-// Draws the in-app dialogs of the dialog facility (the browser has no system
-// alert); on the phone the facility shows the system alert and this draws nothing.
+// Shows the dialogs of the dialog facility where no system alert does (the
+// browser, tests): a title, the message and one button per choice.
 import { useEffect, useState } from "react";
 import { Modal, StyleSheet, Text, View } from "react-native";
-import { dialog, type DialogButton, type DialogRequest } from "../../platform/dialog";
+import { subscribeDialogs, type DialogRequest } from "../../platform/dialog";
 import { ActionButton } from "./ActionButton";
-import { Card } from "./Card";
 import { solvarweftFonts, type Theme } from "./theme";
-
-const OK: DialogButton = { text: "OK" };
 
 export function DialogHost({ theme }: { theme: Theme }) {
   const [request, setRequest] = useState<DialogRequest | null>(null);
-  useEffect(() => dialog.subscribe(setRequest), []);
-  if (!request) return null;
-  const buttons = request.buttons && request.buttons.length > 0 ? request.buttons : [OK];
-  const cancel = buttons.find((button) => button.style === "cancel");
+  useEffect(() => subscribeDialogs(setRequest), []);
+  if (request === null) return null;
+  const cancel = request.buttons.find((button) => button.style === "cancel");
+  const { colors } = theme;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => dialog.answer(cancel ?? buttons[0]!)}>
-      <View style={[styles.backdrop, { backgroundColor: `${theme.colors.shadow}99` }]}>
-        <Card theme={theme} style={styles.card}>
-          <View role="alert" aria-live="assertive" style={styles.texts}>
-            <Text role="heading" style={[styles.title, { color: theme.colors.text }]}>
-              {request.title}
-            </Text>
-            {request.message ? <Text style={[styles.message, { color: theme.colors.muted }]}>{request.message}</Text> : null}
-          </View>
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancel?.onPress?.()}>
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-label={request.title} style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
+            {request.title}
+          </Text>
+          <Text style={[styles.message, { color: colors.muted }]}>{request.message}</Text>
           <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <ActionButton
-                key={button.text}
-                theme={theme}
-                label={button.text}
-                secondary={button.style === "cancel"}
-                onPress={() => dialog.answer(button)}
-              />
+            {request.buttons.map((button) => (
+              <ActionButton key={button.text} theme={theme} label={button.text} secondary={button.style === "cancel"} onPress={() => button.onPress?.()} />
             ))}
           </View>
-        </Card>
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: "center", justifyContent: "center", padding: 24 },
-  card: { width: "100%", maxWidth: 420, gap: 16 },
-  texts: { gap: 6 },
+  backdrop: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "rgba(0,0,0,0.55)", padding: 24 },
+  panel: { width: "100%", maxWidth: 460, borderWidth: 1, borderRadius: 16, padding: 20, gap: 12 },
   title: { fontFamily: solvarweftFonts.medium, fontSize: 19 },
-  message: { fontFamily: solvarweftFonts.regular, fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: "row", flexWrap: "wrap", gap: 10, justifyContent: "flex-end" },
+  message: { fontFamily: solvarweftFonts.regular, fontSize: 15 },
+  buttons: { gap: 10 },
 });

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from "@testing-lib
 import type { RecipeImportJob } from "../../../core/recipeRecords";
 import { loadState } from "../../../data/householdState";
 import { saveRecipeImportJob } from "../../../data/recordWriters";
-import { clearDialogsForTests, dialogsShownForTests } from "../../../platform/dialog.node";
+import { subscribeDialogs, type DialogRequest } from "../../../platform/dialog";
 import { FoodSafetyProvider } from "../../../shell/FoodSafetyContext";
 import { DEFAULT_FOOD_SAFETY_PROFILE } from "../../../shell/foodSafetyProfile";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/testing/householdHarness";
@@ -18,15 +18,19 @@ const PASTED = "Tomato toast\nIngredients:\n- 2 slices bread\n\n- 1 tomato\nDire
 let harness: HouseholdHarness;
 const saved: string[] = [];
 let guard: ((proceed: () => void) => void) | null = null;
+const shownDialogs: DialogRequest[] = [];
+let stopDialogs: () => void = () => undefined;
 
 beforeEach(async () => {
   harness = await openHouseholdHarness();
   saved.length = 0;
   guard = null;
-  clearDialogsForTests();
+  shownDialogs.length = 0;
+  stopDialogs = subscribeDialogs((request) => void (request && shownDialogs.push(request)));
 });
 
 afterEach(async () => {
+  stopDialogs();
   jest.restoreAllMocks();
   await harness.temp.cleanup();
 });
@@ -86,8 +90,8 @@ describe("hand entry", () => {
     jest.spyOn(db, "runAsync").mockRejectedValue(new Error("disk full"));
     jest.spyOn(db, "withTransactionAsync").mockRejectedValue(new Error("disk full"));
     await press("Save recipe");
-    await waitFor(() => expect(dialogsShownForTests()).toHaveLength(1));
-    expect(dialogsShownForTests()[0]).toMatchObject({ title: "Recipe was not saved", message: "Your entries are still here. Please try again." });
+    await waitFor(() => expect(shownDialogs).toHaveLength(1));
+    expect(shownDialogs[0]).toMatchObject({ title: "Recipe was not saved", message: "Your entries are still here. Please try again." });
     expect(screen.getByLabelText("Recipe name").props.value).toBe("Pea soup");
   });
 

@@ -9,7 +9,7 @@ import { trimWhiteSpace } from "../../../core/textRules";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { retrieveRecipeImage } from "../../../data/householdClient";
 import { randomUUID } from "../../../platform/crypto";
-import { dialog } from "../../../platform/dialog";
+import { showDialog } from "../../../platform/dialog";
 import { pickDocument } from "../../../platform/documentPicker";
 import { fileStore } from "../../../platform/fileStore";
 import { photoPicker } from "../../../platform/photoPicker";
@@ -213,7 +213,7 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
         options.onRecipeSaved(id);
       }
     } catch {
-      dialog.show({ title: CREATE_MESSAGES.notSavedTitle, message: CREATE_MESSAGES.notSavedText });
+      showDialog({ title: CREATE_MESSAGES.notSavedTitle, message: CREATE_MESSAGES.notSavedText, buttons: [{ text: "OK" }] });
     } finally {
       submitting.current = false;
       setSaving(false);
