@@ -50,7 +50,7 @@ describe("the kitchen landing in the exported app", () => {
     await page.getByText("Continue without an account").click();
     await page.getByLabel("Your name").fill("Ada");
     await page.getByRole("button", { name: "Continue setup" }).click();
-    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await page.getByText("Welcome, Ada").waitFor();
 
     await page.getByRole("tab", { name: "Cook", exact: true }).click();

@@ -39,7 +39,7 @@ describe("navigation in the exported app", () => {
     await page.getByText("Continue without an account").click();
     await page.getByLabel("Your name").fill("Ada");
     await page.getByRole("button", { name: "Continue setup" }).click();
-    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await page.getByText("Welcome, Ada").waitFor();
     await page.getByTestId(name === "phone" ? "header-stacked" : "header-row").waitFor();
 
