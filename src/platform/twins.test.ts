@@ -40,7 +40,8 @@ describe("platform twins", () => {
 
   it("maps every facility to its Node twin in the component tests", () => {
     const jestConfig = readFileSync(join(here, "../../jest.config.js"), "utf8");
-    const mapped = /platform\/\(([^)]+)\)/.exec(jestConfig)?.[1]?.split("|") ?? [];
+    const list = /const nodeTwins = \[([^\]]*)\]/.exec(jestConfig)?.[1] ?? "";
+    const mapped = [...list.matchAll(/"([^"]+)"/g)].map((match) => match[1]);
     expect(facilities.filter((facility) => !mapped.includes(facility))).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AIAssistancePrompt } from "../assistant/AIAssistancePrompt";
-import { VelmiVoiceProvider } from "../assistant/VelmiVoiceProvider";
+import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { DatabaseProvider } from "../data/DatabaseProvider";
 import { initializeDatabase } from "../data/database";
@@ -13,6 +13,7 @@ import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { SolvarweftApp } from "./SolvarweftApp";
 import { ActionButton } from "./ui/ActionButton";
+import { DialogHost } from "./ui/DialogHost";
 import { darkTheme } from "./ui/theme";
 import { useSolvarweftFonts } from "./ui/useSolvarweftFonts";
 
@@ -73,6 +74,7 @@ export default function App() {
                 <HomeExperienceProvider>
                   <SolvarweftApp onActivateDatabase={activateDatabase} />
                   <AIAssistancePrompt />
+                  <DialogHost theme={darkTheme} />
                 </HomeExperienceProvider>
               </LearningLibraryProvider>
             </VelmiWorkspaceProvider>

@@ -39,6 +39,10 @@ export interface RequestRecord {
   query: string;
   /** Kept in memory for tests only; never printed. */
   bearer?: string;
+  /** The request's Accept header, or "". */
+  accept: string;
+  /** Whether any Authorization header was sent. */
+  authorization: boolean;
   body: unknown;
   status: number;
 }
@@ -121,6 +125,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   const holding = new Set<string>();
   const arrivals: { path: string; count: number; resolve: () => void }[] = [];
   const recipePages = new Map<string, unknown>();
+  // The release the version service offers, per platform; none by default.
+  const releases = new Map<string, unknown>();
   const recipeImages = new Map<string, unknown>();
 
   function snapshotFor(account: AccountRow): Fields {
@@ -305,6 +311,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       }
       return {};
     },
+    // The version service: no sign-in; answers the release offered for the platform.
+    "GET /app/version": ({ query }) => ({ release: releases.get(query.get("platform") ?? "") ?? null }),
     "GET /snapshot": ({ bearer }) => ({ snapshot: snapshotFor(authenticateBound(bearer).account) }),
     "POST /sync/push": ({ bearer, body }) => {
       const { account } = authenticateBound(bearer);
@@ -414,7 +422,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const method = req.method ?? "GET";
     const path = url.pathname.startsWith(SERVICE_PREFIX) ? url.pathname.slice(SERVICE_PREFIX.length) : url.pathname;
-    const record: RequestRecord = { method, path, query: url.search.slice(1), bearer: bearerOf(req), body: undefined, status: 0 };
+    const record: RequestRecord = { method, path, query: url.search.slice(1), bearer: bearerOf(req), accept: req.headers.accept ?? "", authorization: req.headers.authorization !== undefined, body: undefined, status: 0 };
     log.push(record);
     for (const waiter of arrivals.filter((entry) => entry.path === path && log.filter((r) => r.path === path).length >= entry.count)) {
       arrivals.splice(arrivals.indexOf(waiter), 1);
@@ -529,6 +537,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       if (account) store.clearHouseholdRecords(account.household_id);
     },
     setRecipePage: (url: string, reply: unknown) => void recipePages.set(url, reply),
+    /** The release record "/app/version" answers for the platform (as given, unchecked); null for none. */
+    setAppRelease: (platform: string, release: unknown) => void releases.set(platform, release),
     setRecipeImage: (url: string, reply: unknown) => void recipeImages.set(url, reply),
     /** Photos on the reserved domain are read from this loopback page server. */
     setRecipePagesOrigin: (origin: string) => void (recipePagesOrigin = origin),
