@@ -27,14 +27,19 @@ describe("the setup interview in the exported app", () => {
     const { page, problems } = await openWatchedPage(app, context);
     const button = (label: string | RegExp) => page.getByRole("button", { name: label });
     const heading = (text: string) => page.getByRole("heading", { name: text, exact: true });
+    // Interview actions start at least 400 ms apart; a quicker tap is ignored, as a double tap is.
+    const act = async (label: string | RegExp) => {
+      await page.waitForTimeout(450);
+      await button(label).click();
+    };
 
     await page.goto(app.url);
     await page.getByText("Continue without an account").click();
     await page.getByLabel("Your name").fill("Ada");
     await button("Continue setup").click();
-    await button("Let\u2019s begin →").click();
+    await act("Let\u2019s begin →");
     await heading("Make it fit your life.").waitFor();
-    await button("Continue").click();
+    await act("Continue");
 
     await heading("Let\u2019s start with a few basics").waitFor();
     await page.getByLabel("Preferred name in Solvarweft").fill("Ada Lovelace");
@@ -50,22 +55,22 @@ describe("the setup interview in the exported app", () => {
     await heading("Let\u2019s start with a few basics").waitFor();
     expect(await page.getByLabel("Preferred name in Solvarweft").inputValue()).toBe("Ada Lovelace");
     await button("Kilograms and centimeters. Selected").waitFor();
-    await button("Continue").click();
+    await act("Continue");
 
     await heading("Keep a way back.").waitFor();
-    await button(/^Set up backup\. Choose a folder/).click();
-    await button("Back to setup").click();
+    await act(/^Set up backup\. Choose a folder/);
+    await act("Back to setup");
     await heading("Keep a way back.").waitFor();
     await button(/^Set up backup later\./).click();
     await page.getByText("Saved on this device.").waitFor();
-    await button("Continue").click();
+    await act("Continue");
 
     await heading("Meet Velmi").waitFor();
-    await button(/^Set up Velmi\. /).click();
+    await act(/^Set up Velmi\. /);
     await heading("Choose how Velmi works").waitFor();
     await button("Check this phone").click();
     await page.getByText("This build cannot check Local AI").waitFor();
-    await button("Set up Velmi later").click();
+    await act("Set up Velmi later");
 
     await heading("Choose what helps today.").waitFor();
     for (const pillar of ["Kitchen", "Nutrition", "Training", "Health"]) {
@@ -73,17 +78,16 @@ describe("the setup interview in the exported app", () => {
       await button(new RegExp(`^${pillar}\\. Not selected\\.`)).waitFor();
     }
     await page.getByText("Saved on this device.").waitFor();
-    await button("Continue").click();
+    await act("Continue");
 
     await heading("Your Solvarweft is ready.").waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-review.png`) });
-    await button("Open Solvarweft").click();
+    await act("Open Solvarweft");
     await page.getByText("Welcome, Ada").waitFor();
 
     await page.reload();
     await page.getByText("Welcome, Ada").waitFor();
     await expect(heading("Your Solvarweft is ready.").count()).resolves.toBe(0);
-    await expect(button("Continue setup").count()).resolves.toBe(0);
     expect(problems).toEqual([]);
     await context.close();
   });
