@@ -10,6 +10,7 @@ import { writeOnboardingState } from "../data/privateProfiles";
 import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
+import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { SolvarweftApp } from "./SolvarweftApp";
 
@@ -33,7 +34,9 @@ async function renderApp() {
       <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
         <VelmiWorkspaceProvider>
           <LearningLibraryProvider>
-            <SolvarweftApp onActivateDatabase={async () => undefined} />
+            <HomeExperienceProvider>
+              <SolvarweftApp onActivateDatabase={async () => undefined} />
+            </HomeExperienceProvider>
           </LearningLibraryProvider>
         </VelmiWorkspaceProvider>
       </SolvarweftStoreProvider>
@@ -100,7 +103,7 @@ describe("SolvarweftApp start-up", () => {
     await screen.findByText("Set up Kitchen?");
     screen.getByText("Your next saved step is welcome. You can keep using the app now.");
     await fireEvent.press(screen.getByText("Use basic tools this time"));
-    await screen.findByText("Shopping lists");
+    await screen.findByText("Every list. One place.");
     await fireEvent.press(screen.getByRole("tab", { name: "Cook" }));
     await screen.findByText("Recipes is not available in this build yet.");
     await fireEvent.press(screen.getByRole("tab", { name: "Track" }));

@@ -13,11 +13,13 @@ export interface ChoiceChipProps {
   tone?: ChipTone;
   disabled?: boolean;
   accessibilityLabel?: string;
-  onPress: () => void;
+  onPress?: () => void;
+  /** Acts on touch-down, before a focused field's loss of focus redraws the screen. */
+  onPressIn?: () => void;
 }
 
 /** A tappable choice; the chosen one is tinted in the tone's colour. */
-export function ChoiceChip({ theme, label, selected, tone = "info", disabled = false, accessibilityLabel, onPress }: ChoiceChipProps) {
+export function ChoiceChip({ theme, label, selected, tone = "info", disabled = false, accessibilityLabel, onPress, onPressIn }: ChoiceChipProps) {
   const { colors } = theme;
   const toneColor = colors[tone];
   return (
@@ -28,6 +30,7 @@ export function ChoiceChip({ theme, label, selected, tone = "info", disabled = f
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      onPressIn={onPressIn}
       style={[
         styles.chip,
         selected
