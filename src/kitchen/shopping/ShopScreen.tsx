@@ -79,6 +79,8 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const accessible = state ? accessibleShoppingLists(state.shoppingLists, currentUserId, householdId) : [];
   const accessibleRef = useRef(accessible);
   accessibleRef.current = accessible;
+  const consumeInitial = useRef(onInitialListConsumed);
+  consumeInitial.current = onInitialListConsumed;
   useEffect(() => {
     if (!initialListId || !stateReady) return;
     if (accessibleRef.current.some((list) => list.id === initialListId)) {
@@ -87,8 +89,8 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
       setOpenListId(null);
       setStatus(LIST_UNAVAILABLE);
     }
-    onInitialListConsumed?.();
-  }, [initialListId, currentUserId, householdId, stateReady, onInitialListConsumed]);
+    consumeInitial.current?.();
+  }, [initialListId, currentUserId, householdId, stateReady]);
 
   const openList = accessible.find((list) => list.id === openListId) ?? null;
   const openListShown = openList !== null;
