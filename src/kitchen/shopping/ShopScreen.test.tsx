@@ -94,7 +94,6 @@ describe("ShopScreen list detail", () => {
     // Return key and button together, before a redraw.
     await act(async () => {
       field.props.onSubmitEditing();
-      screen.getByRole("button", { name: "Add" }).props.onClick?.();
       field.props.onSubmitEditing();
     });
     await screen.findByText("1 item waiting");
@@ -105,6 +104,27 @@ describe("ShopScreen list detail", () => {
       await store.updateShoppingItem(item("Potatoes").id, { displayName: "Potatoes", listId: item("Potatoes").listId, quantity: 1.5, unit: "bag", category: "Produce" });
     });
     expect(await screen.findByText("1 1/2 bag · Produce")).toBeTruthy();
+  });
+
+  it("keeps text typed while an add runs", async () => {
+    await openGroceries();
+    const original = store.addShoppingItem;
+    let finish: () => void = () => undefined;
+    store.addShoppingItem = async (...args) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return original(...args);
+    };
+    try {
+      await fireEvent.changeText(screen.getByLabelText("Add an item to My Groceries"), "Milk");
+      await fireEvent.press(screen.getByRole("button", { name: "Add" }));
+      expect(screen.getByRole("button", { name: "Adding..." })).toBeDisabled();
+      await fireEvent.changeText(screen.getByLabelText("Add an item to My Groceries"), "Bread");
+      await act(async () => finish());
+      await screen.findByText("1 item waiting");
+      expect(screen.getByLabelText("Add an item to My Groceries").props.value).toBe("Bread");
+    } finally {
+      store.addShoppingItem = original;
+    }
   });
 
   it("keeps the text and says so when the add is refused", async () => {
