@@ -15,7 +15,7 @@ import {
   stepReviewQuantity,
   type ReviewEntries,
 } from "./pantryReviewRules";
-import { ButtonRow, ChoiceChip, DialogMessage, DialogText, DialogTitle, FieldLabel, fieldStyle, ShoppingDialog } from "./shoppingControls";
+import { ButtonRow, ChoiceChip, DialogMessage, DialogText, DialogTitle, FieldLabel, fieldStyle, ShoppingDialog, useSingleFlight } from "./shoppingControls";
 import { SiteChoices } from "./ShoppingListModals";
 
 export interface PantryReviewModalProps {
@@ -35,9 +35,8 @@ export function PantryReviewModal({ visible, theme, listId, onClose }: PantryRev
   const { state, resolvePantryReview } = useSolvarweft();
   const [entries, setEntries] = useState<ReviewEntries>(EMPTY);
   const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useSingleFlight();
   const [confirmingClear, setConfirmingClear] = useState(false);
-  const running = useRef(false);
   const shown = shownReviewCandidates(state?.pantryReviewCandidates ?? [], listId);
   const latestShown = useRef(shown);
   latestShown.current = shown;
@@ -51,19 +50,8 @@ export function PantryReviewModal({ visible, theme, listId, onClose }: PantryRev
   );
   if (!visible || !state) return null;
 
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
   const apply = () => {
-    if (running.current) return;
+    if (busy) return;
     const checked = reviewDecisions(shown, entries);
     if ("problem" in checked) return setMessage(checked.problem);
     void run(async () => {

@@ -1,13 +1,13 @@
 // The four dialogs of a shopping list (new, manage, duplicate, delete) and the
 // food-location chips they share with Pantry Review.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 import type { InventorySite, ShoppingList } from "../../core/kitchenInventoryRecords";
 import { nextListCopyName } from "../../core/shoppingListNames";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import type { Theme } from "../../shell/ui/theme";
 import { useModalDraftSession } from "../../shell/useModalDraftSession";
-import { ButtonRow, ChoiceChip, DialogMessage, DialogText, DialogTitle, FieldLabel, fieldStyle, PlainButton, ShoppingDialog } from "./shoppingControls";
+import { ButtonRow, ChoiceChip, DialogMessage, DialogText, DialogTitle, FieldLabel, fieldStyle, PlainButton, ShoppingDialog, useSingleFlight } from "./shoppingControls";
 import { ToggleRow } from "./ToggleRow";
 
 export interface SiteChoicesProps {
@@ -36,24 +36,6 @@ export function SiteChoices({ sites, selected, select, theme }: SiteChoicesProps
 /** The list's own location, else the default one, else the first. */
 function startingSite(sites: readonly InventorySite[], own: string | undefined): string | undefined {
   return own ?? sites.find((site) => site.isDefault)?.id ?? sites[0]?.id;
-}
-
-/** A single-flight runner whose busy flag is read without waiting for a redraw. */
-function useBusy(): [boolean, (work: () => Promise<void>) => Promise<void>] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return [busy, run];
 }
 
 interface ListSettings {
@@ -113,7 +95,7 @@ export interface NewListModalProps {
 export function NewListModal({ visible, sites, defaults, onClose, onCreate, theme }: NewListModalProps) {
   const [settings, setSettings] = useState<ListSettings>({ name: "", shared: true, review: false, siteId: undefined });
   const [message, setMessage] = useState("");
-  const [busy, run] = useBusy();
+  const [busy, run] = useSingleFlight();
   useModalDraftSession(
     visible,
     "new",
@@ -184,7 +166,7 @@ export interface ManageListModalProps {
 export function ManageListModal({ visible, list, sites, canDelete, onClose, onSave, onDelete, onDuplicate, theme }: ManageListModalProps) {
   const [settings, setSettings] = useState<ListSettings>({ name: list.name, shared: list.shared, review: false, siteId: undefined });
   const [message, setMessage] = useState("");
-  const [busy, run] = useBusy();
+  const [busy, run] = useSingleFlight();
   useModalDraftSession(
     visible,
     list.id,
@@ -251,7 +233,7 @@ export function DuplicateListModal({ visible, list, lists, onClose, onCreate, th
   const [copyActive, setCopyActive] = useState(true);
   const [copyCompleted, setCopyCompleted] = useState(false);
   const [message, setMessage] = useState("");
-  const [busy, run] = useBusy();
+  const [busy, run] = useSingleFlight();
   useModalDraftSession(
     visible,
     list.id,
@@ -308,7 +290,7 @@ export interface DeleteListModalProps {
 }
 
 export function DeleteListModal({ visible, list, onClose, onDelete, theme }: DeleteListModalProps) {
-  const [busy, run] = useBusy();
+  const [busy, run] = useSingleFlight();
   if (!visible) return null;
   const remove = () =>
     run(async () => {

@@ -1,8 +1,26 @@
 // Small controls shared by the shopping screens and their dialogs.
-import type { ReactNode } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from "react-native";
 import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../../shell/ui/theme";
+
+/** A single-flight runner whose busy flag is read without waiting for a redraw. */
+export function useSingleFlight(): [boolean, (work: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return [busy, run];
+}
 
 export type ChipTone = "info" | "success";
 
