@@ -68,6 +68,18 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const addTextRef = useRef(addText);
   addTextRef.current = addText;
   const [addFocused, setAddFocused] = useState(false);
+  // The field's loss of focus hides the chips a moment later, so that a chip
+  // touched while the field loses its focus still takes the touch (the web's
+  // press starts up to 50 ms after the touch).
+  const hideChips = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showChips = useCallback((shown: boolean) => {
+    if (hideChips.current !== null) clearTimeout(hideChips.current);
+    hideChips.current = null;
+    setAddFocused(shown);
+  }, []);
+  useEffect(() => () => {
+    if (hideChips.current !== null) clearTimeout(hideChips.current);
+  }, []);
   const [menuItem, setMenuItem] = useState<ShoppingListItem | null>(null);
   const [editedItem, setEditedItem] = useState<ShoppingListItem | null>(null);
 
@@ -203,7 +215,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
       if (id) {
         setAddText((now) => (now === text ? "" : now));
         Keyboard.dismiss();
-        setAddFocused(false);
+        showChips(false);
       } else {
         setStatus(ADD_NOT_SAVED);
       }
@@ -217,7 +229,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
 
   const reuse = (item: ShoppingListItem) => {
     setAddText("");
-    setAddFocused(false);
+    showChips(false);
     Keyboard.dismiss();
     void store.toggleShoppingItem(item);
   };
@@ -272,8 +284,11 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
           placeholderTextColor={colors.muted}
           value={addText}
           onChangeText={setAddText}
-          onFocus={() => setAddFocused(true)}
-          onBlur={() => setAddFocused(false)}
+          onFocus={() => showChips(true)}
+          onBlur={() => {
+            if (hideChips.current !== null) clearTimeout(hideChips.current);
+            hideChips.current = setTimeout(() => showChips(false), 150);
+          }}
           onSubmitEditing={() => void submit()}
           returnKeyType="done"
           submitBehavior="submit"
