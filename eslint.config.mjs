@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import { importX, createNodeResolver } from "eslint-plugin-import-x";
 
 export default tseslint.config(
-  { ignores: ["node_modules/**", "dist/**", ".expo/**", "e2e/probe/public/**", "public/**"] },
+  { ignores: ["node_modules/**", "dist/**", ".expo/**", "e2e/*/public/**", "public/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,11 +1,39 @@
 // Component tests: jest-expo's Android preset. Platform modules resolve to
 // their Node twins, since the Android twins need native modules.
+// The facilities so mapped, one a line.
+const nodeTwins = [
+  "appState",
+  "appUpdater",
+  "argon2idWorker",
+  "backupStorage",
+  "barcodeCamera",
+  "crypto",
+  "deviceAI",
+  "deviceInfo",
+  "documentPicker",
+  "fileStore",
+  "keepAwake",
+  "linkSource",
+  "photoPicker",
+  "secureStorage",
+  "shareSheet",
+  "speech",
+  "sqlite",
+  "vibration",
+];
+
 module.exports = {
   preset: "jest-expo/android",
   testMatch: ["<rootDir>/src/**/*.test.tsx"],
   testTimeout: 30000,
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // The preset's list, plus the audited ciphers the backup code uses (shipped as ES modules).
+  transformIgnorePatterns: [
+    "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble))",
+    "/node_modules/react-native-reanimated/plugin/",
+    "/node_modules/@react-native/babel-preset/",
+  ],
   moduleNameMapper: {
-    "^(?:\\.{1,2}/)+(?:.*/)?platform/(sqlite|secureStorage|crypto|deviceInfo|appState|backupStorage|deviceAI|fileStore|photoPicker|barcodeCamera)$": "<rootDir>/src/platform/$1.node.ts",
+    [`^(?:\\.{1,2}/)+(?:.*/)?platform/(${nodeTwins.join("|")})$`]: "<rootDir>/src/platform/$1.node.ts",
   },
 };

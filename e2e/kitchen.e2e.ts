@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startHouseholdService, type HouseholdService } from "../tools/household-service";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
@@ -17,15 +18,21 @@ const CARDS = [
   ["Meal Planner", "Shape the week, then build the list"],
 ] as const;
 
+// The app build asks the local household service, on this port, for a newer release.
+const SERVICE_PORT = 47811;
+
 let app: BrowserSession;
+let service: HouseholdService;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
+  service = await startHouseholdService({ port: SERVICE_PORT });
 });
 
 afterAll(async () => {
   await app?.close();
+  await service?.close();
 });
 
 const card = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\.`) });

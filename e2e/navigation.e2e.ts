@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startHouseholdService, type HouseholdService } from "../tools/household-service";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
@@ -11,17 +12,23 @@ const LAYOUTS = [
   { name: "tablet", viewport: { width: 1024, height: 768 } },
 ] as const;
 
+// The app build asks the local household service, on this port, for a newer release.
+const SERVICE_PORT = 47811;
+
 let app: BrowserSession;
+let service: HouseholdService;
 let guardPage: BrowserSession;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
+  service = await startHouseholdService({ port: SERVICE_PORT });
   guardPage = await startBrowserSession(join(ROOT, "dist/navigation"));
 });
 
 afterAll(async () => {
   await app?.close();
+  await service?.close();
   await guardPage?.close();
 });
 

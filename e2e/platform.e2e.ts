@@ -17,7 +17,11 @@ type Probe = {
   getSecret(key: string): Promise<string | null>;
   randomUUID(): Promise<string>;
   sha256Hex(text: string): Promise<string>;
+  backupKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters): Promise<string>;
+  workerKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters): Promise<string | null>;
 };
+
+type Argon2idParameters = { memoryKiB: number; iterations: number; parallelism: number };
 
 declare const solvarweftProbe: Probe;
 
@@ -119,6 +123,20 @@ describe("platform facilities in Chromium", () => {
     const { page } = watched;
     expect(await page.evaluate(() => solvarweftProbe.randomUUID())).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await page.evaluate(() => solvarweftProbe.sha256Hex("abc"))).toBe("ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad");
+  });
+
+  it("derives the standard Argon2id backup key on a worker", async () => {
+    const { page } = watched;
+    // Expected keys from Debian's argon2 command at the same inputs.
+    const cases = [
+      ["Correct horse battery staple", "Solvarweft-salt!", { memoryKiB: 1024, iterations: 1, parallelism: 2 }, "592f4891351d7e46423e7c8ee282e944540622be6615dbc29a714b2d800aa18e"],
+      ["Corrèct hørse 🐎 battery", "0123456789abcdef", { memoryKiB: 2048, iterations: 2, parallelism: 1 }, "5c6da763b9a893b03752a1de0fd04a39e7497a0c6e49192dd32b2bddffa140ea"],
+    ] as const;
+    for (const [passphrase, salt, parameters, expected] of cases) {
+      const args = [passphrase, salt, parameters] as const;
+      expect(await page.evaluate((a) => solvarweftProbe.workerKeyHex(...a), args)).toBe(expected);
+      expect(await page.evaluate((a) => solvarweftProbe.backupKeyHex(...a), args)).toBe(expected);
+    }
   });
 
   it("made no request off 127.0.0.1 and logged no page error", () => {

@@ -40,17 +40,24 @@ try {
   const settings = await page.evaluate(() => globalThis.solvarweftProbe.benchmarkSettings());
   const DEFAULTS = settings.parameters;
   const browserMs = [];
+  const stalls = [];
+  const idle = [];
   const cMs = [];
   for (let i = 0; i < runs; i++) {
-    browserMs.push(await page.evaluate(() => globalThis.solvarweftProbe.benchmarkArgon2id()));
+    const result = await page.evaluate(() => globalThis.solvarweftProbe.benchmarkArgon2id());
+    browserMs.push(result.milliseconds);
+    stalls.push(result.longestStall);
+    idle.push(result.idleStall);
     cMs.push(reference(settings));
   }
   const js = median(browserMs);
   const c = median(cMs);
   console.log(`Argon2id m=${DEFAULTS.memoryKiB} KiB t=${DEFAULTS.iterations} p=${DEFAULTS.parallelism} in Chromium, median of ${runs} runs`);
-  console.log(`  software (JS, browser): ${js.toFixed(0)} ms`);
+  console.log(`  software (browser, worker where available): ${js.toFixed(0)} ms`);
   console.log(`  reference C (argon2):   ${c.toFixed(0)} ms (includes starting the process)`);
   console.log(`  ratio browser / C:      ${(js / c).toFixed(2)}`);
+  console.log(`  longest stall of the script thread: ${Math.max(...stalls).toFixed(1)} ms (per run: ${stalls.map((x) => x.toFixed(1)).join(", ")})`);
+  console.log(`  the same with nothing running:       ${Math.max(...idle).toFixed(1)} ms (this machine's own floor)`);
 } finally {
   await browser.close();
   server.close();

@@ -20,30 +20,6 @@ const { memoryKiB, iterations, parallelism } = codec.SW_ARGON2ID_DEFAULTS;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Time between two turns of a 0 ms timer while the derivation runs: the
-// longest one, where in the run it ended, and the longest after the opening
-// turn (which also allocates the block matrix).
-async function measured() {
-  const gaps = [];
-  let last = performance.now();
-  let running = true;
-  const beat = () => {
-    const now = performance.now();
-    gaps.push([now - last, now]);
-    last = now;
-    if (running) setTimeout(beat, 0);
-  };
-  setTimeout(beat, 0);
-  const started = performance.now();
-  const milliseconds = await bench.benchmarkArgon2id();
-  running = false;
-  const at = (now) => (now - started) / milliseconds;
-  const longest = gaps.reduce((a, b) => (b[0] > a[0] ? b : a), [0, started]);
-  const opening = gaps.findIndex(([, now]) => now > started);
-  const later = gaps.slice(opening + 1).reduce((a, b) => Math.max(a, b[0]), 0);
-  return { milliseconds, longest: longest[0], longestAt: at(longest[1]), later };
-}
-
 function reference() {
   const args = [bench.BENCHMARK_SALT, "-id", "-t", String(iterations), "-k", String(memoryKiB), "-p", String(parallelism), "-l", "32", "-r"];
   const started = performance.now();
@@ -55,21 +31,22 @@ function reference() {
 }
 
 const js = [];
-const holds = [];
+const stalls = [];
+const idle = [];
 const c = [];
 for (let i = 0; i < runs; i++) {
-  const result = await measured();
+  const result = await bench.benchmarkArgon2id("timer");
   js.push(result.milliseconds);
-  holds.push(result);
+  stalls.push(result.longestStall);
+  idle.push(result.idleStall);
   c.push(reference());
 }
 
 const jsMs = median(js);
 const cMs = median(c);
 console.log(`Argon2id m=${memoryKiB} KiB t=${iterations} p=${parallelism}, median of ${runs} runs`);
-console.log(`  software (JS):          ${jsMs.toFixed(0)} ms`);
+console.log(`  software (worker where available): ${jsMs.toFixed(0)} ms`);
 console.log(`  reference C (argon2):   ${cMs.toFixed(0)} ms (includes starting the process)`);
-console.log(`  ratio JS / C:           ${(jsMs / cMs).toFixed(2)}`);
-const percent = (x) => `${Math.round(x * 100)} %`;
-console.log("  longest wait of a 0 ms timer per run (where it ended; longest after the opening turn):");
-for (const h of holds) console.log(`    ${h.longest.toFixed(1)} ms (at ${percent(h.longestAt)}); ${h.later.toFixed(1)} ms`);
+console.log(`  ratio software / C:     ${(jsMs / cMs).toFixed(2)}`);
+console.log(`  longest stall of the script thread: ${Math.max(...stalls).toFixed(1)} ms (per run: ${stalls.map((x) => x.toFixed(1)).join(", ")})`);
+console.log(`  the same with nothing running:       ${Math.max(...idle).toFixed(1)} ms (this machine's own floor)`);

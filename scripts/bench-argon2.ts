@@ -8,14 +8,62 @@ export const BENCHMARK_PASSPHRASE = "Correct horse battery staple";
 /** 16 ASCII bytes, so that a reference command can take the same salt as an argument. */
 export const BENCHMARK_SALT = "Solvarweft-salt!";
 
-/** Milliseconds for one key derivation at the default parameters. */
-export async function benchmarkArgon2id(): Promise<number> {
+export interface Argon2idMeasurement {
+  /** Milliseconds for one key derivation at the default parameters. */
+  milliseconds: number;
+  /** Longest time the script thread took to take its next turn while it ran, in ms. */
+  longestStall: number;
+  /** The same with nothing running, for as long: the machine's own floor. */
+  idleStall: number;
+}
+
+/**
+ * How the script thread is asked for turns: a 0 ms timer (Node, where it
+ * waits 1 ms) or a message on a channel (browsers, which clamp nested timers
+ * to 4 ms).
+ */
+export type Ticker = "timer" | "message";
+
+/** Keeps asking the script thread for turns until stopped; stop() gives the longest gap in ms. */
+function watchScriptThread(ticker: Ticker): () => number {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const channel = ticker === "message" ? new MessageChannel() : null;
+  const ask = () => (channel ? channel.port2.postMessage(null) : setTimeout(turn, 0));
+  function turn() {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) ask();
+  }
+  if (channel) channel.port1.onmessage = turn;
+  ask();
+  return () => {
+    running = false;
+    channel?.port1.close();
+    // The gap still open at the end counts too.
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+/** One derivation at the defaults, and how long it held the script thread. */
+export async function benchmarkArgon2id(ticker: Ticker = "message"): Promise<Argon2idMeasurement> {
+  const stop = watchScriptThread(ticker);
   const started = performance.now();
-  await nativeSWArchiveCrypto.deriveArgon2idKey({
-    passphrase: BENCHMARK_PASSPHRASE,
-    salt: new TextEncoder().encode(BENCHMARK_SALT),
-    parameters: SW_ARGON2ID_DEFAULTS,
-    outputBytes: 32,
-  });
-  return performance.now() - started;
+  let longestStall: number;
+  try {
+    await nativeSWArchiveCrypto.deriveArgon2idKey({
+      passphrase: BENCHMARK_PASSPHRASE,
+      salt: new TextEncoder().encode(BENCHMARK_SALT),
+      parameters: SW_ARGON2ID_DEFAULTS,
+      outputBytes: 32,
+    });
+  } finally {
+    longestStall = stop();
+  }
+  const milliseconds = performance.now() - started;
+  const stopIdle = watchScriptThread(ticker);
+  await new Promise((resolve) => setTimeout(resolve, milliseconds));
+  return { milliseconds, longestStall, idleStall: stopIdle() };
 }

@@ -1,6 +1,6 @@
-// Builds a web export offline. Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|all]
+// Builds a web export offline. Usage: node scripts/build-web.mjs <target>|all (the targets are listed below).
 import { execFileSync } from "node:child_process";
-import { copyFileSync, mkdirSync, rmSync } from "node:fs";
+import { copyFileSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { LOCAL_SERVICE_URL, serviceAddressFault } from "./webBundleCheck.mjs";
@@ -9,6 +9,12 @@ import { LOCAL_SERVICE_URL, serviceAddressFault } from "./webBundleCheck.mjs";
 const LOCAL_OPEN_FOOD_FACTS_URL = "http://127.0.0.1:47812";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+// Web builds report the app's version and build, as Android reports its own.
+const { expo } = JSON.parse(readFileSync(join(root, "app.json"), "utf8"));
+const appVersionEnv = {
+  EXPO_PUBLIC_SOLVARWEFT_APP_VERSION: String(expo.version),
+  EXPO_PUBLIC_SOLVARWEFT_APP_BUILD: String(expo.android.versionCode),
+};
 const target = process.argv[2] ?? "app";
 const builds = {
   app: { project: root, output: join(root, "dist/web"), service: "public" },
@@ -29,10 +35,11 @@ const builds = {
     output: join(root, "dist/shopping"),
     env: { EXPO_PUBLIC_SOLVARWEFT_OPEN_FOOD_FACTS_URL: LOCAL_OPEN_FOOD_FACTS_URL },
   },
+  cooking: { project: join(root, "e2e/cooking"), output: join(root, "dist/cooking") },
 };
 const chosen = target === "all" ? Object.entries(builds) : [[target, builds[target]]];
 if (chosen.some(([, build]) => build === undefined)) {
-  console.error("Usage: node scripts/build-web.mjs [app|app-e2e|probe|kit|learning|navigation|shopping|all]");
+  console.error(`Usage: node scripts/build-web.mjs [${[...Object.keys(builds), "all"].join("|")}]`);
   process.exit(2);
 }
 
@@ -43,10 +50,15 @@ for (const [name, { project, output, env = {}, service }] of chosen) {
     join(root, "node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm"),
     join(project, "public/mc-wa-sqlite-async.wasm"),
   );
+  // So is hash-wasm's Argon2id, which the backup key derivation loads into a worker.
+  copyFileSync(
+    join(root, "node_modules/hash-wasm/dist/argon2.umd.min.js"),
+    join(project, "public/hash-wasm-argon2.umd.min.js"),
+  );
   execFileSync(join(root, "node_modules/.bin/expo"), ["export", "--platform", "web", "--output-dir", output], {
     cwd: project,
     stdio: ["ignore", "inherit", "inherit"],
-    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", ...env },
+    env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", ...appVersionEnv, ...env },
   });
   // Metro's cache once handed one build another's inlined settings: check what was built.
   const fault = service ? serviceAddressFault(name, output, service === "local") : null;

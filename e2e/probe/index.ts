@@ -7,6 +7,11 @@ import { secureStorage } from "../../src/platform/secureStorage";
 import { randomUUID, sha256Hex } from "../../src/platform/crypto";
 import { benchmarkArgon2id, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
 import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
+import { nativeSWArchiveCrypto } from "../../src/backup/nativeSWArchiveCrypto";
+import { deriveArgon2idInWorker } from "../../src/platform/argon2idWorker";
+
+type Argon2idParameters = { memoryKiB: number; iterations: number; parallelism: number };
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 
 async function withDatabase<T>(name: string, key: string, work: (db: Awaited<ReturnType<typeof openDatabaseAsync>>) => Promise<T>): Promise<T> {
   const db = await openDatabaseAsync(name, {
@@ -68,6 +73,15 @@ const probe = {
   randomUUID: async () => randomUUID(),
   sha256Hex,
   benchmarkArgon2id,
+  /** The backup key as a backup derives it, in hexadecimal. */
+  async backupKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters) {
+    return hex(await nativeSWArchiveCrypto.deriveArgon2idKey({ passphrase, salt: new TextEncoder().encode(salt), parameters, outputBytes: 32 }));
+  },
+  /** The same straight from the worker, or null where it cannot run. */
+  async workerKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters) {
+    const key = await deriveArgon2idInWorker({ password: new TextEncoder().encode(passphrase), salt: new TextEncoder().encode(salt), ...parameters, outputBytes: 32 });
+    return key === null ? null : hex(key);
+  },
   benchmarkSettings: async () => ({ passphrase: BENCHMARK_PASSPHRASE, salt: BENCHMARK_SALT, parameters: SW_ARGON2ID_DEFAULTS }),
 };
 

@@ -310,10 +310,10 @@ describe("modelForRole", () => {
 describe("executeStructuredAI on the phone", () => {
   const answer = (value: unknown) => device.generate.mockResolvedValue({ text: typeof value === "string" ? value : JSON.stringify(value), engine: "gemini_nano" });
 
-  it("sends every text as one prompt with the schema instruction and 512 tokens", async () => {
+  it.each([4_000, 100])("sends every text as one prompt with the schema instruction and 512 tokens (caller asks %i)", async (maxTokens) => {
     answer(DRAFT);
     const request = structured({
-      maxTokens: 4_000,
+      maxTokens,
       timeoutMs: 1,
       messages: [{ role: "system", content: [{ type: "text", text: "Rules." }] }, user("Soup"), user("Quick")],
     });

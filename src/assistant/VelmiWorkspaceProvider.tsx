@@ -11,10 +11,14 @@ export interface VelmiWorkspaceOpenArgs {
   context?: string;
 }
 
+/** What a screen knows, published with its name. */
+export type VelmiScreenFacts = Readonly<Record<string, unknown>>;
+
 export interface VelmiWorkspace {
   open(args?: VelmiWorkspaceOpenArgs): void;
   setNavigation(handler: ((recipeId: string) => void) | null): void;
-  setScreen(screen: string): void;
+  /** Makes the screen, with what it knows, the last screen context. */
+  setScreen(screen: string, facts?: VelmiScreenFacts): void;
   setFoodSafety(profile: FoodSafetyProfile): void;
 }
 
@@ -25,8 +29,14 @@ const WorkspaceContext = createContext<VelmiWorkspace | null>(null);
  * handler and the food safety profile for the assistant's views.
  */
 export function VelmiWorkspaceProvider({ children }: { children?: ReactNode }) {
-  const memory = useRef<{ screen: string; navigation: ((recipeId: string) => void) | null; foodSafety: FoodSafetyProfile | null }>({
+  const memory = useRef<{
+    screen: string;
+    facts: VelmiScreenFacts | undefined;
+    navigation: ((recipeId: string) => void) | null;
+    foodSafety: FoodSafetyProfile | null;
+  }>({
     screen: "home",
+    facts: undefined,
     navigation: null,
     foodSafety: null,
   });
@@ -37,10 +47,11 @@ export function VelmiWorkspaceProvider({ children }: { children?: ReactNode }) {
       setNavigation: (handler) => {
         memory.current.navigation = handler;
       },
-      setScreen: (screen) => {
+      setScreen: (screen, facts) => {
         // A kitchen screen never replaces a remembered recipe screen.
         if (screen === "kitchen" && memory.current.screen.startsWith("recipe")) return;
         memory.current.screen = screen;
+        memory.current.facts = facts;
       },
       setFoodSafety: (profile) => {
         memory.current.foodSafety = profile;

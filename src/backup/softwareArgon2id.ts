@@ -1,16 +1,12 @@
-// Argon2id (RFC 9106, version 0x13) in pure JavaScript through the audited
-// @noble/hashes implementation, which runs on every engine the app meets
-// (no WebAssembly, no workers). It hands the script thread back between
-// slices of work so that the screen stays responsive.
+// Argon2id (RFC 9106, version 0x13) in software: hash-wasm's WebAssembly
+// build on a worker thread where the platform has both (the browser, Node),
+// so the script thread is never held; otherwise the audited @noble/hashes
+// implementation in pure JavaScript, which runs on every engine the app meets
+// and hands the script thread back between slices of work.
 import { argon2idAsync } from "@noble/hashes/argon2.js";
+import { deriveArgon2idInWorker, type WorkerArgon2idRequest } from "../platform/argon2idWorker";
 
-export interface SoftwareArgon2idRequest {
-  password: Uint8Array;
-  salt: Uint8Array;
-  memoryKiB: number;
-  iterations: number;
-  parallelism: number;
-  outputBytes: number;
+export interface SoftwareArgon2idRequest extends WorkerArgon2idRequest {
   /** Optional secret key K; backups pass none. */
   secret?: Uint8Array;
   /** Optional associated data X; backups pass none. */
@@ -27,7 +23,18 @@ export const ARGON2ID_SLICE_MS = 3;
 /** Working memory allowed beyond the block matrix itself, in bytes. */
 const MEMORY_HEADROOM_BYTES = 16_777_216;
 
-export function softwareArgon2id(request: SoftwareArgon2idRequest): Promise<Uint8Array> {
+export async function softwareArgon2id(request: SoftwareArgon2idRequest): Promise<Uint8Array> {
+  // The worker's build takes neither a secret key nor associated data; backups pass neither.
+  if (request.secret === undefined && request.associatedData === undefined) {
+    const { password, salt, memoryKiB, iterations, parallelism, outputBytes } = request;
+    const key = await deriveArgon2idInWorker({ password, salt, memoryKiB, iterations, parallelism, outputBytes });
+    if (key !== null) return key;
+  }
+  return javascriptArgon2id(request);
+}
+
+/** The pure JavaScript derivation, yielding every few milliseconds. */
+export function javascriptArgon2id(request: SoftwareArgon2idRequest): Promise<Uint8Array> {
   return argon2idAsync(request.password, request.salt, {
     t: request.iterations,
     m: request.memoryKiB,

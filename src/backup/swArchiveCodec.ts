@@ -90,6 +90,11 @@ export interface OpenSWArchiveRequest {
   boundary: BoundaryContext;
   passphrase: string;
   crypto: SWArchiveCrypto;
+  /**
+   * Check the payload against the owner it names instead of the boundary's
+   * owner (a restore onto a new device in local mode); every other check stays.
+   */
+  ownerFromArchive?: boolean;
 }
 
 const ENVELOPE_MEMBERS = new Set([
@@ -191,13 +196,14 @@ export async function createSWArchive(request: CreateSWArchiveRequest): Promise<
 /** Opens an archive of either format with the backup password. */
 export async function openSWArchive(request: OpenSWArchiveRequest): Promise<LogicalArchive> {
   const { passphrase, boundary, crypto } = request;
+  const ownerFromArchive = request.ownerFromArchive === true;
   assertPassphrase(passphrase);
   const archive = parsedArchiveObject(request.archive);
   if (archive.formatVersion === SW_AUTOMATIC_ARCHIVE_FORMAT_VERSION) {
     const parsed = parseArchiveV2(archive);
     const rootKey = await unwrapRootKey(parsed.recovery, passphrase, crypto);
     try {
-      return await decryptAutomaticEnvelope(parsed, rootKey, boundary, crypto);
+      return await decryptAutomaticEnvelope(parsed, rootKey, boundary, crypto, ownerFromArchive);
     } finally {
       wipe(rootKey);
     }
@@ -210,5 +216,5 @@ export async function openSWArchive(request: OpenSWArchiveRequest): Promise<Logi
   } finally {
     wipe(key);
   }
-  return logicalFromPlaintext(plaintext, parsed.envelope.createdAt, boundary);
+  return logicalFromPlaintext(plaintext, parsed.envelope.createdAt, boundary, ownerFromArchive);
 }

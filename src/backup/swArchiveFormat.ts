@@ -118,14 +118,14 @@ export function parsedArchiveObject(archive: string | Uint8Array): JsonObject {
   if (typeof archive === "string") {
     if (archive.length === 0) throw invalidArchive("Archive is empty.");
     // Every UTF-16 unit takes at least one byte, so a longer text is too large unmeasured.
-    if (archive.length > MAX_SW_ARCHIVE_BYTES) throw tooLarge();
+    if (archive.length > MAX_SW_ARCHIVE_BYTES) throw archiveTooLarge();
     const { bytes, wellFormed } = measureUtf8(archive);
-    if (bytes > MAX_SW_ARCHIVE_BYTES) throw tooLarge();
+    if (bytes > MAX_SW_ARCHIVE_BYTES) throw archiveTooLarge();
     // A well-formed text reads back from its UTF-8 bytes unchanged.
     text = wellFormed ? archive : decodeStrictUtf8(encodeUtf8(archive));
   } else {
     if (archive.length === 0) throw invalidArchive("Archive is empty.");
-    if (archive.length > MAX_SW_ARCHIVE_BYTES) throw tooLarge();
+    if (archive.length > MAX_SW_ARCHIVE_BYTES) throw archiveTooLarge();
     text = decodeStrictUtf8(archive);
   }
   if (text === null) throw codecError("INVALID_PAYLOAD", "Archive payload is not valid UTF-8.");
@@ -139,7 +139,8 @@ export function parsedArchiveObject(archive: string | Uint8Array): JsonObject {
   return value;
 }
 
-function tooLarge(): SWArchiveCodecError {
+/** The codec's refusal of an archive above its size limit. */
+export function archiveTooLarge(): SWArchiveCodecError {
   return codecError("ARCHIVE_TOO_LARGE", "Archive exceeds the maximum supported size.");
 }
 
@@ -319,8 +320,17 @@ export function logicalPlaintext(payload: unknown, boundary: BoundaryContext): {
   return { logical, plaintext: encodeUtf8(text) };
 }
 
-/** Reads a decrypted payload back into a logical archive bound to the envelope's creation time. */
-export function logicalFromPlaintext(plaintext: Uint8Array, createdAt: string, boundary: BoundaryContext): LogicalArchive {
+/**
+ * Reads a decrypted payload back into a logical archive bound to the envelope's
+ * creation time. With `ownerFromArchive`, the boundary's owner is the one the
+ * payload names; every other check stays.
+ */
+export function logicalFromPlaintext(
+  plaintext: Uint8Array,
+  createdAt: string,
+  boundary: BoundaryContext,
+  ownerFromArchive = false,
+): LogicalArchive {
   if (plaintext.length > MAX_SW_PLAINTEXT_BYTES) {
     throw codecError("ARCHIVE_TOO_LARGE", "Decrypted archive exceeds the maximum supported size.");
   }
@@ -332,7 +342,9 @@ export function logicalFromPlaintext(plaintext: Uint8Array, createdAt: string, b
   } catch {
     throw codecError("INVALID_PAYLOAD", "Decrypted archive payload is invalid.");
   }
-  const logical = enforceSWDataBoundary(value, boundary);
+  const owner = isJsonObject(value) ? value.archiveOwnerId : undefined;
+  const checked = ownerFromArchive && typeof owner === "string" && owner !== "" ? { ...boundary, archiveOwnerId: owner } : boundary;
+  const logical = enforceSWDataBoundary(value, checked);
   if (logical.createdAt !== createdAt) {
     throw codecError("INVALID_PAYLOAD", "Encrypted payload metadata does not match the authenticated envelope.");
   }

@@ -252,9 +252,10 @@ export async function decryptAutomaticEnvelope(
   rootKey: Uint8Array,
   boundary: BoundaryContext,
   crypto: SWArchiveCrypto,
+  ownerFromArchive = false,
 ): Promise<LogicalArchive> {
   const plaintext = await unseal(crypto, rootKey, parsed.sealed, automaticArchiveAad(parsed.envelope));
-  return logicalFromPlaintext(plaintext, parsed.envelope.createdAt, boundary);
+  return logicalFromPlaintext(plaintext, parsed.envelope.createdAt, boundary, ownerFromArchive);
 }
 
 /** Unseals the root key from a recovery wrapper with the password; the caller wipes the key. */

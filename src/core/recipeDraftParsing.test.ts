@@ -6,7 +6,6 @@ import {
   INVALID_DRAFT_MESSAGE,
   NO_CHILL_TIME_WARNING,
   NO_DRAFT_MESSAGE,
-  NO_YIELD_WARNING,
   parseRecipeDraftResponse,
   reviewRecipeDraftConsistency,
   type RecipeDraft,
@@ -97,12 +96,13 @@ describe("parseRecipeDraftResponse", () => {
     const draft = parseRecipeDraftResponse({
       name: "Flatbread",
       ingredients: ["2 cups flour", "butter for the pan"],
-      steps: ["Mix the flour and bake."],
+      steps: ["Mix the flour, chill the dough and bake."],
       warnings: ["Oven temperature is a guess."],
     });
     expect(draft.warnings).toEqual([
       "Oven temperature is a guess.",
-      NO_YIELD_WARNING,
+      "The source does not confirm a recipe yield or serving count.",
+      "The source calls for chilling but does not give a chill time.",
       "Amount not confirmed: butter for the pan. Check the source before choosing a quantity.",
       "Check where butter is used. It appears in the ingredients but not in the directions.",
     ]);

@@ -4,6 +4,7 @@ import { recipeSchema } from "./recipeRecords";
 import {
   activeRecipeRevision,
   calculateProductContribution,
+  isCurrentRecipe,
   normalizeRecipe,
   nutritionForYield,
   reviseRecipe,
@@ -62,6 +63,22 @@ function content(patch: Partial<RecipeRevisionContent> = {}): RecipeRevisionCont
     ...patch,
   };
 }
+
+describe("isCurrentRecipe", () => {
+  const current = normalizeRecipe(legacyRecipe());
+  it.each([
+    ["a normalised recipe", current, true],
+    ["a legacy recipe", legacyRecipe(), false],
+    ["a line without its component", { ...current, ingredients: current.ingredients.map(({ componentId: _c, ...line }) => line) }, false],
+    ["a step without its source step", { ...current, steps: current.steps.map(({ sourceStepId: _s, ...step }) => step) }, false],
+    ["schema version 1", { ...current, schemaVersion: 1 }, false],
+  ])("%s: %s", (_case, recipe, expected) => {
+    expect(isCurrentRecipe(recipe)).toBe(expected);
+    // A current recipe is one that normalising leaves as it is.
+    if (expected) expect(normalizeRecipe(recipe as Recipe)).toEqual(recipe);
+    else expect(normalizeRecipe(recipe as Recipe)).not.toEqual(recipe);
+  });
+});
 
 describe("normalizeRecipe", () => {
   it("gives a schema 1 recipe one revision named after its record revision", () => {

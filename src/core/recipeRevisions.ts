@@ -83,6 +83,25 @@ function isNormalizable(recipe: unknown): boolean {
   );
 }
 
+/**
+ * Whether `normalizeRecipe` would return the recipe unchanged: schema version
+ * 2 or later, an active revision, and every line and step already carrying
+ * what normalising adds.
+ */
+export function isCurrentRecipe(recipe: unknown): recipe is Recipe {
+  if (!isNormalizable(recipe)) return false;
+  const { schemaVersion, revisions, activeRevisionId, ingredients, steps } = recipe as Recipe;
+  return (
+    typeof schemaVersion === "number" &&
+    schemaVersion >= 2 &&
+    Array.isArray(revisions) &&
+    revisions.length > 0 &&
+    Boolean(activeRevisionId) &&
+    ingredients.every((line) => Boolean(line.componentId) && Boolean(line.quantity)) &&
+    steps.every((step) => Boolean(step.stageId) && Boolean(step.sourceStepId) && Boolean(step.ingredientAllocations))
+  );
+}
+
 /** Brings a recipe of any schema version to schema version 2 with at least one revision. */
 export function normalizeRecipe(recipe: RecipeInput): Recipe {
   const copy = plainCopy(recipe);
@@ -165,6 +184,18 @@ export function validateAllocations(revision: RecipeRevision): void {
   if (revision.dependencies.some((dependency) => dependency.recipeRevisionId === revision.id)) {
     throw new Error(SELF_DEPENDENCY_MESSAGE);
   }
+}
+
+export const EARLIER_REVISIONS_CHANGED_MESSAGE = "Earlier revisions of a recipe cannot be changed. The saved recipe stays as it was.";
+
+/**
+ * Whether `next` keeps every revision of `stored` unchanged, in its place;
+ * both are validated recipes of one schema, so their JSON texts compare.
+ */
+export function keepsEarlierRevisions(stored: Recipe, next: Recipe): boolean {
+  const before = stored.revisions ?? [];
+  const after = next.revisions ?? [];
+  return before.length <= after.length && before.every((revision, index) => JSON.stringify(revision) === JSON.stringify(after[index]));
 }
 
 /** Appends a new revision made of `content` and makes it the active one. */

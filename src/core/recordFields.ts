@@ -54,6 +54,15 @@ export function absentOrNull<T extends z.ZodType>(schema: T) {
 }
 
 function dropUndefinedFields<T extends object>(value: T): T {
+  // Most records have no field read as absent: they are returned as they are.
+  let found = false;
+  for (const key in value) {
+    if (value[key] === undefined) {
+      found = true;
+      break;
+    }
+  }
+  if (!found) return value;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
     if (field !== undefined) out[key] = field;

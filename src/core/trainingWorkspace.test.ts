@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ZodError } from "zod";
 import {
-  TRAINING_NOTICE_VERSION,
   completeTrainingSet,
   exerciseSchema,
   newTrainingExercise,
@@ -66,7 +65,7 @@ function issueMessages(run: () => unknown): string[] {
 }
 
 const cleared: TrainingSafety = {
-  noticeVersion: TRAINING_NOTICE_VERSION,
+  noticeVersion: "2026-10-19.1",
   acknowledgedAt: T0,
   adult: true,
   healthConcern: false,

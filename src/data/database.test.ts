@@ -6,13 +6,11 @@ import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
 import {
-  CREATE_TABLES,
   DATABASE_KEY_ENTRY,
   initializeDatabase,
   initializeStagedDatabase,
   persist,
   readThemePreference,
-  RECORD_TABLES,
   rows as rowTexts,
   writeThemePreference,
 } from "./database";
@@ -59,6 +57,34 @@ function legacyRecipe(id: string, name: string, revision: number) {
   };
 }
 
+/** The 24 tables in their creation order. */
+const ALL_TABLES = [
+  "velmi_conversations",
+  "schema_migrations",
+  "households",
+  "users",
+  "preferences",
+  "ingredients",
+  "recipes",
+  "pantry_items",
+  "inventory_sites",
+  "pantry_categories",
+  "pantry_review_candidates",
+  "shopping_lists",
+  "shopping_items",
+  "meal_logs",
+  "recipe_feedback",
+  "recipe_boards",
+  "recipe_board_memberships",
+  "saved_recipe_searches",
+  "recipe_import_jobs",
+  "settings",
+  "sync_outbox",
+  "private_profiles",
+  "onboarding_states",
+  "legacy_securestore_imports",
+];
+
 beforeEach(() => {
   directory = mkdtempSync(join(tmpdir(), "sw-db-"));
   handles = [];
@@ -75,17 +101,7 @@ describe("database preparation", () => {
     const db = await open();
     expect(await secureStorage.getItem(DATABASE_KEY_ENTRY)).toMatch(/^[0-9a-f]{64}$/);
     const tables = await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual([
-      "velmi_conversations",
-      "schema_migrations",
-      ...RECORD_TABLES,
-      "settings",
-      "sync_outbox",
-      "private_profiles",
-      "onboarding_states",
-      "legacy_securestore_imports",
-    ]);
-    expect(CREATE_TABLES).toHaveLength(24);
+    expect(tables.map((t) => t.name)).toEqual(ALL_TABLES);
     expect(await versions(db)).toEqual([2, 3, 4, 9]);
     expect(await db.getAllAsync("SELECT key, value FROM settings")).toEqual([{ key: "theme", value: "dark" }]);
     expect(await db.getFirstAsync("PRAGMA journal_mode")).toEqual({ journal_mode: "wal" });
@@ -96,10 +112,23 @@ describe("database preparation", () => {
   it("changes nothing on a second opening and keeps a stored theme", async () => {
     const db = await open();
     await writeThemePreference(db, "light");
+    await persist(db, "households", { id: "household-1" });
+    await persist(db, "shopping_items", { id: "item-1" });
+    await db.runAsync("INSERT INTO sync_outbox VALUES ('op-1', 'shopping.delete', '{\"id\":\"item-1\"}', ?)", [T]);
+    const counts = async (handle: SQLiteDatabase) => {
+      const found: Record<string, number> = {};
+      for (const table of ALL_TABLES) {
+        found[table] = (await handle.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
+      }
+      return found;
+    };
+    const before = await counts(db);
+    expect(before).toMatchObject({ households: 1, shopping_items: 1, sync_outbox: 1, settings: 1, schema_migrations: 4 });
     await db.closeAsync();
     const again = await open();
     expect(await versions(again)).toEqual([2, 3, 4, 9]);
     expect(await readThemePreference(again)).toBe("light");
+    expect(await counts(again)).toEqual(before);
   });
 
   it.each([

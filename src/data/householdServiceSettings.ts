@@ -28,18 +28,18 @@ const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
  * The service origin as requests use it. Plain HTTP is accepted only for this
  * machine (local tooling): bearer tokens never travel unencrypted.
  */
-export function serviceOrigin(address: string): string {
+export function serviceOrigin(address: string, service = "household service"): string {
   let url: URL;
   try {
     url = new URL(address.trim());
   } catch {
-    throw new Error("The household service address is not a web address.");
+    throw new Error(`The ${service} address is not a web address.`);
   }
   const secure = url.protocol === "https:";
   const local = url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !local) throw new Error("The household service address must use HTTPS.");
+  if (!secure && !local) throw new Error(`The ${service} address must use HTTPS.`);
   if (url.username || url.password || url.search || url.hash || (url.pathname !== "/" && url.pathname !== "")) {
-    throw new Error("The household service address must be an origin without a path.");
+    throw new Error(`The ${service} address must be an origin without a path.`);
   }
   return url.origin;
 }

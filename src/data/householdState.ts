@@ -41,7 +41,7 @@ import {
   type RecipeImportJob,
   type SavedRecipeSearch,
 } from "../core/recipeRecords";
-import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
+import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import { combineShoppingItems } from "../core/shoppingItemIdentity";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { RECORD_TABLES, rows, type RecordTable } from "./database";
@@ -87,9 +87,9 @@ export const RECORD_SCHEMAS = {
   recipe_import_jobs: recipeImportJobSchema,
 } as const satisfies Record<RecordTable, z.ZodType>;
 
-/** Validates a record for its table; recipes are normalised first. */
+/** Validates a record for its table; recipes are normalised first unless already current. */
 export function parseRecord<T extends RecordTable>(table: T, value: unknown): z.output<(typeof RECORD_SCHEMAS)[T]> {
-  const input = table === "recipes" ? normalizeRecipe(value as RecipeInput) : value;
+  const input = table === "recipes" && !isCurrentRecipe(value) ? normalizeRecipe(value as RecipeInput) : value;
   return RECORD_SCHEMAS[table].parse(input) as z.output<(typeof RECORD_SCHEMAS)[T]>;
 }
 

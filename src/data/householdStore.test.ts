@@ -158,7 +158,15 @@ describe("the sync run", () => {
     fail();
     await fresh.value().syncNow();
     expect(fresh.value().syncStatus).toBe("offline");
-    expect(fresh.value().notice).toMatch(/ Your local changes are safe\.$/);
+    expect(fresh.value().notice).toBe("The household service is resting. Your local changes are safe.");
+  });
+
+  it("a refused snapshot row on syncNow shows the safety note once", async () => {
+    const store = await signedInStore();
+    const snapshot = service.snapshotFor("ada@example.test");
+    service.replyOnce("/snapshot", { status: 200, body: { snapshot: { ...snapshot, shoppingItems: [{ id: "item-1", name: 7 }] } } });
+    await store.value().syncNow();
+    expect(store.value().notice).toBe("The household service sent a record this device cannot store. Your local changes are safe.");
   });
 
   it("after an authentication failure needs sign-in: ticks and operations start no run, syncNow still does", async () => {
@@ -180,24 +188,37 @@ describe("the sync run", () => {
     );
   });
 
-  it("lets a later caller join the running run, and drops a run's results after sign-out", async () => {
+  it("lets a later caller join the running run: one fetch, one result for both", async () => {
     const store = await signedInStore();
+    const snapshots = service.requestCount("/snapshot");
     const release = service.hold("/snapshot");
     const first = store.context.runSync(false);
-    const joined = store.value().syncNow();
-    await service.requestsArrived("/snapshot", service.requestCount("/snapshot") + 1);
-    expect(store.context.memory.syncInFlight).not.toBeNull();
+    const joined = store.context.runSync(true, false);
+    await service.requestsArrived("/snapshot", snapshots + 1);
     release();
-    await Promise.all([first, joined]);
+    expect(await Promise.all([first, joined])).toEqual([true, true]);
+    expect(service.requestCount("/snapshot")).toBe(snapshots + 1);
     expect(store.value().notice).toBe(SYNC_UP_TO_DATE);
+  });
 
-    const releaseAgain = service.hold("/snapshot");
+  it.each(["sign-out", "sign-in"])("drops a run's late results after a %s during the run", async (change) => {
+    const store = await signedInStore();
+    const late = service.snapshotFor("ada@example.test") as unknown as { shoppingItems: Record<string, unknown>[] };
+    const lateItem = { id: "item-late", name: "Late bread", checked: false, updatedBy: "someone", createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z", version: 1 };
+    const release = service.hold("/snapshot");
     const stale = store.context.runSync(false);
     await service.requestsArrived("/snapshot", service.requestCount("/snapshot") + 1);
-    await store.value().signOut();
-    releaseAgain();
+    service.replyOnce("/snapshot", { status: 200, body: { snapshot: { ...late, shoppingItems: [...late.shoppingItems, lateItem] } } });
+    if (change === "sign-out") await store.value().signOut();
+    else await store.value().signIn("ada@example.test", PASSWORD);
+    release();
     expect(await stale).toBe(false);
-    expect(store.value()).toMatchObject({ syncStatus: "local", accountMode: "local" });
+    await settle(store);
+    expect(await store.context.db.getAllAsync("SELECT id FROM shopping_items WHERE id = 'item-late'")).toEqual([]);
+    expect(store.value().state?.shoppingItems.map((item) => item.displayName)).not.toContain("Late bread");
+    expect(store.value()).toMatchObject(
+      change === "sign-out" ? { syncStatus: "local", accountMode: "local" } : { syncStatus: "synced", accountMode: "account" },
+    );
   });
 
   it("keeps one foreground timer while in account mode and stops it on sign-out", async () => {

@@ -5,7 +5,7 @@ import type { Household } from "../core/householdRecords";
 import type { InventorySite, PantryCategory, PantryItem, PantryReviewCandidate, ShoppingList, ShoppingListItem } from "../core/kitchenInventoryRecords";
 import { applyPantryTotal, pantryItemKey, type PantryTotal } from "../core/pantryLots";
 import type { MealLog, Recipe, RecipeBoard, RecipeBoardMembership, RecipeFeedback, RecipeImportJob, SavedRecipeSearch } from "../core/recipeRecords";
-import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
+import { EARLIER_REVISIONS_CHANGED_MESSAGE, keepsEarlierRevisions, normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import { combineShoppingItems, reuseShoppingItem, shoppingItemKey } from "../core/shoppingItemIdentity";
 import { pantryItemUpsertPayload, shoppingItemUpsertPayload } from "../core/syncPayloads";
 import { randomUUID } from "../platform/crypto";
@@ -296,14 +296,26 @@ function normalizedRecipe(recipe: RecipeInput): Recipe {
   return RECORD_SCHEMAS.recipes.parse(normalizeRecipe(recipe));
 }
 
+/** Refuses a recipe whose earlier revisions differ from the stored row's. Runs inside a queued step. */
+async function checkEarlierRevisions(db: SQLiteDatabase, next: Recipe): Promise<void> {
+  const row = await db.getFirstAsync<{ payload: string }>("SELECT payload FROM recipes WHERE id = ?", [next.id]);
+  if (row && !keepsEarlierRevisions(parseRecord("recipes", JSON.parse(row.payload)), next)) {
+    throw new Error(EARLIER_REVISIONS_CHANGED_MESSAGE);
+  }
+}
+
 export async function saveRecipe(db: SQLiteDatabase, recipe: RecipeInput): Promise<void> {
   const stored = normalizedRecipe(recipe);
-  await withDatabaseWrite(db, () => persist(db, "recipes", stored));
+  await withDatabaseWrite(db, async () => {
+    await checkEarlierRevisions(db, stored);
+    await persist(db, "recipes", stored);
+  });
 }
 
 export async function saveRecipeWithOperation(db: SQLiteDatabase, recipe: RecipeInput, operation: SyncOperation): Promise<void> {
   const stored = normalizedRecipe(recipe);
   await withDatabaseTransaction(db, async () => {
+    await checkEarlierRevisions(db, stored);
     await persist(db, "recipes", stored);
     await queueOperation(db, operation);
   });

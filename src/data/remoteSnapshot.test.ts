@@ -15,6 +15,7 @@ import {
   parseRemoteShoppingQuantity,
   UNSTORABLE_RECORD_MESSAGE,
   type RemoteHouseholdSnapshot,
+  type RemoteInventorySite,
   type RemoteShoppingItem,
 } from "./remoteSnapshot";
 import { userFacingError } from "./storeNotice";
@@ -120,7 +121,72 @@ async function everything() {
   return { tables, outbox: await pendingOperations(db) };
 }
 
+describe("applying a snapshot over the rows already stored", () => {
+  const items = (count: number) => Array.from({ length: count }, (_, index) => remoteItem(`item-${index}`, { name: `Item ${index}` }));
+  const base = snapshot({ shoppingItems: items(6) });
+  const tableRows = async (handle: SQLiteDatabase) => {
+    const found: unknown[] = [];
+    for (const table of RECORD_TABLES) found.push(table, await handle.getAllAsync(`SELECT id, payload FROM ${table} ORDER BY rowid`));
+    return found;
+  };
+  const changes = async () => (await db.getFirstAsync<{ n: number }>("SELECT total_changes() AS n"))!.n;
+
+  it("writes no row when the snapshot is unchanged", async () => {
+    // The first merge with the waiting medications category puts that row first.
+    await applyRemoteSnapshot(db, base);
+    await applyRemoteSnapshot(db, base, { preservePending: true });
+    const before = await changes();
+    await applyRemoteSnapshot(db, base, { preservePending: true });
+    expect((await changes()) - before).toBe(0);
+  });
+
+  it.each<[string, Partial<RemoteHouseholdSnapshot>, SyncOperation[]]>([
+    ["an item changed in the middle", { shoppingItems: base.shoppingItems.map((item, i) => (i === 2 ? { ...item, name: "Changed", version: 2 } : item)) }, []],
+    ["an item removed", { shoppingItems: base.shoppingItems.filter((_, i) => i !== 1) }, []],
+    ["an item added and the order changed", { shoppingItems: [...base.shoppingItems.slice(3), remoteItem("item-new"), ...base.shoppingItems.slice(0, 3)] }, []],
+    ["an item repeated", { shoppingItems: [...base.shoppingItems, { ...base.shoppingItems[0]!, name: "Again" }] }, []],
+    ["a waiting local change", { shoppingItems: base.shoppingItems.map((item) => ({ ...item, name: `${item.name} from the service` })) }, [op("shopping.upsert", "item-4")]],
+  ])("with %s leaves the same rows as a table written afresh", async (_case, patch, operations) => {
+    const other = await temp.open("afresh.db");
+    for (const handle of [db, other]) {
+      await applyRemoteSnapshot(handle, base);
+      await withDatabaseWrite(handle, async () => {
+        for (const operation of operations) await queueOperation(handle, operation);
+      });
+    }
+    // Every stored row of the second file differs in its text (a field the
+    // schemas drop), so none of them can be kept: its tables are written afresh.
+    const pending = new Set((await pendingOperations(other)).map((operation) => operation.payload.id));
+    for (const table of RECORD_TABLES) {
+      const stored = await other.getAllAsync<{ id: string }>(`SELECT id FROM ${table}`);
+      for (const { id } of stored) {
+        if (!pending.has(id)) await other.runAsync(`UPDATE ${table} SET payload = json_set(payload, '$.unknownField', 1) WHERE id = ?`, [id]);
+      }
+    }
+    await applyRemoteSnapshot(db, snapshot(patch), { preservePending: true });
+    await applyRemoteSnapshot(other, snapshot(patch), { preservePending: true });
+    expect(await tableRows(db)).toEqual(await tableRows(other));
+    expect(await loadState(db)).toEqual(await loadState(other));
+  });
+});
+
 describe("applyRemoteSnapshot", () => {
+  it("stores each row as validated: undeclared fields dropped, texts trimmed", async () => {
+    const site = { id: "site-1", householdId: HH, name: "Cabin", kind: "custom", shared: true, ownerUserId: ME, isDefault: true, createdAt: T0, updatedAt: T1, version: 2 };
+    await applyRemoteSnapshot(
+      db,
+      snapshot({
+        inventorySites: [{ ...site, injected: "x".repeat(100_000) } as unknown as RemoteInventorySite],
+        shoppingItems: [{ ...remoteItem("item-1", { name: "  Milk  " }), injected: "y" } as RemoteShoppingItem],
+      }),
+    );
+    const [storedSite] = (await rows(db, "inventory_sites")).map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(storedSite).toEqual({ id: "site-1", householdId: HH, name: "Cabin", kind: "custom", shared: true, ownerUserId: ME, isDefault: true, createdAt: T0, updatedAt: T1, revision: 2 });
+    const [storedItem] = (await rows(db, "shopping_items")).map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(storedItem).not.toHaveProperty("injected");
+    expect(storedItem!.displayName).toBe("Milk");
+  });
+
   it("without sites, categories or lists stores Home, the 13 categories and a shared Groceries list, and queues the medications category once", async () => {
     await applyRemoteSnapshot(db, snapshot());
     await applyRemoteSnapshot(db, snapshot());

@@ -20,10 +20,10 @@ import { pantryItemFromRemote, type RemotePantryItem } from "../core/syncPayload
 import { trimWhiteSpace, WHITE_SPACE_CLASS } from "../core/textRules";
 import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { persist, rows, type RecordTable } from "./database";
+import { persistTexts, rows, type RecordTable } from "./database";
 import { parseRecord, parseRows } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
-import { pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
+import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction } from "./writeQueue";
 
 export interface RemoteHouseholdMember {
@@ -178,7 +178,9 @@ const OPERATION_TABLES: Record<string, RecordTable> = {
 
 // What the builders below read without a schema of their own; every built
 // row is then checked against its record schema.
-const optionalList = z.array(z.looseObject({})).nullish();
+// An object check that keeps the value as it is (a loose object schema copies every field).
+const anyObject = z.custom<Record<string, unknown>>((value) => typeof value === "object" && value !== null && !Array.isArray(value));
+const optionalList = z.array(anyObject).nullish();
 const snapshotShape = z.looseObject({
   serverTime: z.string(),
   account: z.looseObject({ id: nonEmptyText() }),
@@ -198,7 +200,7 @@ const snapshotShape = z.looseObject({
       })
       .refine((recipe) => (recipe.canonical !== undefined && recipe.canonical !== null) || Array.isArray(recipe.instructions)),
   ),
-  shoppingItems: z.array(z.looseObject({})),
+  shoppingItems: z.array(anyObject),
   pantryItems: optionalList,
   pantryReviewCandidates: optionalList,
 });
@@ -512,21 +514,22 @@ function buildCheckedRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
   const items = snapshot.shoppingItems.map((item) => localShoppingItem(item, householdId, household.defaultShoppingListId!));
   const candidates = listOf(snapshot.pantryReviewCandidates).map(localReviewCandidate);
 
-  const built: BuiltSnapshot = { household, users, ingredients, recipes, sites, categories, candidates, lists, items };
+  // Each row is stored as its schema returns it: validated, trimmed, and
+  // without fields the schema does not declare. Any refused row stops the merge.
+  const built: BuiltSnapshot = {
+    household: parseRecord("households", household),
+    users: users.map((user) => parseRecord("users", user)),
+    ingredients: ingredients.map((ingredient) => parseRecord("ingredients", ingredient)),
+    recipes: recipes.map((recipe) => parseRecord("recipes", recipe)),
+    sites: sites.map((site) => parseRecord("inventory_sites", site)),
+    categories: categories.map((category) => parseRecord("pantry_categories", category)),
+    candidates: candidates.map((candidate) => parseRecord("pantry_review_candidates", candidate)),
+    lists: lists.map((list) => parseRecord("shopping_lists", list)),
+    items: items.map((item) => parseRecord("shopping_items", item)),
+  };
   if (!snapshotHasMedications) {
-    built.medicationsCategory = categories.find((category) => category.systemKey === "medications" && !category.deletedAt);
+    built.medicationsCategory = built.categories.find((category) => category.systemKey === "medications" && !category.deletedAt);
   }
-
-  // The rows are stored as built; any that its schema refuses stops the merge here.
-  parseRecord("households", household);
-  users.forEach((user) => parseRecord("users", user));
-  ingredients.forEach((ingredient) => parseRecord("ingredients", ingredient));
-  recipes.forEach((recipe) => parseRecord("recipes", recipe));
-  sites.forEach((site) => parseRecord("inventory_sites", site));
-  categories.forEach((category) => parseRecord("pantry_categories", category));
-  candidates.forEach((candidate) => parseRecord("pantry_review_candidates", candidate));
-  lists.forEach((list) => parseRecord("shopping_lists", list));
-  items.forEach((item) => parseRecord("shopping_items", item));
   return built;
 }
 
@@ -534,20 +537,45 @@ async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T
   return parseRows(await rows(db, table), (value) => parseRecord(table, value));
 }
 
-/** Replaces a table's rows; rows with waiting operations keep their local content. */
+/**
+ * Makes a table hold `records` in their order, after the rows with waiting
+ * operations, which keep their local content and their order. The rows that
+ * already stand so, from the first row on, are left untouched; from the
+ * first difference on, the rows are removed and written anew. So an
+ * unchanged snapshot writes nothing, and the result is the same as a
+ * table cleared and written afresh.
+ */
 async function replaceTable(
   db: SQLiteDatabase,
   table: RecordTable,
   records: readonly { id: string }[],
   pendingIds: ReadonlySet<string> | undefined,
 ): Promise<void> {
-  if (pendingIds?.size) {
-    const ids = await db.getAllAsync<{ id: string }>(`SELECT id FROM ${table}`);
-    for (const { id } of ids) if (!pendingIds.has(id)) await db.runAsync(`DELETE FROM ${table} WHERE id = ?`, [id]);
-  } else {
-    await db.runAsync(`DELETE FROM ${table}`);
+  const current = await db.getAllAsync<{ rowid: number; id: string; payload: string }>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
+  const target: { id: string; payload: string }[] = pendingIds?.size ? current.filter((row) => pendingIds.has(row.id)) : [];
+  for (const record of records) if (!pendingIds?.has(record.id)) target.push({ id: record.id, payload: JSON.stringify(record) });
+
+  let same = 0;
+  while (same < current.length && same < target.length && current[same]!.id === target[same]!.id && current[same]!.payload === target[same]!.payload) {
+    same += 1;
   }
-  for (const record of records) if (!pendingIds?.has(record.id)) await persist(db, table, record);
+  if (same < current.length) await db.runAsync(`DELETE FROM ${table} WHERE rowid >= ?`, [current[same]!.rowid]);
+  await persistTexts(db, table, target.slice(same).map(({ id, payload }) => ({ id, payload })));
+}
+
+async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
+  const found = await db.getAllAsync<{ id: string }>("SELECT id FROM households WHERE id = ?", [householdId]);
+  return found.length > 0;
+}
+
+/**
+ * Whether operations wait in the outbox for a household other than the
+ * snapshot's: they were written for the household on this device and must
+ * never be pushed into another one.
+ */
+export async function outboxBelongsElsewhere(db: SQLiteDatabase, householdId: string | null): Promise<boolean> {
+  if (!(await hasPendingOperations(db))) return false;
+  return householdId === null || !(await holdsHousehold(db, householdId));
 }
 
 function pendingIdsByTable(operations: readonly SyncOperation[]) {
@@ -589,14 +617,18 @@ export async function applyRemoteSnapshot(
       checked(() => pantryItemSchema.parse(pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
     );
     const localItemsById = new Map(localItems.map((item) => [item.id, item]));
-    const mergedItems = built.items.map((item) => mergeShoppingItemSnapshotFields(localItemsById.get(item.id), item));
-    checked(() => mergedItems.forEach((item) => parseRecord("shopping_items", item)));
+    // Only an item that took fields from its local row needs checking again.
+    const mergedItems = checked(() =>
+      built.items.map((item) => {
+        const local = localItemsById.get(item.id);
+        if (!local) return item;
+        const merged = mergeShoppingItemSnapshotFields(local, item);
+        return Object.keys(merged).length === Object.keys(item).length ? item : parseRecord("shopping_items", merged);
+      }),
+    );
 
     const waiting = options.preservePending ? await pendingOperations(db) : [];
-    if (waiting.length > 0) {
-      const localHouseholds = await db.getAllAsync<{ id: string }>("SELECT id FROM households");
-      if (!localHouseholds.some((row) => row.id === household.id)) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
-    }
+    if (waiting.length > 0 && !(await holdsHousehold(db, household.id))) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
     const { pending, deletedLists } = pendingIdsByTable(waiting);
 
     await replaceTable(db, "households", [household], pending.get("households"));

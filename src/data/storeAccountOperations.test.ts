@@ -71,6 +71,39 @@ describe("signing in", () => {
     expect(value().state?.household.id).toBe(household);
   });
 
+  it("keeps one account's waiting changes out of another account's household until the first signs in again", async () => {
+    service.createAccount({ email: "a@b.com", password: PASSWORD, displayName: "Ada" });
+    service.createAccount({ email: "other@b.com", password: PASSWORD, displayName: "Other" });
+    const itemNames = (email: string) =>
+      (service.snapshotFor(email) as unknown as { shoppingItems: { name: string }[] }).shoppingItems.map((item) => item.name);
+    await value().signIn("a@b.com", PASSWORD);
+    await settle();
+    service.replyOnce("/sync/push", { status: 503, body: { error: "The household service is resting." } });
+    await value().addShoppingItem("Milk");
+    await settle();
+    await value().signOut();
+    expect(await db.getAllAsync("SELECT operation_type FROM sync_outbox")).toEqual([{ operation_type: "shopping.upsert" }]);
+
+    await expect(value().signIn("other@b.com", PASSWORD)).rejects.toThrow(DIFFERENT_ACCOUNT_MESSAGE);
+    await settle();
+    expect(value()).toMatchObject({ error: DIFFERENT_ACCOUNT_MESSAGE, accountMode: "local" });
+    expect(await secureStorage.getItem(ACCOUNT_TOKEN_KEY)).toBeNull();
+    expect(itemNames("other@b.com")).toEqual([]);
+    expect(value().state?.shoppingItems.map((item) => item.displayName)).toEqual(["Milk"]);
+
+    expect(await value().signIn("a@b.com", PASSWORD)).toBe("complete");
+    await settle();
+    expect(itemNames("a@b.com")).toEqual(["Milk"]);
+    expect(itemNames("other@b.com")).toEqual([]);
+    expect(await db.getAllAsync("SELECT * FROM sync_outbox")).toEqual([]);
+    expect(value()).toMatchObject({ accountMode: "account", syncStatus: "synced", error: null });
+
+    await value().signOut();
+    expect(await value().signIn("other@b.com", PASSWORD)).toBe("complete");
+    await settle();
+    expect(value().state?.users.map((user) => user.displayName)).toEqual(["Other"]);
+  });
+
   it("with the service stopped raises, shows the transport's sentence, ends busy and changes nothing", async () => {
     await value().startLocal("Ada", "Home");
     await value().addShoppingItem("Milk");
@@ -79,7 +112,8 @@ describe("signing in", () => {
     const failure = await value().signIn("a@b.com", PASSWORD).catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(value()).toMatchObject({ busy: false, accountMode: "local" });
-    expect(value().error).toBe((failure as Error).message.trim() || "Solvarweft could not load this account. Your data is still safe.");
+    // Node's own transport failure, passed on as the platform words it.
+    expect(value().error).toBe("fetch failed");
     expect(await db.getAllAsync("SELECT id, payload FROM shopping_items")).toEqual(before);
     expect(await db.getAllAsync("SELECT * FROM sync_outbox")).toEqual([]);
     service = await startHouseholdService();

@@ -4,7 +4,8 @@ import type * as householdClient from "./householdClient";
 import type { StoreContext } from "./storeContext";
 import { createLocalHousehold } from "./localHousehold";
 import type { RemoteHouseholdSnapshot } from "./remoteSnapshot";
-import { applyRemoteSnapshot } from "./remoteSnapshot";
+import { applyRemoteSnapshot, outboxBelongsElsewhere } from "./remoteSnapshot";
+import { hasPendingOperations } from "./syncOutbox";
 import { userFacingError } from "./storeNotice";
 
 export const DIFFERENT_ACCOUNT_MESSAGE =
@@ -53,10 +54,16 @@ export function accountOperations(ctx: StoreContext, client: AccountClient): Acc
       await client.clearAccountToken();
       throw new Error(DIFFERENT_ACCOUNT_MESSAGE);
     }
-    const wasAccount = fields.accountMode === "account";
+    // Operations still waiting for the household on this device never reach
+    // another household: that sign-in is refused and they stay queued.
+    if (await outboxBelongsElsewhere(ctx.db, snapshot.household.id)) {
+      await client.clearAccountToken();
+      throw new Error(DIFFERENT_ACCOUNT_MESSAGE);
+    }
+    const keepPending = fields.accountMode === "account" || (await hasPendingOperations(ctx.db));
     ctx.memory.sessionGeneration += 1;
     ctx.memory.pushBackoffUntil = 0;
-    await applyRemoteSnapshot(ctx.db, snapshot, wasAccount ? { preservePending: true } : {});
+    await applyRemoteSnapshot(ctx.db, snapshot, keepPending ? { preservePending: true } : {});
     ctx.memory.autoSyncBlocked = false;
     ctx.publish({
       currentUserId: snapshot.account.id,
@@ -81,6 +88,8 @@ export function accountOperations(ctx: StoreContext, client: AccountClient): Acc
 
     createAccount: (registration) =>
       busyFrame("Solvarweft could not create your account.", async () => {
+        // A new account brings a new household; waiting operations belong to the one here.
+        if (await outboxBelongsElsewhere(ctx.db, null)) throw new Error(DIFFERENT_ACCOUNT_MESSAGE);
         const snapshot = await client.registerAccount(registration);
         await applyRemoteSnapshot(ctx.db, snapshot);
         ctx.publish({

@@ -105,6 +105,22 @@ describe("saving recipes", () => {
     expect(recipeForServings(saved, 4).activeRevisionId).toBe(`${active.id}-planning-4`);
     expect((await storedRecipe(id)).revisions).toHaveLength(2);
   });
+
+  it.each([
+    ["a changed first revision", (revisions: NonNullable<Recipe["revisions"]>) => [{ ...revisions[0]!, name: "Rewritten" }, ...revisions.slice(1)]],
+    ["a dropped first revision", (revisions: NonNullable<Recipe["revisions"]>) => revisions.slice(1)],
+  ])("refuses an update with %s and writes nothing", async (_case, rewrite) => {
+    const id = (await value().addRecipeDraft("Soup", "", 2, ["1 onion"], ["Simmer."]))!;
+    const first = await storedRecipe(id);
+    const revised = reviseRecipe(first, { ...activeRecipeRevision(first), name: "Onion soup" }, new Date(clock + 60_000).toISOString());
+    const rows = async () => db.getAllAsync("SELECT payload FROM recipes");
+    const before = await rows();
+    await expect(value().updateRecipe({ ...revised, revisions: rewrite(revised.revisions!) })).rejects.toThrow(
+      "Earlier revisions of a recipe cannot be changed. The saved recipe stays as it was.",
+    );
+    expect(await rows()).toEqual(before);
+    expect(recipeById(id)).toEqual(first);
+  });
 });
 
 describe("community recipes", () => {

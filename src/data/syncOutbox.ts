@@ -72,3 +72,9 @@ export async function pendingOperations(db: SQLiteDatabase): Promise<SyncOperati
   const found = await db.getAllAsync<OutboxRow>("SELECT operation_id, operation_type, payload FROM sync_outbox ORDER BY created_at, rowid");
   return found.map(toOperation);
 }
+
+/** Whether any operation waits. A direct read. */
+export async function hasPendingOperations(db: SQLiteDatabase): Promise<boolean> {
+  const found = await db.getAllAsync<{ operation_id: string }>("SELECT operation_id FROM sync_outbox LIMIT 1");
+  return found.length > 0;
+}

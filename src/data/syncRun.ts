@@ -81,6 +81,14 @@ function speaksOfPendingSync(text: string | null): boolean {
   return text.split(/\r?\n/).some((line) => /sync.*(pending|waiting)|(pending|waiting).*sync/i.test(line));
 }
 
+const SAFETY_NOTE = " Your local changes are safe.";
+
+/** The failure's sentence with the safety note once, even when it already ends with it. */
+function withSafetyNote(message: string): string {
+  const text = message.trimEnd();
+  return text.endsWith(SAFETY_NOTE.trim()) ? text : `${text}${SAFETY_NOTE}`;
+}
+
 class StaleRun extends Error {}
 
 export function createSyncRunner(host: SyncHost, services: SyncServices) {
@@ -155,7 +163,7 @@ export function createSyncRunner(host: SyncHost, services: SyncServices) {
         if (host.syncStatus() !== "sign_in_required") host.setSyncStatus("offline");
       }
       if (memory.noticeRequested) {
-        host.postNotice(error instanceof Error ? `${error.message} Your local changes are safe.` : "Sync is unavailable. Your local changes are safe.");
+        host.postNotice(error instanceof Error ? withSafetyNote(error.message) : `Sync is unavailable.${SAFETY_NOTE}`);
       }
       return false;
     } finally {

@@ -1,6 +1,7 @@
 // The wellness notice shown before Nutrition, Training or Health is personalised.
 // The digest is written beside the text; change both together.
 import { trimWhiteSpace } from "../core/textRules";
+import { nowIso, type SolvarProfile } from "./solvarProfileRecord";
 
 export const MEDICAL_ACKNOWLEDGEMENT_NOTICE_ID = "solvarweft-wellness-boundary";
 export const MEDICAL_ACKNOWLEDGEMENT_NOTICE_VERSION = 1;
@@ -12,4 +13,20 @@ export const MEDICAL_ACKNOWLEDGEMENT_SHA256 = "82dd4eae414d528966c3c4e0b5378d409
 /** True when the typed text, without surrounding white space, is CONFIRM in capitals. */
 export function isMedicalConfirmationExact(text: string): boolean {
   return typeof text === "string" && trimWhiteSpace(text) === "CONFIRM";
+}
+
+/** Records the first showing of the notice; once recorded, returns the very same profile. */
+export function recordMedicalNoticePresented(profile: SolvarProfile, at: string = nowIso()): SolvarProfile {
+  if (profile.medical?.presentedAt) return profile;
+  return {
+    ...profile,
+    updatedAt: at,
+    medical: {
+      ...profile.medical,
+      noticeId: MEDICAL_ACKNOWLEDGEMENT_NOTICE_ID,
+      noticeVersion: MEDICAL_ACKNOWLEDGEMENT_NOTICE_VERSION,
+      exactContentSha256: MEDICAL_ACKNOWLEDGEMENT_SHA256,
+      presentedAt: at,
+    },
+  };
 }

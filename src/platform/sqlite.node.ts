@@ -24,23 +24,38 @@ function run(statement: Database.Statement, params: Params, mode: "run" | "get" 
   return Array.isArray(params) ? statement[mode](...params) : statement[mode](params);
 }
 
+/** How many prepared statements a handle keeps for reuse. */
+const STATEMENT_CACHE_SIZE = 64;
+
 class NodeDatabase implements SQLiteDatabase {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(
     readonly databaseName: string,
     private readonly db: Database.Database,
   ) {}
+
+  /** A statement prepared once per text and reused; the oldest is dropped when the cache is full. */
+  private prepare(source: string): Database.Statement {
+    const cached = this.statements.get(source);
+    if (cached) return cached;
+    const statement = this.db.prepare(source);
+    if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.delete(this.statements.keys().next().value!);
+    this.statements.set(source, statement);
+    return statement;
+  }
 
   async execAsync(source: string): Promise<void> {
     this.db.exec(source);
   }
 
   async runAsync(source: string, params?: SQLiteBindParams): Promise<SQLiteRunResult> {
-    const result = run(this.db.prepare(source), bindable(params), "run") as Database.RunResult;
+    const result = run(this.prepare(source), bindable(params), "run") as Database.RunResult;
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getFirstAsync<T>(source: string, params?: SQLiteBindParams): Promise<T | null> {
-    const statement = this.db.prepare(source);
+    const statement = this.prepare(source);
     if (!statement.reader) {
       run(statement, bindable(params), "run");
       return null;
@@ -49,7 +64,7 @@ class NodeDatabase implements SQLiteDatabase {
   }
 
   async getAllAsync<T>(source: string, params?: SQLiteBindParams): Promise<T[]> {
-    const statement = this.db.prepare(source);
+    const statement = this.prepare(source);
     if (!statement.reader) {
       run(statement, bindable(params), "run");
       return [];

@@ -9,7 +9,7 @@ const here = __dirname;
 const TWINS = ["web", "native", "node"] as const;
 
 const facilities = readdirSync(here)
-  .filter((file) => /^[a-zA-Z]+\.ts$/.test(file) && existsSync(join(here, file.replace(/\.ts$/, ".node.ts"))))
+  .filter((file) => /^[a-zA-Z][a-zA-Z0-9]*\.ts$/.test(file) && existsSync(join(here, file.replace(/\.ts$/, ".node.ts"))))
   .map((file) => file.replace(/\.ts$/, ""));
 
 function declaredNames(source: string): string[] {
@@ -40,7 +40,8 @@ describe("platform twins", () => {
 
   it("maps every facility to its Node twin in the component tests", () => {
     const jestConfig = readFileSync(join(here, "../../jest.config.js"), "utf8");
-    const mapped = /platform\/\(([^)]+)\)/.exec(jestConfig)?.[1]?.split("|") ?? [];
+    const list = /const nodeTwins = \[([^\]]*)\]/.exec(jestConfig)?.[1] ?? "";
+    const mapped = [...list.matchAll(/"([^"]+)"/g)].map((match) => match[1]);
     expect(facilities.filter((facility) => !mapped.includes(facility))).toEqual([]);
   });
 

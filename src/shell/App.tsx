@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AIAssistancePrompt } from "../assistant/AIAssistancePrompt";
-import { VelmiVoiceProvider } from "../assistant/VelmiVoiceProvider";
+import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { DatabaseProvider } from "../data/DatabaseProvider";
 import { initializeDatabase } from "../data/database";

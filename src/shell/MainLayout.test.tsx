@@ -31,7 +31,7 @@ const profiles: Record<string, SolvarProfile> = {
   reviewed: { ...base, status: "in_progress", completedSteps: ["kitchen_review"] },
 };
 
-const release: AppRelease = { platform: "android", version: "2.0.0", build: 20, releaseNotes: "", downloadUrl: "https://example.test/a", sha256: "a".repeat(64), bytes: 10 };
+const release: AppRelease = { platform: "android", version: "2.0.0", build: 20, releaseNotes: "", downloadUrl: "https://example.test/a", sha256: "a".repeat(64), bytes: 10, publishedAt: "2026-01-01T00:00:00.000Z" };
 
 function Layout({ mode, profile, withRelease }: { mode: LayoutMode; profile: SolvarProfile | null; withRelease: boolean }) {
   const app = useAppNavigator();

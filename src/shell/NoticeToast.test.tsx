@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { NoticeToast, SUCCESS_NOTICE_MS, type NoticeToastProps } from "./NoticeToast";
+import { NoticeToast, type NoticeToastProps } from "./NoticeToast";
 import { lightTheme } from "./ui/theme";
 
 const placement = { bottom: 80, left: 14, right: 14 };
@@ -18,7 +18,7 @@ describe("NoticeToast", () => {
     screen.getByRole("button", { name: "Milk added." });
     await act(() => jest.advanceTimersByTime(2000));
     await view.rerender(toast({ notice: "Eggs added.", success: true, onClear }));
-    await act(() => jest.advanceTimersByTime(SUCCESS_NOTICE_MS - 1));
+    await act(() => jest.advanceTimersByTime(3499));
     expect(onClear).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
     expect(onClear).toHaveBeenCalledTimes(1);
@@ -41,7 +41,7 @@ describe("NoticeToast", () => {
     expect(onClear).not.toHaveBeenCalled();
     await view.rerender(toast({ notice: "Milk added.", success: true, onClear }));
     screen.getByText("Milk added.");
-    await act(() => jest.advanceTimersByTime(SUCCESS_NOTICE_MS));
+    await act(() => jest.advanceTimersByTime(3500));
     expect(onClear).toHaveBeenCalledTimes(1);
   });
 });

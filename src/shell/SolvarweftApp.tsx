@@ -23,7 +23,7 @@ import {
   type SolvarProfile,
   type TasteDislike,
 } from "../onboarding/solvarProfile";
-import type { AppRelease } from "./appRelease";
+import { AppUpdateModal } from "./AppUpdateModal";
 import { BrandMark } from "./BrandMark";
 import { FoodSafetyProvider } from "./FoodSafetyContext";
 import { foodSafetyProfileFromInterview } from "./foodSafetyProfile";
@@ -49,6 +49,9 @@ import {
 import { ActionButton } from "./ui/ActionButton";
 import { resolveTheme, type Theme } from "./ui/theme";
 import { useAppNavigator, useShellBackHandler } from "./useAppNavigator";
+import { useAppUpdate } from "./useAppUpdate";
+import { useAutomaticBackupTrigger } from "./useAutomaticBackupTrigger";
+import { useShareLinks } from "./useShareLinks";
 
 export interface SolvarweftAppProps {
   onActivateDatabase: (name: string) => Promise<void>;
@@ -107,12 +110,15 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
   const [aiProviderShown, setAiProviderShown] = useState(false);
   const [backupMode, setBackupMode] = useState<"create" | "restore" | null>(null);
   const [basicToolsPillars, setBasicToolsPillars] = useState<readonly PillarId[]>([]);
-  // Filled by the release check; while one is held the toast waits.
-  const [release] = useState<AppRelease | null>(null);
+  // The release check; while a release is held the toast waits.
+  const update = useAppUpdate();
+  const { release } = update;
   const hasState = state !== null;
   const { navigator, navigation } = useAppNavigator();
   const help = useHelpSheet();
   useShellBackHandler(navigator, true);
+  useShareLinks(navigator, currentUserId);
+  useAutomaticBackupTrigger(db, currentUserId, state?.household.id ?? null);
 
   // Opening the learning library asks the leave guard first.
   const { configureGuard } = library;
@@ -280,6 +286,7 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
     interviewShown,
   });
 
+  const screen = (() => {
   switch (gate) {
     case "failure":
       return <ProfileFailure theme={theme} onRetry={() => setReloadCounter((count) => count + 1)} />;
@@ -425,6 +432,25 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
         </FoodSafetyProvider>
       );
   }
+  })();
+
+  // The update dialog stands over every gate but the allergies editor.
+  return (
+    <>
+      {screen}
+      {gate === "allergies" ? null : (
+        <AppUpdateModal
+          release={release}
+          phase={update.phase}
+          progress={update.progress}
+          error={update.error}
+          theme={theme}
+          onUpdate={update.onUpdate}
+          onLater={update.onLater}
+        />
+      )}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -63,6 +63,14 @@ describe("local household service", () => {
     expect(await call("/snapshot", undefined, renewed.json.token as string)).toMatchObject({ status: 200 });
   });
 
+  it("ends the refresh binding of the session it logs out", async () => {
+    const token = await register();
+    const { refreshToken } = (await call("/mobile/device/bind", { device: device("a") }, token)).json;
+    expect(await call("/logout", {}, token)).toMatchObject({ status: 200 });
+    expect(await call("/snapshot", undefined, token)).toMatchObject({ status: 401 });
+    expect(await call("/mobile/session/refresh", { refreshToken, device: device("a") })).toMatchObject({ status: 401 });
+  });
+
   it("acknowledges a repeated operation without applying it twice, and a list delete takes its items along", async () => {
     const token = await register();
     await call("/mobile/device/bind", { device: device("a") }, token);

@@ -15,6 +15,7 @@ import {
   type ServiceStore,
   type SessionRow,
 } from "./serviceStore";
+import { PageFetchRefusal, isLoopbackLink, retrieveLoopbackPage, retrievePagePhoto } from "./recipePageFetch";
 
 export const SERVICE_PREFIX = "/api/solvarweft";
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -27,6 +28,8 @@ export interface HouseholdServiceOptions {
   /** The device key label the service expects; the app's setting by default. */
   deviceKeyLabel?: string;
   now?: () => Date;
+  /** Loopback origin of the recipe page server whose photos the image call serves. */
+  recipePagesOrigin?: string;
 }
 
 export interface RequestRecord {
@@ -36,6 +39,10 @@ export interface RequestRecord {
   query: string;
   /** Kept in memory for tests only; never printed. */
   bearer?: string;
+  /** The request's Accept header, or "". */
+  accept: string;
+  /** Whether any Authorization header was sent. */
+  authorization: boolean;
   body: unknown;
   status: number;
 }
@@ -118,6 +125,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   const holding = new Set<string>();
   const arrivals: { path: string; count: number; resolve: () => void }[] = [];
   const recipePages = new Map<string, unknown>();
+  // The release the version service offers, per platform; none by default.
+  const releases = new Map<string, unknown>();
   const recipeImages = new Map<string, unknown>();
 
   function snapshotFor(account: AccountRow): Fields {
@@ -229,6 +238,15 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   }
 
   type Route = (request: { bearer?: string; body: Fields; query: URLSearchParams; path: string }) => unknown;
+  let recipePagesOrigin = options.recipePagesOrigin;
+
+  async function fetched<T>(read: () => Promise<T>, refusal: string): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      throw new Refusal(422, error instanceof PageFetchRefusal ? error.message : refusal);
+    }
+  }
 
   const routes: Record<string, Route> = {
     "POST /register": ({ body }) => {
@@ -264,6 +282,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const session = bearer ? store.session(bearer) : undefined;
       if (!session) throw new Refusal(401, "Sign in again to continue.");
       store.endSession(bearer!);
+      // Signing out also ends the device binding, so its refresh token renews nothing.
+      if (session.refresh_hash) store.revokeRefreshToken(session.refresh_hash);
       return {};
     },
     "POST /mobile/session/refresh": ({ body }) => {
@@ -291,6 +311,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       }
       return {};
     },
+    // The version service: no sign-in; answers the release offered for the platform.
+    "GET /app/version": ({ query }) => ({ release: releases.get(query.get("platform") ?? "") ?? null }),
     "GET /snapshot": ({ bearer }) => ({ snapshot: snapshotFor(authenticateBound(bearer).account) }),
     "POST /sync/push": ({ bearer, body }) => {
       const { account } = authenticateBound(bearer);
@@ -305,15 +327,21 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     },
     "POST /recipes/import/url": ({ bearer, body }) => {
       authenticateBound(bearer);
-      const reply = recipePages.get(text(body.url));
-      if (reply === undefined) throw new Refusal(422, "That recipe page could not be read.");
-      return reply;
+      const url = text(body.url);
+      const reply = recipePages.get(url);
+      if (reply !== undefined) return reply;
+      if (!isLoopbackLink(url)) throw new Refusal(422, "That recipe page could not be read.");
+      recipePagesOrigin ??= new URL(url).origin;
+      return fetched(() => retrieveLoopbackPage(url), "That recipe page could not be read.");
     },
     "POST /recipes/import/image": ({ bearer, body }) => {
       authenticateBound(bearer);
-      const reply = recipeImages.get(text(body.url));
-      if (reply === undefined) throw new Refusal(422, "That photo could not be retrieved.");
-      return reply;
+      const url = text(body.url);
+      const reply = recipeImages.get(url);
+      if (reply !== undefined) return reply;
+      if (recipePagesOrigin === undefined) throw new Refusal(422, "That photo could not be retrieved.");
+      const origin = recipePagesOrigin;
+      return fetched(() => retrievePagePhoto(url, origin), "That photo could not be retrieved.");
     },
     "GET /community/recipes": ({ query }) => {
       const wanted = (query.get("q") ?? "").toLowerCase();
@@ -394,7 +422,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const method = req.method ?? "GET";
     const path = url.pathname.startsWith(SERVICE_PREFIX) ? url.pathname.slice(SERVICE_PREFIX.length) : url.pathname;
-    const record: RequestRecord = { method, path, query: url.search.slice(1), bearer: bearerOf(req), body: undefined, status: 0 };
+    const record: RequestRecord = { method, path, query: url.search.slice(1), bearer: bearerOf(req), accept: req.headers.accept ?? "", authorization: req.headers.authorization !== undefined, body: undefined, status: 0 };
     log.push(record);
     for (const waiter of arrivals.filter((entry) => entry.path === path && log.filter((r) => r.path === path).length >= entry.count)) {
       arrivals.splice(arrivals.indexOf(waiter), 1);
@@ -418,7 +446,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const handler = url.pathname.startsWith(SERVICE_PREFIX) ? route(method, path) : undefined;
       if (!handler) throw new Refusal(404, "There is no such household service call.");
       const body = isObject(record.body) ? record.body : {};
-      const reply = handler({ bearer: record.bearer, body, query: url.searchParams, path });
+      const reply = await handler({ bearer: record.bearer, body, query: url.searchParams, path });
       record.status = send(res, { status: 200, body: reply });
     } catch (error) {
       const refusal = error instanceof Refusal ? error : new Refusal(500, "The household service failed.");
@@ -503,8 +531,17 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const account = store.accountByEmail(email);
       return account ? snapshotFor(account) : undefined;
     },
+    /** Empties the account's household of records, as if it were new. */
+    clearHousehold(email: string): void {
+      const account = store.accountByEmail(email);
+      if (account) store.clearHouseholdRecords(account.household_id);
+    },
     setRecipePage: (url: string, reply: unknown) => void recipePages.set(url, reply),
+    /** The release record "/app/version" answers for the platform (as given, unchecked); null for none. */
+    setAppRelease: (platform: string, release: unknown) => void releases.set(platform, release),
     setRecipeImage: (url: string, reply: unknown) => void recipeImages.set(url, reply),
+    /** Photos on the reserved domain are read from this loopback page server. */
+    setRecipePagesOrigin: (origin: string) => void (recipePagesOrigin = origin),
   };
 }
 

@@ -217,6 +217,7 @@ export function openServiceStore(file = ":memory:") {
       ),
     /** Tokens issued under a refresh token are replaced by a renewal. */
     endSessionsOfBinding: (refreshHash: string) => run("DELETE FROM sessions WHERE refresh_hash = ?", refreshHash),
+    revokeRefreshToken: (refreshHash: string) => run("UPDATE refresh_tokens SET revoked = 1 WHERE refresh_hash = ?", refreshHash),
     revokeRefreshTokens: () => run("UPDATE refresh_tokens SET revoked = 1"),
 
     record(householdId: string, collection: Collection, id: string): Row | undefined {
@@ -252,6 +253,12 @@ export function openServiceStore(file = ":memory:") {
         householdId,
         listId,
       ),
+
+    /** Forgets every record and applied operation of the household, for tests that reuse one account. */
+    clearHouseholdRecords(householdId: string): void {
+      run("DELETE FROM records WHERE household_id = ?", householdId);
+      run("DELETE FROM applied_operations WHERE household_id = ?", householdId);
+    },
 
     /** Marks an operation applied; false when it was applied before. */
     markApplied: (householdId: string, operationId: string) =>

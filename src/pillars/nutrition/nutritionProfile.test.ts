@@ -5,11 +5,20 @@ import { sha256Hex } from "../../platform/crypto";
 import { secureStorage } from "../../platform/secureStorage";
 import type { SQLiteDatabase } from "../../platform/sqlite";
 import {
+  birthDateInputValue,
   completedNutritionOnboarding,
   defaultNutritionProfile,
   hasCompletedNutritionOnboarding,
+  isCompleteBirthDate,
   loadNutritionProfile,
+  normalizeBirthDateInput,
   normalizeNutritionProfile,
+  NUTRITION_ACTIVITY_OPTIONS,
+  NUTRITION_DIET_OPTIONS,
+  NUTRITION_HEALTH_CONTEXT_OPTIONS,
+  NUTRITION_OUTCOME_OPTIONS,
+  NUTRITION_REASON_OPTIONS,
+  saveNutritionProfile,
 } from "./nutritionProfile";
 
 const UNREADABLE = "Your saved Nutrition profile could not be read. Its original data has been preserved.";
@@ -142,5 +151,119 @@ describe("loadNutritionProfile", () => {
     expect(await freshStorage.getItem(key)).toBe(JSON.stringify({ calorieGoal: 2100 }));
     vi.resetModules();
     expect(await count("private_profiles")).toBe(0);
+  });
+});
+
+describe("saveNutritionProfile", () => {
+  const LATER = new Date("2026-03-02T08:00:00.000Z");
+
+  it("writes a complete profile with its journey row, timed at the completion", async () => {
+    const profile = normalizeNutritionProfile({ onboardingVersion: 5, onboardingCompletedAt: DONE, calorieGoal: 2000 });
+    await saveNutritionProfile(" user-1 ", profile, now);
+    const journey = completedNutritionOnboarding("user-1", profile, DONE);
+    expect(await readPrivateProfile(db, "user-1", "nutrition")).toEqual({
+      userId: "user-1",
+      kind: "nutrition",
+      schemaVersion: 2,
+      payload: profile,
+      updatedAt: NOW.toISOString(),
+    });
+    expect(await readOnboardingState(db, "user-1", "nutrition")).toEqual(journey);
+
+    await saveNutritionProfile("user-1", { ...profile, calorieGoal: 2100 }, () => LATER);
+    expect((await readPrivateProfile(db, "user-1", "nutrition"))?.updatedAt).toBe(LATER.toISOString());
+    expect((await readOnboardingState(db, "user-1", "nutrition"))?.startedAt).toBe(DONE);
+    expect(await count("onboarding_states")).toBe(1);
+    expect(await count("sync_outbox")).toBe(0);
+  });
+
+  it("writes an incomplete profile alone, normalised", async () => {
+    await saveNutritionProfile("user-1", { ...normalizeNutritionProfile(), fasting: { enabled: true } } as never, now);
+    const row = await readPrivateProfile(db, "user-1", "nutrition");
+    expect(row?.payload).toMatchObject({ onboardingVersion: 2, fasting: { enabled: true, choice: "already_fasts", startsAt: "" } });
+    expect(await count("onboarding_states")).toBe(0);
+    expect(await loadNutritionProfile("user-1", now)).toEqual(row?.payload);
+  });
+
+  it("leaves neither row when the transaction fails", async () => {
+    const profile = normalizeNutritionProfile({ onboardingCompletedAt: DONE, onboardingVersion: 5 });
+    await db.execAsync("CREATE TRIGGER refuse BEFORE INSERT ON onboarding_states BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    await expect(saveNutritionProfile("user-1", profile, now)).rejects.toThrow("refused");
+    expect(await count("private_profiles")).toBe(0);
+  });
+
+  it("keeps the profile in secure storage without a database", async () => {
+    vi.resetModules();
+    const fresh = await import("./nutritionProfile");
+    const freshStorage = (await import("../../platform/secureStorage")).secureStorage;
+    await fresh.saveNutritionProfile("", { ...fresh.normalizeNutritionProfile(), calorieGoal: 1700 });
+    const text = await freshStorage.getItem("solvarweft.nutrition-profile.v1.local");
+    expect(JSON.parse(text ?? "null")).toEqual({ ...defaultNutritionProfile, calorieGoal: 1700 });
+    expect((await fresh.loadNutritionProfile("")).calorieGoal).toBe(1700);
+    vi.resetModules();
+    expect(await count("private_profiles")).toBe(0);
+  });
+});
+
+describe("birth date typing", () => {
+  const inYear = (year: number) => () => new Date(`${year}-06-15T12:00:00.000Z`);
+
+  it.each([
+    ["", ""],
+    ["1", "1"],
+    ["12", "12"],
+    ["123", "12/3"],
+    ["1234", "12/34"],
+    ["12345", "12/34/5"],
+    ["1990-07-04", "07/04/1990"],
+    ["07/04/19", "07/04/19"],
+    ["a0b7c0d4e1f9g9h0i123", "07/04/1990"],
+  ])("shows %j as %j", (value, shown) => {
+    expect(birthDateInputValue(value)).toBe(shown);
+  });
+
+  it("shows nothing by default", () => {
+    expect(birthDateInputValue()).toBe("");
+  });
+
+  it.each([
+    ["0704", "07/04", false],
+    ["07041990", "1990-07-04", true],
+    ["07/04/1990", "1990-07-04", true],
+    ["13041990", "13/04/1990", false],
+    ["02301990", "02/30/1990", false],
+    ["02292024", "2024-02-29", true],
+    ["02292023", "02/29/2023", false],
+    ["07041899", "07/04/1899", false],
+    ["01012027", "01/01/2027", false],
+    ["12312026", "2026-12-31", true],
+    ["070419901", "1990-07-04", true],
+  ])("stores the keystrokes %j as %j", (typed, stored, complete) => {
+    expect(normalizeBirthDateInput(typed, inYear(2026))).toBe(stored);
+    expect(isCompleteBirthDate(normalizeBirthDateInput(typed, inYear(2026)))).toBe(complete);
+  });
+
+  it.each([[undefined], [""], ["1990-7-04"], ["07/04/1990"]])("does not count %j as complete", (text) => {
+    expect(isCompleteBirthDate(text)).toBe(false);
+  });
+});
+
+describe("option tables", () => {
+  it("lists ids and labels in order", () => {
+    expect(NUTRITION_OUTCOME_OPTIONS.map((o) => o.id)).toEqual([
+      "lose_weight",
+      "maintain",
+      "gain_weight",
+      "build_muscle",
+      "improve_performance",
+      "not_weight_focused",
+      "custom",
+    ]);
+    expect(NUTRITION_OUTCOME_OPTIONS[5]).toEqual({ id: "not_weight_focused", label: "Not focused on weight", detail: "Improve nutrition without making the scale the goal" });
+    expect(NUTRITION_REASON_OPTIONS.find((o) => o.id === "energy")?.label).toBe("More energy");
+    expect(NUTRITION_HEALTH_CONTEXT_OPTIONS).toHaveLength(15);
+    expect(NUTRITION_HEALTH_CONTEXT_OPTIONS[11]).toEqual({ id: "metabolic_medication", label: "GLP-1 or metabolic medication" });
+    expect(NUTRITION_ACTIVITY_OPTIONS.map((o) => o.label)).toEqual(["Mostly seated", "Lightly active", "Moderately active", "Very active"]);
+    expect(NUTRITION_DIET_OPTIONS.at(-1)).toEqual({ id: "custom", label: "Custom" });
   });
 });

@@ -1,13 +1,17 @@
-// The person's nutrition profile: defaults, normalisation, the completed
-// onboarding row and loading from the private profile rows, with a one-time
-// import of the copy older versions kept in secure storage.
+// The person's nutrition profile: its options, defaults, normalisation, the
+// completed onboarding row, loading and saving over the private profile rows
+// (with a one-time import of the copy older versions kept in secure storage)
+// and the rules for typing a birth date.
 import {
   importLegacyPrivateProfile,
   readOnboardingState,
   readPrivateProfile,
   registeredPersonalProfileDatabase,
   writeOnboardingState,
+  writePrivateProfile,
+  writePrivateProfileAndOnboarding,
   type OnboardingState,
+  type PrivateProfile,
 } from "../../data/privateProfiles";
 import { withDatabaseWrite } from "../../data/writeQueue";
 import { sha256Hex } from "../../platform/crypto";
@@ -88,6 +92,75 @@ export interface NutritionProfile {
   grants: NutritionGrants;
   dashboard: string[];
 }
+
+export interface NutritionOption {
+  readonly id: string;
+  readonly label: string;
+}
+
+export interface NutritionOutcomeOption extends NutritionOption {
+  readonly detail: string;
+}
+
+const options = <T extends NutritionOption>(entries: T[]): readonly T[] => Object.freeze(entries.map((entry) => Object.freeze(entry)));
+
+export const NUTRITION_OUTCOME_OPTIONS: readonly NutritionOutcomeOption[] = options([
+  { id: "lose_weight", label: "Lose weight", detail: "Build a sustainable calorie and protein plan" },
+  { id: "maintain", label: "Maintain", detail: "Keep weight steady and improve consistency" },
+  { id: "gain_weight", label: "Gain weight", detail: "Add energy with a deliberate target" },
+  { id: "build_muscle", label: "Build muscle", detail: "Prioritize protein, training support, and recovery" },
+  { id: "improve_performance", label: "Improve performance", detail: "Support training, recovery, and capability" },
+  { id: "not_weight_focused", label: "Not focused on weight", detail: "Improve nutrition without making the scale the goal" },
+  { id: "custom", label: "My own goal", detail: "Set every target yourself" },
+]);
+
+export const NUTRITION_REASON_OPTIONS: readonly NutritionOption[] = options([
+  { id: "overall_health", label: "Overall health" },
+  { id: "blood_sugar", label: "Blood sugar" },
+  { id: "heart_health", label: "Heart health" },
+  { id: "energy", label: "More energy" },
+  { id: "mobility", label: "Mobility" },
+  { id: "healthy_aging", label: "Healthy aging" },
+  { id: "confidence", label: "Confidence" },
+  { id: "performance", label: "Performance" },
+  { id: "other", label: "Something else" },
+]);
+
+export const NUTRITION_HEALTH_CONTEXT_OPTIONS: readonly NutritionOption[] = options([
+  { id: "prediabetes", label: "Prediabetes" },
+  { id: "diabetes_type_1", label: "Type 1 diabetes" },
+  { id: "diabetes_type_2", label: "Type 2 diabetes" },
+  { id: "high_blood_pressure", label: "High blood pressure" },
+  { id: "high_cholesterol", label: "High cholesterol" },
+  { id: "heart_disease", label: "Heart disease" },
+  { id: "kidney_disease", label: "Kidney disease" },
+  { id: "liver_disease", label: "Liver disease" },
+  { id: "food_allergy", label: "Food allergy" },
+  { id: "digestive_condition", label: "Digestive condition" },
+  { id: "eating_disorder_history", label: "Eating disorder history" },
+  { id: "metabolic_medication", label: "GLP-1 or metabolic medication" },
+  { id: "meal_timing_medication", label: "Medicine affected by meals or hydration" },
+  { id: "pregnant_or_breastfeeding", label: "Pregnant or breastfeeding" },
+  { id: "other", label: "Something else" },
+]);
+
+export const NUTRITION_ACTIVITY_OPTIONS: readonly NutritionOption[] = options([
+  { id: "mostly_seated", label: "Mostly seated" },
+  { id: "light", label: "Lightly active" },
+  { id: "moderate", label: "Moderately active" },
+  { id: "very_active", label: "Very active" },
+]);
+
+export const NUTRITION_DIET_OPTIONS: readonly NutritionOption[] = options([
+  { id: "balanced", label: "Balanced" },
+  { id: "low_carb", label: "Low carb" },
+  { id: "keto", label: "Keto" },
+  { id: "mediterranean", label: "Mediterranean" },
+  { id: "carnivore", label: "Carnivore" },
+  { id: "vegetarian", label: "Vegetarian" },
+  { id: "vegan", label: "Vegan" },
+  { id: "custom", label: "Custom" },
+]);
 
 const DEFAULT_UNITS: NutritionUnits = { weight: "lb", height: "imperial", distance: "mi", energy: "kcal", water: "cups" };
 const DEFAULT_FASTING: NutritionFasting = { enabled: false, choice: "none", startsAt: "", personalRules: "" };
@@ -239,4 +312,70 @@ export async function loadNutritionProfile(personId: string, now: () => Date = (
     });
   }
   return profile;
+}
+
+/** The row of the person's profile; written at `updatedAt`. */
+function nutritionRow(rowId: string, profile: NutritionProfile, updatedAt: string): PrivateProfile {
+  return { userId: rowId, kind: NUTRITION_PROFILE_KIND, schemaVersion: NUTRITION_PROFILE_SCHEMA_VERSION, payload: profile, updatedAt };
+}
+
+/**
+ * Stores the normalised profile: as the person's row (with the completed
+ * journey row, in one transaction, once the profile is complete), or in
+ * secure storage when no database is registered.
+ */
+export async function saveNutritionProfile(
+  personId: string,
+  profile: NutritionProfile,
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  const rowId = resolvedUserId(personId);
+  const normalized = normalizeNutritionProfile(profile);
+  const db = registeredPersonalProfileDatabase();
+  if (!db) {
+    await secureStorage.setItem(nutritionProfileStorageKey(personId), JSON.stringify(normalized));
+    return;
+  }
+  const row = nutritionRow(rowId, normalized, now().toISOString());
+  if (hasCompletedNutritionOnboarding(normalized)) {
+    const completedAt = normalized.onboardingCompletedAt ?? "";
+    await writePrivateProfileAndOnboarding(db, row, completedNutritionOnboarding(rowId, normalized, completedAt));
+    return;
+  }
+  await withDatabaseWrite(db, () => writePrivateProfile(db, row));
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "MM", "MM/DD" and "MM/DD/YYYY" forms of up to eight digits. */
+function birthDateDisplay(digits: string): string {
+  if (digits.length <= 2) return digits;
+  if (digits.length <= 4) return `${digits.slice(0, 2)}/${digits.slice(2)}`;
+  return `${digits.slice(0, 2)}/${digits.slice(2, 4)}/${digits.slice(4)}`;
+}
+
+const firstDigits = (text: string) => text.replace(/[^0-9]/g, "").slice(0, 8);
+
+/** The text the birth date field shows for a stored or typed value. */
+export function birthDateInputValue(value = ""): string {
+  const iso = ISO_DATE.exec(value);
+  if (iso) return `${iso[2]}/${iso[3]}/${iso[1]}`;
+  return birthDateDisplay(firstDigits(value));
+}
+
+/** What the field stores after a keystroke: a real date as "YYYY-MM-DD", anything else as typed. */
+export function normalizeBirthDateInput(text: string, now: () => Date = () => new Date()): string {
+  const digits = firstDigits(text);
+  if (digits.length < 8) return birthDateDisplay(digits);
+  const month = Number(digits.slice(0, 2));
+  const day = Number(digits.slice(2, 4));
+  const year = Number(digits.slice(4, 8));
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real = month >= 1 && month <= 12 && day >= 1 && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (real && year >= 1900 && year <= now().getUTCFullYear()) return `${digits.slice(4, 8)}-${digits.slice(0, 2)}-${digits.slice(2, 4)}`;
+  return birthDateDisplay(digits);
+}
+
+export function isCompleteBirthDate(text: string | undefined | null): boolean {
+  return typeof text === "string" && ISO_DATE.test(text);
 }

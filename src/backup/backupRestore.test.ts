@@ -1,0 +1,185 @@
+import { readdirSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createLocalHousehold } from "../data/localHousehold";
+import { loadState } from "../data/householdState";
+import { writePrivateProfile } from "../data/privateProfiles";
+import { queueDocumentPickForTests, takeDocumentPicksForTests } from "../platform/documentPicker.node";
+import { takeSharedFilesForTests } from "../platform/shareSheet.node";
+import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
+import { initializeStagedDatabase } from "../data/database";
+import { exportManualSWBackup } from "./backupExport";
+import { chooseManualSWRestoreFile, prepareManualSWRestore, type ManualRestoreOptions, type RestoreSelection } from "./backupRestore";
+import { APP_VERSION, backupWorkspace, STRONG_PASSWORD, T0, twoPersonHousehold, type BackupWorkspace, type TwoPersonHome } from "./backupTestSupport";
+import { SWArchiveCodecError } from "./swArchiveCodec";
+import { testCrypto } from "./swArchiveTestSupport";
+
+const crypto = testCrypto({ derivation: "stand-in" });
+const STAGED = /^solvarweft-restore-\d+\.db$/;
+
+let work: BackupWorkspace;
+let home: TwoPersonHome;
+
+beforeEach(async () => {
+  work = backupWorkspace();
+  home = await twoPersonHousehold(await work.temp.open());
+  takeSharedFilesForTests();
+  takeDocumentPicksForTests();
+});
+afterEach(() => work.cleanup());
+
+/** A password backup of `db` for `ownerUserId`, as the share sheet received it. */
+async function backupOf(db: SQLiteDatabase, ownerUserId: string, householdIds: string[]): Promise<RestoreSelection> {
+  const result = await exportManualSWBackup({
+    db,
+    ownerUserId,
+    authorizedHouseholdIds: householdIds,
+    appVersion: APP_VERSION,
+    passphrase: STRONG_PASSWORD,
+    crypto,
+  });
+  const [shared] = takeSharedFilesForTests();
+  return { uri: shared!.uri, name: result.fileName };
+}
+
+function options(selection: RestoreSelection | undefined, changes: Partial<ManualRestoreOptions> = {}): ManualRestoreOptions {
+  return {
+    ownerUserId: home.ownerId,
+    authorizedHouseholdIds: [home.householdId],
+    passphrase: STRONG_PASSWORD,
+    ...(selection ? { selection } : {}),
+    crypto,
+    databaseDirectory: work.temp.directory,
+    ...changes,
+  };
+}
+
+const stagedFiles = () => readdirSync(work.temp.directory).filter((name) => name.startsWith("solvarweft-restore-"));
+
+async function activeSummary(db: SQLiteDatabase) {
+  const state = await loadState(db);
+  return { household: state?.household.name, logs: state?.mealLogs.length, recipes: state?.recipes.length };
+}
+
+describe("restore preparation", () => {
+  it("stages the backup beside the active database and previews it", async () => {
+    const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
+    const before = await activeSummary(home.db);
+    const preview = await prepareManualSWRestore(options(selection));
+    expect(preview).toEqual({
+      databaseName: expect.stringMatching(STAGED),
+      archiveCreatedAt: expect.any(String),
+      householdName: "Larch House",
+      recipeCount: 1,
+      pantryCount: 0,
+      shoppingItemCount: 0,
+      mealLogCount: 1,
+      privateProfileCount: 1,
+    });
+    const staged = await openDatabaseAsync(preview.databaseName, { directory: work.temp.directory, onInit: (db) => initializeStagedDatabase(db) });
+    try {
+      const state = (await loadState(staged))!;
+      expect(state.household.id).toBe(home.householdId);
+      expect(state.mealLogs.map((log) => log.userId)).toEqual([home.ownerId]);
+    } finally {
+      await staged.closeAsync();
+    }
+    expect(await activeSummary(home.db)).toEqual(before);
+  });
+
+  it("gives two preparations two staged files, also within one millisecond", async () => {
+    const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
+    const first = await prepareManualSWRestore(options(selection, { now: () => 1_000 }));
+    const second = await prepareManualSWRestore(options(selection, { now: () => 1_000 }));
+    expect(first.databaseName).not.toBe(second.databaseName);
+    expect(stagedFiles()).toEqual(expect.arrayContaining([first.databaseName, second.databaseName]));
+  });
+
+  it("previews a snapshot without household state as the local profile", async () => {
+    const bare = await work.temp.open("bare.db");
+    await writePrivateProfile(bare, { userId: "person-solo", kind: "nutrition", schemaVersion: 1, payload: {}, updatedAt: T0 });
+    const selection = await backupOf(bare, "person-solo", []);
+    const preview = await prepareManualSWRestore(options(selection, { ownerUserId: "person-solo", authorizedHouseholdIds: [] }));
+    expect(preview).toMatchObject({ householdName: "Local profile", recipeCount: 0, pantryCount: 0, shoppingItemCount: 0, mealLogCount: 0, privateProfileCount: 1 });
+  });
+
+  it("a cancelled picker creates nothing; a picked file reported too large is refused before it is read", async () => {
+    await expect(prepareManualSWRestore(options(undefined))).rejects.toThrow("File selection canceled.");
+    expect(takeDocumentPicksForTests()).toEqual([["application/vnd.solvarweft.sw+json", "application/json", "text/plain"]]);
+    queueDocumentPickForTests({ canceled: false, files: [] });
+    await expect(prepareManualSWRestore(options(undefined))).rejects.toThrow("No Solvarweft archive was selected.");
+    queueDocumentPickForTests({ canceled: false, files: [{ uri: "file:///nowhere/huge.sw", name: null, size: 67_108_865 }] });
+    const failure = await prepareManualSWRestore(options(undefined)).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SWArchiveCodecError);
+    expect((failure as SWArchiveCodecError).code).toBe("ARCHIVE_TOO_LARGE");
+    expect(stagedFiles()).toEqual([]);
+  });
+
+  it.each([
+    ["a wrong password", { passphrase: "Another password 9!" }, "The backup password is incorrect or the archive has been modified."],
+    ["another person in account mode", { ownerUserId: "person-cy" }, "Archive owner does not match the active boundary context."],
+  ])("fails on %s before any file is staged", async (_label, changes, message) => {
+    const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
+    await expect(prepareManualSWRestore(options(selection, changes))).rejects.toThrow(message);
+    expect(stagedFiles()).toEqual([]);
+  });
+
+  it("removes the staged file when the import fails inside its transaction", async () => {
+    const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
+    // A staged file of the coming name whose recipe table refuses writes.
+    const name = "solvarweft-restore-9000000000000.db";
+    const trap = await work.temp.open(name);
+    await trap.execAsync("CREATE TRIGGER refuse BEFORE INSERT ON recipes BEGIN SELECT RAISE(ABORT, 'The disk refused the write.'); END;");
+    await trap.closeAsync();
+    const before = await activeSummary(home.db);
+    await expect(prepareManualSWRestore(options(selection, { now: () => 9_000_000_000_000 }))).rejects.toThrow("The disk refused the write.");
+    expect(stagedFiles()).toEqual([]);
+    expect(await activeSummary(home.db)).toEqual(before);
+  });
+});
+
+describe("restore onto a new device in local mode", () => {
+  async function newDevice(): Promise<{ db: SQLiteDatabase; ownerId: string; householdId: string }> {
+    const db = await work.temp.open("new-phone.db");
+    await createLocalHousehold(db, "Ada", "New phone", { now: () => new Date(T0), timeZone: () => "Europe/Oslo" });
+    const state = (await loadState(db))!;
+    return { db, ownerId: state.users[0]!.id, householdId: state.household.id };
+  }
+
+  it("restores the first person's backup for them, records unchanged", async () => {
+    const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
+    const phone = await newDevice();
+    expect(phone.ownerId).not.toBe(home.ownerId);
+    const preview = await prepareManualSWRestore(
+      options(selection, { ownerUserId: phone.ownerId, authorizedHouseholdIds: [phone.householdId], accountMode: "local" }),
+    );
+    expect(preview.householdName).toBe("Larch House");
+    const staged = await openDatabaseAsync(preview.databaseName, { directory: work.temp.directory, onInit: (db) => initializeStagedDatabase(db) });
+    try {
+      const state = (await loadState(staged))!;
+      expect(state.household.memberIds[0]).toBe(home.ownerId);
+      expect(state.mealLogs.map((log) => log.userId)).toEqual([home.ownerId]);
+    } finally {
+      await staged.closeAsync();
+    }
+  });
+
+  it.each([
+    ["a backup of a person listed second", "local" as const, true],
+    ["any other person's backup in account mode", "account" as const, false],
+  ])("refuses %s", async (_label, accountMode, second) => {
+    const selection = await backupOf(home.db, second ? home.otherId : home.ownerId, [home.householdId]);
+    const phone = await newDevice();
+    await expect(
+      prepareManualSWRestore(options(selection, { ownerUserId: phone.ownerId, authorizedHouseholdIds: [phone.householdId], accountMode })),
+    ).rejects.toThrow("Archive owner does not match the active boundary context.");
+    expect(stagedFiles()).toEqual([]);
+  });
+});
+
+it("names a picked copy without a name from its uri and restores from it", async () => {
+  const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
+  queueDocumentPickForTests({ canceled: false, files: [{ uri: selection.uri, name: null, size: 10 }] });
+  const chosen = await chooseManualSWRestoreFile();
+  expect(chosen).toEqual({ uri: selection.uri, name: selection.name, size: 10 });
+  expect((await prepareManualSWRestore(options(chosen))).databaseName).toMatch(STAGED);
+});

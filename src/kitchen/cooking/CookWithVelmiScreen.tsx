@@ -1,0 +1,417 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { UNCHANGED_RECIPE_DIRECTIONS_NOTICE } from "../../assistant/unchangedRecipeDirectionsNotice";
+import { useVelmiWorkspace } from "../../assistant/VelmiWorkspaceProvider";
+import { reviewRecipeAllergies } from "../../core/allergyReview";
+import { formatIngredientLine, fractionFoodText } from "../../core/foodQuantity";
+import type { Recipe } from "../../core/recipeRecords";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { appState } from "../../platform/appState";
+import { randomUUID } from "../../platform/crypto";
+import { keepAwake } from "../../platform/keepAwake";
+import { vibration } from "../../platform/vibration";
+import { AllergyNotice } from "../../shell/AllergyNotice";
+import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
+import { useFoodSafety } from "../../shell/FoodSafetyContext";
+import { ActionButton } from "../../shell/ui/ActionButton";
+import { Card } from "../../shell/ui/Card";
+import { Pill } from "../../shell/ui/Pill";
+import { SectionTitle } from "../../shell/ui/SectionTitle";
+import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { RecipeNotes } from "../recipes/RecipeNotes";
+import { RecipeServingLogger } from "../recipes/RecipeServingLogger";
+import {
+  applyCookCommand,
+  cookTimerDurationLabel,
+  createCookSession,
+  ingredientLinesForStep,
+  remainingTimerSeconds,
+  stepForSession,
+  type CookCommand,
+} from "./cookSession";
+import { loadCookSession, saveCookSession } from "./cookSessionStorage";
+import { cookingScreenFacts } from "./cookingScreenFacts";
+
+export type CookMode = "solo" | "velmi";
+
+export const COOK_KEEP_AWAKE_TAG = "solvarweft-cook-with-velmi";
+/** Wait, vibrate, pause, vibrate (milliseconds). */
+export const TIMER_DONE_VIBRATION = [0, 350, 150, 350];
+const MAX_TIMER_MINUTES = 1440;
+
+export interface CookWithVelmiScreenProps {
+  /** The recipe as the detail shows it: scaled, with that revision as its active one. */
+  recipe: Recipe;
+  theme: Theme;
+  onExit: () => void;
+  mode?: CookMode;
+}
+
+function clockText(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+}
+
+/** Cooking one recipe step by step, with its checklist, timers, notes and, once finished, the serving logger. */
+export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: CookWithVelmiScreenProps) {
+  const { currentUserId: person, state } = useSolvarweft();
+  const food = useFoodSafety();
+  const { setScreen } = useVelmiWorkspace();
+  const [session, setSession] = useState(() => createCookSession(recipe, person));
+  const [loaded, setLoaded] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+  const [saveFailed, setSaveFailed] = useState(false);
+  const [confirmingFinish, setConfirmingFinish] = useState(false);
+  const [checklistOpen, setChecklistOpen] = useState(true);
+  const [minutes, setMinutes] = useState("5");
+  const lastCuedDueAt = useRef<number | undefined>(undefined);
+
+  const review = useMemo(
+    () => reviewRecipeAllergies(recipe, food.allergens, food.customAllergy, state?.recipes ?? [], state?.ingredients ?? []),
+    [recipe, food.allergens, food.customAllergy, state?.recipes, state?.ingredients],
+  );
+  const paused =
+    !food.loaded || review.unavailable === true || review.conflicts.length > 0 || review.possibleCrossContact.length > 0;
+
+  const latest = useRef({ recipe, session, now, loaded, paused, onExit });
+  latest.current = { recipe, session, now, loaded, paused, onExit };
+
+  const loadKey = `${person}:${recipe.id}:${recipe.activeRevisionId ?? String(recipe.revision)}`;
+  useEffect(() => {
+    let current = true;
+    setLoaded(false);
+    // The store has not chosen a person yet.
+    if (person === "") return;
+    void loadCookSession(latest.current.recipe, person).then((restored) => {
+      if (!current) return;
+      setSession(restored);
+      setLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [loadKey, person]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    let current = true;
+    saveCookSession(session).then(
+      () => current && setSaveFailed(false),
+      () => current && setSaveFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [session, loaded]);
+
+  useEffect(() => {
+    void keepAwake.activate(COOK_KEEP_AWAKE_TAG);
+    return () => void keepAwake.deactivate(COOK_KEEP_AWAKE_TAG);
+  }, []);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (!dismissFocusedInputBeforeBack()) latest.current.onExit();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const dueAt = session.timer?.dueAt;
+  useEffect(() => {
+    if (dueAt === undefined) return;
+    const ticker = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(ticker);
+  }, [dueAt]);
+
+  const secondsLeft = remainingTimerSeconds(session, now);
+  useEffect(() => {
+    if (dueAt === undefined || secondsLeft !== 0 || lastCuedDueAt.current === dueAt) return;
+    if (appState.current() !== "active") return;
+    lastCuedDueAt.current = dueAt;
+    vibration.vibrate(TIMER_DONE_VIBRATION);
+  }, [secondsLeft, dueAt]);
+
+  useEffect(() => {
+    const { recipe: shown, session: current, now: at } = latest.current;
+    setScreen(`Cooking: ${shown.name}`, cookingScreenFacts(shown, current, at));
+  }, [session.currentIndex, dueAt, recipe.id, setScreen]);
+
+  const run = useCallback((command: CookCommand) => {
+    if (!latest.current.loaded || latest.current.paused) return;
+    const at = Date.now();
+    setSession((previous) => applyCookCommand(latest.current.recipe, previous, command, at));
+    setNow(at);
+  }, []);
+
+  const startFresh = () => {
+    setSession(createCookSession(recipe, person, `${recipe.id}:${person}:${randomUUID()}`));
+    setConfirmingFinish(false);
+    setNow(Date.now());
+  };
+
+  const { colors } = theme;
+  const hasSteps = session.orderedStepIds.length > 0;
+  const modeLabel = mode === "solo" ? "COOKING" : "COOK WITH VELMI";
+
+  if (paused) {
+    return (
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.column}>
+          <AllergyNotice theme={theme} recipe={recipe} review={review} />
+          <Text style={[styles.body, { color: colors.caution }]}>Cooking is paused. Resolve the recorded conflict before continuing.</Text>
+          <ActionButton theme={theme} label="Return to recipe" onPress={onExit} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  if (!loaded) {
+    return (
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.column}>
+          <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: colors.text }]}>
+            Opening your saved cooking place...
+          </Text>
+          <ActionButton theme={theme} label="Return to recipe" secondary onPress={onExit} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  if (session.status === "finished") {
+    return (
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.column}>
+          <Pill theme={theme} label={modeLabel} tone="success" />
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
+            {hasSteps ? "Cooking finished" : "No directions saved yet"}
+          </Text>
+          <Text style={[styles.body, { color: colors.text }]}>{hasSteps ? "Your original recipe was not changed." : session.response}</Text>
+          {saveFailed ? (
+            <Text style={[styles.body, { color: colors.caution }]}>
+              Your device could not save this change. The previous cooking place may return next time.
+            </Text>
+          ) : null}
+          <RecipeServingLogger recipe={recipe} theme={theme} />
+          <ActionButton theme={theme} label="Return to recipe" onPress={onExit} />
+          {hasSteps ? <ActionButton theme={theme} label="Start fresh cooking session" secondary onPress={startFresh} /> : null}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  const step = stepForSession(recipe, session);
+  const stepLines = ingredientLinesForStep(recipe, step);
+  const gathered = new Set(session.gatheredIngredientLineIds);
+  const lineCount = recipe.ingredients.length;
+  const minutesValue = Number(minutes);
+  const minutesValid = Number.isFinite(minutesValue) && minutesValue > 0 && minutesValue <= MAX_TIMER_MINUTES;
+  const timer = session.timer;
+  const timerStepNumber = timer ? session.orderedStepIds.indexOf(timer.stepId) + 1 : 0;
+  const temperature = step?.targetTemperature;
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.column}>
+        <AllergyNotice theme={theme} recipe={recipe} />
+
+        <View style={styles.heading}>
+          <Pill theme={theme} label={modeLabel} tone="info" />
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
+            {recipe.name}
+          </Text>
+          <Text style={[styles.body, { color: colors.muted }]}>
+            Follow your saved recipe. Ingredients are ready to check off, and your place is saved as you cook.
+          </Text>
+          {saveFailed ? (
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: colors.caution }]}>
+              Your device could not save your place. Keep this screen open if you need the current step and timer.
+            </Text>
+          ) : null}
+        </View>
+
+        <ActionButton
+          theme={theme}
+          secondary
+          label={checklistOpen ? "Hide ingredient checklist" : `Ingredient checklist (${gathered.size}/${lineCount})`}
+          onPress={() => setChecklistOpen((open) => !open)}
+        />
+        {checklistOpen ? (
+          <Card theme={theme}>
+            <View style={styles.cardBody}>
+              <SectionTitle
+                theme={theme}
+                title="Get everything ready"
+                detail={`${gathered.size} of ${lineCount} ingredients gathered. This checklist is saved with this cooking session.`}
+              />
+              {recipe.ingredients.map((line) => {
+                const ticked = gathered.has(line.id);
+                const text = formatIngredientLine(line);
+                return (
+                  <Pressable
+                    key={line.id}
+                    role="checkbox"
+                    aria-checked={ticked}
+                    accessibilityState={{ checked: ticked }}
+                    accessibilityLabel={text}
+                    onPress={() => run({ type: "toggle_ingredient", ingredientLineId: line.id })}
+                    style={({ pressed }) => [styles.checkRow, { opacity: pressed ? 0.78 : 1 }]}
+                  >
+                    <Text style={[styles.mark, { color: ticked ? colors.success : colors.muted }]}>{ticked ? "✓" : "○"}</Text>
+                    <Text style={[styles.body, styles.lineText, { color: colors.text }, ticked ? styles.struck : null]}>{text}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </Card>
+        ) : null}
+
+        <Card theme={theme}>
+          <View style={styles.cardBody}>
+            <SectionTitle
+              theme={theme}
+              title={step ? `Step ${session.currentIndex + 1} of ${session.orderedStepIds.length}` : "No saved directions"}
+              detail="Amounts and directions come from your saved recipe."
+            />
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.instruction, { color: colors.text }]}>
+              {fractionFoodText(step ? step.instruction : session.response)}
+            </Text>
+            <Text style={[styles.small, { color: colors.caution }]}>{UNCHANGED_RECIPE_DIRECTIONS_NOTICE}</Text>
+            {stepLines.map((line) => (
+              <Text key={line.id} style={[styles.body, { color: colors.text }]}>{`• ${line.rawText}`}</Text>
+            ))}
+            {temperature ? (
+              <Text style={[styles.body, { color: colors.text }]}>
+                {`Target: ${temperature.value}°${temperature.unit} (${temperature.kind})`}
+              </Text>
+            ) : null}
+          </View>
+        </Card>
+
+        {timer && secondsLeft !== undefined ? (
+          <Card theme={theme}>
+            <View style={styles.cardBody}>
+              <SectionTitle theme={theme} title={`Timer for step ${timerStepNumber}`} />
+              {secondsLeft === 0 ? (
+                <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.clock, { color: colors.caution }]}>
+                  Time is up
+                </Text>
+              ) : (
+                <Text style={[styles.clock, { color: colors.text }]}>{clockText(secondsLeft)}</Text>
+              )}
+              <ActionButton
+                theme={theme}
+                secondary
+                label={secondsLeft === 0 ? "Clear timer" : "Cancel timer"}
+                onPress={() => run({ type: "cancel_timer" })}
+              />
+              <Text style={[styles.small, { color: colors.muted }]}>
+                This timer has no sound or background notification. Keep the cooking screen open to see it.
+              </Text>
+            </View>
+          </Card>
+        ) : step?.durationSeconds !== undefined ? (
+          <ActionButton
+            theme={theme}
+            label={`Start ${cookTimerDurationLabel(step.durationSeconds)} timer`}
+            onPress={() => run({ type: "start_step_timer" })}
+          />
+        ) : null}
+
+        <View style={styles.controls}>
+          <View style={styles.control}>
+            <ActionButton theme={theme} secondary label="Back" onPress={() => run({ type: "previous" })} />
+          </View>
+          <View style={styles.control}>
+            <ActionButton theme={theme} secondary label="Repeat" onPress={() => run({ type: "repeat" })} />
+          </View>
+          <View style={styles.control}>
+            <ActionButton theme={theme} label="Next" onPress={() => run({ type: "next" })} />
+          </View>
+        </View>
+
+        <Card theme={theme}>
+          <View style={styles.cardBody}>
+            <SectionTitle
+              theme={theme}
+              title="Set a cooking timer"
+              detail="Keep Solvarweft open for a vibration cue. This timer has no background alarm; use your device's Clock for one."
+            />
+            <TextInput
+              accessibilityLabel="Cooking timer minutes"
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              value={minutes}
+              onChangeText={setMinutes}
+              style={[styles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
+            />
+            <ActionButton
+              theme={theme}
+              label="Start cooking timer"
+              disabled={timer !== undefined || !minutesValid}
+              onPress={() => run({ type: "start_manual_timer", seconds: Math.round(minutesValue * 60) })}
+            />
+          </View>
+        </Card>
+
+        <ActionButton theme={theme} secondary label="Start fresh cooking session" onPress={startFresh} />
+        <ActionButton
+          theme={theme}
+          secondary
+          label="Finish cooking"
+          onPress={() => (timer ? setConfirmingFinish(true) : run({ type: "finish" }))}
+        />
+        {confirmingFinish ? (
+          <Card theme={theme}>
+            <View style={styles.cardBody}>
+              <Text style={[styles.body, { color: colors.text }]}>Finish cooking and clear the timer?</Text>
+              <ActionButton
+                theme={theme}
+                label="Finish and clear timer"
+                onPress={() => {
+                  setConfirmingFinish(false);
+                  run({ type: "finish" });
+                }}
+              />
+              <ActionButton theme={theme} secondary label="Keep cooking" onPress={() => setConfirmingFinish(false)} />
+            </View>
+          </Card>
+        ) : null}
+
+        <Pressable role="link" onPress={onExit} style={styles.link}>
+          <Text style={[styles.linkText, { color: colors.primary }]}>Exit and save my place</Text>
+        </Pressable>
+
+        <RecipeNotes recipeId={recipe.id} theme={theme} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 48, alignItems: "center" },
+  column: { width: "100%", maxWidth: 760, gap: 14 },
+  heading: { gap: 8, alignItems: "flex-start" },
+  title: { fontFamily: solvarweftFonts.semibold, fontSize: 26 },
+  body: { fontFamily: solvarweftFonts.regular, fontSize: 16, lineHeight: 22 },
+  small: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
+  instruction: { fontFamily: solvarweftFonts.medium, fontSize: 20, lineHeight: 28 },
+  cardBody: { gap: 10 },
+  checkRow: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: 48 },
+  mark: { fontFamily: solvarweftFonts.semibold, fontSize: 20, width: 24, textAlign: "center" },
+  lineText: { flex: 1 },
+  struck: { textDecorationLine: "line-through" },
+  clock: { fontFamily: solvarweftFonts.semibold, fontSize: 40 },
+  controls: { flexDirection: "row", gap: 10 },
+  control: { flex: 1 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 14,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    fontFamily: solvarweftFonts.regular,
+    fontSize: 18,
+  },
+  link: { minHeight: 48, justifyContent: "center", alignSelf: "flex-start" },
+  linkText: { fontFamily: solvarweftFonts.medium, fontSize: 16, textDecorationLine: "underline" },
+});

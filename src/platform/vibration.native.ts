@@ -1,0 +1,13 @@
+// Android: React Native's vibration.
+import { Vibration } from "react-native";
+import type { VibrationFacility } from "./vibration";
+
+export const vibration: VibrationFacility = {
+  vibrate(pattern) {
+    try {
+      Vibration.vibrate([...pattern]);
+    } catch {
+      // No vibrator or no permission: the cue is silent.
+    }
+  },
+};
