@@ -313,6 +313,9 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
                 accessibilityLabel={`Add ${item.displayName} back to ${list.name}`}
                 selected={false}
                 onPressIn={() => reuse(item)}
+                // A press handler makes the web start the press on a quick tap
+                // too; the work is done on touch-down.
+                onPress={() => undefined}
               />
             ))}
           </ScrollView>
