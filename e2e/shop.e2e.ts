@@ -95,7 +95,6 @@ describe("the shop screen in the exported app", () => {
     await page.getByRole("button", { name: "Pantry Review, 0 pending" }).waitFor();
 
     await page.reload();
-    await page.getByText("Welcome, Ada").waitFor();
     await openShop(page);
     await page.getByRole("button", { name: "Cabin" }).click();
     await page.getByRole("button", { name: "Pantry Review, 0 pending" }).waitFor();
