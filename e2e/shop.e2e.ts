@@ -3,7 +3,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { openWatchedPage, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/shop");
@@ -14,17 +15,19 @@ const LAYOUTS = [
   { name: "tablet", viewport: { width: 1024, height: 1366 } },
 ] as const;
 
+let session: AppSession;
 let app: BrowserSession;
 let off: FakeOpenFoodFacts;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
+  session = await startAppSession();
+  app = session.app;
   off = await startOpenFoodFacts({ port: OPEN_FOOD_FACTS_PORT, products: { "4011800563714": { product_name: "Whole milk", brands: "Alpenhain" } } });
 });
 
 afterAll(async () => {
-  await app?.close();
+  await session?.close();
   await off?.close();
 });
 
@@ -40,11 +43,7 @@ describe("the shop screen in the exported app", () => {
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
-    await page.getByText("Continue without an account").click();
-    await page.getByLabel("Your name").fill("Ada");
-    await page.getByRole("button", { name: "Continue setup" }).click();
-    await page.getByRole("button", { name: "Finish later" }).click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await startLocalHousehold(page, "Ada");
     await openShop(page);
     await page.screenshot({ path: join(SHOTS, `${name}-overview.png`) });
 
@@ -95,6 +94,7 @@ describe("the shop screen in the exported app", () => {
     await page.getByRole("button", { name: "Pantry Review, 0 pending" }).waitFor();
 
     await page.reload();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await openShop(page);
     await page.getByRole("button", { name: "Cabin" }).click();
     await page.getByRole("button", { name: "Pantry Review, 0 pending" }).waitFor();

@@ -7,7 +7,6 @@ import type { AppRelease } from "./appRelease";
 import { useHelpSheet } from "./HelpSheet";
 import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import type { LayoutMode } from "./layoutMode";
-import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { MainLayout } from "./MainLayout";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
