@@ -94,7 +94,6 @@ describe("the shop screen in the exported app", () => {
     await page.getByRole("button", { name: "Pantry Review, 0 pending" }).waitFor();
 
     await page.reload();
-    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await openShop(page);
     await page.getByRole("button", { name: "Cabin" }).click();
     await page.getByRole("button", { name: "Pantry Review, 0 pending" }).waitFor();
