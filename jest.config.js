@@ -10,6 +10,7 @@ const nodeTwins = [
   "crypto",
   "deviceAI",
   "deviceInfo",
+  "dialog",
   "documentPicker",
   "fileStore",
   "keepAwake",

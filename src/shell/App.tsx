@@ -13,6 +13,7 @@ import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { SolvarweftApp } from "./SolvarweftApp";
 import { ActionButton } from "./ui/ActionButton";
+import { DialogHost } from "./ui/DialogHost";
 import { darkTheme } from "./ui/theme";
 import { useSolvarweftFonts } from "./ui/useSolvarweftFonts";
 
@@ -73,6 +74,7 @@ export default function App() {
                 <HomeExperienceProvider>
                   <SolvarweftApp onActivateDatabase={activateDatabase} />
                   <AIAssistancePrompt />
+                  <DialogHost theme={darkTheme} />
                 </HomeExperienceProvider>
               </LearningLibraryProvider>
             </VelmiWorkspaceProvider>
