@@ -30,10 +30,10 @@ describe.each([
     await page.getByText("2 voices ready to try").waitFor();
     await page.getByText("US English voice 1").waitFor();
     const save = page.getByRole("button", { name: "Save this voice" });
-    expect(await save.getAttribute("aria-disabled")).toBe("true");
+    expect(await save.isDisabled()).toBe(true);
     await page.getByRole("button", { name: "Play sample" }).click();
     await page.getByText("Playing your sample…").waitFor();
-    expect(await save.getAttribute("aria-disabled")).toBe("false");
+    expect(await save.isEnabled()).toBe(true);
     await save.click();
     await page.getByText("Velmi will use this voice.").waitFor();
     await page.getByText("Phone voice saved").waitFor();
