@@ -73,7 +73,18 @@ describe("navigation in the exported app", () => {
     await page.getByRole("button", { name: "Ask Velmi for help" }).click();
     await page.getByText("Velmi can help").waitFor();
     await page.getByRole("button", { name: "Open Nutrition" }).waitFor();
+    // Track's card opens expanded; its detail shows on request and a new topic starts without it.
+    await page.getByRole("heading", { name: "Record what you ate, then review your day" }).waitFor();
+    await page.getByText("1. Log a food and the amount you had.").waitFor();
+    await page.getByRole("button", { name: "Tell me more" }).click();
+    await page.getByText("Your food diary is private to you.", { exact: false }).waitFor();
+    await page.getByRole("button", { name: "Less detail" }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-help.png`), animations: "disabled" });
+    await page.getByRole("button", { name: "Help with something else" }).click();
+    await page.getByRole("button", { name: "Health", exact: true }).click();
+    await page.getByRole("heading", { name: "See your day and choose your next step" }).waitFor();
+    await page.getByRole("button", { name: "Tell me more" }).waitFor();
+    await expect(page.getByText("Your food diary is private to you.", { exact: false }).count()).resolves.toBe(0);
     await page.getByRole("button", { name: "Back to what I was doing" }).click();
     await page.getByText("Velmi can help").waitFor({ state: "detached" });
 

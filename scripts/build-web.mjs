@@ -38,6 +38,7 @@ const builds = {
     env: { EXPO_PUBLIC_SOLVARWEFT_OPEN_FOOD_FACTS_URL: LOCAL_OPEN_FOOD_FACTS_URL },
   },
   cooking: { project: join(root, "e2e/cooking"), output: join(root, "dist/cooking") },
+  assistant: { project: join(root, "e2e/assistant"), output: join(root, "dist/assistant") },
 };
 const chosen = target === "all" ? Object.entries(builds) : [[target, builds[target]]];
 if (chosen.some(([, build]) => build === undefined)) {

@@ -3,7 +3,7 @@ import type { Theme } from "../shell/ui/theme";
 
 export interface AISettingsScreenProps {
   theme: Theme;
-  entryMode?: "provider_key";
+  entryMode?: "full" | "provider_key";
   onBack: () => void;
   onVerificationChange?: (verified: boolean) => void;
 }

@@ -40,3 +40,6 @@ export interface SolvarweftSpeechModule {
 
 /** The `SolvarweftSpeech` module, looked up on each call; null when the app lacks it. */
 export declare function androidSpeechBridge(): SolvarweftSpeechModule | null;
+
+/** Opens the phone's text-to-speech settings ("com.android.settings.TTS_SETTINGS"); rejects where the platform has none. */
+export declare function openSpeechSettings(): Promise<void>;

@@ -4,3 +4,7 @@ import type { SolvarweftSpeechModule } from "./speech";
 export function androidSpeechBridge(): SolvarweftSpeechModule | null {
   return null;
 }
+
+export async function openSpeechSettings(): Promise<void> {
+  throw new Error("Phone speech settings cannot be opened from this build.");
+}
