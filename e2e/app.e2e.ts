@@ -44,7 +44,7 @@ describe("the exported app in Chromium", () => {
     await page.reload();
     await page.getByText("Setup interview", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Finish later" }).click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await page.getByText("Hi, Ada.").waitFor();
     await page.screenshot({ path: join(__dirname, "../test-results/app-main.png") });
     expect(problems).toEqual([]);
   });

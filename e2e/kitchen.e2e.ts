@@ -2,8 +2,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../tools/household-service";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { openWatchedPage } from "./browser";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/kitchen");
@@ -18,21 +18,15 @@ const CARDS = [
   ["Meal Planner", "Shape the week, then build the list"],
 ] as const;
 
-// The app build asks the local household service, on this port, for a newer release.
-const SERVICE_PORT = 47811;
-
-let app: BrowserSession;
-let service: HouseholdService;
+let session: AppSession;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
-  service = await startHouseholdService({ port: SERVICE_PORT });
+  session = await startAppSession();
 });
 
 afterAll(async () => {
-  await app?.close();
-  await service?.close();
+  await session?.close();
 });
 
 const card = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\.`) });
@@ -51,19 +45,15 @@ async function cardRows(page: Page, width: number): Promise<number[]> {
 
 describe("the kitchen landing in the exported app", () => {
   it.each(LAYOUTS)("opens for a new household and leads to the pantry and back in the $name layout", async ({ name, viewport, rows }) => {
+    const { app } = session;
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
-    await page.getByText("Continue without an account").click();
-    await page.getByLabel("Your name").fill("Ada");
-    await page.getByRole("button", { name: "Continue setup" }).click();
-    await page.getByRole("button", { name: "Finish later" }).click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await startLocalHousehold(page, "Ada");
 
-    await page.getByRole("tab", { name: "Cook", exact: true }).click();
+    await page.getByRole("button", { name: "Kitchen", exact: true }).click();
     await page.getByText("Set up Kitchen?").waitFor();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
-    await page.getByRole("button", { name: "‹ Kitchen home" }).click();
 
     await page.getByLabel("Kitchen navigation").waitFor();
     for (const [title, line] of CARDS) expect(await card(page, title).textContent()).toContain(`${title}${line}`);

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../tools/household-service";
+import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
@@ -12,23 +12,17 @@ const LAYOUTS = [
   { name: "tablet", viewport: { width: 1024, height: 768 } },
 ] as const;
 
-// The app build asks the local household service, on this port, for a newer release.
-const SERVICE_PORT = 47811;
-
-let app: BrowserSession;
-let service: HouseholdService;
+let session: AppSession;
 let guardPage: BrowserSession;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
-  service = await startHouseholdService({ port: SERVICE_PORT });
+  session = await startAppSession();
   guardPage = await startBrowserSession(join(ROOT, "dist/navigation"));
 });
 
 afterAll(async () => {
-  await app?.close();
-  await service?.close();
+  await session?.close();
   await guardPage?.close();
 });
 
@@ -40,14 +34,11 @@ async function selectedTabs(page: Page): Promise<string[]> {
 
 describe("navigation in the exported app", () => {
   it.each(LAYOUTS)("moves between the tabs and back in the $name layout", async ({ name, viewport }) => {
+    const { app } = session;
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
-    await page.getByText("Continue without an account").click();
-    await page.getByLabel("Your name").fill("Ada");
-    await page.getByRole("button", { name: "Continue setup" }).click();
-    await page.getByRole("button", { name: "Finish later" }).click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await startLocalHousehold(page, "Ada");
     await page.getByTestId(name === "phone" ? "header-stacked" : "header-row").waitFor();
 
     // Home always has the bottom bar; no setup reminder on Home.
@@ -87,7 +78,7 @@ describe("navigation in the exported app", () => {
     await page.getByText("Velmi can help").waitFor({ state: "detached" });
 
     await tab(page, "Home").click();
-    await page.getByText("Welcome, Ada").waitFor();
+    await page.getByText("Hi, Ada.").waitFor();
     await expect(page.getByText("Your pillars").count()).resolves.toBe(0);
     expect(problems).toEqual([]);
     await context.close();

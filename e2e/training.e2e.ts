@@ -1,28 +1,31 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { startAppSession, type AppSession } from "./appSession";
+import { openWatchedPage, type BrowserSession } from "./browser";
 
 const LAYOUTS = [
   { name: "phone", viewport: { width: 390, height: 844 } },
   { name: "tablet", viewport: { width: 1024, height: 768 } },
 ] as const;
 
+let session: AppSession;
 let app: BrowserSession;
 
 beforeAll(async () => {
-  app = await startBrowserSession(join(__dirname, "../dist/web-e2e"));
+  session = await startAppSession();
+  app = session.app;
 });
 
 afterAll(async () => {
-  await app?.close();
+  await session?.close();
 });
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 /** Opens the Train tab with the basic tools, after a reload too. */
 async function openTraining(page: Page) {
-  const welcome = page.getByText("Welcome, Ada");
+  const welcome = page.getByText("Hi, Ada.");
   const later = button(page, "Finish later");
   await welcome.or(later).first().waitFor();
   if (await later.isVisible()) await later.click();

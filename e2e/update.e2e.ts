@@ -1,11 +1,9 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHouseholdService, type HouseholdService } from "../tools/household-service";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { startAppSession, type AppSession } from "./appSession";
+import { openWatchedPage } from "./browser";
 
-// The e2e build asks the local household service, on this port, for releases.
-const SERVICE_PORT = 47811;
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/update");
 const LAYOUTS = [
@@ -23,22 +21,20 @@ const RELEASE = {
   publishedAt: "2026-12-20T10:00:00.000Z",
 };
 
-let app: BrowserSession;
-let service: HouseholdService;
+let session: AppSession;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
-  service = await startHouseholdService({ port: SERVICE_PORT });
+  session = await startAppSession();
 });
 
 afterAll(async () => {
-  await app?.close();
-  await service?.close();
+  await session?.close();
 });
 
 describe("the update dialog in the exported app", () => {
   it.each(LAYOUTS)("offers a newer release over first-run setup in the $name layout", async ({ name, viewport }) => {
+    const { app, service } = session;
     service.setAppRelease("android", RELEASE);
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);

@@ -6,6 +6,7 @@ import type { AppDestination, AppNavigator } from "./appNavigator";
 import type { AppRelease } from "./appRelease";
 import { useHelpSheet } from "./HelpSheet";
 import type { LayoutMode } from "./layoutMode";
+import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { MainLayout } from "./MainLayout";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
@@ -68,7 +69,9 @@ async function renderLayout(mode: LayoutMode, profile: SolvarProfile | null, wit
     harness.wrap(
       <VelmiWorkspaceProvider>
         <LearningLibraryProvider>
-          <Layout mode={mode} profile={profile} withRelease={withRelease} />
+          <HomeExperienceProvider>
+            <Layout mode={mode} profile={profile} withRelease={withRelease} />
+          </HomeExperienceProvider>
         </LearningLibraryProvider>
       </VelmiWorkspaceProvider>,
     ),

@@ -1,44 +1,23 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
-import { initializeDatabase } from "../data/database";
-import { DatabaseContext } from "../data/databaseContext";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { createLocalHousehold } from "../data/localHousehold";
 import { writeOnboardingState } from "../data/privateProfiles";
-import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
-import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
-import { LearningLibraryProvider } from "./LearningLibraryProvider";
-import { SolvarweftApp } from "./SolvarweftApp";
+import { type SQLiteDatabase } from "../platform/sqlite";
+import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 
-let directory: string;
+let opened: AppDatabase;
 let db: SQLiteDatabase;
 
 beforeEach(async () => {
-  directory = mkdtempSync(join(tmpdir(), "sw-app-"));
-  db = await openDatabaseAsync("solvarweft.db", { directory, onInit: initializeDatabase });
+  opened = await openAppDatabase();
+  db = opened.db;
   await createLocalHousehold(db, "Ana", "Home");
 });
 
-afterEach(async () => {
-  await db.closeAsync();
-  rmSync(directory, { recursive: true, force: true });
-});
+afterEach(async () => opened.close());
 
 async function renderApp() {
-  await render(
-    <DatabaseContext.Provider value={db}>
-      <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
-        <VelmiWorkspaceProvider>
-          <LearningLibraryProvider>
-            <SolvarweftApp onActivateDatabase={async () => undefined} />
-          </LearningLibraryProvider>
-        </VelmiWorkspaceProvider>
-      </SolvarweftStoreProvider>
-    </DatabaseContext.Provider>,
-  );
+  await renderSolvarweftApp(db);
 }
 
 async function userId() {
@@ -52,7 +31,7 @@ async function savedDraft() {
 
 async function finishLater() {
   await fireEvent.press(await screen.findByText("Finish later", {}, { timeout: 10000 }));
-  await screen.findByText("Welcome, Ana", {}, { timeout: 10000 });
+  await screen.findByText("Hi, Ana.", {}, { timeout: 10000 });
 }
 
 describe("SolvarweftApp start-up", () => {

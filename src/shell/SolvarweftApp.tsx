@@ -25,9 +25,11 @@ import {
 } from "../onboarding/solvarProfile";
 import { AppUpdateModal } from "./AppUpdateModal";
 import { BrandMark } from "./BrandMark";
+import { completeInterview } from "./completeInterview";
 import { FoodSafetyProvider } from "./FoodSafetyContext";
 import { foodSafetyProfileFromInterview } from "./foodSafetyProfile";
 import { useHelpSheet } from "./HelpSheet";
+import { useHomeExperience } from "./HomeExperienceProvider";
 import { getLayoutMode } from "./layoutMode";
 import { useLearningLibrary } from "./LearningLibraryProvider";
 import { MainLayout } from "./MainLayout";
@@ -262,6 +264,33 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
     setInterviewShown(true);
   }, [db, currentUserId, displayName]);
 
+  const homeExperience = useHomeExperience();
+  const updateHomeExperience = homeExperience.update;
+  // The finished interview, or one reopened pillar's review; then Home, or that pillar.
+  const finishInterview = useCallback(
+    async (draft: SolvarProfile, pillar?: PillarId) => {
+      await completeInterview(
+        draft,
+        {
+          db,
+          userId: currentUserId,
+          state,
+          addShoppingList: store.addShoppingList,
+          updateShoppingList: store.updateShoppingList,
+          setThemePreference: store.setThemePreference,
+          updateHomeExperience,
+        },
+        pillar,
+      );
+      if (!currentUserId) return;
+      setProfile(draft);
+      setInterviewShown(false);
+      setFocusPillar(null);
+      navigator.showDestination(pillar ?? "home");
+    },
+    [db, currentUserId, state, store.addShoppingList, store.updateShoppingList, store.setThemePreference, updateHomeExperience, navigator],
+  );
+
   const finishLater = useCallback(
     async (draft: SolvarProfile) => {
       await saveInterviewDraft(draft);
@@ -380,6 +409,8 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
             }}
             onSaveDraft={saveInterviewDraft}
             onFinishLater={finishLater}
+            onComplete={(draft) => finishInterview(draft)}
+            onPillarComplete={(draft, pillar) => finishInterview(draft, pillar)}
           />
         </>
       );

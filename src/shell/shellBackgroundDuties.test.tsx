@@ -1,23 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { AUTOMATIC_BACKUP_KEY, BACKUP_LOCATION_KEY } from "../backup/automaticBackupSchedule";
 import type { DueAutomaticBackupOptions as DueAutomaticBackupRequest } from "../backup/backupExport";
-import { initializeDatabase } from "../data/database";
-import { DatabaseContext } from "../data/databaseContext";
 import { createLocalHousehold } from "../data/localHousehold";
-import { SolvarweftStoreProvider } from "../data/SolvarweftStoreProvider";
 import { setAppStateForTests } from "../platform/appState.node";
 import { deliverLinkForTests, linkSubscriberCountForTests, setLaunchLinkForTests } from "../platform/linkSource.node";
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
-import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
+import { type SQLiteDatabase } from "../platform/sqlite";
 import { createAppNavigator, type AppNavigator } from "./appNavigator";
 import type { AppRelease } from "./appRelease";
-import { LearningLibraryProvider } from "./LearningLibraryProvider";
-import { SolvarweftApp } from "./SolvarweftApp";
+import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 import { useShareLinks } from "./useShareLinks";
 
 const mockRelease: { value: AppRelease | null } = { value: null };
@@ -96,36 +90,23 @@ describe("recipe-share links", () => {
 });
 
 describe("SolvarweftApp background duties", () => {
-  let directory: string;
+  let opened: AppDatabase;
   let db: SQLiteDatabase;
 
   beforeEach(async () => {
-    directory = mkdtempSync(join(tmpdir(), "sw-duties-"));
-    db = await openDatabaseAsync("solvarweft.db", { directory, onInit: initializeDatabase });
+    opened = await openAppDatabase("sw-duties-");
+    db = opened.db;
     mockRelease.value = null;
     mockExports.requests = [];
     mockExports.finish = [];
     clearSecureStorageForTests();
   });
   afterEach(async () => {
-    await db.closeAsync();
-    rmSync(directory, { recursive: true, force: true });
+    await opened.close();
     clearSecureStorageForTests();
   });
 
-  async function renderApp() {
-    return render(
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
-          <VelmiWorkspaceProvider>
-            <LearningLibraryProvider>
-              <SolvarweftApp onActivateDatabase={async () => undefined} />
-            </LearningLibraryProvider>
-          </VelmiWorkspaceProvider>
-        </SolvarweftStoreProvider>
-      </DatabaseContext.Provider>,
-    );
-  }
+  const renderApp = () => renderSolvarweftApp(db);
 
   it("shows the update dialog over first-run setup; Later closes it", async () => {
     mockRelease.value = {

@@ -1,0 +1,37 @@
+// Browser tests of the exported app: its build served on 127.0.0.1 with the
+// local household service it talks to, and a new person's way in.
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { startHouseholdService, type HouseholdService } from "../tools/household-service";
+import { startBrowserSession, type BrowserSession } from "./browser";
+
+// The app's browser-test build asks the local household service, on this port, for its account calls and releases.
+export const SERVICE_PORT = 47811;
+
+export interface AppSession {
+  app: BrowserSession;
+  service: HouseholdService;
+  close(): Promise<void>;
+}
+
+export async function startAppSession(): Promise<AppSession> {
+  const app = await startBrowserSession(join(__dirname, "../dist/web-e2e"));
+  const service = await startHouseholdService({ port: SERVICE_PORT });
+  return {
+    app,
+    service,
+    async close() {
+      await app.close();
+      await service.close();
+    },
+  };
+}
+
+/** A new local household for `name`, setup left for later, on Home. */
+export async function startLocalHousehold(page: Page, name: string): Promise<void> {
+  await page.getByText("Continue without an account").click();
+  await page.getByLabel("Your name").fill(name);
+  await page.getByRole("button", { name: "Continue setup" }).click();
+  await page.getByRole("button", { name: "Finish later" }).click();
+  await page.getByText(`Hi, ${name}.`).waitFor();
+}

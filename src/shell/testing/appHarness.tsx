@@ -1,0 +1,48 @@
+// Component tests of the main component: a real encrypted database in a
+// temporary folder, and the providers the app mounts around it.
+import { render } from "@testing-library/react-native";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { VelmiWorkspaceProvider } from "../../assistant/VelmiWorkspaceProvider";
+import { initializeDatabase } from "../../data/database";
+import { DatabaseContext } from "../../data/databaseContext";
+import { SolvarweftStoreProvider } from "../../data/SolvarweftStoreProvider";
+import { openDatabaseAsync, type SQLiteDatabase } from "../../platform/sqlite";
+import { HomeExperienceProvider } from "../HomeExperienceProvider";
+import { LearningLibraryProvider } from "../LearningLibraryProvider";
+import { SolvarweftApp } from "../SolvarweftApp";
+
+export interface AppDatabase {
+  db: SQLiteDatabase;
+  close(): Promise<void>;
+}
+
+export async function openAppDatabase(prefix = "sw-app-"): Promise<AppDatabase> {
+  const directory = mkdtempSync(join(tmpdir(), prefix));
+  const db = await openDatabaseAsync("solvarweft.db", { directory, onInit: initializeDatabase });
+  return {
+    db,
+    async close() {
+      await db.closeAsync();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The main component over `db`, with sync timers that never fire. */
+export function renderSolvarweftApp(db: SQLiteDatabase) {
+  return render(
+    <DatabaseContext.Provider value={db}>
+      <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
+        <VelmiWorkspaceProvider>
+          <LearningLibraryProvider>
+            <HomeExperienceProvider>
+              <SolvarweftApp onActivateDatabase={async () => undefined} />
+            </HomeExperienceProvider>
+          </LearningLibraryProvider>
+        </VelmiWorkspaceProvider>
+      </SolvarweftStoreProvider>
+    </DatabaseContext.Provider>,
+  );
+}
