@@ -14,6 +14,7 @@ const nodeTwins = [
   "dialog",
   "documentPicker",
   "fileStore",
+  "folderPermission",
   "keepAwake",
   "linkSource",
   "photoPicker",
