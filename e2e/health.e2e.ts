@@ -1,32 +1,31 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { openWatchedPage, type BrowserSession } from "./browser";
 
 const LAYOUTS = [
   { name: "phone", viewport: { width: 390, height: 844 } },
   { name: "tablet", viewport: { width: 1024, height: 768 } },
 ] as const;
 
+let session: AppSession;
 let app: BrowserSession;
 
 beforeAll(async () => {
-  app = await startBrowserSession(join(__dirname, "../dist/web-e2e"));
+  session = await startAppSession();
+  app = session.app;
 });
 
 afterAll(async () => {
-  await app?.close();
+  await session?.close();
 });
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 /** Opens Health from the help sheet, after a reload too. */
 async function openHealth(page: Page) {
-  const welcome = page.getByText("Welcome, Ada");
-  const later = button(page, "Finish later");
-  await welcome.or(later).first().waitFor();
-  if (await later.isVisible()) await later.click();
-  await welcome.waitFor();
+  await page.getByText("Hi, Ada.").waitFor();
   await button(page, "Ask Velmi for help").click();
   await page.getByText("Velmi can help").waitFor();
   await button(page, "Help with something else").click();
@@ -44,9 +43,7 @@ describe("the Health screen in Chromium", () => {
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
-    await page.getByText("Continue without an account").click();
-    await page.getByLabel("Your name").fill("Ada");
-    await button(page, "Continue setup").click();
+    await startLocalHousehold(page, "Ada");
     await openHealth(page);
 
     await page.getByText(/^\d{4}-\d{2}-\d{2}\. Automatic monitoring: off\.$/).waitFor();

@@ -204,10 +204,10 @@ describe("HealthCenter navigation", () => {
     expect(screen.getByText(/^Monitoring and privacy settings are not in this build yet\./)).toBeTruthy();
     await back();
     await press("Record a measurement");
-    expect(screen.getByText("Weight and body measurement entries are not in this build yet.")).toBeTruthy();
+    expect(screen.getByText("Weight and body trends")).toBeTruthy();
     await back();
     await press("See my daily activity");
-    expect(screen.getByText("Daily activity analytics and manual activity entries are not in this build yet.")).toBeTruthy();
+    expect(screen.getByText("Log what you did")).toBeTruthy();
     await back();
     expect(screen.getByText("Today at a glance")).toBeTruthy();
     // On the home view the press is left to the shell.

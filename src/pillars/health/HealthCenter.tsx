@@ -2,6 +2,7 @@
 // home view, the Health menu and the Training screen embedded as a view.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { BackHandler, ScrollView, StyleSheet, View } from "react-native";
+import type { ActivityWorkspace } from "../../core/activityWorkspace";
 import type { LeaveGuard } from "../../shell/appNavigator";
 import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
 import { useLearningLibrary } from "../../shell/LearningLibraryProvider";
@@ -10,7 +11,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import type { Theme } from "../../shell/ui/theme";
 import { TrainingCenter } from "../training/TrainingCenter";
-import { Field, Line, Message } from "../training/TrainingControls";
+import { Line, Message } from "../training/TrainingControls";
 import {
   deviceSummaryLine,
   localDay,
@@ -18,8 +19,8 @@ import {
   monitoringState,
   trainingLine,
   weightDetail,
-  type WeightUnit,
 } from "./healthSummary";
+import { ManualActivityCard, MeasurementsCard, useHealthForms, WeightCard } from "./HealthRecords";
 import { useHealthWorkspace } from "./useHealthWorkspace";
 
 export type HealthView = "home" | "activity" | "measurements" | "privacy" | "training";
@@ -36,29 +37,11 @@ const MENU: Array<[string, HealthView]> = [
   ["Monitoring and privacy", "privacy"],
 ];
 
-/** The labelled single-line field of the Health screen. */
-export function Input({
-  theme,
-  label,
-  value,
-  onChange,
-  numeric = false,
-}: {
-  theme: Theme;
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  numeric?: boolean;
-}) {
-  return <Field theme={theme} label={label} value={value} onChange={onChange} numeric={numeric} multiline={false} maxLength={200} />;
-}
-
 export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
   const library = useLearningLibrary();
   const [view, setViewState] = useState<HealthView>("home");
   const [menuOpen, setMenuOpen] = useState(false);
-  // The weight form's unit; the home view's trend follows it.
-  const [weightUnit] = useState<WeightUnit>("lb");
+  const forms = useHealthForms();
   const trainingGuard = useRef<LeaveGuard | null>(null);
   const scroll = useRef<ScrollView>(null);
   const viewRef = useRef<HealthView>("home");
@@ -68,7 +51,10 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
     setViewState(next);
     scroll.current?.scrollTo({ y: 0, animated: false });
   };
-  const health = useHealthWorkspace(() => setView("home"));
+  const health = useHealthWorkspace(() => {
+    setView("home");
+    forms.reset();
+  });
   const { currentUserId, workspace, training, permission, message, busy } = health;
 
   // Training's guard, kept for "Back to Health" and handed on to the shell.
@@ -129,6 +115,7 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
     </Card>
   );
 
+  const records = { theme, workspace, busy, forms, persist: (next: ActivityWorkspace) => health.persist(next), setMessage: health.setMessage };
   const views: Record<Exclude<HealthView, "training">, ReactNode> = {
     home: (
       <>
@@ -143,15 +130,25 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
         </Card>
         <Card theme={theme}>
           <View style={styles.card}>
-            <SectionTitle theme={theme} title="Your recorded progress" detail={weightDetail(workspace.weights, weightUnit)} />
+            <SectionTitle theme={theme} title="Your recorded progress" detail={weightDetail(workspace.weights, forms.unit)} />
             <Line theme={theme} text={trainingLine(training)} />
             <ActionButton theme={theme} label="Record a measurement" onPress={() => setView("measurements")} />
           </View>
         </Card>
       </>
     ),
-    activity: notInThisBuild("Daily activity analytics and manual activity entries are not in this build yet."),
-    measurements: notInThisBuild("Weight and body measurement entries are not in this build yet."),
+    activity: (
+      <>
+        {notInThisBuild("Phone-use analytics are not in this build yet.")}
+        <ManualActivityCard {...records} day={today} onTraining={() => setView("training")} />
+      </>
+    ),
+    measurements: (
+      <>
+        <WeightCard {...records} />
+        <MeasurementsCard {...records} />
+      </>
+    ),
     privacy: notInThisBuild("Monitoring and privacy settings are not in this build yet. Automatic monitoring stays off."),
   };
 
