@@ -29,7 +29,8 @@ async function openHealth(page: Page) {
   await button(page, "Ask Velmi for help").click();
   await page.getByText("Velmi can help").waitFor();
   await button(page, "Help with something else").click();
-  await button(page, "Health").click();
+  // The help sheet's topic, not Home's own Health button.
+  await button(page, "Health").and(page.locator("[aria-selected]")).click();
   await button(page, "Open Health").click();
   const basic = button(page, "Use basic tools this time");
   const health = page.getByText("Your Health", { exact: true });
