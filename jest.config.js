@@ -2,6 +2,7 @@
 // their Node twins, since the Android twins need native modules.
 // The facilities so mapped, one a line.
 const nodeTwins = [
+  "activityMonitor",
   "appState",
   "appUpdater",
   "argon2idWorker",

@@ -1,0 +1,93 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { openWatchedPage, type BrowserSession } from "./browser";
+
+const LAYOUTS = [
+  { name: "phone", viewport: { width: 390, height: 844 } },
+  { name: "tablet", viewport: { width: 1024, height: 768 } },
+] as const;
+
+let session: AppSession;
+let app: BrowserSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+  app = session.app;
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+/** Opens Health from the help sheet, after a reload too. */
+async function openHealth(page: Page) {
+  await page.getByText("Hi, Ada.").waitFor();
+  await button(page, "Ask Velmi for help").click();
+  await page.getByText("Velmi can help").waitFor();
+  await button(page, "Help with something else").click();
+  // The help sheet's topic, not Home's own Health button.
+  await button(page, "Health").and(page.locator("[aria-selected]")).click();
+  await button(page, "Open Health").click();
+  const basic = button(page, "Use basic tools this time");
+  const health = page.getByText("Your Health", { exact: true });
+  await basic.or(health).first().waitFor();
+  if (await basic.isVisible()) await basic.click();
+  await page.getByText("Today at a glance").waitFor();
+}
+
+describe("the Health screen in Chromium", () => {
+  it.each(LAYOUTS)("shows the home lines, counts a workout finished in Training and keeps it across a reload ($name)", async ({ name, viewport }) => {
+    const context = await app.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await startLocalHousehold(page, "Ada");
+    await openHealth(page);
+
+    await page.getByText(/^\d{4}-\d{2}-\d{2}\. Automatic monitoring: off\.$/).waitFor();
+    await page.getByText("Device-use time is unknown until a summary is available.").waitFor();
+    await page.getByText("You entered 0 activity minutes today. Entries may overlap. Physical idle time is unknown.").waitFor();
+    await page.getByText("No weight entries yet. Weight is optional.").waitFor();
+    await page.getByText("0 finished workouts this week, 0 minutes explicitly recorded as exercise time. No estimated calorie burn.").waitFor();
+    await page.screenshot({ path: join(__dirname, `../test-results/health-${name}-home.png`) });
+
+    // A one-set workout in the embedded Training.
+    await button(page, "Open Training").click();
+    await button(page, "Review my starting point and safety").click();
+    await page.getByLabel("I am 18 or older").click();
+    await page.getByLabel("I have a health concern, pregnancy, injury or activity restriction").click();
+    await button(page, "Save and continue").click();
+    await page.getByText("Saved privately on this device.").waitFor();
+    await button(page, "Set up a simple routine").click();
+    await button(page, "Wall push-up").click();
+    await button(page, "Next: time and days").click();
+    await page.getByLabel("Minutes I have available").fill("20");
+    await page.getByLabel("My chosen sets").fill("1");
+    await page.getByLabel("My chosen repetitions per set").fill("10");
+    await page.getByLabel("My chosen load in lb (0 for unweighted)").fill("0");
+    await button(page, "Review my routine").click();
+    await button(page, "Save my simple routine").click();
+    await button(page, "Start Wall push-up routine").click();
+    await page.getByText(/0 of 1 sets recorded/).waitFor();
+    await page.getByLabel("Actual repetitions").fill("10");
+    await page.getByLabel("How hard did it feel? (0 easy, 10 hardest)").fill("6");
+    await button(page, "Record this set").click();
+    await button(page, "Finish and save workout").click();
+    await page.getByText("Workout history").waitFor();
+    await page.screenshot({ path: join(__dirname, `../test-results/health-${name}-training.png`) });
+
+    await button(page, "Back to Health").click();
+    const counted = page.getByText(/^1 finished workouts this week, \d+ minutes explicitly recorded as exercise time\. No estimated calorie burn\.$/);
+    await counted.waitFor();
+
+    await page.reload();
+    await openHealth(page);
+    await counted.waitFor();
+    await page.getByText("No weight entries yet. Weight is optional.").waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
