@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { startAppSession, type AppSession } from "./appSession";
+import { openWatchedPage, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/interview");
@@ -10,15 +11,17 @@ const LAYOUTS = [
   { name: "tablet", viewport: { width: 1024, height: 768 } },
 ] as const;
 
+let session: AppSession;
 let app: BrowserSession;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  app = await startBrowserSession(join(ROOT, "dist/web-e2e"));
+  session = await startAppSession();
+  app = session.app;
 });
 
 afterAll(async () => {
-  await app?.close();
+  await session?.close();
 });
 
 describe("the setup interview in the exported app", () => {
@@ -30,7 +33,7 @@ describe("the setup interview in the exported app", () => {
     // Interview actions start at least 400 ms apart; a quicker tap is ignored, as a double tap is.
     const act = async (label: string | RegExp) => {
       await page.waitForTimeout(450);
-      await button(label).click();
+      await page.getByRole("button", { name: label, exact: typeof label === "string" }).click();
     };
 
     await page.goto(app.url);
@@ -50,7 +53,7 @@ describe("the setup interview in the exported app", () => {
 
     // An in-progress draft opens the main layout; setup resumes where it was.
     await page.reload();
-    await page.getByText("Hi, Ada.").waitFor();
+    await page.getByText("Hi, Ada Lovelace.").waitFor();
     await button("Continue setup").click();
     await heading("Let\u2019s start with a few basics").waitFor();
     expect(await page.getByLabel("Preferred name in Solvarweft").inputValue()).toBe("Ada Lovelace");
@@ -59,7 +62,9 @@ describe("the setup interview in the exported app", () => {
 
     await heading("Keep a way back.").waitFor();
     await act(/^Set up backup\. Choose a folder/);
-    await act("Back to setup");
+    // The backup screen has a back bar and a button that both lead back.
+    await page.waitForTimeout(450);
+    await button("Back to setup").first().click();
     await heading("Keep a way back.").waitFor();
     await button(/^Set up backup later\./).click();
     await page.getByText("Saved on this device.").waitFor();
@@ -83,10 +88,10 @@ describe("the setup interview in the exported app", () => {
     await heading("Your Solvarweft is ready.").waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-review.png`) });
     await act("Open Solvarweft");
-    await page.getByText("Hi, Ada.").waitFor();
+    await page.getByText("Hi, Ada Lovelace.").waitFor();
 
     await page.reload();
-    await page.getByText("Hi, Ada.").waitFor();
+    await page.getByText("Hi, Ada Lovelace.").waitFor();
     await expect(heading("Your Solvarweft is ready.").count()).resolves.toBe(0);
     expect(problems).toEqual([]);
     await context.close();
