@@ -15,7 +15,7 @@ import {
   matchRecipe,
   matchSite,
 } from "../src/kitchen/cooking/testing/pantryMatchRecords";
-import { timePerCall } from "./benchTiming";
+import { timePerCall } from "./benchRatios";
 
 const H = "house-bench";
 const USER = "user-bench";

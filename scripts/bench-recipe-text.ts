@@ -8,7 +8,7 @@
 import { extractTranscriptRecipe } from "../src/core/extractTranscriptRecipe";
 import { extractWrittenRecipe } from "../src/core/extractWrittenRecipe";
 import type { SubtitleCue } from "../src/core/recipeSourceLimits";
-import { timePerCall } from "./benchTiming";
+import { reportRatios } from "./benchRatios";
 
 const SIZES = [1_000, 10_000, 100_000] as const;
 
@@ -77,37 +77,24 @@ function hostileSubtitles(size: number): SubtitleCue[] {
   }));
 }
 
-function report(name: string, build: (size: number) => () => unknown): void {
-  console.log(`\n${name}`);
-  console.log("  size (chars)   ms per call   ratio to 1,000");
-  let reference: number | undefined;
-  for (const size of SIZES) {
-    const ms = timePerCall(build(size));
-    reference ??= ms;
-    console.log(
-      `  ${size.toLocaleString("en-US").padStart(12)}   ${ms.toFixed(4).padStart(11)}   ${(ms / reference).toFixed(1).padStart(14)}`,
-    );
-  }
-}
-
-report("extractWrittenRecipe, readable recipe", (size) => {
+reportRatios("extractWrittenRecipe, readable recipe", SIZES, (size) => {
   const text = writtenRecipe(size);
   if (!extractWrittenRecipe(text)) throw new Error(`the ${size}-character recipe was not read`);
   return () => extractWrittenRecipe(text);
 });
 
-report("extractWrittenRecipe, hostile text", (size) => {
+reportRatios("extractWrittenRecipe, hostile text", SIZES, (size) => {
   const text = hostileText(size);
   if (!extractWrittenRecipe(text)) throw new Error(`the ${size}-character hostile text was not read`);
   return () => extractWrittenRecipe(text);
 });
 
-report("extractTranscriptRecipe, spoken recipe (cue text size)", (size) => {
+reportRatios("extractTranscriptRecipe, spoken recipe (cue text size)", SIZES, (size) => {
   const transcript = { language: "en", automatic: true, cues: subtitles(size) };
   return () => extractTranscriptRecipe("Crispy broccoli", transcript);
 });
 
-report("extractTranscriptRecipe, hostile cues (cue text size)", (size) => {
+reportRatios("extractTranscriptRecipe, hostile cues (cue text size)", SIZES, (size) => {
   const transcript = { language: "en", automatic: false, cues: hostileSubtitles(size) };
   return () => extractTranscriptRecipe("Odd", transcript);
 });

@@ -6,7 +6,7 @@
 //   node scripts/run-ts.mjs scripts/bench-structured-recipe.ts
 
 import { structuredRecipeSource } from "../src/kitchen/recipes/import/structuredRecipeSource";
-import { timePerCall } from "./benchTiming";
+import { reportRatios } from "./benchRatios";
 
 const SIZES = [1_800, 18_000, 180_000] as const;
 
@@ -37,26 +37,13 @@ function hostilePage(size: number): string {
   return `{${'{"\\"}{'.repeat(Math.ceil(size / 6))}`.slice(0, size);
 }
 
-function report(name: string, build: (size: number) => () => unknown): void {
-  console.log(`\n${name}`);
-  console.log("  size (chars)   ms per call   ratio to 1,800");
-  let reference: number | undefined;
-  for (const size of SIZES) {
-    const ms = timePerCall(build(size));
-    reference ??= ms;
-    console.log(
-      `  ${size.toLocaleString("en-US").padStart(12)}   ${ms.toFixed(4).padStart(11)}   ${(ms / reference).toFixed(1).padStart(14)}`,
-    );
-  }
-}
-
-report("structuredRecipeSource, recipe page", (size) => {
+reportRatios("structuredRecipeSource, recipe page", SIZES, (size) => {
   const page = recipePage(size);
   if (page.length !== size || !structuredRecipeSource(page, "")) throw new Error(`the ${size}-character page was not read`);
   return () => structuredRecipeSource(page, "");
 });
 
-report("structuredRecipeSource, hostile page", (size) => {
+reportRatios("structuredRecipeSource, hostile page", SIZES, (size) => {
   const page = hostilePage(size);
   if (page.length !== size) throw new Error(`built ${page.length} characters instead of ${size}`);
   return () => structuredRecipeSource(page, "");

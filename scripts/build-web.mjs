@@ -29,6 +29,8 @@ const builds = {
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
   learning: { project: join(root, "e2e/learning"), output: join(root, "dist/learning") },
   navigation: { project: join(root, "e2e/navigation"), output: join(root, "dist/navigation") },
+  // The recipe create view against the local household service that its browser test starts.
+  recipes: { project: join(root, "e2e/recipes"), output: join(root, "dist/recipes"), env: { EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL: LOCAL_SERVICE_URL }, service: "local" },
   // The item editor against the local Open Food Facts that its browser test starts.
   shopping: {
     project: join(root, "e2e/shopping"),

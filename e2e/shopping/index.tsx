@@ -5,7 +5,7 @@ import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
 import { ItemEditorModal } from "../../src/kitchen/shopping/ItemEditorModal";
-import { useShownPhoto } from "../../src/kitchen/shopping/useShownPhoto";
+import { useShownPhoto } from "../../src/shell/ui/useShownPhoto";
 import type { ShoppingListItem } from "../../src/core/kitchenInventoryRecords";
 import { initializeDatabase } from "../../src/data/database";
 import { DatabaseContext } from "../../src/data/databaseContext";

@@ -78,11 +78,13 @@ function jsonTextOf(reply: string): string {
   return first >= 0 && last > first ? reply.slice(first, last + 1) : "";
 }
 
-function readText(value: unknown, max: number): string {
+/** A text trimmed and cut to `max`; anything else is empty. */
+export function readText(value: unknown, max: number): string {
   return typeof value === "string" ? cutText(trimWhiteSpace(value), max) : "";
 }
 
-function readList(value: unknown, elementMax: number, count: number): string[] {
+/** The non-empty texts of a list, each trimmed and cut, the first `count`; none for anything else. */
+export function readList(value: unknown, elementMax: number, count: number): string[] {
   if (!Array.isArray(value)) return [];
   return value
     .map((element) => readText(element, elementMax))

@@ -13,6 +13,11 @@ export const fileStore: FileStore = {
   copy: (from, to) => FileSystem.copyAsync({ from, to }),
   delete: (uri) => FileSystem.deleteAsync(uri, { idempotent: true }),
   exists: async (uri) => (await FileSystem.getInfoAsync(uri)).exists,
+  async info(uri) {
+    const found = await FileSystem.getInfoAsync(uri);
+    if (!found.exists) return { exists: false, isDirectory: false, size: 0 };
+    return { exists: true, isDirectory: found.isDirectory, size: found.isDirectory ? 0 : (found.size ?? 0) };
+  },
   readText: (uri) => FileSystem.readAsStringAsync(uri),
   writeText: (uri, text) => FileSystem.writeAsStringAsync(uri, text),
   readBase64: (uri) => FileSystem.readAsStringAsync(uri, { encoding: FileSystem.EncodingType.Base64 }),

@@ -1,5 +1,5 @@
 // Tests and tooling: real files in a folder the test chooses (none by default).
-import { access, copyFile, mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { access, copyFile, mkdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { FileStore } from "./fileStore";
 
@@ -35,6 +35,14 @@ export const fileStore: FileStore = {
       return true;
     } catch {
       return false;
+    }
+  },
+  async info(uri) {
+    try {
+      const found = await stat(pathOf(uri));
+      return { exists: true, isDirectory: found.isDirectory(), size: found.isDirectory() ? 0 : found.size };
+    } catch {
+      return { exists: false, isDirectory: false, size: 0 };
     }
   },
   readText: (uri) => readFile(pathOf(uri), "utf8"),

@@ -2,6 +2,12 @@
 // creation, copy, delete, text and base64 reads and writes. Every location is
 // a "file://" uri; a folder uri ends in "/".
 
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  size: number;
+}
+
 export interface FileStore {
   /** The app's document folder, or null where the platform has none. */
   documentDirectory(): string | null;
@@ -14,6 +20,8 @@ export interface FileStore {
   /** Removes a file; a missing file is no failure. */
   delete(uri: string): Promise<void>;
   exists(uri: string): Promise<boolean>;
+  /** Whether the uri names a file or a folder, and a file's size in bytes (0 otherwise). */
+  info(uri: string): Promise<FileInfo>;
   readText(uri: string): Promise<string>;
   writeText(uri: string, text: string): Promise<void>;
   readBase64(uri: string): Promise<string>;

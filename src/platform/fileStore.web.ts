@@ -96,6 +96,27 @@ export const fileStore: FileStore = {
       throw error;
     }
   },
+  async info(uri) {
+    if (!uri.startsWith("file:")) {
+      try {
+        return { exists: true, isDirectory: false, size: (await readBlob(uri)).size };
+      } catch {
+        return { exists: false, isDirectory: false, size: 0 };
+      }
+    }
+    try {
+      return { exists: true, isDirectory: false, size: (await (await fileHandle(uri, false)).getFile()).size };
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+    try {
+      await folderOf(segments(uri), false);
+      return { exists: true, isDirectory: true, size: 0 };
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      return { exists: false, isDirectory: false, size: 0 };
+    }
+  },
   readText: async (uri) => (await readBlob(uri)).text(),
   writeText: (uri, text) => write(uri, text),
   readBase64: async (uri) => toBase64(new Uint8Array(await (await readBlob(uri)).arrayBuffer())),

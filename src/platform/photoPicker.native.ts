@@ -4,7 +4,9 @@ import type { ImageSource, MediaPermission, PhotoPicker, PickImageOptions, Picke
 /** The app's optional native picker; builds without it have no picker. */
 interface SolvarweftImagePickerModule {
   requestPermission(source: ImageSource): Promise<boolean>;
-  pickImage(options: PickImageOptions): Promise<{ canceled: boolean; assets?: PickedImage[] | null }>;
+  pickImage(
+    options: PickImageOptions & { allowsMultipleSelection?: boolean; selectionLimit?: number; orderedSelection?: boolean },
+  ): Promise<{ canceled: boolean; assets?: PickedImage[] | null }>;
 }
 
 const picker = requireOptionalNativeModule<SolvarweftImagePickerModule>("SolvarweftImagePicker");
@@ -19,5 +21,17 @@ export const photoPicker: PhotoPicker = {
     const result = await picker.pickImage(options);
     const first = result.canceled ? undefined : result.assets?.[0];
     return first?.uri ? first : null;
+  },
+  async pickImages({ limit, quality, base64 }) {
+    if (!picker) return [];
+    const result = await picker.pickImage({
+      source: "library",
+      quality,
+      base64,
+      allowsMultipleSelection: true,
+      selectionLimit: limit,
+      orderedSelection: true,
+    });
+    return result.canceled ? [] : (result.assets ?? []).filter((asset) => asset.uri).slice(0, limit);
   },
 };

@@ -26,10 +26,21 @@ export interface PickedImage {
   base64?: string;
 }
 
+export interface PickImagesOptions {
+  /** At most this many images. */
+  limit: number;
+  /** Compression from 0 to 1. */
+  quality?: number;
+  /** Also return the image bytes as base64. */
+  base64?: boolean;
+}
+
 export interface PhotoPicker {
   requestPermission(source: ImageSource): Promise<MediaPermission>;
   /** The first chosen image, or null when the person cancelled. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** Several images from the library, in the order they were chosen; none when the person cancelled. */
+  pickImages(options: PickImagesOptions): Promise<PickedImage[]>;
 }
 
 export declare const photoPicker: PhotoPicker;

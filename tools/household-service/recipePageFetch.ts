@@ -1,5 +1,6 @@
 // Fetches recipe pages and their photos for links on this machine only, as the
 // recipe service does for public pages. Every other link is refused.
+import { get as httpGet, type IncomingHttpHeaders } from "node:http";
 import { MAX_SOURCE_TEXT_LENGTH, readablePageText } from "./readablePageText";
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -30,13 +31,38 @@ export function photoPathOf(link: string): string | undefined {
   }
 }
 
+interface PageReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** One GET over node's own HTTP client (tests may replace the global fetch), at most MAX_PAGE_BYTES. */
+function get(url: URL): Promise<PageReply> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { timeout: 10_000 }, (response) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      response.on("data", (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > MAX_PAGE_BYTES) request.destroy(new PageFetchRefusal("That recipe page is too large."));
+        else chunks.push(chunk);
+      });
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on("error", reject);
+    });
+    request.on("timeout", () => request.destroy(new PageFetchRefusal("That recipe page could not be read.")));
+    request.on("error", reject);
+  });
+}
+
 /** Follows redirects while they stay on this machine. */
-async function fetchLoopback(start: URL): Promise<{ response: Response; url: URL }> {
+async function fetchLoopback(start: URL): Promise<{ reply: PageReply; url: URL }> {
   let url = start;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop++) {
-    const response = await fetch(url, { redirect: "manual", signal: AbortSignal.timeout(10_000) });
-    const location = response.headers.get("location");
-    if (response.status < 300 || response.status >= 400 || location === null) return { response, url };
+    const reply = await get(url);
+    const location = reply.headers.location;
+    if (reply.status < 300 || reply.status >= 400 || location === undefined) return { reply, url };
     const next = loopbackUrl(new URL(location, url).href);
     if (!next) throw new PageFetchRefusal("That recipe page could not be read.");
     url = next;
@@ -44,11 +70,7 @@ async function fetchLoopback(start: URL): Promise<{ response: Response; url: URL
   throw new PageFetchRefusal("That recipe page could not be read.");
 }
 
-async function bodyBytes(response: Response): Promise<Buffer> {
-  const bytes = Buffer.from(await response.arrayBuffer());
-  if (bytes.length > MAX_PAGE_BYTES) throw new PageFetchRefusal("That recipe page is too large.");
-  return bytes;
-}
+const ok = (reply: PageReply) => reply.status >= 200 && reply.status < 300;
 
 export function isLoopbackLink(link: string): boolean {
   return loopbackUrl(link) !== undefined;
@@ -58,10 +80,10 @@ export function isLoopbackLink(link: string): boolean {
 export async function retrieveLoopbackPage(link: string) {
   const start = loopbackUrl(link);
   if (!start) throw new PageFetchRefusal("That recipe page could not be read.");
-  const { response, url } = await fetchLoopback(start);
-  if (!response.ok) throw new PageFetchRefusal("That recipe page could not be read.");
-  const contentType = response.headers.get("content-type") ?? "";
-  const body = (await bodyBytes(response)).toString("utf8");
+  const { reply, url } = await fetchLoopback(start);
+  if (!ok(reply)) throw new PageFetchRefusal("That recipe page could not be read.");
+  const contentType = reply.headers["content-type"] ?? "";
+  const body = reply.body.toString("utf8");
   const html = /^\s*(?:text\/html|application\/xhtml\+xml)/i.test(contentType);
   return {
     sourceText: html ? readablePageText(body) : body.slice(0, MAX_SOURCE_TEXT_LENGTH),
@@ -77,8 +99,8 @@ export async function retrievePagePhoto(link: string, pagesOrigin: string) {
   const path = photoPathOf(link);
   const origin = loopbackUrl(pagesOrigin);
   if (path === undefined || !origin) throw new PageFetchRefusal("That photo could not be retrieved.");
-  const { response } = await fetchLoopback(new URL(path, origin));
-  const mimeType = (response.headers.get("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
-  if (!response.ok || !PHOTO_TYPES.has(mimeType)) throw new PageFetchRefusal("That photo could not be retrieved.");
-  return { mimeType, base64: (await bodyBytes(response)).toString("base64") };
+  const { reply } = await fetchLoopback(new URL(path, origin));
+  const mimeType = (reply.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+  if (!ok(reply) || !PHOTO_TYPES.has(mimeType)) throw new PageFetchRefusal("That photo could not be retrieved.");
+  return { mimeType, base64: reply.body.toString("base64") };
 }

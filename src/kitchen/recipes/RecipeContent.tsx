@@ -7,6 +7,7 @@ import type { Recipe } from "../../core/recipeRecords";
 import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useShownPhoto } from "../../shell/ui/useShownPhoto";
 import { DIET_TAG, dietReview } from "./recipeDraftPresentation";
 import { recipeCategory } from "./recipeGrouping";
 
@@ -41,7 +42,9 @@ function servingsText(recipe: Recipe): string {
 
 export function RecipeContent({ recipe, theme }: RecipeContentProps) {
   const { colors } = theme;
-  const photo = recipePhotoUri(recipe);
+  const stored = recipePhotoUri(recipe);
+  const shown = useShownPhoto(stored ?? null);
+  const photo = stored !== undefined ? (shown ?? undefined) : undefined;
   const diets = recipe.tags.filter((tag) => tag.startsWith(DIET_TAG)).map((tag) => tag.slice(DIET_TAG.length));
   const sourceUrl = sourceField(recipe, "sourceUrl");
   const body = [styles.body, { color: colors.text }];
@@ -50,8 +53,12 @@ export function RecipeContent({ recipe, theme }: RecipeContentProps) {
   return (
     <View style={styles.stack}>
       <Card theme={theme} style={styles.overview}>
-        {photo !== undefined ? (
-          <Image source={{ uri: photo }} resizeMode="cover" accessibilityLabel={`Photo for ${recipe.name}`} style={styles.photo} />
+        {stored !== undefined ? (
+          photo !== undefined ? (
+            <Image source={{ uri: photo }} resizeMode="cover" accessibilityLabel={`Photo for ${recipe.name}`} style={styles.photo} />
+          ) : (
+            <View style={[styles.photo, { backgroundColor: colors.interactive }]} />
+          )
         ) : (
           <Text style={[muted, styles.noPhoto, { backgroundColor: colors.interactive }]}>{NO_PHOTO_TEXT}</Text>
         )}

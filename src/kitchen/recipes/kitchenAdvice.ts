@@ -4,8 +4,7 @@ import type { AICapabilityId } from "../../ai/aiCapabilities";
 import { executeStructuredAI } from "../../ai/aiExecution";
 import type { AIResponseSchema } from "../../ai/aiRequest";
 import type { AIModelRole } from "../../ai/providerConfig";
-import { cutText } from "../../core/extractWrittenRecipe";
-import { trimWhiteSpace } from "../../core/textRules";
+import { readList, readText } from "../../core/recipeDraftParsing";
 import { providerFor } from "./import/providerFor";
 
 export interface KitchenAdvice {
@@ -46,29 +45,16 @@ export const KITCHEN_ADVICE_SCHEMA: AIResponseSchema = {
   },
 };
 
-/** Trimmed, then cut; a value that is not text is empty. */
-function clean(value: unknown, max: number): string {
-  return typeof value === "string" ? cutText(trimWhiteSpace(value), max) : "";
-}
-
-function cleanList(value: unknown, max: number, count: number): string[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .map((element) => clean(element, max))
-    .filter((element) => element !== "")
-    .slice(0, count);
-}
-
 /** The reply check of a schema-checked advice reply. */
 export function parseAdvice(reply: unknown): KitchenAdvice {
   if (typeof reply !== "object" || reply === null || Array.isArray(reply)) throw new Error(INVALID_ADVICE_MESSAGE);
   const fields = reply as Record<string, unknown>;
-  const suggestions = cleanList(fields.suggestions, 500, 12);
+  const suggestions = readList(fields.suggestions, 500, 12);
   if (suggestions.length === 0) throw new Error(NO_SUGGESTIONS_MESSAGE);
   return {
-    title: clean(fields.title, 120) || DEFAULT_ADVICE_TITLE,
+    title: readText(fields.title, 120) || DEFAULT_ADVICE_TITLE,
     suggestions,
-    warnings: cleanList(fields.warnings, 300, 8),
+    warnings: readList(fields.warnings, 300, 8),
   };
 }
 
@@ -79,7 +65,7 @@ export async function kitchenAdvice(capability: AICapabilityId, role: AIModelRol
     role,
     messages: [
       { role: "system", content: [{ type: "text", text: SYSTEM_TEXT }] },
-      { role: "user", content: [{ type: "text", text: clean(userText, MAX_USER_TEXT) }] },
+      { role: "user", content: [{ type: "text", text: readText(userText, MAX_USER_TEXT) }] },
     ],
     schema: KITCHEN_ADVICE_SCHEMA,
     validate: parseAdvice,
@@ -92,12 +78,12 @@ export async function kitchenAdvice(capability: AICapabilityId, role: AIModelRol
 export function suggestRecipeSubstitutions(substitution: SubstitutionRequest): Promise<KitchenAdvice> {
   const lines = (Array.isArray(substitution.ingredients) ? substitution.ingredients : [])
     .slice(0, MAX_INGREDIENTS)
-    .map((line) => `- ${clean(line, 300)}`);
-  const preferences = clean(substitution.preferenceContext, 2_000);
+    .map((line) => `- ${readText(line, 300)}`);
+  const preferences = readText(substitution.preferenceContext, 2_000);
   const paragraphs = [
-    `Recipe: ${clean(substitution.recipeName, 160)}`,
+    `Recipe: ${readText(substitution.recipeName, 160)}`,
     ...(lines.length > 0 ? [`Ingredients:\n${lines.join("\n")}`] : []),
-    `User request: ${clean(substitution.request, 2_000)}`,
+    `User request: ${readText(substitution.request, 2_000)}`,
     ...(preferences !== "" ? [`Personal recipe preferences: ${preferences}`] : []),
     SUBSTITUTIONS_TEXT,
   ];

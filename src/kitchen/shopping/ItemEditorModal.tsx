@@ -22,7 +22,7 @@ import {
 } from "./shoppingItemEditing";
 import { deleteOwnedShoppingPhoto, persistShoppingPhoto } from "./shoppingPhotos";
 import { ToggleRow } from "./ToggleRow";
-import { useShownPhoto } from "./useShownPhoto";
+import { useShownPhoto } from "../../shell/ui/useShownPhoto";
 
 export interface ItemEditorModalProps {
   item: ShoppingListItem | null;

@@ -1,0 +1,101 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startHouseholdService, type HouseholdService } from "../tools/household-service";
+import { startRecipePages, type RecipePages } from "../tools/recipe-pages";
+import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+
+// The recipes page's build talks to the local household service on this port.
+const SERVICE_PORT = 47811;
+const PASSWORD = "correct horse battery";
+const RESULTS = join(__dirname, "../test-results/recipes");
+const PASTED = "Tomato toast\nIngredients:\n- 2 slices bread\n- 1 tomato\nDirections:\n1. Toast the bread.\n2. Slice the tomato over it.";
+const READY = "Draft ready. Review the source, ingredients, quantities and instructions before saving.";
+
+let session: BrowserSession;
+let service: HouseholdService;
+let pages: RecipePages;
+
+beforeAll(async () => {
+  mkdirSync(RESULTS, { recursive: true });
+  pages = await startRecipePages();
+  service = await startHouseholdService({ port: SERVICE_PORT, recipePagesOrigin: pages.url });
+  session = await startBrowserSession(join(__dirname, "../dist/recipes"));
+});
+
+afterAll(async () => {
+  await session?.close();
+  await service?.close();
+  await pages?.close();
+});
+
+describe.each([
+  ["phone", { width: 390, height: 844 }],
+  ["tablet", { width: 1024, height: 1366 }],
+])("the recipe create view on a %s", (width, viewport) => {
+  it("saves typed, pasted and linked recipes, and offers a cancelled import again after a reload", async () => {
+    const email = `cook-${width}@example.test`;
+    service.createAccount({ email, password: PASSWORD, displayName: "Ines" });
+    const context = await session.browser.newContext();
+    const { page, problems } = await openWatchedPage(session, context);
+    await page.setViewportSize(viewport);
+    await page.goto(session.url);
+    await page.getByLabel("Email").fill(email);
+    await page.getByLabel("Password").fill(PASSWORD);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("recipes-ready").waitFor();
+
+    // By hand, kept across a reload.
+    await page.getByLabel("Recipe name").fill("Pea soup");
+    await page.getByLabel("Ingredients, one per line").fill("2 cups peas\n\n1 cup stock");
+    await page.getByLabel("Directions, one action per line").fill("Simmer the peas in the stock.\nBlend.");
+    await page.getByRole("button", { name: "Save recipe" }).click();
+    await page.getByText("Saved recipe: Pea soup").waitFor();
+    await page.reload();
+    await page.getByTestId("recipes-ready").waitFor();
+    await page.getByText("Saved recipe: Pea soup").waitFor();
+
+    // Pasted text through the review.
+    await page.getByRole("button", { name: "Import recipe" }).click();
+    await page.getByLabel("Paste the caption, ingredient list, or recipe text").fill(PASTED);
+    await page.getByRole("button", { name: "Use pasted recipe" }).click();
+    const name = page.getByLabel("Draft recipe name");
+    await name.waitFor();
+    await name.fill("Tomato toast for two");
+    await page.getByRole("button", { name: "Optional recipe labels" }).click();
+    await page.getByRole("button", { name: "Snack" }).click();
+    await page.getByRole("button", { name: "✓ Snack" }).waitFor();
+    await page.getByRole("button", { name: "Show full recipe preview" }).click();
+    await page.getByText("Recipe preview", { exact: true }).waitFor();
+    await page.getByText("Appetizers & Snacks · Servings not confirmed").waitFor();
+    await page.screenshot({ path: join(RESULTS, `review-${width}.png`), fullPage: true });
+    await page.getByRole("button", { name: "Save recipe" }).click();
+    await page.getByText("Saved recipe: Tomato toast for two").waitFor();
+
+    // The JSON-LD page's link, saved with its photo.
+    await page.getByRole("button", { name: "Import recipe" }).click();
+    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${pages.url}/lemon-chicken`);
+    await page.getByRole("button", { name: "Prepare recipe" }).click();
+    await page.getByText(READY).waitFor();
+    expect(await page.getByLabel("Draft recipe name").inputValue()).toBe("Sheet-Pan Lemon & Herb Chicken");
+    await page.getByRole("button", { name: "Save recipe" }).click();
+    // The saved recipe's photo is the copy in the document folder, shown from the browser's file system.
+    await page.getByLabel("Saved photo of Sheet-Pan Lemon & Herb Chicken").waitFor();
+
+    // A held link request, cancelled, then offered again after a reload.
+    const release = service.hold("/recipes/import/url");
+    await page.getByRole("button", { name: "Import recipe" }).click();
+    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${pages.url}/tomato-soup`);
+    await page.getByRole("button", { name: "Prepare recipe" }).click();
+    await page.getByRole("button", { name: "Cancel import" }).click();
+    await page.getByText("Import cancelled. Your source is preserved for retry.").waitFor();
+    release();
+    await page.reload();
+    await page.getByTestId("recipes-ready").waitFor();
+    await page.getByText("Saved import: Import cancelled. Your source is preserved for retry.").waitFor();
+    expect(await page.getByLabel("Original social or recipe URL, for attribution").inputValue()).toBe(`${pages.url}/tomato-soup`);
+    await page.screenshot({ path: join(RESULTS, `resumed-${width}.png`), fullPage: true });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});

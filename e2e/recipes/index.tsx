@@ -1,0 +1,122 @@
+// A page that opens a real encrypted database in the browser, signs in to the
+// local household service and shows the recipe create view over it, with the
+// household's saved recipes below, for the browser tests.
+import { registerRootComponent } from "expo";
+import { useEffect, useState } from "react";
+import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
+import type { Recipe } from "../../src/core/recipeRecords";
+import { initializeDatabase } from "../../src/data/database";
+import { DatabaseContext } from "../../src/data/databaseContext";
+import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
+import { RecipeCreateView } from "../../src/kitchen/recipes/import/RecipeCreateView";
+import { useRecipeCreateForm } from "../../src/kitchen/recipes/import/useRecipeCreateForm";
+import { recipePhotoUri } from "../../src/kitchen/recipes/RecipeContent";
+import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
+import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
+import { DEFAULT_FOOD_SAFETY_PROFILE } from "../../src/shell/foodSafetyProfile";
+import { ActionButton } from "../../src/shell/ui/ActionButton";
+import { DialogHost } from "../../src/shell/ui/DialogHost";
+import { TextField } from "../../src/shell/ui/TextField";
+import { lightTheme } from "../../src/shell/ui/theme";
+import { useShownPhoto } from "../../src/shell/ui/useShownPhoto";
+import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+
+const theme = lightTheme;
+const safety = { ...DEFAULT_FOOD_SAFETY_PROFILE, loaded: true };
+
+function SignIn() {
+  const store = useSolvarweft();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [message, setMessage] = useState("");
+  return (
+    <View style={styles.page}>
+      <TextField theme={theme} accessibilityLabel="Email" value={email} onChangeText={setEmail} autoCapitalize="none" />
+      <TextField theme={theme} accessibilityLabel="Password" value={password} onChangeText={setPassword} secureTextEntry />
+      <ActionButton
+        theme={theme}
+        label="Sign in"
+        onPress={() => void store.signIn(email, password).catch((error: unknown) => setMessage(String(error)))}
+      />
+      {message !== "" ? <Text style={styles.text}>{message}</Text> : null}
+    </View>
+  );
+}
+
+function SavedRecipe({ recipe }: { recipe: Recipe }) {
+  const photo = useShownPhoto(recipePhotoUri(recipe) ?? null);
+  return (
+    <View style={styles.saved}>
+      <Text style={styles.text}>{`Saved recipe: ${recipe.name}`}</Text>
+      {photo ? <Image accessibilityLabel={`Saved photo of ${recipe.name}`} source={{ uri: photo }} style={styles.thumb} /> : null}
+    </View>
+  );
+}
+
+function CreatePage() {
+  const store = useSolvarweft();
+  const [opened, setOpened] = useState("");
+  const form = useRecipeCreateForm({
+    startingServings: "2",
+    preferenceContext: "",
+    active: true,
+    registerLeaveGuard: () => undefined,
+    onRecipeSaved: (id) => setOpened(id),
+  });
+  const recipes = (store.state?.recipes ?? []).filter((recipe) => !recipe.deletedAt);
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text testID="recipes-ready" style={styles.text}>
+        Recipes page ready
+      </Text>
+      <RecipeCreateView theme={theme} form={form} />
+      {opened !== "" ? <Text style={styles.text}>Opened the saved recipe</Text> : null}
+      {recipes.map((recipe) => (
+        <SavedRecipe key={recipe.id} recipe={recipe} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Household() {
+  const store = useSolvarweft();
+  if (store.loading) return <Text style={styles.text}>Opening the household</Text>;
+  if (store.accountMode !== "account" || !store.state || store.currentUserId === "") return <SignIn />;
+  return <CreatePage />;
+}
+
+function RecipesPage() {
+  const [fontsLoaded, fontError] = useSolvarweftFonts();
+  const [db, setDb] = useState<SQLiteDatabase | null>(null);
+  const [failure, setFailure] = useState("");
+  useEffect(() => {
+    openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase }).then(setDb, (error: unknown) =>
+      setFailure(error instanceof Error ? error.message : String(error)),
+    );
+  }, []);
+  if (failure !== "") return <Text style={styles.text}>{`The database could not be opened: ${failure}`}</Text>;
+  if (fontError) return <Text style={styles.text}>{`Fonts failed: ${fontError.message}`}</Text>;
+  if (!fontsLoaded || !db) return <Text style={styles.text}>Opening protected data</Text>;
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
+      <DatabaseContext.Provider value={db}>
+        <SolvarweftStoreProvider>
+          <FoodSafetyProvider value={safety}>
+            <Household />
+          </FoodSafetyProvider>
+          <DialogHost theme={theme} />
+        </SolvarweftStoreProvider>
+      </DatabaseContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, minHeight: "100%" },
+  page: { padding: 16, gap: 12 },
+  saved: { gap: 6 },
+  text: { padding: 4, fontSize: 14 },
+  thumb: { width: 96, height: 64 },
+});
+
+registerRootComponent(RecipesPage);
