@@ -138,7 +138,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
         </Text>
       ) : null}
       <View style={mode === "expanded" ? styles.columns : styles.stack}>
-        <View style={styles.column}>
+        <View style={mode === "expanded" ? styles.sideColumn : styles.column}>
           <ActionButton
             theme={theme}
             secondary
@@ -223,7 +223,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
             ) : null}
           </Card>
         </View>
-        <View style={styles.column}>
+        <View style={mode === "expanded" ? styles.sideColumn : styles.column}>
           <ActionButton
             theme={theme}
             secondary
@@ -303,7 +303,8 @@ const styles = StyleSheet.create({
   status: { fontSize: 14, lineHeight: 20, fontFamily: solvarweftFonts.semibold },
   columns: { flexDirection: "row", alignItems: "flex-start", gap: 16 },
   stack: { gap: 16 },
-  column: { flex: 1, gap: 12 },
+  column: { gap: 12 },
+  sideColumn: { flex: 1, gap: 12 },
   grow: { flex: 1 },
   label: { fontSize: 12, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
   selected: { fontSize: 14, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
