@@ -146,7 +146,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
             onPress={() => setTotalsOpen((open) => !open)}
           />
           {totalsOpen ? (
-            <Card theme={theme}>
+            <Card theme={theme} style={styles.card}>
               <View style={kitchenStyles.rowBetween}>
                 <View style={styles.grow}>
                   <SectionTitle
@@ -167,7 +167,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
               </View>
             </Card>
           ) : null}
-          <Card theme={theme}>
+          <Card theme={theme} style={styles.card}>
             <SectionTitle
               theme={theme}
               title="Log a meal"
@@ -231,7 +231,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
             onPress={() => setFeedbackOpen((open) => !open)}
           />
           {feedbackOpen ? (
-            <Card theme={theme}>
+            <Card theme={theme} style={styles.card}>
               <SectionTitle
                 theme={theme}
                 title="How was it?"
@@ -275,7 +275,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
               </View>
             </Card>
           ) : null}
-          <Card theme={theme}>
+          <Card theme={theme} style={styles.card}>
             <SectionTitle theme={theme} title="Recent logs" detail={`${logs.length} ${logs.length === 1 ? "saved meal" : "saved meals"}`} />
             {logs.length === 0 ? (
               <Text style={[kitchenStyles.empty, { color: colors.muted }]}>Nothing logged for this person yet.</Text>
@@ -303,6 +303,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 14, lineHeight: 20, fontFamily: solvarweftFonts.semibold },
   columns: { flexDirection: "row", alignItems: "flex-start", gap: 16 },
   stack: { gap: 16 },
+  card: { gap: 12 },
   column: { gap: 12 },
   sideColumn: { flex: 1, gap: 12 },
   grow: { flex: 1 },
