@@ -62,6 +62,15 @@ const tileNames = () =>
 const saveFeedbackButton = () => screen.getByRole("button", { name: /^(Save feedback|Saving\.\.\.)$/ });
 const isDisabled = (element: ReturnType<typeof screen.getByRole>) => element.props["aria-disabled"] === true || element.props.accessibilityState?.disabled === true;
 
+/** One serving of soup logged, the feedback card open. */
+async function logSoupAndOpenFeedback() {
+    await show([recipe("recipe-soup", "Lentil Soup", { nutrition })]);
+    await fireEvent.press(tile("Lentil Soup"));
+    await fireEvent.press(screen.getByRole("button", { name: "Save my serving" }));
+    await screen.findByText("1 saved meal");
+    await fireEvent.press(screen.getByRole("button", { name: "Rate a meal" }));
+}
+
 describe("TrackScreen", () => {
   it("offers six recipes, then all seven, and a search shows every match", async () => {
     await show(NAMES.map((name, index) => recipe(`recipe-${index}`, name)));
@@ -136,7 +145,7 @@ describe("TrackScreen", () => {
     });
   });
 
-  it("counts logs without nutrition and names a missing recipe Meal", async () => {
+  it("counts logs without nutrition and keeps a deleted recipe's name on its logs", async () => {
     await show([recipe("recipe-soup", "Lentil Soup")]);
     await fireEvent.press(tile("Lentil Soup"));
     await fireEvent.press(screen.getByRole("button", { name: "Save serving with nutrition unknown" }));
@@ -158,11 +167,7 @@ describe("TrackScreen", () => {
   });
 
   it("drops a selection archived elsewhere", async () => {
-    await show([recipe("recipe-soup", "Lentil Soup", { nutrition })]);
-    await fireEvent.press(tile("Lentil Soup"));
-    await fireEvent.press(screen.getByRole("button", { name: "Save my serving" }));
-    await screen.findByText("1 saved meal");
-    await fireEvent.press(screen.getByRole("button", { name: "Rate a meal" }));
+    await logSoupAndOpenFeedback();
     expect(isDisabled(saveFeedbackButton())).toBe(false);
 
     const soup = store.state!.recipes[0]!;
@@ -176,11 +181,7 @@ describe("TrackScreen", () => {
     ["an error's message", new Error("Disk is full."), "Disk is full."],
     ["the fallback for a non-error", "nope", "Could not save yet. Your choices are still here. Please try again."],
   ])("a failed feedback save shows %s and stores nothing", async (_label, failure, text) => {
-    await show([recipe("recipe-soup", "Lentil Soup", { nutrition })]);
-    await fireEvent.press(tile("Lentil Soup"));
-    await fireEvent.press(screen.getByRole("button", { name: "Save my serving" }));
-    await screen.findByText("1 saved meal");
-    await fireEvent.press(screen.getByRole("button", { name: "Rate a meal" }));
+    await logSoupAndOpenFeedback();
     jest.spyOn(recordWriters, "saveFeedback").mockRejectedValue(failure);
     await fireEvent.press(saveFeedbackButton());
     await screen.findByText(text);
@@ -189,11 +190,7 @@ describe("TrackScreen", () => {
   });
 
   it("writes one feedback for a double press", async () => {
-    await show([recipe("recipe-soup", "Lentil Soup", { nutrition })]);
-    await fireEvent.press(tile("Lentil Soup"));
-    await fireEvent.press(screen.getByRole("button", { name: "Save my serving" }));
-    await screen.findByText("1 saved meal");
-    await fireEvent.press(screen.getByRole("button", { name: "Rate a meal" }));
+    await logSoupAndOpenFeedback();
     const writes = jest.spyOn(recordWriters, "saveFeedback");
     const button = saveFeedbackButton();
     await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
