@@ -54,8 +54,7 @@ describe("the food diary in the exported app", () => {
     await page.getByLabel("Email", { exact: true }).fill(email);
     await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
     await page.getByRole("button", { name: "Sign in" }).click();
-    await page.getByText("Setup interview", { exact: true }).waitFor();
-    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await page.getByText("Hi, Ines.").waitFor();
 
     await tab(page, "Track").click();
@@ -82,8 +81,7 @@ describe("the food diary in the exported app", () => {
     await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
 
     await page.reload();
-    await page.getByText("Setup interview", { exact: true }).waitFor();
-    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await tab(page, "Track").click();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
     await page.getByText("Recent logs").waitFor();
