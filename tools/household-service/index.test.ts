@@ -95,3 +95,13 @@ describe("local household service", () => {
     expect(deleted.json.snapshot).toMatchObject({ shoppingLists: [], shoppingItems: [] });
   });
 });
+
+describe("placed recipes", () => {
+  it("reach the account's household in the snapshot, with their ingredient names", () => {
+    service.createAccount({ email: "ada@example.test", password: "correct horse battery", displayName: "Ada" });
+    service.placeRecipes("ada@example.test", [{ id: "recipe-soup", name: "Soup", ingredients: [{ rawText: "1 leek" }] }]);
+    const recipes = service.snapshotFor("ada@example.test")!.recipes as Record<string, unknown>[];
+    expect(recipes).toMatchObject([{ id: "recipe-soup", version: 1, ingredients: [{ name: "1 leek" }], canonical: { name: "Soup" } }]);
+    expect(service.snapshotFor("ada@example.test")!.household).toMatchObject({ id: (recipes[0]!.canonical as { householdId: string }).householdId });
+  });
+});

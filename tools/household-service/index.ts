@@ -536,6 +536,22 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const account = store.accountByEmail(email);
       if (account) store.clearHouseholdRecords(account.household_id);
     },
+    /** Puts recipes (app records) in the account's household, as another phone's sync would. */
+    placeRecipes(email: string, recipes: Fields[]): void {
+      const account = store.accountByEmail(email);
+      if (!account) return;
+      for (const recipe of recipes) {
+        const lines = Array.isArray(recipe.ingredients) ? (recipe.ingredients as Fields[]) : [];
+        store.putRecord(account.household_id, "recipes", String(recipe.id), {
+          id: recipe.id,
+          version: 1,
+          updatedAt: now(),
+          ownerUserId: account.id,
+          ingredients: lines.map((line) => ({ name: text(line.name) || text(line.rawText) || "ingredient" })),
+          canonical: { ...recipe, householdId: account.household_id },
+        });
+      }
+    },
     setRecipePage: (url: string, reply: unknown) => void recipePages.set(url, reply),
     /** The release record "/app/version" answers for the platform (as given, unchecked); null for none. */
     setAppRelease: (platform: string, release: unknown) => void releases.set(platform, release),

@@ -1,7 +1,7 @@
 import type { LeaveGuard } from "../../shell/appNavigator";
 import type { LayoutMode } from "../../shell/layoutMode";
-import { UnavailableScreen } from "../../shell/UnavailableScreen";
 import type { Theme } from "../../shell/ui/theme";
+import { TrackScreen } from "./TrackScreen";
 
 export interface NutritionCenterProps {
   theme: Theme;
@@ -11,14 +11,7 @@ export interface NutritionCenterProps {
   onOpenRecipes?: () => void;
 }
 
-/** Until the nutrition center ships. */
-export function NutritionCenter({ theme }: NutritionCenterProps) {
-  return (
-    <UnavailableScreen
-      theme={theme}
-      title="Nutrition"
-      detail="Nutrition is not available in this build yet. Nothing private has been recorded or sent anywhere."
-      actions={[]}
-    />
-  );
+/** Shows the food diary until the center's other views ship. */
+export function NutritionCenter({ theme, mode }: NutritionCenterProps) {
+  return <TrackScreen theme={theme} mode={mode} />;
 }

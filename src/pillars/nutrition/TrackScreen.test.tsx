@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { Recipe } from "../../core/recipeRecords";
+import type { SolvarweftStore } from "../../data/householdStore";
+import { loadState } from "../../data/householdState";
+import * as recordWriters from "../../data/recordWriters";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { pancakeRecipe } from "../../kitchen/cooking/testing/cookRecipes";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { lightTheme } from "../../shell/ui/theme";
+import { TrackScreen } from "./TrackScreen";
+
+let harness: HouseholdHarness;
+let store: SolvarweftStore;
+
+beforeEach(async () => {
+  harness = await openHouseholdHarness();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await harness.temp.cleanup();
+});
+
+const nutrition = {
+  calculatedAt: "2026-10-01T00:00:00.000Z",
+  coveragePercent: 100,
+  perRecipe: [],
+  perServing: [
+    { nutrientCode: "energy", amount: 410, unit: "kcal" as const, basis: "per_serving" as const },
+    { nutrientCode: "protein", amount: 22.5, unit: "g" as const, basis: "per_serving" as const },
+  ],
+  warnings: [],
+};
+
+const recipe = (id: string, name: string, patch: Partial<Recipe> = {}): Recipe =>
+  pancakeRecipe({ id, name, activeRevisionId: `rev-${id}`, ...patch });
+
+const NAMES = ["Lentil Soup", "Oat Porridge", "Bean Chili", "Fish Pie", "Rice Bowl", "Pea Curry", "Tomato Pasta"];
+
+function Probe() {
+  store = useSolvarweft();
+  return null;
+}
+
+async function show(recipes: Recipe[], mode: "compact" | "medium" | "expanded" = "compact") {
+  const householdId = (await loadState(harness.db))!.household.id;
+  for (const entry of recipes) await recordWriters.saveRecipe(harness.db, { ...entry, householdId });
+  await render(
+    harness.wrap(
+      <>
+        <Probe />
+        <TrackScreen theme={lightTheme} mode={mode} />
+      </>,
+    ),
+  );
+  await screen.findByText("Food diary");
+}
+
+const tile = (name: string) => screen.getByRole("button", { name });
+const tileNames = () =>
+  NAMES.filter((name) => screen.queryByRole("button", { name }) !== null);
+const saveFeedbackButton = () => screen.getByRole("button", { name: /^(Save feedback|Saving\.\.\.)$/ });
+const isDisabled = (element: ReturnType<typeof screen.getByRole>) => element.props["aria-disabled"] === true || element.props.accessibilityState?.disabled === true;
+
+/** One serving of soup logged, the feedback card open. */
+async function logSoupAndOpenFeedback() {
+    await show([recipe("recipe-soup", "Lentil Soup", { nutrition })]);
+    await fireEvent.press(tile("Lentil Soup"));
+    await fireEvent.press(screen.getByRole("button", { name: "Save my serving" }));
+    await screen.findByText("1 saved meal");
+    await fireEvent.press(screen.getByRole("button", { name: "Rate a meal" }));
+}
+
+describe("TrackScreen", () => {
+  it("offers six recipes, then all seven, and a search shows every match", async () => {
+    await show(NAMES.map((name, index) => recipe(`recipe-${index}`, name)));
+    expect(tileNames()).toEqual(NAMES.slice(0, 6));
+    await fireEvent.press(screen.getByRole("button", { name: "Show all 7 recipes" }));
+    expect(tileNames()).toEqual(NAMES);
+    await fireEvent.press(screen.getByRole("button", { name: "Show fewer recipes" }));
+    expect(tileNames()).toEqual(NAMES.slice(0, 6));
+
+    await fireEvent.press(tile("Fish Pie"));
+    expect(screen.getByText("Selected: Fish Pie")).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText("Find a recipe to log"), "  P");
+    expect(tileNames()).toEqual(["Lentil Soup", "Oat Porridge", "Fish Pie", "Pea Curry", "Tomato Pasta"]);
+    expect(screen.queryByText(/^Show all/)).toBeNull();
+    expect(screen.queryByText("Selected: Fish Pie")).toBeNull();
+
+    await fireEvent.changeText(screen.getByLabelText("Find a recipe to log"), "waffle");
+    expect(screen.getByText("No recipes match. Try another word or clear the search.")).toBeTruthy();
+    expect(tileNames()).toEqual([]);
+  });
+
+  it.each([
+    ["only archived recipes", [recipe("recipe-old", "Lentil Soup", { status: "archived" })], false],
+    ["no recipes at all", [], true],
+  ])("with %s shows no tiles", async (_label, recipes, addHint) => {
+    await show(recipes);
+    expect(tileNames()).toEqual([]);
+    expect(screen.queryByText("No recipes match. Try another word or clear the search.")).toBeNull();
+    expect(screen.queryByText(/^Show all/)).toBeNull();
+    expect(screen.queryByText("Add a recipe in Kitchen, then return here to log your serving.") !== null).toBe(addHint);
+  });
+
+  it("logs a serving, updates the totals and saves feedback twice", async () => {
+    await show([recipe("recipe-soup", "Lentil Soup", { nutrition })], "expanded");
+    await fireEvent.press(screen.getByRole("button", { name: "Show daily totals" }));
+    expect(screen.getByText("Ada's day")).toBeTruthy();
+    expect(screen.getByText("Ada private diary")).toBeTruthy();
+    expect(screen.getAllByText("Goal not set g")).toHaveLength(2);
+    expect(screen.getByText("Nothing logged for this person yet.")).toBeTruthy();
+    expect(screen.getByText("0 saved meals")).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole("button", { name: "Rate a meal" }));
+    expect(screen.getByText("Log this recipe first, then save each person's reaction.")).toBeTruthy();
+    expect(isDisabled(saveFeedbackButton())).toBe(true);
+
+    await fireEvent.press(tile("Lentil Soup"));
+    expect(isDisabled(saveFeedbackButton())).toBe(true);
+    await fireEvent.press(screen.getByRole("button", { name: "2 servings" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Save my serving" }));
+    await screen.findByText("2 servings saved privately.");
+    expect(screen.getByText("45 g")).toBeTruthy();
+    expect(screen.getByText("820")).toBeTruthy();
+    expect(screen.getByText("1 saved meal")).toBeTruthy();
+    expect(screen.getByText("45 g protein")).toBeTruthy();
+    expect(screen.getByText("Your answer teaches Solvarweft without overwriting the source recipe.")).toBeTruthy();
+    expect(isDisabled(saveFeedbackButton())).toBe(false);
+
+    expect(screen.getByRole("button", { name: "2 stars" })).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "1 star" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Make Again" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Tolerated Well" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Good Portion" }));
+    await fireEvent.press(saveFeedbackButton());
+    await screen.findByText("Your feedback is saved.");
+    await fireEvent.press(saveFeedbackButton());
+    await waitFor(async () => expect((await loadState(harness.db))!.feedback).toHaveLength(2));
+    expect((await loadState(harness.db))!.feedback[0]).toMatchObject({
+      recipeId: "recipe-soup",
+      userId: harness.userId,
+      rating: 1,
+      tags: ["tolerated_well", "good_portion"],
+    });
+  });
+
+  it("counts logs without nutrition and keeps a deleted recipe's name on its logs", async () => {
+    await show([recipe("recipe-soup", "Lentil Soup")]);
+    await fireEvent.press(tile("Lentil Soup"));
+    await fireEvent.press(screen.getByRole("button", { name: "Save serving with nutrition unknown" }));
+    await screen.findByText("1 saved meal");
+    await fireEvent.press(tile("Lentil Soup"));
+    await fireEvent.press(screen.getByRole("button", { name: "Save serving with nutrition unknown" }));
+    await screen.findByText("2 saved meals");
+    await fireEvent.press(screen.getByRole("button", { name: "Show daily totals" }));
+    expect(
+      screen.getByText("Known nutrition only. 2 diary entries have unknown nutrition. Each person's logs and targets stay separate."),
+    ).toBeTruthy();
+    expect(screen.getAllByText("unknown g protein")).toHaveLength(2);
+    expect(screen.getAllByText("Lentil Soup").length).toBeGreaterThan(2);
+
+    const soup = store.state!.recipes[0]!;
+    await act(() => store.updateRecipe({ ...soup, deletedAt: "2026-10-02T00:00:00.000Z" }));
+    // A deleted recipe still names its logs; only a missing one reads "Meal".
+    expect(screen.getAllByText("Lentil Soup")).toHaveLength(2);
+  });
+
+  it("drops a selection archived elsewhere", async () => {
+    await logSoupAndOpenFeedback();
+    expect(isDisabled(saveFeedbackButton())).toBe(false);
+
+    const soup = store.state!.recipes[0]!;
+    await act(() => store.updateRecipe({ ...soup, status: "archived" }));
+    await waitFor(() => expect(screen.queryByText("Selected: Lentil Soup")).toBeNull());
+    expect(screen.queryByText("Log my serving")).toBeNull();
+    expect(isDisabled(saveFeedbackButton())).toBe(true);
+  });
+
+  it.each([
+    ["an error's message", new Error("Disk is full."), "Disk is full."],
+    ["the fallback for a non-error", "nope", "Could not save yet. Your choices are still here. Please try again."],
+  ])("a failed feedback save shows %s and stores nothing", async (_label, failure, text) => {
+    await logSoupAndOpenFeedback();
+    jest.spyOn(recordWriters, "saveFeedback").mockRejectedValue(failure);
+    await fireEvent.press(saveFeedbackButton());
+    await screen.findByText(text);
+    expect(screen.getByText("Selected: Lentil Soup")).toBeTruthy();
+    expect((await loadState(harness.db))!.feedback).toEqual([]);
+  });
+
+  it("writes one feedback for a double press", async () => {
+    await logSoupAndOpenFeedback();
+    const writes = jest.spyOn(recordWriters, "saveFeedback");
+    const button = saveFeedbackButton();
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    await screen.findByText("Your feedback is saved.");
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+});
