@@ -7,9 +7,9 @@ import {
   listCommunityRecipes,
   openCommunityRecipe,
   type CommunityRecipe,
-  type CommunityRecipeIngredient,
   type CommunityRecipeSummary,
 } from "../../data/householdClient";
+import { communityLineText } from "../../data/storeRecipeOperations";
 import { AllergyNotice } from "../../shell/AllergyNotice";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
@@ -19,11 +19,6 @@ import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 
 const LOADING = "Loading community recipes...";
 const NONE = "No community recipes match this search.";
-
-export function communityLineText(line: CommunityRecipeIngredient): string {
-  if (line.rawText) return line.rawText;
-  return [line.quantity, line.name, line.note].filter((part) => part).join(" ");
-}
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;

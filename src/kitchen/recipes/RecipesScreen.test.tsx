@@ -257,7 +257,8 @@ describe("hand-overs", () => {
     await screen.findByText("This planned recipe needs review");
     await press("All recipes");
     await screen.findByText("Your recipe library");
-    expect((await loadState(harness.db))!.mealPlans).toEqual(before!.mealPlans);
+    const after = (await loadState(harness.db))!;
+    expect([after.mealLogs, after.recipes]).toEqual([before!.mealLogs, before!.recipes]);
   });
 
   it("a share intake on a clean form opens import with its material and stores nothing", async () => {
