@@ -60,7 +60,7 @@ describe("the recipes area in the exported app", () => {
     await page.getByRole("button", { name: "‹ Recipes home" }).click();
     await page.getByText("Your recipe library").waitFor();
     await page.getByRole("button", { name: "Soups & Stews, 1 recipes" }).click();
-    await page.getByRole("button", { name: "Tomato soup" }).waitFor();
+    await page.getByRole("button", { name: "Tomato soup", exact: true }).waitFor();
 
     await page.getByLabel("Search your recipe library").fill("onion");
     await page.getByRole("button", { name: "Save this search for later" }).click();
@@ -74,7 +74,7 @@ describe("the recipes area in the exported app", () => {
     await toRecipes();
     await page.getByRole("button", { name: /^My Recipes/ }).click();
     await page.getByRole("button", { name: "Onion dishes" }).click();
-    await page.getByRole("button", { name: "Tomato soup" }).waitFor();
+    await page.getByRole("button", { name: "Tomato soup", exact: true }).waitFor();
     expect(await page.getByLabel("Search your recipe library").inputValue()).toBe("onion");
 
     await page.getByRole("button", { name: "‹ Recipes home" }).click();
