@@ -66,14 +66,14 @@ describe("the recipes area in the exported app", () => {
     await page.getByRole("button", { name: "Save this search for later" }).click();
     await page.getByLabel("Saved search name").fill("Onion dishes");
     await page.getByRole("button", { name: "Save this search", exact: true }).click();
-    await page.getByRole("button", { name: "Onion dishes" }).waitFor();
+    await page.getByRole("button", { name: "Onion dishes", exact: true }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-library.png`) });
 
     await page.reload();
     await page.getByText("Hi, Ada.").waitFor();
     await toRecipes();
     await page.getByRole("button", { name: /^My Recipes/ }).click();
-    await page.getByRole("button", { name: "Onion dishes" }).click();
+    await page.getByRole("button", { name: "Onion dishes", exact: true }).click();
     await page.getByRole("button", { name: "Tomato soup", exact: true }).waitFor();
     expect(await page.getByLabel("Search your recipe library").inputValue()).toBe("onion");
 
