@@ -57,7 +57,7 @@ describe("navigation in the exported app", () => {
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
     await page.getByText("Every list. One place.", { exact: true }).waitFor();
     await tab(page, "Cook").click();
-    await page.getByText("Recipes is not available in this build yet.").waitFor();
+    await page.getByText("Find dinner, plan ahead, or save a new recipe.").waitFor();
     await tab(page, "Track").click();
     await page.getByText("Set up Nutrition?").waitFor();
 

@@ -20,6 +20,7 @@ import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
 import type { FoodSafetyProfile } from "../../src/shell/foodSafetyProfile";
 import { HomeExperienceProvider } from "../../src/shell/HomeExperienceProvider";
 import { KitchenPillar } from "../../src/shell/KitchenPillar";
+import { LearningLibraryProvider } from "../../src/shell/LearningLibraryProvider";
 import { getLayoutMode } from "../../src/shell/layoutMode";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { DialogHost } from "../../src/shell/ui/DialogHost";
@@ -69,6 +70,7 @@ function KitchenAt({ view }: { view: "match" | "planner" }) {
   const onList = (state?.shoppingItems ?? []).filter((item) => item.listId === defaultListId && item.deletedAt === undefined);
   return (
     <HomeExperienceProvider>
+      <LearningLibraryProvider>
       <Text style={styles.line}>{`My Groceries holds: ${onList.map((item) => item.displayName).join(", ") || "nothing"}`}</Text>
       {handed !== "" ? <Text style={styles.line}>{handed}</Text> : null}
       <KitchenPillar
@@ -88,6 +90,7 @@ function KitchenAt({ view }: { view: "match" | "planner" }) {
         onOpenRecipePreferences={ignore}
       />
       <DialogHost theme={theme} />
+      </LearningLibraryProvider>
     </HomeExperienceProvider>
   );
 }

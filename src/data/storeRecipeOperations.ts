@@ -51,7 +51,7 @@ function typedSteps(instructions: readonly string[]): RecipeStep[] {
 
 const present = (text: string | undefined): text is string => typeof text === "string" && trimWhiteSpace(text) !== "";
 
-function communityLineText(line: CommunityRecipeIngredient): string {
+export function communityLineText(line: CommunityRecipeIngredient): string {
   if (present(line.rawText)) return line.rawText;
   return [line.quantity, line.name, line.note].filter(present).join(" ");
 }

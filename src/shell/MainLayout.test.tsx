@@ -142,7 +142,7 @@ describe("MainLayout", () => {
     screen.getByRole("button", { name: "‹ Kitchen home" });
     expect(navigator.state().initialView).toBeNull();
     await go("cook");
-    await screen.findByText("Recipes is not available in this build yet.");
+    await screen.findByText("Find dinner, plan ahead, or save a new recipe.");
   });
 
   it.each([

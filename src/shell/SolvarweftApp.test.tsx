@@ -81,7 +81,7 @@ describe("SolvarweftApp start-up", () => {
     await fireEvent.press(screen.getByText("Use basic tools this time"));
     await screen.findByText("Every list. One place.");
     await fireEvent.press(screen.getByRole("tab", { name: "Cook" }));
-    await screen.findByText("Recipes is not available in this build yet.");
+    await screen.findByText("Find dinner, plan ahead, or save a new recipe.");
     await fireEvent.press(screen.getByRole("tab", { name: "Track" }));
     await screen.findByText("Set up Nutrition?");
     await fireEvent.press(screen.getByText("Continue setup"));

@@ -553,6 +553,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       }
     },
     setRecipePage: (url: string, reply: unknown) => void recipePages.set(url, reply),
+    /** Lists a community publication as if a household had published it. */
+    seedPublication: (recipe: Fields) => void store.publish(String(recipe.slug), recipe),
     /** The release record "/app/version" answers for the platform (as given, unchecked); null for none. */
     setAppRelease: (platform: string, release: unknown) => void releases.set(platform, release),
     setRecipeImage: (url: string, reply: unknown) => void recipeImages.set(url, reply),

@@ -64,6 +64,8 @@ export const CREATE_MESSAGES = {
   photoFailed: "The source photo could not be retrieved. Choose a photo or take one of the finished meal.",
 } as const;
 
+export const SHARE_INTAKE_STATUS = "Shared material is ready for review. The link has not been fetched and nothing has been saved.";
+
 const nowText = () => new Date().toISOString();
 
 function lines(text: string): string[] {
@@ -169,6 +171,17 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     setPendingLeave(null);
     proceed?.();
   }, [pendingLeave]);
+
+  /** Puts shared material into import mode; nothing is fetched or stored. */
+  const applyShareIntake = useCallback((intake: { sourceUrl: string; sourceText: string }) => {
+    setModeState("import");
+    setVideo(null);
+    setScreenshots([]);
+    setCreatorLinks([]);
+    setSourceUrl(intake.sourceUrl);
+    setSourceText(intake.sourceText);
+    setStatus(SHARE_INTAKE_STATUS);
+  }, []);
 
   const setMode = useCallback((next: RecipeCreateMode) => {
     setModeState(next);
@@ -513,6 +526,7 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     leave,
     keepEditing,
     leaveDraft,
+    applyShareIntake,
     householdId: state?.household.id ?? "",
   };
 }
