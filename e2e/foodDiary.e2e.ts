@@ -81,7 +81,6 @@ describe("the food diary in the exported app", () => {
     await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
 
     await page.reload();
-    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await tab(page, "Track").click();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
     await page.getByText("Recent logs").waitFor();
