@@ -38,12 +38,12 @@ describe("the exported app in Chromium", () => {
     expect(await continueSetup.isDisabled()).toBe(true);
     await page.getByLabel("Your name").fill("Ada");
     await continueSetup.click();
-    await page.getByText("Setup interview", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).waitFor();
     await page.screenshot({ path: join(__dirname, "../test-results/app-interview-gate.png") });
 
     await page.reload();
-    await page.getByText("Setup interview", { exact: true }).waitFor();
-    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).waitFor();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await page.getByText("Hi, Ada.").waitFor();
     await page.screenshot({ path: join(__dirname, "../test-results/app-main.png") });
     expect(problems).toEqual([]);
@@ -70,7 +70,7 @@ describe("the exported app in Chromium", () => {
     expect(await page.getByLabel("Security code").inputValue()).toBe("");
     await page.getByLabel("Security code").fill(service.securityCode("grace@example.test")!);
     await page.getByRole("button", { name: "Verify and sign in" }).click();
-    await page.getByText("Setup interview", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).waitFor();
     expect(service.requestCount("/mfa/verify")).toBe(1);
     expect(problems).toEqual([]);
     await context.close();

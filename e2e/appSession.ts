@@ -32,6 +32,6 @@ export async function startLocalHousehold(page: Page, name: string): Promise<voi
   await page.getByText("Continue without an account").click();
   await page.getByLabel("Your name").fill(name);
   await page.getByRole("button", { name: "Continue setup" }).click();
-  await page.getByRole("button", { name: "Finish later" }).click();
+  await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
   await page.getByText(`Hi, ${name}.`).waitFor();
 }

@@ -55,7 +55,7 @@ describe("Home in the exported app", () => {
     await page.getByText("Hi, Ada.").waitFor();
 
     await page.reload();
-    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
     await page.getByRole("button", { name: "Today's meal and groceries" }).click();
     await page.getByText("Private to you · 0 items needed").waitFor();
     expect(await top(page, "Today's meal")).toBeLessThan(await top(page, "My Groceries"));

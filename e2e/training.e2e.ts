@@ -26,7 +26,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 /** Opens the Train tab with the basic tools, after a reload too. */
 async function openTraining(page: Page) {
   const welcome = page.getByText("Hi, Ada.");
-  const later = button(page, "Finish later");
+  const later = button(page, "Start using Solvarweft; finish setup later");
   await welcome.or(later).first().waitFor();
   if (await later.isVisible()) await later.click();
   await welcome.waitFor();

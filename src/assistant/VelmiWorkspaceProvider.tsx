@@ -6,9 +6,15 @@ import { darkTheme } from "../shell/ui/theme";
 
 export const VELMI_SETTINGS_ID = "__velmi_settings__";
 
+/** What the opening screen tells the assistant: its title and a few facts. */
+export interface VelmiWorkspaceContext {
+  screen: string;
+  facts: Readonly<Record<string, string | boolean>>;
+}
+
 export interface VelmiWorkspaceOpenArgs {
   surface?: string;
-  context?: string;
+  context?: VelmiWorkspaceContext;
 }
 
 /** What a screen knows, published with its name. */

@@ -30,14 +30,14 @@ async function savedDraft() {
 }
 
 async function finishLater() {
-  await fireEvent.press(await screen.findByText("Finish later", {}, { timeout: 10000 }));
+  await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 }));
   await screen.findByText("Hi, Ana.", {}, { timeout: 10000 });
 }
 
 describe("SolvarweftApp start-up", () => {
   it("opens the interview for a new person with the default list's answers", async () => {
     await renderApp();
-    await screen.findByText("Setup interview", {}, { timeout: 10000 });
+    await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 });
     await finishLater();
     expect((await savedDraft()).kitchen).toMatchObject({ shoppingListName: "My Groceries", shoppingListScope: "personal", pantryReviewChoice: "off" });
   });
@@ -68,7 +68,7 @@ describe("SolvarweftApp start-up", () => {
     await screen.findByText("Your saved setup could not be opened. Your records have not been replaced.", {}, { timeout: 10000 });
     await db.execAsync("ALTER TABLE onboarding_states_away RENAME TO onboarding_states");
     await fireEvent.press(screen.getByText("Try again"));
-    await screen.findByText("Setup interview", {}, { timeout: 10000 });
+    await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 });
     await waitFor(() => expect(screen.queryByText("Try again")).toBeNull());
   });
 
@@ -85,7 +85,7 @@ describe("SolvarweftApp start-up", () => {
     await fireEvent.press(screen.getByRole("tab", { name: "Track" }));
     await screen.findByText("Set up Nutrition?");
     await fireEvent.press(screen.getByText("Continue setup"));
-    await fireEvent.press(await screen.findByText("Finish later"));
+    await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later"));
     // The destination outlives the interview.
     await screen.findByText("Set up Nutrition?");
     expect(screen.getByRole("tab", { name: "Track" })).toBeSelected();
