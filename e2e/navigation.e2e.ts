@@ -55,7 +55,7 @@ describe("navigation in the exported app", () => {
     await page.screenshot({ path: join(SHOTS, `${name}-shop-prompt.png`) });
 
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
-    await page.getByText("Shopping lists", { exact: true }).waitFor();
+    await page.getByText("Every list. One place.", { exact: true }).waitFor();
     await tab(page, "Cook").click();
     await page.getByText("Recipes is not available in this build yet.").waitFor();
     await tab(page, "Track").click();

@@ -5,8 +5,8 @@ import { createSolvarProfile, type SolvarProfile } from "../onboarding/solvarPro
 import type { AppDestination, AppNavigator } from "./appNavigator";
 import type { AppRelease } from "./appRelease";
 import { useHelpSheet } from "./HelpSheet";
-import type { LayoutMode } from "./layoutMode";
 import { HomeExperienceProvider } from "./HomeExperienceProvider";
+import type { LayoutMode } from "./layoutMode";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { MainLayout } from "./MainLayout";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
@@ -105,7 +105,7 @@ describe("MainLayout", () => {
     await renderLayout("compact", profiles[status]!);
     await go("shop");
     await screen.findByText(title);
-    expect(screen.queryByText("Shopping lists")).toBeNull();
+    expect(screen.queryByText("Every list. One place.")).toBeNull();
     await fireEvent.press(screen.getByText(primary));
     expect(openPillarSetup).toHaveBeenCalledWith("kitchen");
   });
@@ -114,7 +114,7 @@ describe("MainLayout", () => {
     await renderLayout("compact", { ...profiles.reviewed!, currentStep: "nutrition_fasting_schedule" });
     expect(screen.queryByText("Finish setting up Solvarweft")).toBeNull();
     await go("shop");
-    await screen.findByText("Shopping lists");
+    await screen.findByText("Every list. One place.");
     screen.getByText("Finish setting up Solvarweft");
     screen.getByText("Your next saved step is nutrition fasting schedule. You can keep using the app now.");
   });
@@ -124,7 +124,7 @@ describe("MainLayout", () => {
     await act(() => navigator.helpAction("pantry"));
     await screen.findByText(/^Pantry is not available in this build yet\./);
     await go("shop");
-    await screen.findByText("Shopping lists");
+    await screen.findByText("Every list. One place.");
     await fireEvent.press(screen.getByRole("button", { name: "Ask Velmi for help" }));
     await screen.findByText("Velmi can help");
     screen.getByText("Open my pantry");
@@ -138,7 +138,7 @@ describe("MainLayout", () => {
   it("moving from the kitchen to Cook mounts a fresh kitchen on its recipes view", async () => {
     await renderLayout("compact", profiles.reviewed!);
     await act(() => navigator.helpAction("lists"));
-    await screen.findByText(/^Shopping lists are not available in this build yet\./);
+    await screen.findByText("Every list. One place.");
     screen.getByRole("button", { name: "‹ Kitchen home" });
     expect(navigator.state().initialView).toBeNull();
     await go("cook");

@@ -79,7 +79,7 @@ describe("SolvarweftApp start-up", () => {
     await screen.findByText("Set up Kitchen?");
     screen.getByText("Your next saved step is welcome. You can keep using the app now.");
     await fireEvent.press(screen.getByText("Use basic tools this time"));
-    await screen.findByText("Shopping lists");
+    await screen.findByText("Every list. One place.");
     await fireEvent.press(screen.getByRole("tab", { name: "Cook" }));
     await screen.findByText("Recipes is not available in this build yet.");
     await fireEvent.press(screen.getByRole("tab", { name: "Track" }));

@@ -1,10 +1,11 @@
 import { useRef, useState } from "react";
-import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { Modal, StyleSheet, Text, View } from "react-native";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
 import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { PlainButton } from "./shoppingControls";
 
 export interface ItemActionsModalProps {
   item: ShoppingListItem | null;
@@ -61,48 +62,19 @@ export function ItemActionsModal({ item, theme, onClose, onEdit, onToggle, onDel
           <Text style={[styles.copy, { color: colors.muted }]}>
             {`Edit the item, ${purchased ? "put it back on the list" : "mark it complete"}, or delete it.`}
           </Text>
-          <MenuAction theme={theme} label="Edit item" accessibilityLabel={`Edit ${name}`} disabled={busy} onPress={() => void run(onEdit)} />
-          <MenuAction
+          <PlainButton theme={theme} label="Edit item" accessibilityLabel={`Edit ${name}`} disabled={busy} onPress={() => void run(onEdit)} />
+          <PlainButton
             theme={theme}
             label={purchased ? "Restore to list" : "Mark complete"}
             accessibilityLabel={`${purchased ? "Restore" : "Complete"} ${name}`}
             disabled={busy}
             onPress={() => void run(onToggle)}
           />
-          <MenuAction theme={theme} caution label="Delete item" accessibilityLabel={`Delete ${name}`} disabled={busy} onPress={() => void run(onDelete)} />
+          <PlainButton theme={theme} caution label="Delete item" accessibilityLabel={`Delete ${name}`} disabled={busy} onPress={() => void run(onDelete)} />
           <ActionButton theme={theme} secondary label="Close" disabled={busy} onPress={onClose} />
         </Card>
       </View>
     </Modal>
-  );
-}
-
-interface MenuActionProps {
-  theme: Theme;
-  label: string;
-  accessibilityLabel: string;
-  caution?: boolean;
-  disabled: boolean;
-  onPress: () => void;
-}
-
-function MenuAction({ theme, label, accessibilityLabel, caution = false, disabled, onPress }: MenuActionProps) {
-  const { colors } = theme;
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        { borderColor: colors.line, backgroundColor: colors.interactive },
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.actionText, { color: caution ? colors.caution : colors.text }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -111,8 +83,4 @@ const styles = StyleSheet.create({
   card: { width: "100%", maxWidth: 420, gap: 10 },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 20 },
   copy: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
-  action: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, justifyContent: "center" },
-  actionText: { fontFamily: solvarweftFonts.medium, fontSize: 16 },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.78 },
 });

@@ -5,13 +5,12 @@ import { pathToFileURL } from "node:url";
 import { useRef } from "react";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../../../tools/open-food-facts";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
-import { createHouseholdStore } from "../../data/householdStore";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import type { ShoppingItemOptions } from "../../data/storeShoppingOperations";
 import { resetBarcodeCameraForTests, setCameraPermissionForTests, showBarcodeToCameraForTests } from "../../platform/barcodeCamera.node";
 import { setFileStoreFoldersForTests } from "../../platform/fileStore.node";
 import { photoPickerRequestsForTests, resetPhotoPickerForTests, setPhotoPickerForTests } from "../../platform/photoPicker.node";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
 import { useLoopbackFetch } from "../../shell/testing/loopbackFetch";
 import { pressBackOnModal } from "../../shell/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
@@ -87,12 +86,11 @@ function Host({ itemId }: { itemId: string }) {
 
 /** Adds items through a store of its own over the same database, before the editor opens. */
 async function addItems(...items: [string, ShoppingItemOptions?][]): Promise<string[]> {
-  const seeding = createHouseholdStore(harness.db);
-  await seeding.start();
-  const ids: string[] = [];
-  for (const [name, options] of items) ids.push((await seeding.value().addShoppingItem(name, undefined, options))!);
-  seeding.close();
-  return ids;
+  return seedThroughStore(harness, async (seeding) => {
+    const ids: string[] = [];
+    for (const [name, options] of items) ids.push((await seeding.addShoppingItem(name, undefined, options))!);
+    return ids;
+  });
 }
 
 async function openEditor(name = "Milk", options: ShoppingItemOptions = {}): Promise<string> {

@@ -3,6 +3,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { DatabaseContext } from "../../data/databaseContext";
 import { loadState } from "../../data/householdState";
+import { createHouseholdStore, type SolvarweftStore } from "../../data/householdStore";
 import { createLocalHousehold } from "../../data/localHousehold";
 import { SolvarweftStoreProvider } from "../../data/SolvarweftStoreProvider";
 import { tempDatabases, type TempDatabases } from "../../data/testing/tempDatabase";
@@ -31,4 +32,21 @@ export async function openHouseholdHarness(): Promise<HouseholdHarness> {
       </DatabaseContext.Provider>
     ),
   };
+}
+
+/**
+ * Runs store operations on a store of its own over the harness database,
+ * before a screen opens; `latest` gives the state after the operations so far.
+ */
+export async function seedThroughStore<T>(
+  harness: HouseholdHarness,
+  work: (store: SolvarweftStore, latest: () => NonNullable<SolvarweftStore["state"]>) => Promise<T>,
+): Promise<T> {
+  const seeding = createHouseholdStore(harness.db);
+  await seeding.start();
+  try {
+    return await work(seeding.value(), () => seeding.value().state!);
+  } finally {
+    seeding.close();
+  }
 }

@@ -1,0 +1,316 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { DeviceEventEmitter } from "react-native";
+import { saveShoppingList } from "../../data/recordWriters";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { HomeExperienceProvider, useHomeExperience } from "../../shell/HomeExperienceProvider";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { pressBackOnModal } from "../../shell/testing/modalBack";
+import { lightTheme } from "../../shell/ui/theme";
+import { ShopScreen } from "./ShopScreen";
+
+let harness: HouseholdHarness;
+let store: ReturnType<typeof useSolvarweft>;
+let home: ReturnType<typeof useHomeExperience>;
+let consumed: number;
+
+beforeEach(async () => {
+  harness = await openHouseholdHarness();
+  consumed = 0;
+});
+afterEach(async () => harness.temp.cleanup());
+
+function Screen({ initialListId }: { initialListId?: string }) {
+  store = useSolvarweft();
+  home = useHomeExperience();
+  return <ShopScreen theme={lightTheme} mode="compact" initialListId={initialListId} onInitialListConsumed={() => (consumed += 1)} />;
+}
+
+async function openShop(initialListId?: string) {
+  await render(harness.wrap(<HomeExperienceProvider><Screen initialListId={initialListId} /></HomeExperienceProvider>));
+  await waitFor(() => expect(store.state).not.toBeNull());
+}
+
+async function openGroceries() {
+  await openShop();
+  await fireEvent.press(await screen.findByRole("button", { name: "My Groceries" }));
+  await screen.findByText("‹ Lists");
+}
+
+const item = (name: string) => store.state!.shoppingItems.find((entry) => entry.displayName === name)!;
+
+describe("ShopScreen overview", () => {
+  it("lists the accessible lists by sort order with their waiting counts", async () => {
+    await seedThroughStore(harness, async (seeding) => {
+      await seeding.addShoppingList("Costco", true, "review");
+      await seeding.addShoppingItem("Milk");
+      await seeding.addShoppingItem("Bread");
+    });
+    await openShop();
+    const rows = await screen.findAllByRole("button", { name: /^(My Groceries|Costco)$/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(["My Groceries", "Costco"]);
+    expect(within(rows[0]!).getByText("2")).toBeTruthy();
+    expect(within(rows[1]!).getByText("Household · Pantry review on")).toBeTruthy();
+    expect(within(rows[1]!).getByText("0")).toBeTruthy();
+    expect(screen.getByText("Saved on this device")).toBeTruthy();
+  });
+
+
+  it("reads an invitation when the person can see no list", async () => {
+    await seedThroughStore(harness, async (_seeding, latest) => {
+      const [list] = latest().shoppingLists;
+      await saveShoppingList(harness.db, { ...list!, shared: false, visibility: "personal", ownerUserId: "user-someone-else" });
+    });
+    await openShop();
+    expect(await screen.findByText("Create your first list. Solvarweft will not install fake examples.")).toBeTruthy();
+  });
+
+  it("opens an initial list that is not accessible as the overview with a message, and reports it handled", async () => {
+    await openShop("list-gone");
+    await screen.findByText("This list is no longer available to your profile.");
+    expect(screen.getByText("Every list. One place.")).toBeTruthy();
+    expect(consumed).toBe(1);
+  });
+
+  it("creates a list from the overview and opens it", async () => {
+    await openShop();
+    await fireEvent.press(screen.getByRole("button", { name: "Add a new list" }));
+    await fireEvent.changeText(screen.getByLabelText("New shopping list name"), "Boat");
+    await fireEvent(screen.getByLabelText("Send food to Pantry Review"), "valueChange", true);
+    expect(screen.getByText("Food is going to")).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Create list" }));
+    await screen.findByText("‹ Lists");
+    expect(screen.getByRole("button", { name: "Pantry Review, 0 pending" })).toBeTruthy();
+    expect(store.state!.shoppingLists.find((list) => list.name === "Boat")).toMatchObject({ pantryIntakeMode: "review", shared: false });
+  });
+});
+
+describe("ShopScreen list detail", () => {
+  it("adds an item once for a double submit and shows rows with their meta lines", async () => {
+    await openGroceries();
+    expect(screen.getByText("All clear")).toBeTruthy();
+    expect(screen.getByText("0 items waiting")).toBeTruthy();
+    const field = screen.getByLabelText("Add an item to My Groceries");
+    await fireEvent.changeText(field, "Potatoes");
+    // Return key and button together, before a redraw.
+    await act(async () => {
+      field.props.onSubmitEditing();
+      field.props.onSubmitEditing();
+    });
+    await screen.findByText("1 item waiting");
+    expect(screen.getByText("1 waiting · to Home")).toBeTruthy();
+    expect(store.state!.shoppingItems.filter((entry) => entry.displayName === "Potatoes")).toHaveLength(1);
+    expect(field.props.value).toBe("");
+    await act(async () => {
+      await store.updateShoppingItem(item("Potatoes").id, { displayName: "Potatoes", listId: item("Potatoes").listId, quantity: 1.5, unit: "bag", category: "Produce" });
+    });
+    expect(await screen.findByText("1 1/2 bag · Produce")).toBeTruthy();
+  });
+
+  it("keeps text typed while an add runs", async () => {
+    await openGroceries();
+    const original = store.addShoppingItem;
+    let finish: () => void = () => undefined;
+    store.addShoppingItem = async (...args) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return original(...args);
+    };
+    try {
+      await fireEvent.changeText(screen.getByLabelText("Add an item to My Groceries"), "Milk");
+      await fireEvent.press(screen.getByRole("button", { name: "Add" }));
+      expect(screen.getByRole("button", { name: "Adding..." })).toBeDisabled();
+      await fireEvent.changeText(screen.getByLabelText("Add an item to My Groceries"), "Bread");
+      await act(async () => finish());
+      await screen.findByText("1 item waiting");
+      expect(screen.getByLabelText("Add an item to My Groceries").props.value).toBe("Bread");
+    } finally {
+      store.addShoppingItem = original;
+    }
+  });
+
+  it("keeps the text and says so when the add is refused", async () => {
+    await openGroceries();
+    await fireEvent.changeText(screen.getByLabelText("Add an item to My Groceries"), "x".repeat(161));
+    await fireEvent.press(screen.getByRole("button", { name: "Add" }));
+    await screen.findByText("This item was not saved. Your text is still here; try again.");
+    expect(screen.getByLabelText("Add an item to My Groceries").props.value).toBe("x".repeat(161));
+  });
+
+  it("offers reuse chips only while the add field has focus and puts a chip's item back without a toast", async () => {
+    await seedThroughStore(harness, async (seeding, latest) => {
+      const boat = (await seeding.addShoppingList("Boat", true, "review"))!;
+      await seeding.addShoppingItem("Oat milk", boat);
+      await seeding.addShoppingItem("Rice", boat);
+      for (const name of ["Oat milk", "Rice"]) await seeding.toggleShoppingItem(latest().shoppingItems.find((entry) => entry.displayName === name)!);
+      await seeding.addShoppingItem("Bread", boat);
+    });
+    await openShop();
+    await fireEvent.press(await screen.findByRole("button", { name: "Boat" }));
+    expect(screen.getByRole("button", { name: "Pantry Review, 2 pending" })).toBeTruthy();
+    const field = screen.getByLabelText("Add an item to Boat");
+    expect(screen.queryByText("Recent from Boat")).toBeNull();
+    await fireEvent(field, "focus");
+    expect(screen.getByText("Recent from Boat")).toBeTruthy();
+    await fireEvent.changeText(field, "OAT");
+    expect(screen.queryByRole("button", { name: "Add Rice back to Boat" })).toBeNull();
+    await fireEvent(screen.getByRole("button", { name: "Add Oat milk back to Boat" }), "pressIn");
+    await waitFor(() => expect(item("Oat milk").state).toBe("needed"));
+    expect(field.props.value).toBe("");
+    expect(screen.queryByText("Recent from Boat")).toBeNull();
+    expect(store.state!.pantryReviewCandidates.find((candidate) => candidate.sourceShoppingItemId === item("Oat milk").id)?.state).toBe("undone");
+    expect(store.notice).not.toBe("Oat milk added.");
+  });
+
+  it("completes an item from its row and restores it from its menu", async () => {
+    await seedThroughStore(harness, (seeding) => seeding.addShoppingItem("Eggs"));
+    await openGroceries();
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Complete Eggs" }));
+    await screen.findByText("Recently completed");
+    await fireEvent.press(screen.getByRole("button", { name: "More options for Eggs" }));
+    await screen.findByText("Edit the item, put it back on the list, or delete it.");
+    await fireEvent.press(screen.getByRole("button", { name: "Restore Eggs" }));
+    await waitFor(() => expect(item("Eggs").state).toBe("needed"));
+    expect(screen.queryByText("Edit the item, put it back on the list, or delete it.")).toBeNull();
+  });
+
+  it("pins the list on Today for this household", async () => {
+    await openGroceries();
+    await waitFor(() => expect(home.preferences).not.toBeNull());
+    await fireEvent.press(screen.getByRole("button", { name: "Show this list on Today" }));
+    const pinned = await screen.findByRole("button", { name: "Shown on Today" });
+    expect(pinned).toBeDisabled();
+    const listId = store.state!.shoppingLists[0]!.id;
+    expect(home.preferences).toMatchObject({ showShopping: true, pin: { householdId: store.state!.household.id, listId } });
+  });
+
+  it("does not count a pin of the same list id under another household", async () => {
+    await openGroceries();
+    await waitFor(() => expect(home.preferences).not.toBeNull());
+    const listId = store.state!.shoppingLists[0]!.id;
+    await act(async () => home.update((now) => ({ ...now, pin: { householdId: "household-other", listId } })));
+    expect(screen.getByRole("button", { name: "Show this list on Today" })).toBeEnabled();
+  });
+
+  it("returns to the overview on the back key", async () => {
+    await openGroceries();
+    await act(async () => DeviceEventEmitter.emit("hardwareBackPress"));
+    await screen.findByText("Every list. One place.");
+  });
+});
+
+describe("ShopScreen list dialogs", () => {
+  it("keeps one list: Manage says so and its Delete is inactive; a refused rename says so", async () => {
+    await seedThroughStore(harness, (seeding) => seeding.addShoppingList("Costco", false, "off"));
+    await openGroceries();
+    await fireEvent.press(screen.getByRole("button", { name: "Manage this list" }));
+    await fireEvent.changeText(screen.getByLabelText("List name"), " costco ");
+    await fireEvent.press(screen.getByRole("button", { name: "Save changes" }));
+    await screen.findByText("Those changes were not saved. The name may already be in use.");
+    expect(store.notice).toBe("costco already exists.");
+    await fireEvent.changeText(screen.getByLabelText("List name"), "Weekly");
+    expect(screen.queryByText("Those changes were not saved. The name may already be in use.")).toBeNull();
+    await pressBackOnModal();
+    expect(screen.queryByText("Manage list")).toBeNull();
+
+    await act(async () => {
+      await store.deleteShoppingList(store.state!.shoppingLists.find((list) => list.name === "Costco")!.id);
+    });
+    await fireEvent.press(screen.getByRole("button", { name: "Manage this list" }));
+    expect(screen.getByText("Solvarweft must keep at least one list.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Delete" })).toBeDisabled();
+  });
+
+  it("duplicates with the next free copy name and opens the copy", async () => {
+    await seedThroughStore(harness, async (seeding) => {
+      const id = (await seeding.addShoppingList("Groceries copy", true, "off"))!;
+      await seeding.addShoppingItem("Milk", id);
+    });
+    await openShop();
+    await fireEvent.press(await screen.findByRole("button", { name: "Groceries copy" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Manage this list" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Duplicate this list" }));
+    expect(screen.getByLabelText("Copy name").props.value).toBe("Groceries copy 2");
+    await fireEvent.press(screen.getByRole("button", { name: "Create copy" }));
+    await waitFor(() => expect(screen.getAllByText("Groceries copy 2").length).toBeGreaterThan(0));
+    expect(screen.getByText("1 waiting · to Home")).toBeTruthy();
+    expect(store.notice).toBe("Groceries copy 2 created with 1 copied item.");
+  });
+
+  it("leaves a failing delete's dialog open and enabled", async () => {
+    await seedThroughStore(harness, (seeding) => seeding.addShoppingList("Costco", false, "off"));
+    await openGroceries();
+    const original = store.deleteShoppingList;
+    let attempts = 0;
+    store.deleteShoppingList = async () => {
+      attempts += 1;
+      throw new Error("The database is locked.");
+    };
+    try {
+      await fireEvent.press(screen.getByRole("button", { name: "Manage this list" }));
+      await fireEvent.press(screen.getByRole("button", { name: "Delete" }));
+      await fireEvent.press(await screen.findByRole("button", { name: "Delete list" }));
+      await waitFor(() => expect(screen.getByRole("button", { name: "Delete list" })).toBeEnabled());
+      expect(attempts).toBe(1);
+      expect(screen.getByText("Delete My Groceries?")).toBeTruthy();
+    } finally {
+      store.deleteShoppingList = original;
+    }
+  });
+});
+
+describe("ShopScreen Pantry Review", () => {
+  async function boatWithCompleted(...names: string[]) {
+    await seedThroughStore(harness, async (seeding, latest) => {
+      const boat = (await seeding.addShoppingList("Boat", true, "review"))!;
+      const other = (await seeding.addShoppingList("Cabin", true, "review"))!;
+      for (const name of names) await seeding.addShoppingItem(name, boat);
+      await seeding.addShoppingItem("Cabin apples", other);
+      for (const entry of [...latest().shoppingItems]) await seeding.toggleShoppingItem(entry);
+    });
+    await openShop();
+    await fireEvent.press(await screen.findByRole("button", { name: "Boat" }));
+    await fireEvent.press(screen.getByRole("button", { name: `Pantry Review, ${names.length} pending` }));
+    await screen.findByText("Checked rows are added to Pantry. Unchecked rows are skipped and are not added as Out.");
+  }
+
+  it("shows only the list's candidates and checks the amounts of selected rows", async () => {
+    await boatWithCompleted("Oats", "Rice");
+    expect(screen.queryByText("Cabin apples")).toBeNull();
+    expect(screen.getByRole("button", { name: "Add 2 to pantry" })).toBeTruthy();
+    const oats = screen.getByLabelText("Oats quantity");
+    expect(oats.props.value).toBe("1");
+    await fireEvent.press(screen.getByRole("button", { name: "Decrease Oats quantity" }));
+    expect(screen.getByLabelText("Oats quantity").props.value).toBe("1/4");
+    await fireEvent.changeText(screen.getByLabelText("Oats quantity"), "10000");
+    await fireEvent.press(screen.getByRole("button", { name: "Add 2 to pantry" }));
+    await screen.findByText("Enter an amount greater than zero for each selected item.");
+    expect(store.state!.pantryItems).toHaveLength(0);
+    await fireEvent.changeText(screen.getByLabelText("Oats quantity"), "9999");
+    await fireEvent.changeText(screen.getByLabelText("Rice quantity"), "0");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Include Rice" }));
+    expect(screen.getByRole("button", { name: "Add 1 to pantry" })).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Add 1 to pantry" }));
+    await waitFor(() => expect(screen.queryByText("Pantry Review")).toBeNull());
+    expect(store.state!.pantryItems.map((entry) => [entry.displayName, entry.quantity?.amount])).toEqual([["Oats", 9999]]);
+    expect(store.state!.pantryReviewCandidates.find((candidate) => candidate.displayName === "Rice")?.state).toBe("skipped");
+  });
+
+  it("reads Skip these items with every row unselected", async () => {
+    await boatWithCompleted("Oats");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Include Oats" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Skip these items" }));
+    await waitFor(() => expect(store.state!.pantryReviewCandidates.find((candidate) => candidate.displayName === "Oats")?.state).toBe("skipped"));
+    expect(store.state!.pantryItems).toEqual([]);
+  });
+
+  it("asks before clearing, and Keep list changes nothing", async () => {
+    await boatWithCompleted("Oats");
+    await fireEvent.press(screen.getByRole("button", { name: "Clear review list" }));
+    await screen.findByText("Clear this review list?");
+    await fireEvent.press(screen.getByRole("button", { name: "Keep list" }));
+    expect(screen.queryByText("Clear this review list?")).toBeNull();
+    expect(store.state!.pantryReviewCandidates.find((candidate) => candidate.displayName === "Oats")?.state).toBe("pending");
+    await fireEvent.press(screen.getByRole("button", { name: "Clear review list" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Clear review list" }));
+    await waitFor(() => expect(store.state!.pantryReviewCandidates.find((candidate) => candidate.displayName === "Oats")?.state).toBe("skipped"));
+  });
+});
