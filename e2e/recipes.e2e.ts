@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
@@ -95,6 +95,71 @@ describe.each([
     await page.getByText("Saved import: Import cancelled. Your source is preserved for retry.").waitFor();
     expect(await page.getByLabel("Original social or recipe URL, for attribution").inputValue()).toBe(`${pages.url}/tomato-soup`);
     await page.screenshot({ path: join(RESULTS, `resumed-${width}.png`), fullPage: true });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+// A 1x1 PNG for the cover chooser.
+const COVER_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+
+describe.each([
+  ["phone", { width: 390, height: 844 }],
+  ["tablet", { width: 1024, height: 1366 }],
+])("the recipe editor on a %s", (width, viewport) => {
+  it("saves a new revision with groups, stages, ingredient use and a cover, and keeps the earlier one", async () => {
+    const email = `editor-${width}@example.test`;
+    service.createAccount({ email, password: PASSWORD, displayName: "Ines" });
+    const cover = join(RESULTS, `cover-${width}.png`);
+    writeFileSync(cover, Buffer.from(COVER_PNG, "base64"));
+    const context = await session.browser.newContext();
+    const { page, problems } = await openWatchedPage(session, context);
+    await page.setViewportSize(viewport);
+    await page.goto(session.url);
+    await page.getByLabel("Email").fill(email);
+    await page.getByLabel("Password").fill(PASSWORD);
+    await page.getByRole("button", { name: "Sign in" }).click();
+    await page.getByTestId("recipes-ready").waitFor();
+    await page.getByLabel("Recipe name").fill("Pea soup");
+    await page.getByLabel("Ingredients, one per line").fill("2 cups peas\n1 cup stock");
+    await page.getByLabel("Directions, one action per line").fill("Simmer the peas in the stock.\nBlend.");
+    await page.getByRole("button", { name: "Save recipe" }).click();
+    await page.getByText("Saved recipe: Pea soup").waitFor();
+
+    await page.getByRole("button", { name: "Edit Pea soup" }).click();
+    await page.getByText("Edit recipe", { exact: true }).waitFor();
+    await page.getByLabel("Recipe name").fill("Green pea soup");
+    await page.getByLabel("Recipe ingredients").fill("2 cups peas\n2 cups stock");
+    await page.getByRole("button", { name: "Ingredient groups (optional)" }).click();
+    await page.getByLabel("New ingredient group name").fill("Garnish");
+    await page.getByRole("button", { name: "Add group" }).click();
+    await page.getByLabel("Ingredient group 2 name").waitFor();
+    await page.getByRole("button", { name: "Stages and ingredient use (optional)" }).click();
+    await page.getByLabel("New cooking stage name").fill("Finish");
+    await page.getByRole("button", { name: "Add stage" }).click();
+    await page.getByLabel("Cooking stage 2 name").waitFor();
+    await page.getByRole("button", { name: "Edit ingredient use" }).first().click();
+    await page.getByRole("button", { name: "2 cups peas: not used" }).click();
+    await page.getByRole("button", { name: "2 cups peas: all" }).waitFor();
+    const choosing = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose from photos" }).click();
+    await (await choosing).setFiles(cover);
+    await page.getByLabel("Recipe cover preview").waitFor();
+    await page.screenshot({ path: join(RESULTS, `editor-${width}.png`), fullPage: true });
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await page.getByText("Saved recipe: Green pea soup").waitFor();
+    const revisions = page.getByText(/^(Active revision|Revision) \d/);
+    const expected = [
+      "Revision 1: Pea soup · 2 cups peas | 1 cup stock · 1 groups · 1 stages · 0 steps with ingredient use",
+      "Active revision 2: Green pea soup · 2 cups peas | 2 cups stock · 2 groups · 2 stages · 1 steps with ingredient use",
+    ];
+    // The cover is a file on this device; the household copy that sync brings back carries no local media.
+    const shown = async () => (await revisions.allTextContents()).map((text) => text.replace(/ · \d cover$/, ""));
+    expect(await shown()).toEqual(expected);
+    await page.reload();
+    await page.getByTestId("recipes-ready").waitFor();
+    await page.getByText("Saved recipe: Green pea soup").waitFor();
+    expect(await shown()).toEqual(expected);
     expect(problems).toEqual([]);
     await context.close();
   });

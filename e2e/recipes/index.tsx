@@ -1,6 +1,7 @@
 // A page that opens a real encrypted database in the browser, signs in to the
 // local household service and shows the recipe create view over it, with the
-// household's saved recipes below, for the browser tests.
+// household's saved recipes below, each with its revisions and an editor, for
+// the browser tests.
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -8,6 +9,8 @@ import type { Recipe } from "../../src/core/recipeRecords";
 import { initializeDatabase } from "../../src/data/database";
 import { DatabaseContext } from "../../src/data/databaseContext";
 import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
+import { activeRecipeRevision } from "../../src/core/recipeRevisions";
+import { RecipeEditorScreen } from "../../src/kitchen/recipes/editor/RecipeEditorScreen";
 import { RecipeCreateView } from "../../src/kitchen/recipes/import/RecipeCreateView";
 import { useRecipeCreateForm } from "../../src/kitchen/recipes/import/useRecipeCreateForm";
 import { recipePhotoUri } from "../../src/kitchen/recipes/RecipeContent";
@@ -43,12 +46,23 @@ function SignIn() {
   );
 }
 
-function SavedRecipe({ recipe }: { recipe: Recipe }) {
+function SavedRecipe({ recipe, onEdit }: { recipe: Recipe; onEdit(): void }) {
   const photo = useShownPhoto(recipePhotoUri(recipe) ?? null);
+  const active = activeRecipeRevision(recipe);
   return (
     <View style={styles.saved}>
       <Text style={styles.text}>{`Saved recipe: ${recipe.name}`}</Text>
       {photo ? <Image accessibilityLabel={`Saved photo of ${recipe.name}`} source={{ uri: photo }} style={styles.thumb} /> : null}
+      {(recipe.revisions ?? []).map((revision) => (
+        <Text key={revision.id} style={styles.text}>
+          {`${revision.id === active.id ? "Active revision" : "Revision"} ${revision.revisionNumber}: ${revision.name} · ${revision.ingredients
+            .map((line) => line.rawText)
+            .join(" | ")} · ${revision.components.length} groups · ${revision.stages.length} stages · ${
+            revision.steps.filter((step) => (step.ingredientAllocations ?? []).length > 0).length
+          } steps with ingredient use · ${revision.media.filter((item) => item.isCover).length} cover`}
+        </Text>
+      ))}
+      <ActionButton theme={theme} secondary label={`Edit ${recipe.name}`} onPress={onEdit} />
     </View>
   );
 }
@@ -63,7 +77,15 @@ function CreatePage() {
     registerLeaveGuard: () => undefined,
     onRecipeSaved: (id) => setOpened(id),
   });
+  const [editing, setEditing] = useState("");
   const recipes = (store.state?.recipes ?? []).filter((recipe) => !recipe.deletedAt);
+  const edited = recipes.find((recipe) => recipe.id === editing);
+  if (edited)
+    return (
+      <ScrollView contentContainerStyle={styles.page}>
+        <RecipeEditorScreen recipe={edited} theme={theme} onClose={() => setEditing("")} />
+      </ScrollView>
+    );
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Text testID="recipes-ready" style={styles.text}>
@@ -72,7 +94,7 @@ function CreatePage() {
       <RecipeCreateView theme={theme} form={form} />
       {opened !== "" ? <Text style={styles.text}>Opened the saved recipe</Text> : null}
       {recipes.map((recipe) => (
-        <SavedRecipe key={recipe.id} recipe={recipe} />
+        <SavedRecipe key={recipe.id} recipe={recipe} onEdit={() => setEditing(recipe.id)} />
       ))}
     </ScrollView>
   );
