@@ -92,7 +92,7 @@ function ProfilePage({ theme, profile, onOpenProfile, onBack }: { theme: Theme; 
   const name = profile?.system.displayName?.trim() || "Your profile";
   const medical = profile?.medical;
   const acknowledgement = medical?.acknowledgedAt
-    ? `Acknowledged on this device: ${new Date(medical.acknowledgedAt).toLocaleString(undefined, { dateStyle: "medium", timeStyle: "short", timeZoneName: "short" })}. Notice version ${medical.noticeVersion || 1}.`
+    ? `Acknowledged on this device: ${new Date(medical.acknowledgedAt).toLocaleString(undefined, { year: "numeric", month: "short", day: "numeric", hour: "numeric", minute: "2-digit", timeZoneName: "short" })}. Notice version ${medical.noticeVersion || 1}.`
     : "No acknowledgment is saved in this device profile.";
   return (
     <SettingsColumn theme={theme}>
