@@ -56,12 +56,11 @@ async function mount(props: Partial<SettingsScreenProps> = {}) {
     onOpenFoodAllergies: jest.fn(),
     onOpenRecipeHeat: jest.fn(),
     onOpenRecipePreferences: jest.fn(),
-    ...props,
   };
   await render(
     harness.wrap(
       <HomeExperienceProvider>
-        <SettingsScreen theme={lightTheme} {...all} />
+        <SettingsScreen theme={lightTheme} {...all} {...props} />
       </HomeExperienceProvider>,
     ),
   );
@@ -160,7 +159,7 @@ describe("SettingsScreen routing", () => {
       expect(screen.getAllByRole("heading").length).toBeGreaterThanOrEqual(7);
       screen.getByText("You control every AI action");
       if (name.startsWith("‹")) await fireEvent.press(screen.getByText(name));
-      else await fireEvent.press(screen.getAllByRole("button", { name })[0]);
+      else await fireEvent.press(screen.getAllByRole("button", { name })[0]!);
       screen.getByText("Connect an AI provider");
     }
     expect(await secureStorage.getItem(AI_SETTINGS_KEY)).toBeNull();
