@@ -13,6 +13,7 @@ const nodeTwins = [
   "dialog",
   "documentPicker",
   "fileStore",
+  "folderPermission",
   "keepAwake",
   "linkSource",
   "photoPicker",

@@ -74,3 +74,84 @@ describe.each([
     expect(problems).toEqual([]);
   });
 });
+
+describe.each([
+  ["phone", { width: 390, height: 844 }],
+  ["tablet", { width: 1280, height: 900 }],
+])("What can I make? in Chromium at %s width", (name, viewport) => {
+  it("re-ranks for an extra ingredient and adds a gap to the list, which stays after a reload", async () => {
+    const { page, problems } = await openWatchedPage(session);
+    await page.setViewportSize(viewport);
+    await page.goto(`${session.url}?view=match`);
+    await page.getByText("What can I make?", { exact: true }).waitFor();
+    await page.getByText("My Groceries holds: nothing").waitFor();
+    const reasons = () => page.getByText(/^(Ready now|\d+ items? needs? attention)$/).allTextContents();
+    const percents = () => page.getByText(/^\d+%$/).allTextContents();
+    await expect(percents()).resolves.toEqual(["67%", "50%", "0%"]);
+    await page.getByText("2 pantry ingredients and 0 extra choices. Check amounts before cooking.").waitFor();
+
+    await page.getByRole("button", { name: "Choose extra ingredients" }).click();
+    await page.getByLabel("Find an ingredient you have").fill("lem");
+    await page.getByRole("button", { name: "lemon. Tap to confirm" }).click();
+    await page.getByRole("button", { name: "lemon. Have some; check amount" }).waitFor();
+    await expect(percents()).resolves.toEqual(["100%", "67%", "0%"]);
+    await expect(reasons()).resolves.toEqual(["Ready now", "1 item needs attention", "3 items need attention"]);
+    await page.screenshot({ path: join(SHOTS, `${name}-matches.png`) });
+
+    await page.getByRole("button", { name: /^Egg fried rice/ }).click();
+    await page.getByRole("button", { name: "Make This, review 1 gap" }).click();
+    await page.getByText("Add to My Groceries?").waitFor();
+    await page.getByText(/^egg/).first().waitFor();
+    await page.getByRole("button", { name: "Add these items" }).click();
+    await page.getByText("1 item added to My Groceries.").waitFor();
+
+    await page.reload();
+    await page.getByText("What can I make?", { exact: true }).waitFor();
+    await page.getByText("My Groceries holds: egg").waitFor();
+    await page.getByRole("button", { name: "‹ Recipes home" }).click();
+    await page.getByRole("button", { name: "‹ Kitchen home" }).click();
+    await page.getByRole("button", { name: /^Shopping Lists\./ }).waitFor();
+    await page.screenshot({ path: join(SHOTS, `${name}-list.png`) });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe.each([
+  ["phone", { width: 390, height: 844 }],
+  ["tablet", { width: 1280, height: 900 }],
+])("the meal planner in Chromium at %s width", (name, viewport) => {
+  it("plans two dinners, keeps them across a reload, opens one as planned and adds the groceries", async () => {
+    const { page, problems } = await openWatchedPage(session);
+    await page.setViewportSize(viewport);
+    await page.goto(`${session.url}?view=planner`);
+    await page.getByText("Your meal plan").waitFor();
+    await page.getByLabel("Dinners to plan (1 to 14)").fill("2");
+    const dates = await page.getByText(/^\d{4}-\d{2}-\d{2}: Choose dinner$/).allTextContents();
+    expect(dates).toHaveLength(2);
+    const [first, second] = dates.map((text) => text.slice(0, 10));
+    for (const [date, recipe] of [
+      [first, "Lemon rice"],
+      [second, "Egg fried rice"],
+    ] as const) {
+      await page.getByRole("button", { name: `Choose recipes for ${date}` }).click();
+      await page.getByLabel("Find a recipe for this dinner").fill(recipe.slice(0, 4));
+      await page.getByRole("button", { name: recipe, exact: true }).click();
+      await page.getByRole("button", { name: `Close choices for ${date}` }).click();
+    }
+    await page.getByText(`${first}: Lemon rice`).waitFor();
+    await page.getByRole("button", { name: "Save meal plan" }).click();
+    await page.getByText("Meal plan saved; Today view shown").waitFor();
+    await page.screenshot({ path: join(SHOTS, `${name}-planner.png`) });
+
+    await page.reload();
+    await page.getByText("Your meal plan").waitFor();
+    await page.getByRole("button", { name: "Open Egg fried rice" }).click();
+    await page.getByText(`Planned recipe requested: recipe-egg-rice for 2 on ${second}`).waitFor();
+
+    await page.getByRole("button", { name: "Add saved plan ingredients to groceries" }).click();
+    await page.getByText("Add to My Groceries?").waitFor();
+    await page.getByRole("button", { name: "Add reviewed ingredients" }).click();
+    await page.getByText(/^\d+ items? added to My Groceries\.$/).waitFor();
+    expect(problems).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { openWatchedPage, startBrowserSession, type BrowserSession, type WatchedPage } from "./browser";
 
@@ -17,6 +18,9 @@ type Probe = {
   getSecret(key: string): Promise<string | null>;
   randomUUID(): Promise<string>;
   sha256Hex(text: string): Promise<string>;
+  shareBackup(name: string, householdName: string, passphrase: string): Promise<{ fileName: string; saveConfirmed: boolean; ownerUserId: string; householdId: string }>;
+  restorePickedBackup(ownerUserId: string, householdId: string, passphrase: string): Promise<{ preview: { databaseName: string; householdName: string; recipeCount: number }; stagedHousehold: string | null }>;
+  restoreCancelled(ownerUserId: string, householdId: string, passphrase: string): Promise<string>;
   backupKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters): Promise<string>;
   workerKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters): Promise<string | null>;
 };
@@ -123,6 +127,38 @@ describe("platform facilities in Chromium", () => {
     const { page } = watched;
     expect(await page.evaluate(() => solvarweftProbe.randomUUID())).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await page.evaluate(() => solvarweftProbe.sha256Hex("abc"))).toBe("ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad");
+  });
+
+  it("downloads a shared backup and restores the picked file into a staged database", async () => {
+    const { page } = watched;
+    const passphrase = "Larch tree 2026!";
+    const downloading = page.waitForEvent("download");
+    const shared = await page.evaluate((words) => solvarweftProbe.shareBackup("backup-source.db", "Probe House", words), passphrase);
+    const download = await downloading;
+    expect(shared.saveConfirmed).toBe(false);
+    expect(download.suggestedFilename()).toBe(shared.fileName);
+    const file = await download.path();
+    const archive = JSON.parse(readFileSync(file, "utf8")) as { magic: string; formatVersion: number };
+    expect(archive).toMatchObject({ magic: "SOLVARWEFT_SW", formatVersion: 1 });
+
+    const choosing = page.waitForEvent("filechooser");
+    const restoring = page.evaluate(
+      ([owner, household, words]) => solvarweftProbe.restorePickedBackup(owner, household, words),
+      [shared.ownerUserId, shared.householdId, passphrase],
+    );
+    await (await choosing).setFiles(file);
+    const restored = await restoring;
+    expect(restored.preview.databaseName).toMatch(/^solvarweft-restore-\d+\.db$/);
+    expect(restored.preview.householdName).toBe("Probe House");
+    expect(restored.stagedHousehold).toBe("Probe House");
+  });
+
+  it("says a cancelled file choice created nothing", async () => {
+    const { page } = watched;
+    const choosing = page.waitForEvent("filechooser");
+    const refusing = page.evaluate(() => solvarweftProbe.restoreCancelled("person", "household", "Larch tree 2026!"));
+    await (await choosing).setFiles([]);
+    expect(await refusing).toBe("File selection canceled.");
   });
 
   it("derives the standard Argon2id backup key on a worker", async () => {

@@ -8,6 +8,7 @@
 import { extractTranscriptRecipe } from "../src/core/extractTranscriptRecipe";
 import { extractWrittenRecipe } from "../src/core/extractWrittenRecipe";
 import type { SubtitleCue } from "../src/core/recipeSourceLimits";
+import { timePerCall } from "./benchTiming";
 
 const SIZES = [1_000, 10_000, 100_000] as const;
 
@@ -74,25 +75,6 @@ function hostileSubtitles(size: number): SubtitleCue[] {
     endSeconds: i * 0.6 + 0.5,
     text: i % 2 === 0 ? "<".repeat(100) : `${"1 cup or ".repeat(10)}then ${"1".repeat(6)}`,
   }));
-}
-
-/** Median milliseconds per call over repeated timed batches. */
-function timePerCall(run: () => unknown): number {
-  for (let i = 0; i < 5; i += 1) run();
-  const samples: number[] = [];
-  for (let batch = 0; batch < 7; batch += 1) {
-    let calls = 0;
-    const started = performance.now();
-    let elapsed = 0;
-    while (elapsed < 40 || calls < 3) {
-      run();
-      calls += 1;
-      elapsed = performance.now() - started;
-    }
-    samples.push(elapsed / calls);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)] ?? Number.NaN;
 }
 
 function report(name: string, build: (size: number) => () => unknown): void {

@@ -6,6 +6,7 @@
 //   node scripts/run-ts.mjs scripts/bench-structured-recipe.ts
 
 import { structuredRecipeSource } from "../src/kitchen/recipes/import/structuredRecipeSource";
+import { timePerCall } from "./benchTiming";
 
 const SIZES = [1_800, 18_000, 180_000] as const;
 
@@ -34,24 +35,6 @@ function recipePage(size: number): string {
 /** An unclosed "{" before `size` characters of braces and quotes. */
 function hostilePage(size: number): string {
   return `{${'{"\\"}{'.repeat(Math.ceil(size / 6))}`.slice(0, size);
-}
-
-function timePerCall(run: () => unknown): number {
-  for (let i = 0; i < 5; i += 1) run();
-  const samples: number[] = [];
-  for (let batch = 0; batch < 7; batch += 1) {
-    let calls = 0;
-    const started = performance.now();
-    let elapsed = 0;
-    while (elapsed < 40 || calls < 3) {
-      run();
-      calls += 1;
-      elapsed = performance.now() - started;
-    }
-    samples.push(elapsed / calls);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)] ?? Number.NaN;
 }
 
 function report(name: string, build: (size: number) => () => unknown): void {

@@ -1,21 +1,28 @@
 // A page that opens a real encrypted database in the browser, with a local
-// household and one saved recipe, and cooks that recipe for the browser tests.
+// household, saved recipes, pantry items and two lists, for the browser tests:
+// it cooks one recipe, or with "?view=match" or "?view=planner" opens the kitchen
+// on "What can I make?" or the meal planner.
 import { registerRootComponent } from "expo";
 import { useEffect, useMemo, useState } from "react";
-import { StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { VelmiWorkspaceProvider } from "../../src/assistant/VelmiWorkspaceProvider";
 import { initializeDatabase } from "../../src/data/database";
 import { DatabaseContext } from "../../src/data/databaseContext";
 import { loadState } from "../../src/data/householdState";
 import { createLocalHousehold } from "../../src/data/localHousehold";
-import { saveRecipe } from "../../src/data/recordWriters";
+import { saveKitchenRecordsWithOperations, saveRecipe } from "../../src/data/recordWriters";
 import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { CookWithVelmiScreen } from "../../src/kitchen/cooking/CookWithVelmiScreen";
 import { pancakeRecipe } from "../../src/kitchen/cooking/testing/cookRecipes";
+import { matchIngredient, matchLine, matchList, matchPantryItem, matchRecipe } from "../../src/kitchen/cooking/testing/pantryMatchRecords";
 import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
 import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
 import type { FoodSafetyProfile } from "../../src/shell/foodSafetyProfile";
+import { HomeExperienceProvider } from "../../src/shell/HomeExperienceProvider";
+import { KitchenPillar } from "../../src/shell/KitchenPillar";
+import { getLayoutMode } from "../../src/shell/layoutMode";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
+import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
 
@@ -28,10 +35,65 @@ async function openHousehold(): Promise<SQLiteDatabase> {
   if (!state) {
     await createLocalHousehold(db, "Ada", "Cooking kitchen");
     state = await loadState(db);
-    await saveRecipe(db, pancakeRecipe({ householdId: state!.household.id }));
+    const householdId = state!.household.id;
+    const siteId = state!.inventorySites[0]!.id;
+    await saveRecipe(db, pancakeRecipe({ householdId }));
+    const line = (name: string) => matchLine(`l-${name}`, `1 ${name}`, { ingredientId: `ing-${name}` });
+    await saveRecipe(db, matchRecipe(householdId, "recipe-lemon-rice", "Lemon rice", [line("rice"), line("lemon")]));
+    await saveRecipe(db, matchRecipe(householdId, "recipe-egg-rice", "Egg fried rice", [line("rice"), line("egg"), line("pea")]));
+    await saveKitchenRecordsWithOperations(
+      db,
+      [
+        ...["rice", "lemon", "egg", "pea"].map((name) => ({ table: "ingredients" as const, value: { ...matchIngredient(householdId, `ing-${name}`, name) } })),
+        ...["rice", "pea"].map((name) => ({
+          table: "pantry_items" as const,
+          value: { ...matchPantryItem(householdId, `pantry-${name}`, { ingredientId: `ing-${name}`, inventorySiteId: siteId }) },
+        })),
+        { table: "shopping_lists", value: { ...matchList(householdId, "list-weekend", "Weekend", { sortOrder: 1 }) } },
+      ],
+      [],
+    );
   }
   return db;
 }
+
+const ignore = () => undefined;
+
+/** The real kitchen, opened on the view the address names; what it hands back is shown as a line. */
+function KitchenAt({ view }: { view: "match" | "planner" }) {
+  const { width, fontScale } = useWindowDimensions();
+  const { state } = useSolvarweft();
+  const [handed, setHanded] = useState("");
+  // The shopping screen is not built yet: the page itself says what the default list holds.
+  const defaultListId = state?.household.defaultShoppingListId;
+  const onList = (state?.shoppingItems ?? []).filter((item) => item.listId === defaultListId && item.deletedAt === undefined);
+  return (
+    <HomeExperienceProvider>
+      <Text style={styles.line}>{`My Groceries holds: ${onList.map((item) => item.displayName).join(", ") || "nothing"}`}</Text>
+      {handed !== "" ? <Text style={styles.line}>{handed}</Text> : null}
+      <KitchenPillar
+        initialView={view}
+        onInitialViewConsumed={ignore}
+        onImportConsumed={ignore}
+        onRecipeConsumed={ignore}
+        onPlannedRecipeConsumed={ignore}
+        onOpenPlannedRecipe={(request) => setHanded(`Planned recipe requested: ${request.recipeId} for ${request.servings} on ${request.date}`)}
+        onMealPlanSaved={() => setHanded("Meal plan saved; Today view shown")}
+        registerLeaveGuard={ignore}
+        onHelpTopicChange={ignore}
+        theme={theme}
+        mode={getLayoutMode(width, fontScale)}
+        onOpenFoodPreferences={ignore}
+        onOpenFoodAllergies={ignore}
+        onOpenRecipePreferences={ignore}
+      />
+      <DialogHost theme={theme} />
+    </HomeExperienceProvider>
+  );
+}
+
+const VIEW = typeof window !== "undefined" ? new URLSearchParams(window.location.search).get("view") : null;
+const KITCHEN_VIEW = VIEW === "match" || VIEW === "planner" ? VIEW : null;
 
 function Kitchen() {
   const { loading, currentUserId, state } = useSolvarweft();
@@ -45,7 +107,9 @@ function Kitchen() {
   if (loading || currentUserId === "" || !recipe) return <Text style={styles.line}>Opening the household</Text>;
   return (
     <FoodSafetyProvider value={food}>
-      {cooking ? (
+      {KITCHEN_VIEW ? (
+        <KitchenAt view={KITCHEN_VIEW} />
+      ) : cooking ? (
         <CookWithVelmiScreen recipe={recipe} theme={theme} mode="solo" onExit={() => setCooking(false)} />
       ) : (
         <View style={styles.page}>

@@ -7,6 +7,10 @@ import { secureStorage } from "../../src/platform/secureStorage";
 import { randomUUID, sha256Hex } from "../../src/platform/crypto";
 import { benchmarkArgon2id, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
 import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
+import { exportManualSWBackup, prepareManualSWRestore } from "../../src/backup";
+import { initializeDatabase, initializeStagedDatabase } from "../../src/data/database";
+import { loadState } from "../../src/data/householdState";
+import { createLocalHousehold } from "../../src/data/localHousehold";
 import { nativeSWArchiveCrypto } from "../../src/backup/nativeSWArchiveCrypto";
 import { deriveArgon2idInWorker } from "../../src/platform/argon2idWorker";
 
@@ -72,6 +76,35 @@ const probe = {
   getSecret: (key: string) => secureStorage.getItem(key),
   randomUUID: async () => randomUUID(),
   sha256Hex,
+  /** A new local household, backed up through the share sheet (a download in the browser). */
+  async shareBackup(name: string, householdName: string, passphrase: string) {
+    const db = await openDatabaseAsync(name, { onInit: (handle) => initializeDatabase(handle) });
+    try {
+      await createLocalHousehold(db, "Ada", householdName);
+      const state = (await loadState(db))!;
+      const ownerUserId = state.users[0]!.id;
+      const result = await exportManualSWBackup({ db, ownerUserId, authorizedHouseholdIds: [state.household.id], appVersion: "probe", passphrase });
+      return { ...result, ownerUserId, householdId: state.household.id };
+    } finally {
+      await db.closeAsync();
+    }
+  },
+  /** Picks a backup file, stages it, and reads the staged household's name. */
+  async restorePickedBackup(ownerUserId: string, householdId: string, passphrase: string) {
+    const preview = await prepareManualSWRestore({ ownerUserId, authorizedHouseholdIds: [householdId], passphrase, accountMode: "local" });
+    const staged = await openDatabaseAsync(preview.databaseName, { onInit: (handle) => initializeStagedDatabase(handle) });
+    try {
+      return { preview, stagedHousehold: (await loadState(staged))?.household.name ?? null };
+    } finally {
+      await staged.closeAsync();
+    }
+  },
+  async restoreCancelled(ownerUserId: string, householdId: string, passphrase: string) {
+    return prepareManualSWRestore({ ownerUserId, authorizedHouseholdIds: [householdId], passphrase }).then(
+      () => "restored",
+      (error: Error) => error.message,
+    );
+  },
   benchmarkArgon2id,
   /** The backup key as a backup derives it, in hexadecimal. */
   async backupKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters) {

@@ -170,12 +170,29 @@ async function writeTemporaryCopy(fileName: string, text: string, open: (read: s
   const cache = fileStore.cacheDirectory();
   if (!cache) throw new Error(BACKUP_EXPORT_MESSAGES.noCache);
   const uri = `${cache}${fileName}`;
+  // The browser's cache folder exists only once something was put in it.
+  await fileStore.makeDirectory(cache);
   await fileStore.writeText(uri, text);
   await open(await fileStore.readText(uri));
   return uri;
 }
 
-const timed = <T>(operation: Promise<T>, text: string, limit = BACKUP_FILE_TIMEOUT_MS) => withBackupStorageTimeout(operation, text, limit);
+const storageFailures = new WeakSet<object>();
+
+/** Whether the document storage raised this error (its own failure or a time-out around it). */
+export function isBackupStorageFailure(error: unknown): boolean {
+  return typeof error === "object" && error !== null && storageFailures.has(error);
+}
+
+/** A storage operation within its time limit; what it throws is passed on unchanged, and remembered as a storage failure. */
+async function timed<T>(operation: Promise<T>, text: string, limit = BACKUP_FILE_TIMEOUT_MS): Promise<T> {
+  try {
+    return await withBackupStorageTimeout(operation, text, limit);
+  } catch (error) {
+    if (typeof error === "object" && error !== null) storageFailures.add(error);
+    throw error;
+  }
+}
 
 interface FolderWrite {
   storage: BackupStorageBridge;
@@ -187,8 +204,17 @@ interface FolderWrite {
   progress?: (text: string) => void;
 }
 
+// Folder writes run one at a time, so a scheduled run and one from the backup screen never interleave.
+let folderWrites: Promise<unknown> = Promise.resolve();
+
+function writeFolderFile(write: FolderWrite): Promise<{ savedUri: string; retentionProblem?: string }> {
+  const run = folderWrites.then(() => writeFolderFileNow(write));
+  folderWrites = run.catch(() => undefined);
+  return run;
+}
+
 /** Creates, writes, reads back and opens the folder file, then applies the retention count. */
-async function writeFolderFile(write: FolderWrite): Promise<{ savedUri: string; retentionProblem?: string }> {
+async function writeFolderFileNow(write: FolderWrite): Promise<{ savedUri: string; retentionProblem?: string }> {
   const { storage, progress } = write;
   progress?.(BACKUP_PROGRESS.connecting);
   const savedUri = await timed(storage.createBackupStorageFile(write.directoryUri, write.fileName, SW_ARCHIVE_CONTENT_TYPE), "creating the backup file");

@@ -9,8 +9,11 @@ export interface PlannedMealRequest {
   recipeId: string;
   /** The recipe revision saved with the plan, or "". */
   expectedRevisionId: string;
+  /** The plan's number of people. */
   servings: number;
+  /** "YYYY-MM-DD". */
   date: string;
+  /** Epoch milliseconds of the request in decimal, so opening the same meal twice is two requests. */
   requestId: string;
 }
 
@@ -42,15 +45,19 @@ export function resolvePlannedRecipe(recipes: readonly Recipe[], request: Planne
   const revision =
     active && active.id === request.expectedRevisionId ? active : recipe.revisions?.find((candidate) => candidate.id === request.expectedRevisionId);
   if (!revision) return undefined;
-  return {
+  const copy: Recipe = {
     ...recipe,
     name: revision.name,
-    description: revision.description,
     yield: revision.yield,
     ingredients: revision.ingredients,
     steps: revision.steps,
-    nutrition: revision.nutrition,
     activeRevisionId: revision.id,
     revisions: [revision],
   };
+  if (revision.description !== undefined) copy.description = revision.description;
+  else delete copy.description;
+  if (revision.nutrition !== undefined) copy.nutrition = revision.nutrition;
+  else delete copy.nutrition;
+  // A copy of its own, so nothing done to it reaches the stored recipe.
+  return structuredClone(copy);
 }

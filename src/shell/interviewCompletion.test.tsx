@@ -68,7 +68,7 @@ describe("finishing the interview", () => {
   it("a reopened pillar's review stores that pillar and opens it", async () => {
     await renderApp();
     await fireEvent.press(screen.getByText("Finish Training"));
-    await screen.findByText(/^Training is not available in this build yet\./, {}, { timeout: 10000 });
+    await screen.findByText("Build your own program, record your sessions and review your progress.", {}, { timeout: 10000 });
     expect((await readPrivateProfile(db, await userId(), "training"))?.schemaVersion).toBe(1);
     expect(await readPrivateProfile(db, await userId(), "kitchen")).toBeNull();
   });

@@ -1,7 +1,22 @@
+import { useMemo, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import type { AllergenId } from "../../core/allergyReview";
+import { formatFoodQuantity } from "../../core/foodQuantity";
+import { recipeShoppingDraft } from "../../core/recipeShoppingDraft";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../data/storeRecipeOperations";
+import { showDialog } from "../../platform/dialog";
+import { AllergyNotice } from "../../shell/AllergyNotice";
+import { useHomeExperience } from "../../shell/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/layoutMode";
-import { UnavailableScreen } from "../../shell/UnavailableScreen";
-import type { Theme } from "../../shell/ui/theme";
+import { ActionButton } from "../../shell/ui/ActionButton";
+import { Card } from "../../shell/ui/Card";
+import { Pill } from "../../shell/ui/Pill";
+import { SectionTitle } from "../../shell/ui/SectionTitle";
+import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { pantryMatchPlace, rankPantryMatches } from "./pantryMatches";
+import { RecipeDetail } from "./RecipeDetail";
+import { RecipeRow } from "./RecipeRow";
 
 export interface CookScreenProps {
   theme: Theme;
@@ -10,14 +25,269 @@ export interface CookScreenProps {
   customAllergy?: string;
 }
 
-/** Until pantry matching ships. */
-export function CookScreen({ theme }: CookScreenProps) {
+const NO_ALLERGIES: readonly AllergenId[] = Object.freeze([]);
+const MAX_CHIPS = 8;
+const SHORT_LIST = 5;
+const EXPANDED_LIST = 8;
+
+export function hiddenMatchesLine(count: number): string {
+  return count === 1
+    ? "1 saved recipe is hidden from matches because a known allergy conflict was found. The recipe stays in your library for review."
+    : `${count} saved recipes are hidden from matches because a known allergy conflict was found. The recipe stays in your library for review.`;
+}
+
+/** "What can I make?": saved recipes ranked by the pantry, with the gaps added to a list after a confirmation. */
+export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllergy = "" }: CookScreenProps) {
+  const { state, currentUserId, makeThis } = useSolvarweft();
+  const home = useHomeExperience();
+  const [extra, setExtra] = useState<string[]>([]);
+  const [selectedId, setSelectedId] = useState("");
+  const [saving, setSaving] = useState(false);
+  const [status, setStatus] = useState("");
+  const [showAll, setShowAll] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const [search, setSearch] = useState("");
+
+  const recipeList = home.preferences?.recipeList ?? null;
+  const place = useMemo(() => (state ? pantryMatchPlace(state, currentUserId, recipeList) : null), [state, currentUserId, recipeList]);
+  const ranking = useMemo(
+    () => (state && place ? rankPantryMatches(state, place, extra, allergies, customAllergy) : null),
+    [state, place, extra, allergies, customAllergy],
+  );
+  const ingredientNames = useMemo(
+    () => new Map((state?.ingredients ?? []).map((ingredient) => [ingredient.id, ingredient.canonicalName])),
+    [state?.ingredients],
+  );
+  if (!state || !place || !ranking) return null;
+
+  const { colors } = theme;
+  const { ranked, hiddenCount } = ranking;
+  const selected = ranked.find((match) => match.recipe.id === selectedId) ?? ranked[0];
+  const listName = place.targetList?.name ?? "your list";
+  const onHand = new Set(place.onHandIngredientIds);
+  const ingredients = state.ingredients.filter((ingredient) => ingredient.deletedAt === undefined);
+  const query = search.trim().toLowerCase();
+  const chips = ingredients.filter((ingredient) => ingredient.canonicalName.toLowerCase().includes(query)).slice(0, MAX_CHIPS);
+  const shown = showAll ? ranked : ranked.slice(0, mode === "expanded" ? EXPANDED_LIST : SHORT_LIST);
+
+  const toggleExtra = (id: string) =>
+    setExtra((current) => (current.includes(id) ? current.filter((entry) => entry !== id) : [...current, id]));
+
+  const reviewShopping = () => {
+    if (!selected || saving) return;
+    let items;
+    try {
+      items = recipeShoppingDraft(state, [selected.recipe], currentUserId, new Date().toISOString(), extra, place.targetList?.id ?? state.household.defaultShoppingListId, true);
+    } catch (error) {
+      setStatus(error instanceof Error && error.message !== "" ? error.message : "Choose a shopping list first.");
+      return;
+    }
+    const title = place.targetList ? `Add to ${place.targetList.name}?` : "Add to your list?";
+    if (items.length === 0) {
+      showDialog({ title, message: "No new items are needed. Check amounts already on your list.", buttons: [{ text: "OK" }] });
+      return;
+    }
+    const lines = items.map((item) =>
+      item.quantity === undefined
+        ? `${item.displayName} (check amount)`
+        : `${item.displayName}: ${[formatFoodQuantity(item.quantity), item.unit ?? ""].filter((part) => part !== "").join(" ")}`,
+    );
+    showDialog({
+      title,
+      message: `${lines.join("\n")}\n\nCheck uncertain amounts and items already on your list. No pantry stock will be changed.`,
+      buttons: [
+        { text: "Cancel", style: "cancel" },
+        { text: "Add these items", onPress: () => void addItems() },
+      ],
+    });
+  };
+
+  const addItems = async () => {
+    if (!selected || saving) return;
+    setSaving(true);
+    setStatus("");
+    try {
+      const added = await makeThis(selected.recipe, extra, place.targetList?.id ?? state.household.defaultShoppingListId, true);
+      setStatus(added === 1 ? `1 item added to ${listName}.` : `${added} items added to ${listName}.`);
+    } catch (error) {
+      setStatus(
+        error instanceof Error && error.message === RECIPE_ITEMS_BUSY_MESSAGE
+          ? RECIPE_ITEMS_BUSY_MESSAGE
+          : "The items could not be saved. Try again; your recipe is unchanged.",
+      );
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const results = (
+    <Card theme={theme}>
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          <View style={styles.grow}>
+            <SectionTitle theme={theme} title="Best matches" detail="Your saved recipes, matched to pantry records. No AI needed." />
+          </View>
+          <Pill theme={theme} label="Offline ready" tone="success" />
+        </View>
+        {hiddenCount > 0 ? <Text style={[styles.text, { color: colors.caution }]}>{hiddenMatchesLine(hiddenCount)}</Text> : null}
+        {ranked.length === 0 ? (
+          <Text style={[styles.text, { color: colors.muted }]}>
+            No recipes yet. Save a real recipe in My Recipes, then Solvarweft can match it against your pantry.
+          </Text>
+        ) : null}
+        {shown.map((match) => (
+          <RecipeRow
+            key={match.recipe.id}
+            recipe={match.recipe}
+            coverage={match.coverage}
+            selected={match.recipe.id === selected?.recipe.id}
+            theme={theme}
+            onPress={() => setSelectedId(match.recipe.id)}
+          />
+        ))}
+        {ranked.length > SHORT_LIST ? (
+          <ActionButton theme={theme} secondary label={showAll ? "Show best matches" : "Show all matches"} onPress={() => setShowAll((all) => !all)} />
+        ) : null}
+      </View>
+    </Card>
+  );
+
+  const detail = selected ? (
+    <View style={styles.detail}>
+      <AllergyNotice theme={theme} recipe={selected.recipe} />
+      <RecipeDetail
+        recipe={selected.recipe}
+        coverage={selected.coverage}
+        theme={theme}
+        mode={mode}
+        onMakeThis={reviewShopping}
+        ingredientNames={ingredientNames}
+        saving={saving}
+      />
+    </View>
+  ) : null;
+
   return (
-    <UnavailableScreen
-      theme={theme}
-      title="What can I make?"
-      detail="What can I make? is not available in this build yet. Your recipes and pantry are unchanged."
-      actions={[]}
-    />
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.heading}>
+        <Text style={[styles.caption, { color: colors.muted }]}>COOK</Text>
+        <Text role="heading" style={[styles.title, { color: colors.text }]}>
+          What can I make?
+        </Text>
+        <Text style={[styles.text, { color: colors.muted }]}>
+          Matches use your pantry. You can also choose ingredients you have without changing pantry records.
+        </Text>
+      </View>
+
+      <Card theme={theme}>
+        <View style={styles.cardBody}>
+          <View style={styles.titleRow}>
+            <View style={styles.grow}>
+              <SectionTitle
+                theme={theme}
+                title="What you have"
+                detail={`${onHand.size} pantry ingredients and ${extra.length} extra choices. Check amounts before cooking.`}
+              />
+            </View>
+            {extra.length > 0 ? (
+              <Pressable role="link" onPress={() => setExtra([])} style={styles.link}>
+                <Text style={[styles.linkText, { color: colors.primary }]}>Clear</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <ActionButton
+            theme={theme}
+            secondary
+            label={choosing ? "Done choosing ingredients" : "Choose extra ingredients"}
+            onPress={() => setChoosing((open) => !open)}
+          />
+          {choosing ? (
+            <View style={styles.cardBody}>
+              <TextInput
+                accessibilityLabel="Find an ingredient you have"
+                placeholder="Find an ingredient"
+                placeholderTextColor={colors.muted}
+                value={search}
+                onChangeText={setSearch}
+                autoCorrect={false}
+                style={[styles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
+              />
+              {ingredients.length === 0 ? (
+                <Text style={[styles.text, { color: colors.muted }]}>
+                  Your ingredient tray is empty. It will build from your real recipes and pantry.
+                </Text>
+              ) : null}
+              <View style={styles.chips}>
+                {chips.map((ingredient) => {
+                  const chosen = extra.includes(ingredient.id);
+                  const line = chosen ? "Have some; check amount" : onHand.has(ingredient.id) ? "Pantry says on hand" : "Tap to confirm";
+                  return (
+                    <Pressable
+                      key={ingredient.id}
+                      role="button"
+                      aria-selected={chosen}
+                      accessibilityState={{ selected: chosen }}
+                      accessibilityLabel={`${ingredient.canonicalName}. ${line}`}
+                      onPress={() => toggleExtra(ingredient.id)}
+                      style={({ pressed }) => [
+                        styles.chip,
+                        { borderColor: chosen ? colors.success : colors.line, backgroundColor: colors.interactive, opacity: pressed ? 0.78 : 1 },
+                      ]}
+                    >
+                      <Text style={[styles.chipName, { color: colors.text }]}>{ingredient.canonicalName}</Text>
+                      <Text style={[styles.chipLine, { color: chosen ? colors.success : colors.muted }]}>{line}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              <Text style={[styles.note, { color: colors.muted }]}>
+                {chips.length > 0 ? "Showing up to 8 matches. Search to find another ingredient." : "No matching ingredients. Try a different name."}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Card>
+
+      {status !== "" ? (
+        <Text role="alert" aria-live="assertive" accessibilityLiveRegion="assertive" style={[styles.text, { color: colors.text }]}>
+          {status}
+        </Text>
+      ) : null}
+
+      {mode === "expanded" ? (
+        <View testID="matches-side-by-side" style={styles.sideBySide}>
+          <View style={styles.half}>{results}</View>
+          <View style={styles.half}>{detail}</View>
+        </View>
+      ) : (
+        <>
+          {results}
+          {detail}
+        </>
+      )}
+
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 48, gap: 14 },
+  heading: { gap: 6 },
+  caption: { fontFamily: solvarweftFonts.semibold, fontSize: 12, letterSpacing: 1 },
+  title: { fontFamily: solvarweftFonts.semibold, fontSize: 26 },
+  text: { fontFamily: solvarweftFonts.regular, fontSize: 16, lineHeight: 22 },
+  note: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
+  cardBody: { gap: 10 },
+  titleRow: { flexDirection: "row", alignItems: "flex-start", gap: 10 },
+  grow: { flex: 1 },
+  link: { minHeight: 44, justifyContent: "center", paddingHorizontal: 4 },
+  linkText: { fontFamily: solvarweftFonts.medium, fontSize: 15, textDecorationLine: "underline" },
+  input: { borderWidth: 1, borderRadius: 14, minHeight: 48, paddingHorizontal: 14, fontFamily: solvarweftFonts.regular, fontSize: 16 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, minHeight: 48, gap: 2 },
+  chipName: { fontFamily: solvarweftFonts.medium, fontSize: 15 },
+  chipLine: { fontFamily: solvarweftFonts.regular, fontSize: 12 },
+  sideBySide: { flexDirection: "row", gap: 14, alignItems: "flex-start" },
+  half: { flex: 1, gap: 14 },
+  detail: { gap: 14 },
+});

@@ -2,6 +2,7 @@
 // reads and writes the person's meal plan as the private workspace field
 // "mealPlan" of the profile kind "kitchen".
 import type { ComponentType } from "react";
+import type { PlannedMealRequest } from "../../core/plannedMeals";
 import type { SolvarProfile } from "../../onboarding/solvarProfile";
 import type { Theme } from "../../shell/ui/theme";
 
@@ -9,17 +10,7 @@ export const MEAL_PLAN_PROFILE_KIND = "kitchen";
 export const MEAL_PLAN_WORKSPACE_FIELD = "mealPlan";
 
 /** A request to open a planned meal's recipe, pinned to the revision saved with the plan. */
-export interface PlannedRecipeRequest {
-  recipeId: string;
-  /** The recipe revision saved with the plan, or "". */
-  expectedRevisionId: string;
-  /** The plan's number of people. */
-  servings: number;
-  /** "YYYY-MM-DD". */
-  date: string;
-  /** Epoch milliseconds of the request in decimal, so opening the same meal twice is two requests. */
-  requestId: string;
-}
+export type PlannedRecipeRequest = PlannedMealRequest;
 
 /** Calls `proceed` at once, after the person chooses to leave, or never. */
 export type LeaveGuard = (proceed: () => void) => void;

@@ -1,14 +1,558 @@
-import { UnavailableScreen } from "../../../shell/UnavailableScreen";
-import type { MealPlannerCenterProps } from "../mealPlannerCenterContract";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { BackHandler, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ZodError } from "zod";
+import { filterKnownAllergyConflicts } from "../../../core/allergyReview";
+import { formatFoodQuantity } from "../../../core/foodQuantity";
+import { isCompleteMealCandidate, mealDate, mealPlanSchema, portionCount, type MealPlan } from "../../../core/mealPlan";
+import type { Recipe } from "../../../core/recipeRecords";
+import { calculateRecipeCoverage } from "../../../core/recipeCoverage";
+import { hasConfirmedRecipeYield, recipeForServings } from "../../../core/recipeServings";
+import { recipeShoppingDraft } from "../../../core/recipeShoppingDraft";
+import { accessibleShoppingLists } from "../../../core/shoppingListAccess";
+import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privateWorkspaceStore";
+import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
+import { showDialog } from "../../../platform/dialog";
+import { dismissFocusedInputBeforeBack } from "../../../shell/dismissFocusedInputBeforeBack";
+import { localMealDate, resolvePlannedRecipe } from "../../../core/plannedMeals";
+import { ActionButton } from "../../../shell/ui/ActionButton";
+import { Card } from "../../../shell/ui/Card";
+import { SectionTitle } from "../../../shell/ui/SectionTitle";
+import { solvarweftFonts } from "../../../shell/ui/theme";
+import { recipeCategory, recipeMethod } from "../../recipes/recipeGrouping";
+import { MEAL_PLAN_PROFILE_KIND, MEAL_PLAN_WORKSPACE_FIELD, type LeaveGuard, type MealPlannerCenterProps } from "../mealPlannerCenterContract";
+import { ALL_FILTER, filterPlanRecipes } from "./filterPlanRecipes";
+import { prepareMealPlanSave } from "./prepareMealPlanSave";
 
-/** Until the meal planner ships. */
-export function MealPlannerCenter({ theme }: MealPlannerCenterProps) {
+export const FOREIGN_PLAN_MESSAGE = "This saved plan belongs to a different household. Its original data was preserved.";
+export const PROFILE_CHANGED_MESSAGE = "The active profile changed. Reopen your own plan.";
+export const TOO_MANY_RECIPES_MESSAGE = "Choose up to four recipes per dinner, including sides.";
+export const GROCERIES_REFUSED_MESSAGE = "Save your choices and choose a shopping list before adding ingredients.";
+export const PLAN_HINT = "Choose at least one recipe for every dinner, with 1 to 14 dinners and 1 to 100 people.";
+const MAIN_INGREDIENTS = [ALL_FILTER, "Chicken", "Beef", "Pork", "Fish", "Seafood", "Beans & tofu"];
+
+/** Asks whether to keep the unsaved changes; `discard` runs on "Discard changes". */
+function askToLeave(discard: () => void): void {
+  showDialog({
+    title: "Keep your meal plan changes?",
+    message: "Save your plan before leaving, or discard only these unsaved changes.",
+    buttons: [
+      { text: "Keep editing", style: "cancel" },
+      { text: "Discard changes", style: "destructive", onPress: discard },
+    ],
+  });
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof ZodError) return error.issues[0]?.message ?? "The saved meal plan is not valid.";
+  return error instanceof Error && error.message !== "" ? error.message : "The meal plan could not be saved.";
+}
+
+function itemsAddedText(count: number, listName: string): string {
+  return count === 1 ? `1 item added to ${listName}.` : `${count} items added to ${listName}.`;
+}
+
+/** The person's private plan of dinners from saved recipes, pinned at saving, opened as planned and shopped after review. */
+export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe, registerLeaveGuard, onSaved }: MealPlannerCenterProps) {
+  const { state, currentUserId: person, makeRecipes } = useSolvarweft();
+  const householdId = state?.household.id ?? "";
+  const [plan, setPlan] = useState<MealPlan | null>(null);
+  const [saved, setSaved] = useState("");
+  const [daysText, setDaysText] = useState("3");
+  const [peopleText, setPeopleText] = useState("2");
+  const [status, setStatus] = useState("");
+  const [busy, setBusy] = useState(false);
+  const busyMark = useRef(false);
+  const [openDinner, setOpenDinner] = useState<number | null>(null);
+  const [pieces, setPieces] = useState("2");
+  const [search, setSearch] = useState("");
+  const [category, setCategory] = useState(ALL_FILTER);
+  const [protein, setProtein] = useState(ALL_FILTER);
+  const [method, setMethod] = useState(ALL_FILTER);
+  const [pantryOn, setPantryOn] = useState(false);
+  const [detailsOn, setDetailsOn] = useState(false);
+  const [filtersOn, setFiltersOn] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const dinnerTops = useRef(new Map<number, number>());
+  const scrollTarget = useRef<number | null>(null);
+
+  const latest = useRef({ person, householdId, state, profile });
+  latest.current = { person, householdId, state, profile };
+
+  useEffect(() => {
+    let current = true;
+    setPlan(null);
+    setStatus("");
+    if (householdId === "") return;
+    (async () => {
+      const stored = await loadPrivateWorkspace(person, MEAL_PLAN_PROFILE_KIND, MEAL_PLAN_WORKSPACE_FIELD);
+      if (stored !== undefined) {
+        const found = mealPlanSchema.parse(stored);
+        if (found.ownerId !== person || found.householdId !== householdId) throw new Error(FOREIGN_PLAN_MESSAGE);
+        return found;
+      }
+      const { state: loaded, profile: interview } = latest.current;
+      const lists = loaded ? accessibleShoppingLists(loaded.shoppingLists, person, householdId) : [];
+      const defaultId = loaded?.household.defaultShoppingListId;
+      const fresh: MealPlan = {
+        version: 1,
+        ownerId: person,
+        householdId,
+        people: interview?.kitchen.peopleUsuallyCookingFor || 2,
+        days: 3,
+        budget: "",
+        store: "",
+        startDate: localMealDate(),
+        listId: lists.find((list) => list.id === defaultId)?.id ?? lists[0]?.id ?? "",
+        entries: [],
+        updatedAt: new Date().toISOString(),
+      };
+      return fresh;
+    })().then(
+      (next) => {
+        if (!current) return;
+        setPlan(next);
+        setSaved(JSON.stringify(next));
+        setDaysText(String(next.days));
+        setPeopleText(String(next.people));
+      },
+      (error: unknown) => {
+        if (current) setStatus(failureText(error));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [person, householdId]);
+
+  const dirty =
+    plan !== null && (JSON.stringify(plan) !== saved || daysText !== String(plan.days) || peopleText !== String(plan.people));
+
+  const discardChanges = useCallback(() => {
+    if (saved === "") return;
+    const restored = JSON.parse(saved) as MealPlan;
+    setPlan(restored);
+    setDaysText(String(restored.days));
+    setPeopleText(String(restored.people));
+  }, [saved]);
+
+  useEffect(() => {
+    if (!registerLeaveGuard) return;
+    const guard: LeaveGuard = (proceed) => askToLeave(proceed);
+    registerLeaveGuard(dirty ? guard : null);
+  }, [dirty, registerLeaveGuard]);
+  useEffect(() => () => registerLeaveGuard?.(null), [registerLeaveGuard]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (dismissFocusedInputBeforeBack()) return true;
+      if (!dirty) return false;
+      askToLeave(discardChanges);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dirty, discardChanges]);
+
+  const allergies = profile?.nutrition.allergies;
+  const otherAllergy = profile?.nutrition.otherAllergy ?? "";
+  const candidates = useMemo(() => {
+    if (!state) return [];
+    const usable = state.recipes.filter((recipe) => {
+      if (recipe.deletedAt !== undefined || recipe.status === "archived") return false;
+      try {
+        return hasConfirmedRecipeYield(recipe);
+      } catch {
+        return false;
+      }
+    });
+    return filterKnownAllergyConflicts(usable, allergies ?? [], otherAllergy, state.ingredients);
+  }, [state, allergies, otherAllergy]);
+
+  const offered = useMemo(
+    () => filterPlanRecipes(candidates, { query: search, category, method, protein }),
+    [candidates, search, category, method, protein],
+  );
+
+  if (!state || !plan || plan.ownerId !== person || plan.householdId !== householdId) {
+    return (
+      <View style={styles.page}>
+        <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: theme.colors.text }]}>
+          {status !== "" ? status : "Opening your saved meal plan..."}
+        </Text>
+      </View>
+    );
+  }
+
+  const { colors } = theme;
+  const lists = accessibleShoppingLists(state.shoppingLists, person, householdId);
+  const planList = lists.find((list) => list.id === plan.listId);
+  const siteId = planList?.destinationSiteId ?? state.inventorySites.find((site) => site.isDefault)?.id;
+  const days = Number(daysText);
+  const people = Number(peopleText);
+  const valid =
+    Number.isInteger(days) &&
+    Number.isInteger(people) &&
+    mealPlanSchema.safeParse({ ...plan, days, people, entries: [] }).success;
+  const plannedDates = valid ? Array.from({ length: days }, (_, day) => mealDate(plan.startDate, day)) : [];
+  const entryFor = (date: string) => plan.entries.find((entry) => entry.date === date);
+  const complete = plannedDates.length > 0 && plannedDates.every((date) => (entryFor(date)?.recipeIds.length ?? 0) > 0);
+  const recipeName = (id: string) => state.recipes.find((recipe) => recipe.id === id)?.name;
+  const categories = [ALL_FILTER, ...new Set(candidates.map((recipe) => recipeCategory(recipe)))];
+  const methods = [ALL_FILTER, ...new Set(candidates.map((recipe) => recipeMethod(recipe)).filter((value): value is string => value !== undefined))];
+  const activeFilters = [category, protein, method].filter((value) => value !== ALL_FILTER);
+  const piecesValue = Number(pieces);
+
+  const edit = (change: Partial<MealPlan>) => setPlan({ ...plan, ...change });
+
+  const toggleRecipe = (date: string, recipeId: string) => {
+    const ids = entryFor(date)?.recipeIds ?? [];
+    const next = ids.includes(recipeId) ? ids.filter((id) => id !== recipeId) : [...ids, recipeId];
+    if (next.length > 4) {
+      setStatus(TOO_MANY_RECIPES_MESSAGE);
+      return;
+    }
+    const others = plan.entries.filter((entry) => entry.date !== date);
+    edit({ entries: next.length > 0 ? [...others, { date, recipeIds: next }] : others });
+  };
+
+  const pantryPercent = (recipe: Recipe): number | undefined => {
+    try {
+      return calculateRecipeCoverage(recipeForServings(recipe, people), state.pantryItems, [], siteId).coveragePercent;
+    } catch {
+      return undefined;
+    }
+  };
+
+  const save = async () => {
+    if (busyMark.current) return;
+    busyMark.current = true;
+    setBusy(true);
+    setStatus("");
+    try {
+      const next = prepareMealPlanSave(plan, daysText, peopleText, candidates, guided);
+      const stillOwner = () => latest.current.person === next.ownerId && latest.current.householdId === next.householdId;
+      if (!stillOwner()) throw new Error(PROFILE_CHANGED_MESSAGE);
+      await savePrivateWorkspace(next.ownerId, MEAL_PLAN_PROFILE_KIND, MEAL_PLAN_WORKSPACE_FIELD, next);
+      if (stillOwner()) {
+        setPlan(next);
+        setSaved(JSON.stringify(next));
+        setDaysText(String(next.days));
+        setPeopleText(String(next.people));
+        setOpenDinner(null);
+        registerLeaveGuard?.(null);
+        setStatus("Meal plan saved.");
+        onSaved?.();
+      }
+    } catch (error) {
+      setStatus(failureText(error));
+    } finally {
+      busyMark.current = false;
+      setBusy(false);
+    }
+  };
+
+  const reviewShopping = () => {
+    const recipes: Recipe[] = [];
+    let unresolved = false;
+    for (const entry of plan.entries) {
+      for (const recipeId of entry.recipeIds) {
+        const resolved = resolvePlannedRecipe(candidates, {
+          recipeId,
+          expectedRevisionId: entry.recipeRevisions?.[recipeId] ?? "",
+          servings: plan.people,
+          date: entry.date,
+          requestId: "review",
+        });
+        if (!resolved) unresolved = true;
+        else recipes.push(recipeForServings(resolved, plan.people));
+      }
+    }
+    if (dirty || !planList || plan.entries.length === 0 || unresolved) {
+      setStatus(GROCERIES_REFUSED_MESSAGE);
+      return;
+    }
+    let items;
+    try {
+      items = recipeShoppingDraft(state, recipes, person, new Date().toISOString(), [], planList.id, false);
+    } catch (error) {
+      setStatus(failureText(error));
+      return;
+    }
+    const title = `Add to ${planList.name}?`;
+    if (items.length === 0) {
+      showDialog({ title, message: "No additional items are needed.", buttons: [{ text: "OK" }] });
+      return;
+    }
+    const lines = items.map((item) =>
+      item.quantity === undefined
+        ? `${item.displayName}: check amount`
+        : `${item.displayName}: ${[formatFoodQuantity(item.quantity), item.unit ?? ""].filter((part) => part !== "").join(" ")}`,
+    );
+    const list = { id: planList.id, name: planList.name };
+    showDialog({
+      title,
+      message: `${lines.join("\n")}\n\nThis uses the saved servings. Check uncertain amounts. Prices are unavailable.`,
+      buttons: [
+        { text: "Cancel", style: "cancel" },
+        { text: "Add reviewed ingredients", onPress: () => void addGroceries(recipes, list.id, list.name) },
+      ],
+    });
+  };
+
+  const addGroceries = async (recipes: Recipe[], listId: string, listName: string) => {
+    if (busyMark.current) return;
+    busyMark.current = true;
+    setBusy(true);
+    try {
+      setStatus(itemsAddedText(await makeRecipes(recipes, [], listId, false), listName));
+    } catch (error) {
+      setStatus(failureText(error));
+    } finally {
+      busyMark.current = false;
+      setBusy(false);
+    }
+  };
+
+  const field = (label: string, value: string, onChange: (text: string) => void, numeric = false) => (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={numeric ? "number-pad" : "default"}
+        autoCorrect={false}
+        style={[styles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
+      />
+    </View>
+  );
+
+  const choiceRow = (heading: string, values: string[], current: string, choose: (value: string) => void) => (
+    <View style={styles.group}>
+      <Text role="heading" style={[styles.label, { color: colors.text }]}>
+        {heading}
+      </Text>
+      <View style={styles.wrap}>
+        {values.map((value) => (
+          <ActionButton key={value} theme={theme} secondary selected={value === current} label={value} onPress={() => choose(value)} />
+        ))}
+      </View>
+    </View>
+  );
+
+  const dinnerCard = (date: string, index: number) => {
+    const entry = entryFor(date);
+    const open = openDinner === index;
+    const names = entry?.recipeIds.map((id) => recipeName(id) ?? "Recipe unavailable").join(" + ");
+    return (
+      <View key={date} onLayout={(event) => dinnerTops.current.set(index, event.nativeEvent.layout.y)}>
+        <Card theme={theme}>
+          <View style={styles.group}>
+            <SectionTitle
+              theme={theme}
+              title={`${date}: ${names ?? "Choose dinner"}`}
+              detail={`${peopleText} servings of each recipe. Pair component recipes with a complete meal.`}
+            />
+            <ActionButton
+              theme={theme}
+              secondary
+              label={open ? `Close choices for ${date}` : `Choose recipes for ${date}`}
+              onPress={() => {
+                setOpenDinner(open ? null : index);
+                setSearch("");
+              }}
+            />
+            {open ? (
+              <View style={styles.group}>
+                {field("Find a recipe for this dinner", search, setSearch)}
+                <ActionButton
+                  theme={theme}
+                  secondary
+                  label={
+                    filtersOn
+                      ? "Hide recipe filters"
+                      : activeFilters.length > 0
+                        ? `Filter recipes: ${activeFilters.join(", ")}`
+                        : "Filter recipes by ingredient or cooking method"
+                  }
+                  onPress={() => setFiltersOn((shown) => !shown)}
+                />
+                {filtersOn ? (
+                  <View style={styles.group}>
+                    {choiceRow("Recipe category", categories, category, setCategory)}
+                    {choiceRow("Main ingredient", MAIN_INGREDIENTS, protein, setProtein)}
+                    {methods.length > 1 ? choiceRow("Cooking method", methods, method, setMethod) : null}
+                    <Text style={[styles.note, { color: colors.muted }]}>Filters use saved ingredients and cooking methods.</Text>
+                    <ActionButton
+                      theme={theme}
+                      label={`Show ${offered.length} recipes`}
+                      onPress={() => {
+                        setFiltersOn(false);
+                        scrollTarget.current = index;
+                      }}
+                    />
+                  </View>
+                ) : null}
+                <ActionButton
+                  theme={theme}
+                  secondary
+                  label={pantryOn ? "Hide pantry comparison" : "Check my pantry"}
+                  onPress={() => setPantryOn((on) => !on)}
+                />
+                <Text style={[styles.note, { color: colors.muted }]}>{`${offered.length} recipes`}</Text>
+                {offered.map((recipe) => {
+                  const percent = pantryOn ? pantryPercent(recipe) : undefined;
+                  const label =
+                    recipe.name +
+                    (isCompleteMealCandidate(recipe) ? "" : " (side or component)") +
+                    (pantryOn && percent !== undefined ? ` · ${percent}% pantry match` : "");
+                  return (
+                    <ActionButton
+                      key={recipe.id}
+                      theme={theme}
+                      secondary
+                      selected={entry?.recipeIds.includes(recipe.id) === true}
+                      label={label}
+                      onPress={() => toggleRecipe(date, recipe.id)}
+                    />
+                  );
+                })}
+                {offered.length === 0 ? (
+                  <View style={styles.group}>
+                    <Text style={[styles.text, { color: colors.muted }]}>No recipes match these filters.</Text>
+                    <ActionButton
+                      theme={theme}
+                      secondary
+                      label="Clear filters"
+                      onPress={() => {
+                        setSearch("");
+                        setCategory(ALL_FILTER);
+                        setProtein(ALL_FILTER);
+                        setMethod(ALL_FILTER);
+                      }}
+                    />
+                  </View>
+                ) : null}
+              </View>
+            ) : null}
+            {!dirty && entry
+              ? entry.recipeIds.map((recipeId) => {
+                  const pinned = entry.recipeRevisions?.[recipeId];
+                  if (pinned && onOpenRecipe) {
+                    return (
+                      <ActionButton
+                        key={recipeId}
+                        theme={theme}
+                        label={recipeName(recipeId) ? `Open ${recipeName(recipeId)}` : "Open planned recipe"}
+                        onPress={() =>
+                          onOpenRecipe({ recipeId, expectedRevisionId: pinned, servings: plan.people, date, requestId: String(Date.now()) })
+                        }
+                      />
+                    );
+                  }
+                  return (
+                    <Text key={recipeId} style={[styles.note, { color: colors.caution }]}>
+                      Save this plan to confirm its recipe version.
+                    </Text>
+                  );
+                })
+              : null}
+          </View>
+        </Card>
+      </View>
+    );
+  };
+
   return (
-    <UnavailableScreen
-      theme={theme}
-      title="Meal planner"
-      detail="Meal planner is not available in this build yet. No meal plan has been changed."
-      actions={[]}
-    />
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      onContentSizeChange={() => {
+        const target = scrollTarget.current;
+        const top = target === null ? undefined : dinnerTops.current.get(target);
+        if (top === undefined) return;
+        scroll.current?.scrollTo({ y: top, animated: false });
+        scrollTarget.current = null;
+      }}
+    >
+      <SectionTitle
+        theme={theme}
+        title={guided ? "Plan with a little guidance" : "Your meal plan"}
+        detail="Choose your dinners, then save. You can change them later."
+      />
+      {status !== "" ? (
+        <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: colors.text }]}>
+          {status}
+        </Text>
+      ) : null}
+
+      <Card theme={theme}>
+        <View style={styles.group}>
+          {field("Dinners to plan (1 to 14)", daysText, setDaysText, true)}
+          {field("People per dinner", peopleText, setPeopleText, true)}
+          {field("First dinner date (YYYY-MM-DD)", plan.startDate, (text) => edit({ startDate: text }))}
+          <ActionButton
+            theme={theme}
+            secondary
+            label={detailsOn ? "Hide optional details" : "Budget, store and portion calculator"}
+            onPress={() => setDetailsOn((on) => !on)}
+          />
+          {detailsOn ? (
+            <View style={styles.group}>
+              {field("Budget note", plan.budget, (text) => edit({ budget: text }))}
+              {field("Preferred store", plan.store, (text) => edit({ store: text }))}
+              {field("Pieces per person", pieces, setPieces)}
+              <Text style={[styles.note, { color: colors.muted }]}>
+                {valid && Number.isFinite(piecesValue) && piecesValue > 0 && piecesValue <= 100
+                  ? `${peopleText} people x ${pieces} each = ${portionCount(people, piecesValue)} pieces total`
+                  : "Enter valid people and pieces."}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Card>
+
+      {plannedDates.map(dinnerCard)}
+
+      <Card theme={theme}>
+        <View style={styles.group}>
+          <SectionTitle theme={theme} title="Shopping destination" detail="This does not change the list pinned on Today." />
+          <View style={styles.wrap}>
+            {lists.map((list) => (
+              <ActionButton
+                key={list.id}
+                theme={theme}
+                secondary
+                selected={list.id === plan.listId}
+                label={`${list.name} (${list.shared ? "shared" : "private"})`}
+                onPress={() => edit({ listId: list.id })}
+              />
+            ))}
+          </View>
+          <ActionButton
+            theme={theme}
+            secondary
+            label="Add saved plan ingredients to groceries"
+            disabled={busy || dirty || plan.entries.length === 0 || !planList}
+            onPress={reviewShopping}
+          />
+        </View>
+      </Card>
+
+      {!valid || !complete ? <Text style={[styles.note, { color: colors.caution }]}>{PLAN_HINT}</Text> : null}
+      <ActionButton theme={theme} label={busy ? "Saving..." : "Save meal plan"} disabled={busy || !valid || !complete} onPress={() => void save()} />
+
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 48, gap: 14 },
+  text: { fontFamily: solvarweftFonts.regular, fontSize: 16, lineHeight: 22 },
+  note: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
+  label: { fontFamily: solvarweftFonts.medium, fontSize: 15 },
+  group: { gap: 10 },
+  field: { gap: 6 },
+  wrap: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  input: { borderWidth: 1, borderRadius: 14, minHeight: 48, paddingHorizontal: 14, fontFamily: solvarweftFonts.regular, fontSize: 16 },
+});

@@ -1,0 +1,210 @@
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import type { AllergenId } from "../../core/allergyReview";
+import type { Recipe } from "../../core/recipeRecords";
+import { loadState, type HouseholdState } from "../../data/householdState";
+import { saveKitchenRecordsWithOperations, saveRecipe } from "../../data/recordWriters";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { HomeExperienceProvider } from "../../shell/HomeExperienceProvider";
+import type { LayoutMode } from "../../shell/layoutMode";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { DialogHost } from "../../shell/ui/DialogHost";
+import { lightTheme } from "../../shell/ui/theme";
+import { CookScreen } from "./CookScreen";
+import { matchIngredient, matchLine, matchPantryItem, matchRecipe } from "./testing/pantryMatchRecords";
+
+let harness: HouseholdHarness;
+let seeded: HouseholdState;
+
+beforeEach(async () => {
+  harness = await openHouseholdHarness();
+  seeded = (await loadState(harness.db))!;
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await harness.temp.cleanup();
+});
+
+const H = () => seeded.household.id;
+const site = () => seeded.inventorySites.find((entry) => entry.isDefault)!.id;
+const listName = () => seeded.shoppingLists[0]!.name;
+
+async function seed({ ingredients = [] as string[], recipes = [] as Recipe[], onHand = [] as string[] }) {
+  await saveKitchenRecordsWithOperations(
+    harness.db,
+    [
+      ...ingredients.map((name) => ({ table: "ingredients" as const, value: { ...matchIngredient(H(), `ing-${name}`, name) } })),
+      ...onHand.map((name) => ({
+        table: "pantry_items" as const,
+        value: { ...matchPantryItem(H(), `p-${name}`, { ingredientId: `ing-${name}`, inventorySiteId: site() }) },
+      })),
+    ],
+    [],
+  );
+  for (const recipe of recipes) await saveRecipe(harness.db, recipe);
+}
+
+const line = (name: string, extra = {}) => matchLine(`l-${name}`, `1 ${name}`, { ingredientId: `ing-${name}`, ...extra });
+
+let makeThisFromElsewhere: ReturnType<typeof useSolvarweft>["makeThis"] | null = null;
+function StoreProbe() {
+  makeThisFromElsewhere = useSolvarweft().makeThis;
+  return null;
+}
+
+async function show({ mode = "compact" as LayoutMode, allergies = [] as AllergenId[], customAllergy = "" } = {}) {
+  await render(
+    harness.wrap(
+      <HomeExperienceProvider>
+        <StoreProbe />
+        <CookScreen theme={lightTheme} mode={mode} allergies={allergies} customAllergy={customAllergy} />
+        <DialogHost theme={lightTheme} />
+      </HomeExperienceProvider>,
+    ),
+  );
+  await screen.findByText("What can I make?");
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));
+const rowNames = () => screen.queryAllByText(/^(Recipe \d+|Omelette|Rice bowl|Salad|Soup|Garnish)$/).map((node) => node.props.children as string);
+
+describe("CookScreen", () => {
+  it("says plainly when there is nothing to match and the ingredient tray is empty", async () => {
+    await show();
+    expect(screen.getByText("No recipes yet. Save a real recipe in My Recipes, then Solvarweft can match it against your pantry.")).toBeTruthy();
+    expect(screen.getByText("0 pantry ingredients and 0 extra choices. Check amounts before cooking.")).toBeTruthy();
+    await press("Choose extra ingredients");
+    expect(screen.getByText("Your ingredient tray is empty. It will build from your real recipes and pantry.")).toBeTruthy();
+    expect(screen.getByText("No matching ingredients. Try a different name.")).toBeTruthy();
+    expect(screen.queryByText(/hidden from matches/)).toBeNull();
+  });
+
+  it.each([
+    [["eggs"] as AllergenId[], "", "1 saved recipe is hidden from matches because a known allergy conflict was found. The recipe stays in your library for review."],
+    [[] as AllergenId[], "rice", "2 saved recipes are hidden from matches because a known allergy conflict was found. The recipe stays in your library for review."],
+  ])("hides recipes with a known allergy conflict (%j, %j)", async (allergies, customAllergy, text) => {
+    await seed({
+      ingredients: ["egg", "rice"],
+      recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")]), matchRecipe(H(), "r-rb", "Rice bowl", [line("rice")]), matchRecipe(H(), "r-ri", "Soup", [line("rice")])],
+    });
+    await show({ allergies, customAllergy });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("chooses extra ingredients, re-ranks at once and clears them", async () => {
+    const names = ["apple", "bean", "carrot", "date", "egg", "fig", "grape", "herb", "iris", "jam"];
+    await seed({
+      ingredients: names,
+      onHand: ["bean"],
+      recipes: [matchRecipe(H(), "r-salad", "Salad", [line("apple"), line("bean")]), matchRecipe(H(), "r-soup", "Soup", [line("carrot"), line("date"), line("egg")])],
+    });
+    await show();
+    expect(screen.getByText("1 pantry ingredients and 0 extra choices. Check amounts before cooking.")).toBeTruthy();
+    expect(rowNames()).toEqual(["Salad", "Soup", "Salad"]);
+    expect(screen.getByText("50%")).toBeTruthy();
+
+    await press("Choose extra ingredients");
+    const chips = screen.getAllByRole("button", { name: /\. (Tap to confirm|Pantry says on hand|Have some; check amount)$/ });
+    expect(chips).toHaveLength(8);
+    expect(screen.getByRole("button", { name: "bean. Pantry says on hand" })).toBeTruthy();
+    expect(screen.getByText("Showing up to 8 matches. Search to find another ingredient.")).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText("Find an ingredient you have"), "  DAT ");
+    expect(screen.getAllByRole("button", { name: /\. Tap to confirm$/ }).map((chip) => chip.props.accessibilityLabel)).toEqual(["date. Tap to confirm"]);
+    await press("date. Tap to confirm");
+    await fireEvent.changeText(screen.getByLabelText("Find an ingredient you have"), "");
+    await press("carrot. Tap to confirm");
+    await press("egg. Tap to confirm");
+    expect(screen.getByRole("button", { name: "egg. Have some; check amount" })).toBeTruthy();
+    expect(screen.getByText("1 pantry ingredients and 3 extra choices. Check amounts before cooking.")).toBeTruthy();
+    expect(rowNames()[0]).toBe("Soup");
+    expect(screen.getByText("Ready now")).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole("link", { name: "Clear" }));
+    expect(screen.getByText("1 pantry ingredients and 0 extra choices. Check amounts before cooking.")).toBeTruthy();
+    expect(rowNames()[0]).toBe("Salad");
+  });
+
+  it("shows 5 rows compact and 8 expanded, with every match on request", async () => {
+    const recipes = Array.from({ length: 9 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")]));
+    await seed({ ingredients: ["egg"], recipes });
+    await show();
+    const rows = () => screen.getAllByText(/^\d+ items? needs? attention$/).length;
+    expect(rows()).toBe(5);
+    await press("Show all matches");
+    expect(rows()).toBe(9);
+    await press("Show best matches");
+    expect(rows()).toBe(5);
+    expect(screen.queryByTestId("matches-side-by-side")).toBeNull();
+  });
+
+  it("sits results and detail side by side when expanded", async () => {
+    const recipes = Array.from({ length: 7 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")]));
+    await seed({ ingredients: ["egg"], recipes });
+    await show({ mode: "expanded" });
+    expect(screen.getAllByText("1 item needs attention")).toHaveLength(7);
+    expect(screen.getByRole("button", { name: "Show all matches" })).toBeTruthy();
+    const side = screen.getByTestId("matches-side-by-side");
+    expect(within(side).getByText("Best matches")).toBeTruthy();
+    expect(within(side).getByText("Ingredients")).toBeTruthy();
+  });
+
+  it("reviews a recipe of optional lines with only OK", async () => {
+    await seed({ recipes: [matchRecipe(H(), "r-g", "Garnish", [matchLine("l-p", "parsley", { optional: true })])] });
+    await show();
+    expect(screen.getByText("Ready now")).toBeTruthy();
+    expect(screen.getByText("Personal option")).toBeTruthy();
+    await press("Review shopping list");
+    expect(screen.getByText(`Add to ${listName()}?`)).toBeTruthy();
+    expect(screen.getByText("No new items are needed. Check amounts already on your list.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Add these items" })).toBeNull();
+    await press("OK");
+    expect(screen.queryByText("No new items are needed. Check amounts already on your list.")).toBeNull();
+  });
+
+  it("confirms the gaps and adds them to the target list", async () => {
+    await seed({
+      ingredients: ["egg", "rice", "pea"],
+      onHand: ["pea"],
+      recipes: [
+        matchRecipe(H(), "r-rb", "Rice bowl", [
+          matchLine("l-rice", "200 g rice", { ingredientId: "ing-rice", displayQuantity: 200, displayUnit: "g", canonicalQuantityG: 200 }),
+          line("egg"),
+          line("pea"),
+        ]),
+      ],
+    });
+    await show();
+    expect(screen.getByText("Covered: pea")).toBeTruthy();
+    expect(screen.getAllByText("Need or check quantity")).toHaveLength(2);
+    await press("Make This, review 2 gaps");
+    const dialogText = screen.getByText(/Check uncertain amounts and items already on your list\. No pantry stock will be changed\.$/);
+    expect(dialogText.props.children).toMatch(/^rice: .+\negg.*\n\nCheck uncertain amounts/);
+    await press("Cancel");
+    expect((await loadState(harness.db))!.shoppingItems).toHaveLength(0);
+
+    await press("Make This, review 2 gaps");
+    await press("Add these items");
+    await screen.findByText(`2 items added to ${listName()}.`);
+    expect((await loadState(harness.db))!.shoppingItems.map((item) => item.listId)).toEqual([seeded.shoppingLists[0]!.id, seeded.shoppingLists[0]!.id]);
+  });
+
+  it("opens no dialog when the person may use no list, and says so", async () => {
+    await seed({ ingredients: ["egg"], recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")])] });
+    const own = seeded.shoppingLists[0]!;
+    await saveKitchenRecordsWithOperations(harness.db, [{ table: "shopping_lists", value: { ...own, ownerUserId: "someone-else" } }], []);
+    await show();
+    await press("Make This, review 1 gap");
+    await screen.findByText("Choose one of your current shopping lists.");
+    expect(screen.queryByRole("button", { name: "Add these items" })).toBeNull();
+  });
+
+  it("says that another addition is running instead of reporting nothing added", async () => {
+    await seed({ ingredients: ["egg"], recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")])] });
+    await show();
+    await press("Make This, review 1 gap");
+    const other = makeThisFromElsewhere!(matchRecipe(H(), "r-om", "Omelette", [line("egg")]), [], undefined, true);
+    await press("Add these items");
+    await screen.findByText("Another recipe's ingredients are still being added. Try again in a moment.");
+    await other;
+  });
+});
