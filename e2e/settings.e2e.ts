@@ -59,7 +59,6 @@ describe("Settings in the exported app", () => {
     await expect.poll(() => selected(page)).toContain("Meal first");
 
     await page.reload();
-    await page.getByRole("button", { name: "Finish later" }).click();
     await page.getByText("Hi, Ada.").waitFor();
     await openHub(page);
     await row(page, "Today & guided planning").click();
@@ -71,7 +70,7 @@ describe("Settings in the exported app", () => {
     await page.getByText("Start your Solvarweft setup over?").waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-restart.png`) });
     await page.getByRole("button", { name: "Clear answers and restart" }).click();
-    await page.getByText("Setup interview", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -86,12 +85,11 @@ describe("Settings in the exported app", () => {
     await page.getByLabel("Email", { exact: true }).fill("grace@example.test");
     await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
     await page.getByRole("button", { name: "Sign in" }).click();
-    await page.getByRole("button", { name: "Finish later" }).click();
+    await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
 
     service.expireSessions();
     service.revokeRefreshTokens();
     await page.reload();
-    await page.getByRole("button", { name: "Finish later" }).click();
     await page.getByRole("button", { name: "Open account and household sync" }).click();
     await page.getByText("Sign in again to resume household sync. Changes saved on this device are safe.").waitFor();
     await page.screenshot({ path: join(SHOTS, "account-sign-in-required.png") });
