@@ -8,6 +8,12 @@ import { startBrowserSession, type BrowserSession } from "./browser";
 // The app's browser-test build asks the local household service, on this port, for its account calls and releases.
 export const SERVICE_PORT = 47811;
 
+/** The phone and tablet widths the browser tests walk. */
+export const PHONE_AND_TABLET = [
+  { name: "phone", viewport: { width: 390, height: 844 } },
+  { name: "tablet", viewport: { width: 1024, height: 768 } },
+] as const;
+
 export interface AppSession {
   app: BrowserSession;
   service: HouseholdService;

@@ -2,15 +2,12 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/home");
-const LAYOUTS = [
-  { name: "phone", viewport: { width: 390, height: 844 } },
-  { name: "tablet", viewport: { width: 1024, height: 768 } },
-] as const;
+const LAYOUTS = PHONE_AND_TABLET;
 
 let session: AppSession;
 

@@ -63,10 +63,10 @@ describe("navigation in the exported app", () => {
 
     // Settings has no tab; its back action returns to Track, then Cook.
     await page.getByRole("button", { name: "Open settings" }).click();
-    await page.getByText("Settings is not available in this build yet. Your saved records are unchanged.").waitFor();
+    await page.getByText("Make Solvarweft yours.").waitFor();
     expect(await selectedTabs(page)).toEqual([]);
     await page.screenshot({ path: join(SHOTS, `${name}-settings.png`) });
-    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByRole("button", { name: "Back from settings" }).click();
     await page.getByText("Set up Nutrition?").waitFor();
     expect(await selectedTabs(page)).toEqual(["Track"]);
 

@@ -12,8 +12,8 @@ const LAYOUTS = [
 ] as const;
 const RELEASE = {
   platform: "android",
-  version: "0.2.0",
-  build: 2,
+  version: "0.11.0",
+  build: 90,
   releaseNotes: "Kitchen landing with pantry and recipe counts.",
   downloadUrl: "https://127.0.0.1/api/solvarweft/app/download/android",
   sha256: "ab".repeat(32),
@@ -41,7 +41,7 @@ describe("the update dialog in the exported app", () => {
     await page.goto(app.url);
     await page.getByText("A new version is ready").waitFor();
     await page.getByText("Continue without an account").waitFor();
-    for (const text of ["SOLVARWEFT UPDATE", "Version 0.2.0", "Build 2", "3 MB", RELEASE.releaseNotes]) await page.getByText(text, { exact: true }).waitFor();
+    for (const text of ["SOLVARWEFT UPDATE", "Version 0.11.0", "Build 90", "3 MB", RELEASE.releaseNotes]) await page.getByText(text, { exact: true }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-offer.png`) });
 
     // A browser has no Android updater.

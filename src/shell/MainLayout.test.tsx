@@ -160,11 +160,15 @@ describe("MainLayout", () => {
 
   it("with a household but no profile Home shows the Settings screen, whose back goes home", async () => {
     await renderLayout("compact", null);
-    await screen.findByText("Settings is not available in this build yet. Your saved records are unchanged.");
+    await screen.findByText("Make Solvarweft yours.");
     await fireEvent.press(screen.getByRole("button", { name: "Open account and household sync" }));
-    await screen.findByText("Account and household sync");
+    await screen.findByText("Your account connection");
     expect(navigator.state()).toMatchObject({ destination: "settings", settingsPage: "account", backStack: ["home"] });
-    await fireEvent.press(screen.getByText("Back"));
+    // The header's settings button rebuilds the screen on the hub.
+    await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
+    await screen.findByText("Make Solvarweft yours.");
+    expect(screen.queryByText("Your account connection")).toBeNull();
+    await fireEvent.press(screen.getByRole("button", { name: "Back from settings" }));
     await waitFor(() => expect(navigator.state()).toMatchObject({ destination: "home", backStack: [] }));
   });
 });
