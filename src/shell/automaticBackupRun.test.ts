@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  AUTOMATIC_BACKUP_FAILURE_MESSAGE,
   AUTOMATIC_BACKUP_KEY,
   automaticBackupIsDue,
   BACKUP_LOCATION_KEY,
@@ -10,7 +9,7 @@ import {
   recordAutomaticBackupFailure,
   saveAutomaticBackupConfig,
   type AutomaticBackupConfig,
-} from "../backup/automaticBackupSchedule";
+} from "../backup/backupSchedule";
 import type { BackupExportResult, DueAutomaticBackupOptions } from "../backup/backupExport";
 import { readFixture } from "../backup/swArchiveTestSupport";
 import type { AutomaticBackupKeyMaterial } from "../backup/swAutomaticArchive";
@@ -34,7 +33,7 @@ const schedule: AutomaticBackupConfig = {
   lastSuccessfulAt: "2026-12-26T08:00:00.000Z",
   lastFileName: "solvarweft-2026-12-26.sw",
   lastFailureAt: "2026-12-27T08:00:00.000Z",
-  lastFailureMessage: AUTOMATIC_BACKUP_FAILURE_MESSAGE,
+  lastFailureMessage: "Solvarweft could not reach the saved backup folder. It will try again the next time the app opens.",
 };
 const folder = { platform: "android_saf", directoryUri: "content://com.android.externalstorage.documents/tree/primary%3ADocuments%2FBackups", label: "Backups", retentionCount: 5 };
 const db = {} as SQLiteDatabase;
@@ -87,7 +86,7 @@ describe("runIfDue", () => {
     const runner = createAutomaticBackupRunner({ exportDue: async () => Promise.reject(new Error("folder gone")), now: () => NOW });
     await runner.runIfDue(context({ appVersion: null }));
     const stored = await loadAutomaticBackupConfig();
-    expect(stored).toMatchObject({ lastFailureAt: NOW.toISOString(), lastFailureMessage: AUTOMATIC_BACKUP_FAILURE_MESSAGE, lastSuccessfulAt: schedule.lastSuccessfulAt });
+    expect(stored).toMatchObject({ lastFailureAt: NOW.toISOString(), lastFailureMessage: "folder gone", lastSuccessfulAt: schedule.lastSuccessfulAt });
     expect(automaticBackupIsDue(stored!, NOW)).toBe(true);
   });
 

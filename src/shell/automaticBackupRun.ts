@@ -7,7 +7,7 @@ import {
   recordAutomaticBackupFailure,
   saveAutomaticBackupConfig,
   type AutomaticBackupConfig,
-} from "../backup/automaticBackupSchedule";
+} from "../backup/backupSchedule";
 import { exportDueAutomaticSWBackup } from "../backup/backupExport";
 import type { SQLiteDatabase } from "../platform/sqlite";
 
@@ -63,8 +63,8 @@ export function createAutomaticBackupRunner(deps: Partial<AutomaticBackupRunDeps
       });
       const { lastFailureAt: _at, lastFailureMessage: _message, ...rest } = config;
       await use.saveConfig({ ...rest, lastSuccessfulAt: result.archiveCreatedAt, lastFileName: result.fileName }, config);
-    } catch {
-      if (schedule) await use.recordFailure(schedule, use.now().toISOString()).catch(() => undefined);
+    } catch (error) {
+      if (schedule) await use.recordFailure(schedule, use.now().toISOString(), error).catch(() => undefined);
     } finally {
       running = false;
     }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { AUTOMATIC_BACKUP_KEY, BACKUP_LOCATION_KEY } from "../backup/automaticBackupSchedule";
+import { AUTOMATIC_BACKUP_KEY, BACKUP_LOCATION_KEY } from "../backup/backupSchedule";
 import type { DueAutomaticBackupOptions as DueAutomaticBackupRequest } from "../backup/backupExport";
 import { createLocalHousehold } from "../data/localHousehold";
 import { setAppStateForTests } from "../platform/appState.node";
