@@ -90,7 +90,11 @@ describe("Settings in the exported app", () => {
     service.expireSessions();
     service.revokeRefreshTokens();
     await page.reload();
-    await page.getByRole("button", { name: "Open account and household sync" }).click();
+    const account = page.getByRole("button", { name: "Open account and household sync" });
+    const later = page.getByRole("button", { name: "Start using Solvarweft; finish setup later" });
+    await account.or(later).first().waitFor();
+    if (await later.isVisible()) await later.click();
+    await account.click();
     await page.getByText("Sign in again to resume household sync. Changes saved on this device are safe.").waitFor();
     await page.screenshot({ path: join(SHOTS, "account-sign-in-required.png") });
     await page.getByRole("button", { name: "Reconnect account" }).click();
