@@ -25,6 +25,13 @@ describe("page selection", () => {
     ["ai_connection", "Choose how Velmi works"],
     ["ai_preferences", "Where would you like AI help?"],
     ["ai_review", "You decide what AI sees"],
+    ["shopping_setup", "Start with your Shopping List"],
+    ["shopping_behavior", "What should happen after you check off food?"],
+    ["shopping_tour", "Shopping remembers the useful parts"],
+    ["food_allergies", "Food allergies deserve their own step"],
+    ["recipe_setup", "Now set up Recipes"],
+    ["recipe_fine_tuning", "Fine-tune your Recipes"],
+    ["kitchen_review", "Your Kitchen setup is ready"],
     ["backup_education", "Keep a way back."],
     ["review", "Your Solvarweft is ready."],
     ["pantry_setup", "Your Solvarweft is ready."],
@@ -35,7 +42,7 @@ describe("page selection", () => {
     expect((props.headingRef as { current: unknown }).current).not.toBeNull();
   });
 
-  it.each<InterviewStepId>(["shopping_setup", "kitchen_review", "nutrition_goals", "training_review", "health_privacy"])(
+  it.each<InterviewStepId>(["nutrition_goals", "training_review", "health_privacy"])(
     "%s shows a stand-in without the final review",
     async (step) => {
       await show(testProfile(step));

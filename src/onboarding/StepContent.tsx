@@ -7,6 +7,15 @@ import { BackupPage, FinalReviewPage } from "./BackupReviewPages";
 import type { InterviewPageProps } from "./interviewPageProps";
 import { INTERVIEW_STEP_TITLES, interviewStepPillar } from "./interviewStepTitles";
 import { PageHeading, pageStyles } from "./InterviewKit";
+import {
+  FoodAllergiesPage,
+  KitchenReviewPage,
+  RecipeFineTuningPage,
+  RecipeSetupPage,
+  ShoppingBehaviorPage,
+  ShoppingSetupPage,
+  ShoppingTourPage,
+} from "./KitchenPages";
 import { BasicsPage, PillarChoicePage, SetupOverviewPage, WelcomePage } from "./OpeningPages";
 import type { InterviewStepId } from "./solvarProfileRecord";
 
@@ -35,11 +44,18 @@ const PAGES: Readonly<Partial<Record<InterviewStepId, ComponentType<InterviewPag
   ai_connection: AIConnectionPage,
   ai_preferences: AIPreferencesPage,
   ai_review: AIReviewPage,
+  shopping_setup: ShoppingSetupPage,
+  shopping_behavior: ShoppingBehaviorPage,
+  shopping_tour: ShoppingTourPage,
+  food_allergies: FoodAllergiesPage,
+  recipe_setup: RecipeSetupPage,
+  recipe_fine_tuning: RecipeFineTuningPage,
+  kitchen_review: KitchenReviewPage,
   backup_education: BackupPage,
   review: FinalReviewPage,
 };
 
-/** Kitchen, nutrition, wellness, training and health steps; the retired pantry steps show the final review. */
+/** Nutrition, wellness, training and health steps; the retired pantry steps show the final review. */
 function hasStandIn(step: InterviewStepId): boolean {
   if (step === "pantry_setup" || step === "pantry_style") return false;
   return step === "medical_acknowledgement" || interviewStepPillar(step) !== undefined;
