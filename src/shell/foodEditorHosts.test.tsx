@@ -1,0 +1,96 @@
+// The food dislikes and food allergies editors as the shell hosts them, opened from Settings.
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { createLocalHousehold } from "../data/localHousehold";
+import type { SolvarProfile } from "../onboarding/solvarProfile";
+import { type SQLiteDatabase } from "../platform/sqlite";
+import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
+
+let opened: AppDatabase;
+let db: SQLiteDatabase;
+
+beforeEach(async () => {
+  opened = await openAppDatabase();
+  db = opened.db;
+  await createLocalHousehold(db, "Ana", "Home");
+});
+
+afterEach(async () => opened.close());
+
+async function savedDraft(): Promise<SolvarProfile> {
+  const row = await db.getFirstAsync<{ draft_payload: string }>("SELECT draft_payload FROM onboarding_states");
+  return JSON.parse(row!.draft_payload) as SolvarProfile;
+}
+
+async function kitchenAnswers(): Promise<Record<string, unknown> | undefined> {
+  const row = await db.getFirstAsync<{ payload: string }>("SELECT payload FROM private_profiles WHERE profile_kind = 'kitchen'");
+  return row ? (JSON.parse(row.payload) as Record<string, unknown>) : undefined;
+}
+
+async function openSettingsRow(title: string) {
+  await renderSolvarweftApp(db);
+  await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 }));
+  await screen.findByText("Hi, Ana.", {}, { timeout: 10000 });
+  await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
+  await fireEvent.press(await screen.findByRole("button", { name: new RegExp(`^${title}\\. `) }));
+}
+
+const press = async (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+describe("the shell's food dislikes editor", () => {
+  it("stores both lists in the kitchen answers and the interview draft, then closes", async () => {
+    await openSettingsRow("Food dislikes");
+    await screen.findByText("Foods you don't like");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Cilantro" }));
+    await fireEvent.changeText(screen.getByLabelText("Custom disliked food"), "kale");
+    await press("Add disliked food");
+    await press("Save foods");
+    await waitFor(() => expect(screen.queryByText("Foods you don't like")).toBeNull());
+    expect((await savedDraft()).kitchen).toMatchObject({ tasteDislikes: ["cilantro"], customDislikedFoods: ["kale"] });
+    expect(await kitchenAnswers()).toMatchObject({ tasteDislikes: ["cilantro"], customDislikedFoods: ["kale"] });
+
+    await fireEvent.press(await screen.findByRole("button", { name: /^Food dislikes\. / }));
+    expect(await screen.findByRole("checkbox", { name: "Cilantro" })).toBeChecked();
+    expect(screen.getByRole("checkbox", { name: "kale" })).toBeChecked();
+  });
+
+  it("a failed write keeps the editor open and stores neither row", async () => {
+    await openSettingsRow("Food dislikes");
+    await screen.findByText("Foods you don't like");
+    const before = await savedDraft();
+    await db.execAsync("ALTER TABLE private_profiles RENAME TO private_profiles_away");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Eggs" }));
+    await press("Save foods");
+    await screen.findByText("Could not save food preferences. Try again.");
+    expect(screen.getByRole("checkbox", { name: "Eggs" })).toBeChecked();
+    await db.execAsync("ALTER TABLE private_profiles_away RENAME TO private_profiles");
+    expect((await savedDraft()).kitchen.tasteDislikes).toEqual(before.kitchen.tasteDislikes);
+    expect(await kitchenAnswers()).toBeUndefined();
+  });
+});
+
+describe("the shell's food allergies editor", () => {
+  it("stores the three answers in the draft and closes", async () => {
+    await openSettingsRow("Food allergies");
+    await screen.findByText("Common categories");
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Tree nuts" }));
+    await fireEvent.changeText(screen.getByLabelText("Search or add an allergy"), "Kiwi");
+    await press("Add allergy");
+    await press("Save allergies");
+    await waitFor(() => expect(screen.queryByText("Common categories")).toBeNull());
+    expect((await savedDraft()).nutrition).toMatchObject({ allergies: ["tree_nuts"], otherAllergy: "Kiwi", allergyResponse: "recorded" });
+  });
+
+  it("a failed save keeps the edits on screen", async () => {
+    await openSettingsRow("Food allergies");
+    await screen.findByText("Common categories");
+    await press("None known");
+    await db.execAsync("ALTER TABLE onboarding_states RENAME TO onboarding_states_away");
+    await press("Save allergies");
+    await screen.findByText("Allergies were not saved. Your edits remain here.");
+    screen.getByText("None known, as recorded by you.");
+    await db.execAsync("ALTER TABLE onboarding_states_away RENAME TO onboarding_states");
+    expect((await savedDraft()).nutrition.allergyResponse).toBe("unanswered");
+    await press("Cancel");
+    await waitFor(() => expect(screen.queryByText("Common categories")).toBeNull());
+  });
+});
