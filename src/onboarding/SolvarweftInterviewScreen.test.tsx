@@ -249,3 +249,51 @@ describe("finishing", () => {
     expect(props.onSaveDraft).toHaveBeenCalled();
   });
 });
+
+describe("kitchen pages in the screen", () => {
+  const kitchenAt = (step: "food_allergies" | "kitchen_review") =>
+    testProfile(step, (p) => {
+      p.selectedPillars = ["kitchen"];
+      p.kitchen.shoppingListScope = "personal";
+    });
+
+  it("typed allergy text that was not added keeps the page from continuing", async () => {
+    const props = host(kitchenAt("food_allergies"), { initialStep: "food_allergies" });
+    await open(props);
+    await fireEvent.changeText(screen.getByLabelText("Search or add an allergy"), "kiwi");
+    await press("Continue");
+    expect(screen.getByText("Add the typed allergy before continuing, or clear the field.")).toBeTruthy();
+    expect(screen.getByRole("header")).toHaveTextContent("Food allergies deserve their own step");
+    await press("Add allergy");
+    await wait(400);
+    await press("Continue");
+    expect(screen.getByRole("header")).toHaveTextContent("Now set up Recipes");
+    expect(saved(props.onSaveDraft).at(-1)?.nutrition).toMatchObject({ otherAllergy: "kiwi", allergyResponse: "recorded" });
+  });
+
+  it("a review edit of the default list saves through the screen and returns to the review", async () => {
+    const props = host(kitchenAt("kitchen_review"), { initialStep: "kitchen_review" });
+    await open(props);
+    expect(screen.getByText("My Groceries - Personal")).toBeTruthy();
+    await press("Edit Default list");
+    expect(screen.getByText("Editing Kitchen review")).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText("Default shopping list name"), "Weekly shop");
+    await press(/^My household \(family or invited friends\)\. Not selected/);
+    await press("Save changes");
+    expect(screen.getByText("Changes saved.")).toBeTruthy();
+    expect(screen.getByRole("header")).toHaveTextContent("Your Kitchen setup is ready");
+    expect(screen.getByText("Weekly shop - Household")).toBeTruthy();
+    expect(saved(props.onSaveDraft).at(-1)?.kitchen).toMatchObject({ shoppingListName: "Weekly shop", shoppingListScope: "household" });
+  });
+
+  it("a review edit of the allergies refuses to save typed text", async () => {
+    const props = host(kitchenAt("kitchen_review"), { initialStep: "kitchen_review" });
+    await open(props);
+    await press("Edit Food allergies");
+    await fireEvent.changeText(screen.getByLabelText("Search or add an allergy"), "kiwi");
+    await press("Save changes");
+    expect(screen.getByText("Add the typed allergy before saving, or clear the field.")).toBeTruthy();
+    expect(screen.getByText("Editing Kitchen review")).toBeTruthy();
+    expect(props.onSaveDraft).not.toHaveBeenCalled();
+  });
+});
