@@ -1,15 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppSession, type AppSession } from "./appSession";
+import { PHONE_AND_TABLET, startAppSession, type AppSession } from "./appSession";
 import { openWatchedPage, type BrowserSession } from "./browser";
+import { interviewControls } from "./interviewWalk";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/interview");
-const LAYOUTS = [
-  { name: "phone", viewport: { width: 390, height: 844 } },
-  { name: "tablet", viewport: { width: 1024, height: 768 } },
-] as const;
+const LAYOUTS = PHONE_AND_TABLET;
 
 let session: AppSession;
 let app: BrowserSession;
@@ -28,13 +26,7 @@ describe("the setup interview in the exported app", () => {
   it.each(LAYOUTS)("walks a new person from welcome to Home in the $name layout", async ({ name, viewport }) => {
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
-    const button = (label: string | RegExp) => page.getByRole("button", { name: label });
-    const heading = (text: string) => page.getByRole("heading", { name: text, exact: true });
-    // Interview actions start at least 400 ms apart; a quicker tap is ignored, as a double tap is.
-    const act = async (label: string | RegExp) => {
-      await page.waitForTimeout(450);
-      await page.getByRole("button", { name: label, exact: typeof label === "string" }).click();
-    };
+    const { button, heading, act } = interviewControls(page);
 
     await page.goto(app.url);
     await page.getByText("Continue without an account").click();

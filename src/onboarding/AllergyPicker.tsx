@@ -109,9 +109,10 @@ export function AllergyPicker({ theme, value, onChange, onPendingChange, disable
           return (
             <Pressable
               key={choice.value}
-              accessibilityRole="checkbox"
+              role="checkbox"
               accessibilityLabel={choice.label}
-              accessibilityState={{ checked: selected, disabled }}
+              aria-checked={selected}
+              aria-disabled={disabled}
               disabled={disabled}
               onPress={() => tapTile(choice.label, selected)}
               style={({ pressed }) => [

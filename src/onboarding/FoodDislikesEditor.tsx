@@ -123,9 +123,9 @@ export function FoodDislikesEditor({ visible, theme, known, custom, onClose, onS
                 return (
                   <Pressable
                     key={entry}
-                    accessibilityRole="button"
+                    role="button"
                     accessibilityLabel={entry}
-                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() => setFilter(entry)}
                     style={[styles.filter, { borderColor: chosen ? colors.info : colors.line, backgroundColor: colors.interactive }]}
                   >
@@ -142,9 +142,9 @@ export function FoodDislikesEditor({ visible, theme, known, custom, onClose, onS
                 {rows.map((row) => (
                   <Pressable
                     key={row.key}
-                    accessibilityRole="checkbox"
+                    role="checkbox"
                     accessibilityLabel={row.label}
-                    accessibilityState={{ checked: row.selected }}
+                    aria-checked={row.selected}
                     onPress={() => tapRow(row)}
                     style={({ pressed }) => [
                       styles.row,
