@@ -4,8 +4,6 @@ import { StepContent } from "./StepContent";
 import { testPageProps, testProfile } from "./testing/interviewPageProps";
 import type { InterviewStepId, SolvarProfile } from "./solvarProfileRecord";
 
-const STAND_IN = "These questions are not available in this build yet. Nothing has been answered for you.";
-
 async function show(profile: SolvarProfile, overrides: Partial<InterviewPageProps> = {}) {
   const props = testPageProps(profile, overrides);
   const view = await render(<StepContent {...props} />);
@@ -32,6 +30,15 @@ describe("page selection", () => {
     ["recipe_setup", "Now set up Recipes"],
     ["recipe_fine_tuning", "Fine-tune your Recipes"],
     ["kitchen_review", "Your Kitchen setup is ready"],
+    ["nutrition_goals", "What would you like Nutrition to help with?"],
+    ["nutrition_fasting_schedule", "Record the schedule you chose"],
+    ["nutrition_review", "Nutrition setup is complete"],
+    ["medical_acknowledgement", "Before Solvarweft personalizes wellness guidance"],
+    ["training_goals", "What would you like movement to make easier?"],
+    ["training_review", "Training setup is complete"],
+    ["health_goals", "What would you like to keep track of?"],
+    ["health_privacy", "Your Health information stays private."],
+    ["health_review", "Health setup is complete."],
     ["backup_education", "Keep a way back."],
     ["review", "Your Solvarweft is ready."],
     ["pantry_setup", "Your Solvarweft is ready."],
@@ -40,23 +47,6 @@ describe("page selection", () => {
     const { props } = await show(testProfile(step));
     expect(heading()).toHaveTextContent(title);
     expect((props.headingRef as { current: unknown }).current).not.toBeNull();
-  });
-
-  it.each<InterviewStepId>(["nutrition_goals", "training_review", "health_privacy"])(
-    "%s shows a stand-in without the final review",
-    async (step) => {
-      await show(testProfile(step));
-      expect(screen.getByText(STAND_IN)).toBeTruthy();
-      expect(screen.queryByText("Your Solvarweft is ready.")).toBeNull();
-      expect(screen.queryByRole("button", { name: "Skip personalized wellness guidance" })).toBeNull();
-    },
-  );
-
-  it("the wellness stand-in offers to skip personalised guidance", async () => {
-    const { props } = await show(testProfile("medical_acknowledgement"));
-    expect(heading()).toHaveTextContent("Wellness boundary");
-    await fireEvent.press(screen.getByRole("button", { name: "Skip personalized wellness guidance" }));
-    expect(props.skipPersonalizedGuidance).toHaveBeenCalledTimes(1);
   });
 });
 

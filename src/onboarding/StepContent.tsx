@@ -1,12 +1,8 @@
 // Picks the page of the shown profile's current step.
 import type { ComponentType } from "react";
-import { View } from "react-native";
-import { ActionButton } from "../shell/ui/ActionButton";
 import { AIConnectionPage, AIPreferencesPage, AIReviewPage, MeetVelmiPage, VelmiTourPage } from "./AISetupPages";
 import { BackupPage, FinalReviewPage } from "./BackupReviewPages";
 import type { InterviewPageProps } from "./interviewPageProps";
-import { INTERVIEW_STEP_TITLES, interviewStepPillar } from "./interviewStepTitles";
-import { PageHeading, pageStyles } from "./InterviewKit";
 import {
   FoodAllergiesPage,
   KitchenReviewPage,
@@ -16,23 +12,29 @@ import {
   ShoppingSetupPage,
   ShoppingTourPage,
 } from "./KitchenPages";
+import {
+  FastingChoicePage,
+  FastingEducationPage,
+  FastingExamplesPage,
+  FastingNextStepPage,
+  FastingSchedulePage,
+  NutritionGoalsPage,
+  NutritionHealthContextPage,
+  NutritionReviewPage,
+  NutritionRoutinePage,
+} from "./NutritionPages";
 import { BasicsPage, PillarChoicePage, SetupOverviewPage, WelcomePage } from "./OpeningPages";
 import type { InterviewStepId } from "./solvarProfileRecord";
-
-export const STAND_IN_PAGE_TEXT = "These questions are not available in this build yet. Nothing has been answered for you.";
-
-/** A pillar step whose page this build does not have yet; the screen's skip link is the way on. */
-function StandInPage({ theme, profile, headingRef, busy, skipPersonalizedGuidance }: InterviewPageProps) {
-  const step = profile.currentStep;
-  return (
-    <View style={pageStyles.page}>
-      <PageHeading theme={theme} headingRef={headingRef} title={INTERVIEW_STEP_TITLES[step]} lead={STAND_IN_PAGE_TEXT} />
-      {step === "medical_acknowledgement" && (
-        <ActionButton theme={theme} secondary label="Skip personalized wellness guidance" disabled={busy} onPress={skipPersonalizedGuidance} />
-      )}
-    </View>
-  );
-}
+import {
+  HealthGoalsPage,
+  HealthPrivacyPage,
+  HealthReviewPage,
+  MedicalAcknowledgementPage,
+  TrainingContextPage,
+  TrainingGoalsPage,
+  TrainingPreferencesPage,
+  TrainingReviewPage,
+} from "./WellnessPages";
 
 const PAGES: Readonly<Partial<Record<InterviewStepId, ComponentType<InterviewPageProps>>>> = {
   welcome: WelcomePage,
@@ -51,19 +53,29 @@ const PAGES: Readonly<Partial<Record<InterviewStepId, ComponentType<InterviewPag
   recipe_setup: RecipeSetupPage,
   recipe_fine_tuning: RecipeFineTuningPage,
   kitchen_review: KitchenReviewPage,
+  nutrition_goals: NutritionGoalsPage,
+  nutrition_routine: NutritionRoutinePage,
+  nutrition_health_context: NutritionHealthContextPage,
+  nutrition_fasting_choice: FastingChoicePage,
+  nutrition_fasting_education: FastingEducationPage,
+  nutrition_fasting_examples: FastingExamplesPage,
+  nutrition_fasting_next_step: FastingNextStepPage,
+  nutrition_fasting_schedule: FastingSchedulePage,
+  nutrition_review: NutritionReviewPage,
+  medical_acknowledgement: MedicalAcknowledgementPage,
+  training_goals: TrainingGoalsPage,
+  training_context: TrainingContextPage,
+  training_preferences: TrainingPreferencesPage,
+  training_review: TrainingReviewPage,
+  health_goals: HealthGoalsPage,
+  health_privacy: HealthPrivacyPage,
+  health_review: HealthReviewPage,
   backup_education: BackupPage,
   review: FinalReviewPage,
 };
 
-/** Nutrition, wellness, training and health steps; the retired pantry steps show the final review. */
-function hasStandIn(step: InterviewStepId): boolean {
-  if (step === "pantry_setup" || step === "pantry_style") return false;
-  return step === "medical_acknowledgement" || interviewStepPillar(step) !== undefined;
-}
-
-/** The page of `profile.currentStep`; a step without a page of its own shows the final review. */
+/** The page of `profile.currentStep`; a step without a page of its own (the retired pantry steps) shows the final review. */
 export function StepContent(props: InterviewPageProps) {
-  const step = props.profile.currentStep;
-  const Page = PAGES[step] ?? (hasStandIn(step) ? StandInPage : FinalReviewPage);
+  const Page = PAGES[props.profile.currentStep] ?? FinalReviewPage;
   return <Page {...props} />;
 }
