@@ -1,31 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { useState } from "react";
-import type { InterviewPageProps } from "./interviewPageProps";
-import type { SolvarProfile } from "./solvarProfileRecord";
 import { StepContent } from "./StepContent";
+import { renderHeldPage } from "./testing/heldPage";
 import { testPageProps, testProfile } from "./testing/interviewPageProps";
 
-/** A page over a profile that takes every update, as the screen does. */
-async function showHeld(start: SolvarProfile, overrides: Partial<InterviewPageProps> = {}) {
-  const props = testPageProps(start, overrides);
-  let shown = start;
-  function Host() {
-    const [profile, setProfile] = useState(start);
-    shown = profile;
-    return (
-      <StepContent
-        {...props}
-        profile={profile}
-        update={(next) => {
-          props.update(next);
-          setProfile(next);
-        }}
-      />
-    );
-  }
-  await render(<Host />);
-  return { props, current: () => shown };
-}
+const showHeld = renderHeldPage;
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const chip = (label: string) => button(new RegExp(`^${label}\\. (Selected|Not selected)$`));

@@ -297,3 +297,31 @@ describe("kitchen pages in the screen", () => {
     expect(props.onSaveDraft).not.toHaveBeenCalled();
   });
 });
+
+describe("wellness pages in the screen", () => {
+  it("skipping personalised guidance with only Training selected defers Training alone", async () => {
+    const profile = testProfile("medical_acknowledgement", (p) => (p.selectedPillars = ["kitchen", "training"]));
+    const props = host(profile, { initialStep: "medical_acknowledgement" });
+    await open(props);
+    await wait(400);
+    await press("Skip personalized wellness guidance");
+    const stored = saved(props.onSaveDraft).at(-1)!;
+    expect(stored.deferredPillars).toEqual(["training"]);
+    expect(stored.selectedPillars).toEqual(["kitchen", "training"]);
+  });
+
+  it("an inexact confirmation keeps the step; the exact word moves on to the first wellness page", async () => {
+    const profile = testProfile("medical_acknowledgement", (p) => (p.selectedPillars = ["training"]));
+    const props = host(profile, { initialStep: "medical_acknowledgement" });
+    await open(props);
+    await fireEvent.changeText(screen.getByLabelText("Type the word CONFIRM in capital letters"), "confirm");
+    await wait(400);
+    await press("Continue");
+    expect(screen.getByRole("header")).toHaveTextContent("Before Solvarweft personalizes wellness guidance");
+    await fireEvent.changeText(screen.getByLabelText("Type the word CONFIRM in capital letters"), " CONFIRM ");
+    await wait(400);
+    await press("Continue");
+    expect(screen.getByRole("header")).toHaveTextContent("What would you like movement to make easier?");
+    expect(saved(props.onSaveDraft).at(-1)?.medical.acknowledgedAt).toBeTruthy();
+  });
+});
