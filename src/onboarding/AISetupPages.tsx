@@ -7,7 +7,7 @@ import { Pill } from "../shell/ui/Pill";
 import { SectionTitle } from "../shell/ui/SectionTitle";
 import { solvarweftFonts } from "../shell/ui/theme";
 import type { DeviceAIOperation, InterviewDeviceAIStatus, InterviewPageProps } from "./interviewPageProps";
-import { Choice, FieldLabel, Hint, JourneyAction, PageHeading, pageStyles, SuccessBox, VelmiExamples } from "./InterviewKit";
+import { Choice, ChoiceGroup, FieldLabel, Hint, JourneyAction, PageHeading, pageStyles, SuccessBox, VelmiExamples } from "./InterviewKit";
 import type { AIAbility } from "./solvarProfileRecord";
 
 export const AI_ABILITY_CHOICES: readonly { readonly value: AIAbility; readonly label: string; readonly detail: string }[] = Object.freeze([
@@ -186,17 +186,13 @@ export function AIPreferencesPage({ theme, profile, busy, headingRef, update, to
         lead="The connection is ready. Choose one or more abilities. These choices become the same switches you can change later in Settings."
       />
       <View style={pageStyles.stack}>
-        {AI_ABILITY_CHOICES.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            detail={choice.detail}
-            selected={requested.includes(choice.value)}
-            disabled={busy}
-            onPress={() => toggleList(choice.value, requested, setAbilities)}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={AI_ABILITY_CHOICES}
+          isSelected={(value) => requested.includes(value)}
+          disabled={busy}
+          onSelect={(value) => toggleList(value, requested, setAbilities)}
+        />
       </View>
       <ActionButton theme={theme} secondary label="Turn on all five" onPress={() => setAbilities(AI_ABILITY_CHOICES.map((choice) => choice.value))} />
     </View>

@@ -13,6 +13,7 @@ import {
   selectedAllergyLabels,
   type AllergySelection,
 } from "./allergySelection";
+import { CautionAlert } from "./InterviewKit";
 
 export const ALLERGY_ANSWER_BLOCKED_MESSAGE =
   "Remove selected entries before choosing None known or Skip for now. Existing entries will not be erased.";
@@ -194,11 +195,7 @@ export function AllergyPicker({ theme, value, onChange, onPendingChange, disable
           </View>
         </View>
       )}
-      {message !== "" && (
-        <Text role="alert" accessibilityLiveRegion="polite" style={[styles.message, { color: colors.caution }]}>
-          {message}
-        </Text>
-      )}
+      <CautionAlert theme={theme} text={message} />
       <View style={styles.answers}>
         {(
           [
@@ -239,6 +236,5 @@ const styles = StyleSheet.create({
   addField: { flex: 1 },
   field: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontFamily: solvarweftFonts.regular, fontSize: 16 },
   suggestions: { gap: 8 },
-  message: { fontFamily: solvarweftFonts.medium, fontSize: 15 },
   answers: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
 });

@@ -1,11 +1,12 @@
 // The modal editor of the person's food allergies, around the allergy picker.
 import { useCallback, useRef, useState } from "react";
-import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
-import { dismissFocusedInputBeforeBack } from "../shell/dismissFocusedInputBeforeBack";
+import { StyleSheet, Text } from "react-native";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
 import { useModalDraftSession } from "../shell/useModalDraftSession";
+import { CautionAlert } from "./InterviewKit";
 import { AllergyPicker } from "./AllergyPicker";
+import { FoodEditorSheet } from "./FoodEditorSheet";
 import { allergySelection, type AllergySelection } from "./allergySelection";
 import type { AllergyResponse } from "./solvarProfile";
 
@@ -72,54 +73,39 @@ export function FoodAllergiesEditor({ visible, theme, allergens, other, response
   };
 
   return (
-    <Modal
-      visible
-      animationType="slide"
-      onRequestClose={() => {
-        if (dismissFocusedInputBeforeBack()) return;
+    <FoodEditorSheet
+      theme={theme}
+      onBack={() => {
         if (!inFlight.current) onClose();
       }}
-    >
-      <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.column}>
-            <Text role="heading" accessibilityRole="header" style={[styles.title, { color: colors.caution }]}>
-              Food allergies
-            </Text>
-            <AllergyPicker
-              key={session}
-              theme={theme}
-              value={selection}
-              disabled={saving}
-              onChange={(next) => {
-                setSelection(next);
-                setMessage("");
-              }}
-              onPendingChange={(typed) => {
-                pending.current = typed;
-              }}
-            />
-            {message !== "" && (
-              <Text role="alert" accessibilityLiveRegion="polite" style={[styles.message, { color: colors.caution }]}>
-                {message}
-              </Text>
-            )}
-          </View>
-        </ScrollView>
-        <View style={[styles.footer, { borderTopColor: colors.line, backgroundColor: colors.surface }]}>
+      footer={
+        <>
           <ActionButton theme={theme} label={saving ? "Saving allergies..." : "Save allergies"} disabled={saving} onPress={() => void save()} />
           <ActionButton theme={theme} secondary label="Cancel" disabled={saving} onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
+        </>
+      }
+    >
+      <Text role="heading" accessibilityRole="header" style={[styles.title, { color: colors.caution }]}>
+        Food allergies
+      </Text>
+      <AllergyPicker
+        key={session}
+        theme={theme}
+        value={selection}
+        disabled={saving}
+        onChange={(next) => {
+          setSelection(next);
+          setMessage("");
+        }}
+        onPendingChange={(typed) => {
+          pending.current = typed;
+        }}
+      />
+      <CautionAlert theme={theme} text={message} />
+    </FoodEditorSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 16, alignItems: "center" },
-  column: { width: "100%", maxWidth: 760, gap: 14 },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 26, lineHeight: 32 },
-  message: { fontFamily: solvarweftFonts.medium, fontSize: 15 },
-  footer: { gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1 },
 });

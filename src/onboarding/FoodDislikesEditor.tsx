@@ -1,10 +1,11 @@
 // The full-screen editor of the foods the person does not want suggested.
 import { useCallback, useState } from "react";
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { dismissFocusedInputBeforeBack } from "../shell/dismissFocusedInputBeforeBack";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../shell/ui/theme";
 import { useModalDraftSession } from "../shell/useModalDraftSession";
+import { CautionAlert } from "./InterviewKit";
+import { FoodEditorSheet } from "./FoodEditorSheet";
 import {
   addDislikedFood,
   DISLIKE_FILTERS,
@@ -92,118 +93,104 @@ export function FoodDislikesEditor({ visible, theme, known, custom, onClose, onS
   const field = [styles.field, { borderColor: colors.line, color: colors.text, backgroundColor: colors.raised }];
 
   return (
-    <Modal
-      visible
-      animationType="slide"
-      onRequestClose={() => {
-        if (!dismissFocusedInputBeforeBack()) onClose();
-      }}
-    >
-      <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <View style={styles.column}>
-            <Text role="heading" accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              {"Foods you don't like"}
-            </Text>
-            <Text style={[styles.lead, { color: colors.muted }]}>
-              {"Choose foods you don't want us to suggest. For food allergies, use Food allergies."}
-            </Text>
-            <TextInput
-              accessibilityLabel="Search foods"
-              placeholder="Search foods"
-              placeholderTextColor={colors.muted}
-              value={search}
-              onChangeText={setSearch}
-              autoCorrect={false}
-              style={field}
-            />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.filters}>
-              {DISLIKE_FILTERS.map((entry) => {
-                const chosen = entry === filter;
-                return (
-                  <Pressable
-                    key={entry}
-                    role="button"
-                    accessibilityLabel={entry}
-                    aria-selected={chosen}
-                    onPress={() => setFilter(entry)}
-                    style={[styles.filter, { borderColor: chosen ? colors.info : colors.line, backgroundColor: colors.interactive }]}
-                  >
-                    <Text style={[styles.filterText, { color: chosen ? colors.info : colors.text }]}>{entry}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-            <Text style={[styles.count, { color: colors.muted }]}>{`${count} selected across all categories`}</Text>
-            {rows.length === 0 ? (
-              <Text style={[styles.lead, { color: colors.muted }]}>No matching foods. You can add your own below.</Text>
-            ) : (
-              <View style={styles.rows}>
-                {rows.map((row) => (
-                  <Pressable
-                    key={row.key}
-                    role="checkbox"
-                    accessibilityLabel={row.label}
-                    aria-checked={row.selected}
-                    onPress={() => tapRow(row)}
-                    style={({ pressed }) => [
-                      styles.row,
-                      row.selected
-                        ? { borderColor: colors.success, backgroundColor: tint(colors.success, TINT_1F) }
-                        : { borderColor: colors.line, backgroundColor: colors.surface },
-                      { opacity: pressed ? 0.72 : 1 },
-                    ]}
-                  >
-                    <Text style={[styles.rowLabel, { color: colors.text }]}>{row.label}</Text>
-                    <Text
-                      importantForAccessibility="no"
-                      accessibilityElementsHidden
-                      style={[styles.mark, { color: row.selected ? colors.success : colors.muted }]}
-                    >
-                      {row.selected ? "✓" : "○"}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            )}
-            <Text style={[styles.label, { color: colors.text }]}>Add a food</Text>
-            <View style={styles.addLine}>
-              <View style={styles.addField}>
-                <TextInput
-                  accessibilityLabel="Custom disliked food"
-                  placeholder="Type a food name"
-                  placeholderTextColor={colors.muted}
-                  value={typed}
-                  maxLength={MAX_DISLIKE_NAME_LENGTH}
-                  onChangeText={setTyped}
-                  onSubmitEditing={addFood}
-                  returnKeyType="done"
-                  submitBehavior="submit"
-                  style={field}
-                />
-              </View>
-              <ActionButton theme={theme} secondary label="Add" accessibilityLabel="Add disliked food" onPress={addFood} />
-            </View>
-            {message !== "" && (
-              <Text role="alert" accessibilityLiveRegion="polite" style={[styles.message, { color: colors.caution }]}>
-                {message}
-              </Text>
-            )}
-          </View>
-        </ScrollView>
-        <View style={[styles.footer, { borderTopColor: colors.line, backgroundColor: colors.surface }]}>
+    <FoodEditorSheet
+      theme={theme}
+      onBack={onClose}
+      footer={
+        <>
           <ActionButton theme={theme} secondary label="Cancel" disabled={saving} onPress={onClose} />
           <ActionButton theme={theme} label={saving ? "Saving..." : "Save foods"} disabled={saving} onPress={() => void save()} />
+        </>
+      }
+    >
+      <Text role="heading" accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {"Foods you don't like"}
+      </Text>
+      <Text style={[styles.lead, { color: colors.muted }]}>
+        {"Choose foods you don't want us to suggest. For food allergies, use Food allergies."}
+      </Text>
+      <TextInput
+        accessibilityLabel="Search foods"
+        placeholder="Search foods"
+        placeholderTextColor={colors.muted}
+        value={search}
+        onChangeText={setSearch}
+        autoCorrect={false}
+        style={field}
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.filters}>
+        {DISLIKE_FILTERS.map((entry) => {
+          const chosen = entry === filter;
+          return (
+            <Pressable
+              key={entry}
+              role="button"
+              accessibilityLabel={entry}
+              aria-selected={chosen}
+              onPress={() => setFilter(entry)}
+              style={[styles.filter, { borderColor: chosen ? colors.info : colors.line, backgroundColor: colors.interactive }]}
+            >
+              <Text style={[styles.filterText, { color: chosen ? colors.info : colors.text }]}>{entry}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Text style={[styles.count, { color: colors.muted }]}>{`${count} selected across all categories`}</Text>
+      {rows.length === 0 ? (
+        <Text style={[styles.lead, { color: colors.muted }]}>No matching foods. You can add your own below.</Text>
+      ) : (
+        <View style={styles.rows}>
+          {rows.map((row) => (
+            <Pressable
+              key={row.key}
+              role="checkbox"
+              accessibilityLabel={row.label}
+              aria-checked={row.selected}
+              onPress={() => tapRow(row)}
+              style={({ pressed }) => [
+                styles.row,
+                row.selected
+                  ? { borderColor: colors.success, backgroundColor: tint(colors.success, TINT_1F) }
+                  : { borderColor: colors.line, backgroundColor: colors.surface },
+                { opacity: pressed ? 0.72 : 1 },
+              ]}
+            >
+              <Text style={[styles.rowLabel, { color: colors.text }]}>{row.label}</Text>
+              <Text
+                importantForAccessibility="no"
+                accessibilityElementsHidden
+                style={[styles.mark, { color: row.selected ? colors.success : colors.muted }]}
+              >
+                {row.selected ? "✓" : "○"}
+              </Text>
+            </Pressable>
+          ))}
         </View>
+      )}
+      <Text style={[styles.label, { color: colors.text }]}>Add a food</Text>
+      <View style={styles.addLine}>
+        <View style={styles.addField}>
+          <TextInput
+            accessibilityLabel="Custom disliked food"
+            placeholder="Type a food name"
+            placeholderTextColor={colors.muted}
+            value={typed}
+            maxLength={MAX_DISLIKE_NAME_LENGTH}
+            onChangeText={setTyped}
+            onSubmitEditing={addFood}
+            returnKeyType="done"
+            submitBehavior="submit"
+            style={field}
+          />
+        </View>
+        <ActionButton theme={theme} secondary label="Add" accessibilityLabel="Add disliked food" onPress={addFood} />
       </View>
-    </Modal>
+      <CautionAlert theme={theme} text={message} />
+    </FoodEditorSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 16, alignItems: "center" },
-  column: { width: "100%", maxWidth: 760, gap: 12 },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 26, lineHeight: 32 },
   lead: { fontFamily: solvarweftFonts.regular, fontSize: 15, lineHeight: 21 },
   field: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontFamily: solvarweftFonts.regular, fontSize: 16 },
@@ -218,6 +205,4 @@ const styles = StyleSheet.create({
   label: { fontFamily: solvarweftFonts.medium, fontSize: 17 },
   addLine: { flexDirection: "row", alignItems: "center", gap: 10 },
   addField: { flex: 1 },
-  message: { fontFamily: solvarweftFonts.medium, fontSize: 15 },
-  footer: { flexDirection: "row", justifyContent: "flex-end", gap: 12, paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1 },
 });

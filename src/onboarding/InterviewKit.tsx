@@ -30,6 +30,16 @@ export function Hint({ theme, children }: { theme: Theme; children: ReactNode })
   return <Text style={[styles.hint, { color: theme.colors.muted }]}>{children}</Text>;
 }
 
+/** A message line in the caution colour, announced as an alert; nothing while the text is empty. */
+export function CautionAlert({ theme, text }: { theme: Theme; text: string }) {
+  if (text === "") return null;
+  return (
+    <Text role="alert" accessibilityLiveRegion="polite" style={[styles.alert, { color: theme.colors.caution }]}>
+      {text}
+    </Text>
+  );
+}
+
 /** A confirmation with a success-coloured side bar. */
 export function SuccessBox({ theme, title, text }: { theme: Theme; title: string; text: string }) {
   const { colors } = theme;
@@ -82,6 +92,69 @@ export function Choice({ theme, label, detail, selected, disabled = false, onPre
       </Text>
     </Pressable>
   );
+}
+
+export interface KitOption<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly detail?: string;
+}
+
+/** One `Choice` row per option; `isSelected` tells which stand chosen. */
+export function ChoiceGroup<T>({
+  theme,
+  options,
+  isSelected,
+  disabled = false,
+  onSelect,
+}: {
+  theme: Theme;
+  options: readonly KitOption<T>[];
+  isSelected: (value: T) => boolean;
+  disabled?: boolean;
+  onSelect: (value: T) => void;
+}) {
+  return (
+    <>
+      {options.map((option) => (
+        <Choice
+          key={String(option.value)}
+          theme={theme}
+          label={option.label}
+          detail={option.detail}
+          selected={isSelected(option.value)}
+          disabled={disabled}
+          onPress={() => onSelect(option.value)}
+        />
+      ))}
+    </>
+  );
+}
+
+/** A wrapping row of one `Chip` per option. */
+export function ChipGroup<T>({
+  theme,
+  options,
+  isSelected,
+  onSelect,
+}: {
+  theme: Theme;
+  options: readonly KitOption<T>[];
+  isSelected: (value: T) => boolean;
+  onSelect: (value: T) => void;
+}) {
+  return (
+    <View style={styles.chips}>
+      {options.map((option) => (
+        <Chip key={String(option.value)} theme={theme} label={option.label} selected={isSelected(option.value)} onPress={() => onSelect(option.value)} />
+      ))}
+    </View>
+  );
+}
+
+/** Options labelled by their own text, as numbers and stored labels are. */
+export function plainOptions<T extends string | number>(values: readonly T[], label: (value: T) => string = String): KitOption<T>[] {
+  return values.map((value) => ({ value, label: label(value) }));
 }
 
 /** A row that informs and cannot be pressed. */
@@ -226,9 +299,11 @@ export const pageStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   stack: { gap: 10 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   heading: { gap: 6 },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 28, lineHeight: 34 },
   lead: { fontFamily: solvarweftFonts.regular, fontSize: 16, lineHeight: 22 },
+  alert: { fontFamily: solvarweftFonts.medium, fontSize: 15 },
   hint: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
   fieldLabel: { fontFamily: solvarweftFonts.medium, fontSize: 17 },
   row: { minHeight: 56, flexDirection: "row", alignItems: "center", gap: 12, borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 12 },

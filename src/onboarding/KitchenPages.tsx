@@ -12,7 +12,7 @@ import { allergySelection, applyAllergySelection } from "./allergySelection";
 import { dislikedFoodsLine } from "./foodDislikes";
 import { FoodDislikesEditor } from "./FoodDislikesEditor";
 import type { InterviewPageProps } from "./interviewPageProps";
-import { Chip, Choice, FieldLabel, Hint, InfoChoice, PageHeading, pageStyles, SummaryRow } from "./InterviewKit";
+import { ChipGroup, ChoiceGroup, FieldLabel, Hint, InfoChoice, PageHeading, pageStyles, plainOptions, SummaryRow } from "./InterviewKit";
 import {
   COOK_TIME_CHOICES,
   CUISINE_CHOICES,
@@ -56,17 +56,13 @@ export function ShoppingSetupPage({ theme, profile, busy, headingRef, update }: 
           onChangeText={(shoppingListName) => setKitchen({ shoppingListName })}
         />
         <FieldLabel theme={theme} label="Who can use this list?" />
-        {SCOPES.map((scope) => (
-          <Choice
-            key={scope.value}
-            theme={theme}
-            label={scope.label}
-            detail={scope.detail}
-            selected={profile.kitchen.shoppingListScope === scope.value}
-            disabled={busy}
-            onPress={() => setKitchen({ shoppingListScope: scope.value })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={SCOPES}
+          isSelected={(value) => profile.kitchen.shoppingListScope === value}
+          disabled={busy}
+          onSelect={(shoppingListScope) => setKitchen({ shoppingListScope })}
+        />
       </Card>
     </View>
   );
@@ -88,17 +84,13 @@ export function ShoppingBehaviorPage({ theme, profile, busy, headingRef, update 
         lead="Completed items stay in the list so you can add them again quickly. Pantry Review is an optional confirmation step."
       />
       <View style={pageStyles.stack}>
-        {PANTRY_REVIEW.map((option) => (
-          <Choice
-            key={option.value}
-            theme={theme}
-            label={option.label}
-            detail={option.detail}
-            selected={profile.kitchen.pantryReviewChoice === option.value}
-            disabled={busy}
-            onPress={() => setKitchen({ pantryReviewChoice: option.value })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={PANTRY_REVIEW}
+          isSelected={(value) => profile.kitchen.pantryReviewChoice === value}
+          disabled={busy}
+          onSelect={(pantryReviewChoice) => setKitchen({ pantryReviewChoice })}
+        />
       </View>
     </View>
   );
@@ -158,7 +150,8 @@ const CONFIDENCE = [
   { value: "comfortable", label: "I am comfortable", detail: "Keep instructions practical and direct" },
   { value: "experienced", label: "I am experienced", detail: "Keep basics concise and preserve advanced detail" },
 ] as const;
-const SERVINGS = [1, 2, 3, 4, 5, 6] as const;
+const SERVINGS = plainOptions([1, 2, 3, 4, 5, 6]);
+const COOK_TIMES = plainOptions(COOK_TIME_CHOICES, (minutes) => `${minutes} minutes`);
 
 export function RecipeSetupPage({ theme, profile, busy, headingRef, update, toggleList }: InterviewPageProps) {
   const setKitchen = kitchenSetter(profile, update);
@@ -175,45 +168,32 @@ export function RecipeSetupPage({ theme, profile, busy, headingRef, update, togg
       />
       <Card theme={theme} style={pageStyles.card}>
         <FieldLabel theme={theme} label="How comfortable are you cooking?" />
-        {CONFIDENCE.map((option) => (
-          <Choice
-            key={option.value}
-            theme={theme}
-            label={option.label}
-            detail={option.detail}
-            selected={kitchen.confidence === option.value}
-            disabled={busy}
-            onPress={() => setKitchen({ confidence: option.value })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={CONFIDENCE}
+          isSelected={(value) => kitchen.confidence === value}
+          disabled={busy}
+          onSelect={(confidence) => setKitchen({ confidence })}
+        />
         <FieldLabel theme={theme} label="Default servings for a new recipe" />
         <Hint theme={theme}>
           A starting preference only. Change target servings on any recipe with a confirmed yield. Imported yields stay as written or unknown. You do
           not need to add children or other people.
         </Hint>
-        <View style={pageStyles.chips}>
-          {SERVINGS.map((servings) => (
-            <Chip
-              key={servings}
-              theme={theme}
-              label={String(servings)}
-              selected={kitchen.peopleUsuallyCookingFor === servings}
-              onPress={() => setKitchen({ peopleUsuallyCookingFor: servings })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={SERVINGS}
+          isSelected={(value) => kitchen.peopleUsuallyCookingFor === value}
+          onSelect={(peopleUsuallyCookingFor) => setKitchen({ peopleUsuallyCookingFor })}
+        />
         <FieldLabel theme={theme} label="What will you use Recipes for?" />
-        {RECIPE_USE_CHOICES.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            detail={choice.detail}
-            selected={kitchen.recipePriorities.includes(choice.value)}
-            disabled={busy}
-            onPress={() => toggleList(choice.value, kitchen.recipePriorities, (recipePriorities) => setKitchen({ recipePriorities }))}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={RECIPE_USE_CHOICES}
+          isSelected={(value) => kitchen.recipePriorities.includes(value)}
+          disabled={busy}
+          onSelect={(value) => toggleList(value, kitchen.recipePriorities, (recipePriorities) => setKitchen({ recipePriorities }))}
+        />
       </Card>
       {profile.ai.providerVerified === true && (
         <Card theme={theme} style={pageStyles.card}>
@@ -222,17 +202,13 @@ export function RecipeSetupPage({ theme, profile, busy, headingRef, update, togg
             title="AI Enhancement for Recipes"
             detail="Choose only the helpers you want. These update the same switches shown in Settings."
           />
-          {AI_ABILITY_CHOICES.filter((choice) => choice.value !== "pantry_photos").map((choice) => (
-            <Choice
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              detail={choice.detail}
-              selected={requested.includes(choice.value)}
-              disabled={busy}
-              onPress={() => toggleList(choice.value, requested, setAbilities)}
-            />
-          ))}
+          <ChoiceGroup
+            theme={theme}
+            options={AI_ABILITY_CHOICES.filter((choice) => choice.value !== "pantry_photos")}
+            isSelected={(value) => requested.includes(value)}
+            disabled={busy}
+            onSelect={(value) => toggleList(value, requested, setAbilities)}
+          />
         </Card>
       )}
     </View>
@@ -252,17 +228,12 @@ export function RecipeFineTuningPage({ theme, profile, busy, headingRef, showHea
         {showHeatPreference && (
           <>
             <FieldLabel theme={theme} label="Optional recipe heat adjustment" optional />
-            <View style={pageStyles.chips}>
-              {HEAT_CHOICES.map((choice) => (
-                <Chip
-                  key={choice.value}
-                  theme={theme}
-                  label={choice.label}
-                  selected={kitchen.heatPreference === choice.value}
-                  onPress={() => setKitchen({ heatPreference: choice.value })}
-                />
-              ))}
-            </View>
+            <ChipGroup
+              theme={theme}
+              options={HEAT_CHOICES}
+              isSelected={(value) => kitchen.heatPreference === value}
+              onSelect={(heatPreference) => setKitchen({ heatPreference })}
+            />
           </>
         )}
         <FieldLabel theme={theme} label="Diet and eating-style preferences" optional />
@@ -270,17 +241,12 @@ export function RecipeFineTuningPage({ theme, profile, busy, headingRef, showHea
           For optional recipe suggestions, separate from cuisines and allergies. Combine compatible styles or choose No preference. Saved recipes and
           nutrition targets stay unchanged.
         </Hint>
-        <View style={pageStyles.chips}>
-          {RECIPE_DIET_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={diets.includes(choice.value)}
-              onPress={() => setKitchen({ dietPreferences: toggleRecipeDiet(diets, choice.value) })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={RECIPE_DIET_CHOICES}
+          isSelected={(value) => diets.includes(value)}
+          onSelect={(value) => setKitchen({ dietPreferences: toggleRecipeDiet(diets, value) })}
+        />
         {diets.includes("custom") && (
           <TextField
             theme={theme}
@@ -292,29 +258,19 @@ export function RecipeFineTuningPage({ theme, profile, busy, headingRef, showHea
           />
         )}
         <FieldLabel theme={theme} label="Cuisines you enjoy" optional />
-        <View style={pageStyles.chips}>
-          {CUISINE_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={kitchen.preferredCuisines.includes(choice.value)}
-              onPress={() => setKitchen({ preferredCuisines: toggleCuisine(kitchen.preferredCuisines, choice.value) })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={CUISINE_CHOICES}
+          isSelected={(value) => kitchen.preferredCuisines.includes(value)}
+          onSelect={(value) => setKitchen({ preferredCuisines: toggleCuisine(kitchen.preferredCuisines, value) })}
+        />
         <FieldLabel theme={theme} label="Cooking methods you can use" optional />
-        <View style={pageStyles.chips}>
-          {METHOD_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={kitchen.preferredMethods.includes(choice.value)}
-              onPress={() => toggleList(choice.value, kitchen.preferredMethods, (preferredMethods) => setKitchen({ preferredMethods }))}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={METHOD_CHOICES}
+          isSelected={(value) => kitchen.preferredMethods.includes(value)}
+          onSelect={(value) => toggleList(value, kitchen.preferredMethods, (preferredMethods) => setKitchen({ preferredMethods }))}
+        />
         {kitchen.preferredMethods.includes("other") && (
           <>
             <FieldLabel theme={theme} label="Other cooking method" optional />
@@ -329,17 +285,12 @@ export function RecipeFineTuningPage({ theme, profile, busy, headingRef, showHea
           </>
         )}
         <FieldLabel theme={theme} label="Usual maximum cooking time" optional />
-        <View style={pageStyles.chips}>
-          {COOK_TIME_CHOICES.map((minutes) => (
-            <Chip
-              key={minutes}
-              theme={theme}
-              label={`${minutes} minutes`}
-              selected={kitchen.maxCookMinutes === minutes}
-              onPress={() => setKitchen({ maxCookMinutes: minutes })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={COOK_TIMES}
+          isSelected={(value) => kitchen.maxCookMinutes === value}
+          onSelect={(maxCookMinutes) => setKitchen({ maxCookMinutes })}
+        />
         <FieldLabel theme={theme} label={"Foods you don't like"} optional />
         <Hint theme={theme}>{"Choose foods you don't want us to suggest. For food allergies, use Food allergies."}</Hint>
         <Hint theme={theme}>{dislikedFoodsLine(kitchen.tasteDislikes, kitchen.customDislikedFoods)}</Hint>

@@ -6,7 +6,7 @@ import { SectionTitle } from "../shell/ui/SectionTitle";
 import { TextField } from "../shell/ui/TextField";
 import { solvarweftFonts, tint, TINT_1F } from "../shell/ui/theme";
 import type { InterviewPageProps } from "./interviewPageProps";
-import { Chip, Choice, FieldLabel, Hint, InfoChoice, PageHeading, pageStyles, SuccessBox, SummaryRow } from "./InterviewKit";
+import { Chip, ChipGroup, Choice, ChoiceGroup, FieldLabel, Hint, InfoChoice, PageHeading, pageStyles, plainOptions, SuccessBox, SummaryRow } from "./InterviewKit";
 import { isValidTimeForFormat } from "./solvarStepRules";
 import type { SolvarProfile, SolvarProfileNutrition } from "./solvarProfileRecord";
 import {
@@ -48,16 +48,13 @@ export function NutritionGoalsPage({ theme, profile, busy, headingRef, update, t
           title="Weight direction (optional)"
           detail="Choose one only if it fits. You can choose an Other goal below without a weight target."
         />
-        {WEIGHT_DIRECTION_CHOICES.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            selected={nutrition.weightDirection === choice.value}
-            disabled={busy}
-            onPress={() => setNutrition({ weightDirection: choice.value, outcome: choice.value })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={WEIGHT_DIRECTION_CHOICES}
+          isSelected={(value) => nutrition.weightDirection === value}
+          disabled={busy}
+          onSelect={(value) => setNutrition({ weightDirection: value, outcome: value })}
+        />
       </Card>
       <Card theme={theme} style={pageStyles.card}>
         <SectionTitle
@@ -65,31 +62,21 @@ export function NutritionGoalsPage({ theme, profile, busy, headingRef, update, t
           title="Other goals"
           detail="Choose with or without a weight goal. These organize your profile; they do not automatically change calorie or macro targets."
         />
-        <View style={pageStyles.chips}>
-          {OTHER_GOAL_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={nutrition.additionalGoals.includes(choice.value)}
-              onPress={() => toggleList(choice.value, nutrition.additionalGoals, (additionalGoals) => setNutrition({ additionalGoals }))}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={OTHER_GOAL_CHOICES}
+          isSelected={(value) => nutrition.additionalGoals.includes(value)}
+          onSelect={(value) => toggleList(value, nutrition.additionalGoals, (additionalGoals) => setNutrition({ additionalGoals }))}
+        />
       </Card>
       <Card theme={theme} style={pageStyles.card}>
         <SectionTitle theme={theme} title="Why does this matter to you?" detail="Optional. Choose every reason that fits." />
-        <View style={pageStyles.chips}>
-          {NUTRITION_REASONS.map((reason) => (
-            <Chip
-              key={reason}
-              theme={theme}
-              label={reason}
-              selected={nutrition.reasons.includes(reason)}
-              onPress={() => toggleList(reason, nutrition.reasons, (reasons) => setNutrition({ reasons }))}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={plainOptions(NUTRITION_REASONS)}
+          isSelected={(value) => nutrition.reasons.includes(value)}
+          onSelect={(value) => toggleList(value, nutrition.reasons, (reasons) => setNutrition({ reasons }))}
+        />
       </Card>
     </View>
   );
@@ -110,42 +97,28 @@ export function NutritionRoutinePage({ theme, profile, busy, headingRef, update,
       />
       <Card theme={theme} style={pageStyles.card}>
         <FieldLabel theme={theme} label="How active is a typical day?" />
-        {ACTIVITY_CHOICES.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            detail={choice.detail}
-            selected={nutrition.activityLevel === choice.value}
-            disabled={busy}
-            onPress={() => setNutrition({ activityLevel: choice.value })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={ACTIVITY_CHOICES}
+          isSelected={(value) => nutrition.activityLevel === value}
+          disabled={busy}
+          onSelect={(value) => setNutrition({ activityLevel: value })}
+        />
         <FieldLabel theme={theme} label="On how many days are you usually active?" />
-        <View style={pageStyles.chips}>
-          {ACTIVE_DAYS.map((days) => (
-            <Chip
-              key={days}
-              theme={theme}
-              label={String(days)}
-              selected={nutrition.activeDaysPerWeek === days}
-              onPress={() => setNutrition({ activeDaysPerWeek: days })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={plainOptions(ACTIVE_DAYS)}
+          isSelected={(value) => nutrition.activeDaysPerWeek === value}
+          onSelect={(value) => setNutrition({ activeDaysPerWeek: value })}
+        />
         <FieldLabel theme={theme} label="Which eating styles fit you now?" />
         <Hint theme={theme}>These describe how you like to eat. Allergies and medical restrictions are handled on the next screen.</Hint>
-        <View style={pageStyles.chips}>
-          {EATING_STYLE_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={nutrition.eatingPatterns.includes(choice.value)}
-              onPress={() => toggleList(choice.value, nutrition.eatingPatterns, (eatingPatterns) => setNutrition({ eatingPatterns }))}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={EATING_STYLE_CHOICES}
+          isSelected={(value) => nutrition.eatingPatterns.includes(value)}
+          onSelect={(value) => toggleList(value, nutrition.eatingPatterns, (eatingPatterns) => setNutrition({ eatingPatterns }))}
+        />
       </Card>
     </View>
   );
@@ -193,17 +166,12 @@ export function NutritionHealthContextPage({ theme, profile, busy, headingRef, u
       {response === "provided" && (
         <Card theme={theme} style={pageStyles.card}>
           <FieldLabel theme={theme} label="Choose every detail Solvarweft should respect" />
-          <View style={pageStyles.chips}>
-            {HEALTH_CONTEXT_CHOICES.map((choice) => (
-              <Chip
-                key={choice.value}
-                theme={theme}
-                label={choice.label}
-                selected={nutrition.healthContexts.includes(choice.value)}
-                onPress={() => toggleList(choice.value, nutrition.healthContexts, (healthContexts) => setNutrition({ healthContexts }))}
-              />
-            ))}
-          </View>
+          <ChipGroup
+            theme={theme}
+            options={HEALTH_CONTEXT_CHOICES}
+            isSelected={(value) => nutrition.healthContexts.includes(value)}
+            onSelect={(value) => toggleList(value, nutrition.healthContexts, (healthContexts) => setNutrition({ healthContexts }))}
+          />
           <Hint theme={theme}>These choices add cautions and prevent overconfident suggestions. They do not diagnose or replace a clinician.</Hint>
         </Card>
       )}
@@ -227,17 +195,13 @@ export function FastingChoicePage({ theme, profile, busy, headingRef, update }: 
         lead="Fasting is optional. Stay inside Nutrition to learn, decide, and optionally track a schedule. Solvarweft will clearly tell you before setup moves to another pillar."
       />
       <View style={pageStyles.stack}>
-        {FASTING_CHOICES.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            detail={choice.detail}
-            selected={profile.nutrition.fastingChoice === choice.value}
-            disabled={busy}
-            onPress={() => update(resetFastingPath(profile, choice.value))}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={FASTING_CHOICES}
+          isSelected={(value) => profile.nutrition.fastingChoice === value}
+          disabled={busy}
+          onSelect={(value) => update(resetFastingPath(profile, value))}
+        />
       </View>
     </View>
   );
@@ -345,17 +309,13 @@ export function FastingNextStepPage({ theme, profile, busy, headingRef, update }
         lead="Learning does not commit you to a schedule. Choose the answer that feels right now."
       />
       <View style={pageStyles.stack}>
-        {NEXT_STEPS.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            detail={choice.detail}
-            selected={profile.nutrition.fastingNextStep === choice.value}
-            disabled={busy}
-            onPress={() => update({ ...profile, nutrition: chooseFastingNextStep(profile.nutrition, choice.value) })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={NEXT_STEPS}
+          isSelected={(value) => profile.nutrition.fastingNextStep === value}
+          disabled={busy}
+          onSelect={(value) => update({ ...profile, nutrition: chooseFastingNextStep(profile.nutrition, value) })}
+        />
       </View>
     </View>
   );
@@ -380,17 +340,15 @@ export function FastingSchedulePage({ theme, profile, busy, headingRef, update }
       />
       <Card theme={theme} style={pageStyles.card}>
         <FieldLabel theme={theme} label="Choose your fasting and eating window" />
-        <View style={pageStyles.chips}>
-          {FASTING_PRESETS.map((preset) => (
-            <Chip
-              key={preset.value}
-              theme={theme}
-              label={preset.label}
-              selected={nutrition.fastingSchedulePreset === preset.value}
-              onPress={() => update({ ...profile, nutrition: { ...withFastingHours(nutrition, preset.hours), fastingSchedulePreset: preset.value } })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={FASTING_PRESETS}
+          isSelected={(value) => nutrition.fastingSchedulePreset === value}
+          onSelect={(value) => {
+            const hours = FASTING_PRESETS.find((preset) => preset.value === value)?.hours;
+            update({ ...profile, nutrition: { ...withFastingHours(nutrition, hours), fastingSchedulePreset: value } });
+          }}
+        />
         {nutrition.fastingSchedulePreset === "custom" && (
           <>
             <FieldLabel theme={theme} label="Your usual fasting hours" />
@@ -406,17 +364,12 @@ export function FastingSchedulePage({ theme, profile, busy, headingRef, update }
           </>
         )}
         <FieldLabel theme={theme} label="How many days each week?" />
-        <View style={pageStyles.chips}>
-          {FASTING_DAYS.map((days) => (
-            <Chip
-              key={days}
-              theme={theme}
-              label={days === 7 ? "Every day" : String(days)}
-              selected={nutrition.fastingDaysPerWeek === days}
-              onPress={() => setNutrition({ fastingDaysPerWeek: days })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={plainOptions(FASTING_DAYS, (value) => value === 7 ? "Every day" : String(value))}
+          isSelected={(value) => nutrition.fastingDaysPerWeek === value}
+          onSelect={(value) => setNutrition({ fastingDaysPerWeek: value })}
+        />
         <FieldLabel theme={theme} label="When does your fast usually start?" />
         <View style={pageStyles.chips}>
           {FASTING_START_CHIPS[clock].map((time) => (

@@ -7,7 +7,7 @@ import { SectionTitle } from "../shell/ui/SectionTitle";
 import { TextField } from "../shell/ui/TextField";
 import { solvarweftFonts } from "../shell/ui/theme";
 import type { InterviewPageProps } from "./interviewPageProps";
-import { Chip, Choice, FieldLabel, PageHeading, pageStyles, SummaryRow } from "./InterviewKit";
+import { Chip, ChipGroup, Choice, ChoiceGroup, FieldLabel, PageHeading, pageStyles, plainOptions, SummaryRow } from "./InterviewKit";
 import { isMedicalConfirmationExact, MEDICAL_ACKNOWLEDGEMENT_TEXT } from "./medicalAcknowledgement";
 import type { SolvarProfile, SolvarProfileTraining } from "./solvarProfileRecord";
 import {
@@ -91,16 +91,13 @@ export function TrainingGoalsPage({ theme, profile, busy, headingRef, update, to
         lead="Choose every answer that fits. Training starts with your real life, not a generic routine."
       />
       <View style={pageStyles.stack}>
-        {TRAINING_GOALS.map((goal) => (
-          <Choice
-            key={goal}
-            theme={theme}
-            label={goal}
-            selected={profile.training.goals.includes(goal)}
-            disabled={busy}
-            onPress={() => toggleList(goal, profile.training.goals, (goals) => setTraining({ goals }))}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={plainOptions(TRAINING_GOALS)}
+          isSelected={(value) => profile.training.goals.includes(value)}
+          disabled={busy}
+          onSelect={(value) => toggleList(value, profile.training.goals, (goals) => setTraining({ goals }))}
+        />
       </View>
     </View>
   );
@@ -121,17 +118,13 @@ export function TrainingContextPage({ theme, profile, busy, headingRef, update }
       />
       <Card theme={theme} style={pageStyles.card}>
         <FieldLabel theme={theme} label="Your current experience" />
-        {EXPERIENCE_CHOICES.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            detail={choice.detail}
-            selected={training.experience === choice.value}
-            disabled={busy}
-            onPress={() => setTraining({ experience: choice.value })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={EXPERIENCE_CHOICES}
+          isSelected={(value) => training.experience === value}
+          disabled={busy}
+          onSelect={(value) => setTraining({ experience: value })}
+        />
         <FieldLabel theme={theme} label="Days available each week" />
         <View style={pageStyles.chips}>
           {TRAINING_DAYS.map((days) => (
@@ -156,41 +149,26 @@ export function TrainingPreferencesPage({ theme, profile, busy, headingRef, upda
       />
       <Card theme={theme} style={pageStyles.card}>
         <FieldLabel theme={theme} label="Usual time for one session" />
-        <View style={pageStyles.chips}>
-          {SESSION_MINUTES.map((minutes) => (
-            <Chip
-              key={minutes}
-              theme={theme}
-              label={`${minutes} minutes`}
-              selected={training.sessionMinutes === minutes}
-              onPress={() => setTraining({ sessionMinutes: minutes })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={plainOptions(SESSION_MINUTES, (value) => `${value} minutes`)}
+          isSelected={(value) => training.sessionMinutes === value}
+          onSelect={(value) => setTraining({ sessionMinutes: value })}
+        />
         <FieldLabel theme={theme} label="Where can you train?" />
-        <View style={pageStyles.chips}>
-          {LOCATION_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={training.locations.includes(choice.value)}
-              onPress={() => toggleList(choice.value, training.locations, (locations) => setTraining({ locations }))}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={LOCATION_CHOICES}
+          isSelected={(value) => training.locations.includes(value)}
+          onSelect={(value) => toggleList(value, training.locations, (locations) => setTraining({ locations }))}
+        />
         <FieldLabel theme={theme} label="Equipment you can use" />
-        <View style={pageStyles.chips}>
-          {EQUIPMENT_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={training.equipment.includes(choice.value)}
-              onPress={() => setTraining({ equipment: toggleEquipment(training.equipment, choice.value) })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={EQUIPMENT_CHOICES}
+          isSelected={(value) => training.equipment.includes(value)}
+          onSelect={(value) => setTraining({ equipment: toggleEquipment(training.equipment, value) })}
+        />
         {training.equipment.includes("other") && (
           <TextField
             theme={theme}
@@ -202,17 +180,12 @@ export function TrainingPreferencesPage({ theme, profile, busy, headingRef, upda
           />
         )}
         <FieldLabel theme={theme} label="Anything a plan should work around?" />
-        <View style={pageStyles.chips}>
-          {CONCERN_CHOICES.map((choice) => (
-            <Chip
-              key={choice.value}
-              theme={theme}
-              label={choice.label}
-              selected={training.concerns.includes(choice.value)}
-              onPress={() => setTraining({ concerns: toggleConcern(training.concerns, choice.value) })}
-            />
-          ))}
-        </View>
+        <ChipGroup
+          theme={theme}
+          options={CONCERN_CHOICES}
+          isSelected={(value) => training.concerns.includes(value)}
+          onSelect={(value) => setTraining({ concerns: toggleConcern(training.concerns, value) })}
+        />
         {profile.system.setupDepth === "detailed" && (
           <TextField
             theme={theme}
@@ -225,17 +198,13 @@ export function TrainingPreferencesPage({ theme, profile, busy, headingRef, upda
           />
         )}
         <FieldLabel theme={theme} label="How much detail should a future plan show?" />
-        {PLAN_DETAIL_CHOICES.map((choice) => (
-          <Choice
-            key={choice.value}
-            theme={theme}
-            label={choice.label}
-            detail={choice.detail}
-            selected={training.planDetail === choice.value}
-            disabled={busy}
-            onPress={() => setTraining({ planDetail: choice.value })}
-          />
-        ))}
+        <ChoiceGroup
+          theme={theme}
+          options={PLAN_DETAIL_CHOICES}
+          isSelected={(value) => training.planDetail === value}
+          disabled={busy}
+          onSelect={(value) => setTraining({ planDetail: value })}
+        />
       </Card>
     </View>
   );
