@@ -1,23 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, useAppSession, startLocalHousehold } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/backup");
 const PASSWORD = "Recovery-2026";
 
-let session: AppSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 async function openBackup(page: Page) {
   await page.getByRole("button", { name: "Open settings" }).click();
@@ -90,7 +81,7 @@ async function expectGroceries(page: Page, present: string, absent: string) {
 
 describe("encrypted backups in the exported app", () => {
   it.each(PHONE_AND_TABLET)("saves a backup through Share and restores it, here and on a new device, in the $name layout", async ({ name, viewport }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport, acceptDownloads: true });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
