@@ -1,27 +1,17 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE_AND_TABLET, startAppSession, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 import { interviewControls, resumeInterview, walkToPillars } from "./interviewWalk";
 
 const SHOTS = join(__dirname, "../test-results/interview-wellness");
 const CAUTION = "Enter the seven capital letters exactly: CONFIRM";
 
-let session: AppSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 describe("the wellness pages of the setup interview", () => {
   it.each(PHONE_AND_TABLET)("a new person sets up Nutrition, Training and Health in the $name layout", async ({ name, viewport }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     const { button, heading, act } = interviewControls(page);

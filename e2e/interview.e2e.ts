@@ -1,29 +1,18 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE_AND_TABLET, startAppSession, type AppSession } from "./appSession";
-import { openWatchedPage, type BrowserSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, useAppSession } from "./appSession";
+import { openWatchedPage } from "./browser";
 import { interviewControls } from "./interviewWalk";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/interview");
 const LAYOUTS = PHONE_AND_TABLET;
 
-let session: AppSession;
-let app: BrowserSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-  app = session.app;
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 describe("the setup interview in the exported app", () => {
   it.each(LAYOUTS)("walks a new person from welcome to Home in the $name layout", async ({ name, viewport }) => {
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     const { button, heading, act } = interviewControls(page);
