@@ -1,10 +1,14 @@
 // A page that opens a real encrypted database in the browser with a local
 // household and one shopping item, and edits that item with the item editor,
-// for the browser tests.
+// for the browser tests. At "#pantry" it hosts the pantry screen instead, with
+// AI settings whose photo provider the browser test answers for.
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
+import { saveAISettings, defaultAISettings } from "../../src/ai/aiSettings";
+import { createProviderSetupDraft } from "../../src/ai/providerCatalog";
 import { ItemEditorModal } from "../../src/kitchen/shopping/ItemEditorModal";
+import { PantryScreen } from "../../src/kitchen/shopping/PantryScreen";
 import { useShownPhoto } from "../../src/shell/ui/useShownPhoto";
 import type { ShoppingListItem } from "../../src/core/kitchenInventoryRecords";
 import { initializeDatabase } from "../../src/data/database";
@@ -19,8 +23,23 @@ import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
 
 const theme = lightTheme;
 
+const pantryMode = typeof location !== "undefined" && location.hash === "#pantry";
+// The browser test routes this address to the local AI provider fake.
+const VISION_ENDPOINT = "https://vision.example.test/v1";
+
+async function usePhotoProvider(): Promise<void> {
+  const settings = defaultAISettings();
+  await saveAISettings({
+    ...settings,
+    provider: { ...createProviderSetupDraft("openai"), endpoint: VISION_ENDPOINT, apiKey: "sk-browser-pantry-test" },
+    capabilities: { ...settings.capabilities, kitchen_pantry_vision: true },
+    activeEngine: "provider",
+  });
+}
+
 async function openHousehold(): Promise<SQLiteDatabase> {
-  const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
+  if (pantryMode) await usePhotoProvider();
+  const db = await openDatabaseAsync(pantryMode ? "solvarweft-pantry.db" : "solvarweft.db", { onInit: initializeDatabase });
   if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Shopping kitchen");
   return db;
 }
@@ -83,9 +102,7 @@ function ShoppingPage() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
       <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>
-          <Items />
-        </SolvarweftStoreProvider>
+        <SolvarweftStoreProvider>{pantryMode ? <PantryScreen theme={theme} /> : <Items />}</SolvarweftStoreProvider>
       </DatabaseContext.Provider>
     </View>
   );

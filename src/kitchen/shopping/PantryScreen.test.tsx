@@ -29,7 +29,9 @@ async function openPantry() {
 
 type Seed = Omit<PantryAddRow, "inventorySiteId" | "categoryId"> & {
   /** The default category with this system key. */
-  category?: string; patch?: Partial<PantryItem> & { quantity?: PantryItem["quantity"] | null } };
+  category?: string;
+  patch?: Omit<Partial<PantryItem>, "quantity"> & { quantity?: PantryItem["quantity"] | null };
+};
 
 /** Pantry items through the store's intake, then changed in place where a row asks. */
 async function seedLots(rows: Seed[], batch = "seed") {
