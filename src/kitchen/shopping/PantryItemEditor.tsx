@@ -46,7 +46,6 @@ export function PantryItemEditor({ item, texts, setTexts, setItem, categories, e
           <TextInput
             accessibilityLabel="Pantry item name"
             value={texts.name}
-            maxLength={160}
             onChangeText={(name) => change({ name })}
             style={fieldStyle(theme)}
           />
