@@ -5,7 +5,6 @@ import { removeAISettings } from "../../ai/aiSettings";
 import { subscribeAIAssistance, type AIAssistanceRequest } from "../../ai/assistanceGate";
 import { createProviderSetupDraft } from "../../ai/providerCatalog";
 import { saveInventorySite } from "../../data/recordWriters";
-import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { resetBarcodeCameraForTests, setCameraPermissionForTests, showBarcodeToCameraForTests } from "../../platform/barcodeCamera.node";
 import { photoPickerRequestsForTests, resetPhotoPickerForTests, setPhotoPickerForTests } from "../../platform/photoPicker.node";
 import { clearSecureStorageForTests } from "../../platform/secureStorage.node";
@@ -16,7 +15,7 @@ import { lightTheme } from "../../shell/ui/theme";
 import { storeAISettings } from "../recipes/testing/aiRecipeSettings";
 import { configureOpenFoodFacts, resetOpenFoodFactsSettings } from "./openFoodFactsSettings";
 import { PantryIntakeReviewScreen } from "./PantryIntakeReviewScreen";
-import { PantryScreen } from "./PantryScreen";
+import { openPantryScreen, type PantryStore } from "./testing/openPantryScreen";
 import { pantrySaveResultMessage, type PantryIntakeReview } from "./usePantryIntake";
 
 const PHOTO = { uri: "file:///shelf.jpg", base64: "c2hlbGY=", mimeType: "image/jpeg" };
@@ -25,7 +24,6 @@ const PHONE_REASON =
 const UNREADABLE = "The provider returned an unreadable item list. Retake the photo or add the items manually.";
 
 let harness: HouseholdHarness;
-let store: ReturnType<typeof useSolvarweft>;
 let ai: FakeAIProvider;
 let off: FakeOpenFoodFacts;
 let restoreFetch: () => void;
@@ -66,18 +64,14 @@ async function usePhotoProvider() {
   });
 }
 
-function Screen() {
-  store = useSolvarweft();
-  return <PantryScreen theme={lightTheme} />;
-}
+let current: () => PantryStore;
 
 async function openPantry() {
-  await render(harness.wrap(<Screen />));
-  await screen.findByText("What is here?");
+  current = await openPantryScreen(harness);
 }
 
 const reply = (items: unknown[], delayMs?: number) => ({ text: JSON.stringify({ items }), ...(delayMs ? { delayMs } : {}) });
-const lots = () => store.state!.pantryItems.filter((lot) => !lot.deletedAt);
+const lots = () => current().state!.pantryItems.filter((lot) => !lot.deletedAt);
 
 describe("photo intake", () => {
   it("with the phone as the engine sends nothing, opens no camera and says why", async () => {
@@ -210,7 +204,7 @@ describe("manual and barcode intake", () => {
       await fireEvent.press(screen.getByRole("button", { name: "Add 1 item to pantry" }));
       await screen.findByText("1 item added to Pantry.");
     }
-    const dairy = store.state!.pantryCategories.find((category) => category.systemKey === "dairy-eggs")!;
+    const dairy = current().state!.pantryCategories.find((category) => category.systemKey === "dairy-eggs")!;
     expect(lots().map((lot) => [lot.displayName, lot.categoryId])).toEqual([
       ["Dog biscuits", undefined],
       ["Fresh milk", dairy.id],
@@ -222,11 +216,11 @@ describe("manual and barcode intake", () => {
     await openPantry();
     await fireEvent.press(screen.getByRole("button", { name: "Add item" }));
     await fireEvent.changeText(await screen.findByLabelText("Item 1 food name"), "Flour");
-    const site = store.state!.inventorySites[0]!;
+    const site = current().state!.inventorySites[0]!;
     await act(async () => {
       await saveInventorySite(harness.db, { ...site, archivedAt: "2026-03-01T10:00:00.000Z" });
       // Any pantry change reloads the store's state.
-      await store.togglePantryItem(store.state!.pantryItems[0]!);
+      await current().togglePantryItem(current().state!.pantryItems[0]!);
     });
     await fireEvent.press(screen.getByRole("button", { name: "Add 1 item to pantry" }));
     expect(await screen.findByText("The selected pantry location is no longer available. Choose a location and try again.")).toBeTruthy();

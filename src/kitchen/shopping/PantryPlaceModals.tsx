@@ -12,6 +12,38 @@ import { ToggleRow } from "./ToggleRow";
 // The store's record limit, so a longer name is never refused without a word.
 const NAME_LIMIT = 80;
 
+/** The dialog's name, kept between openings, and its single-flight add that clears it on success. */
+function useNameEntry(create: (name: string) => Promise<string | null>, onClose: () => void) {
+  const [name, setName] = useState("");
+  const [busy, run] = useSingleFlight();
+  const add = () =>
+    run(async () => {
+      try {
+        if (await create(name)) {
+          setName("");
+          onClose();
+        }
+      } catch {
+        // The dialog stays open with its text; the store posts its own notice.
+      }
+    });
+  return { name, setName, busy, add };
+}
+
+function NameField({ theme, label, placeholder, value, onChange }: { theme: Theme; label: string; placeholder: string; value: string; onChange: (name: string) => void }) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      placeholderTextColor={theme.colors.muted}
+      maxLength={NAME_LIMIT}
+      value={value}
+      onChangeText={onChange}
+      style={fieldStyle(theme)}
+    />
+  );
+}
+
 type SiteKind = Exclude<InventorySite["kind"], "home">;
 const SITE_KINDS: readonly SiteKind[] = ["secondary_home", "travel", "boat", "rv", "custom"];
 
@@ -23,35 +55,15 @@ export interface NewSiteModalProps {
 }
 
 export function NewSiteModal({ visible, onClose, onCreate, theme }: NewSiteModalProps) {
-  const [name, setName] = useState("");
   const [kind, setKind] = useState<SiteKind>("secondary_home");
   const [shared, setShared] = useState(true);
-  const [busy, run] = useSingleFlight();
+  const { name, setName, busy, add } = useNameEntry((text) => onCreate(text, kind, shared), onClose);
   if (!visible) return null;
-  const add = () =>
-    run(async () => {
-      try {
-        if (await onCreate(name, kind, shared)) {
-          setName("");
-          onClose();
-        }
-      } catch {
-        // The modal stays open with its text; the store posts its own notice.
-      }
-    });
   return (
     <ShoppingDialog theme={theme} busy={busy} onClose={onClose}>
       <DialogTitle theme={theme}>Add another food location</DialogTitle>
       <DialogText theme={theme}>Only needed for a separate place, such as a second home. Refrigerator and cabinet are storage areas within a place.</DialogText>
-      <TextInput
-        accessibilityLabel="Food location name"
-        placeholder="Beach House"
-        placeholderTextColor={theme.colors.muted}
-        maxLength={NAME_LIMIT}
-        value={name}
-        onChangeText={setName}
-        style={fieldStyle(theme)}
-      />
+      <NameField theme={theme} label="Food location name" placeholder="Beach House" value={name} onChange={setName} />
       <View style={styles.wrap}>
         {SITE_KINDS.map((entry) => (
           <PantryChoiceChip key={entry} theme={theme} label={entry.replace("_", " ")} active={kind === entry} onPress={() => setKind(entry)} />
@@ -74,33 +86,13 @@ export interface NewCategoryModalProps {
 }
 
 export function NewCategoryModal({ visible, onClose, onCreate, theme }: NewCategoryModalProps) {
-  const [name, setName] = useState("");
-  const [busy, run] = useSingleFlight();
+  const { name, setName, busy, add } = useNameEntry(onCreate, onClose);
   if (!visible) return null;
-  const add = () =>
-    run(async () => {
-      try {
-        if (await onCreate(name)) {
-          setName("");
-          onClose();
-        }
-      } catch {
-        // The modal stays open with its text.
-      }
-    });
   return (
     <ShoppingDialog theme={theme} busy={busy} onClose={onClose}>
       <DialogTitle theme={theme}>Add pantry category</DialogTitle>
       <DialogText theme={theme}>Use a name that will make sense at a glance, such as Baking, Pet Food, or Supplements.</DialogText>
-      <TextInput
-        accessibilityLabel="Pantry category name"
-        placeholder="New category"
-        placeholderTextColor={theme.colors.muted}
-        maxLength={NAME_LIMIT}
-        value={name}
-        onChangeText={setName}
-        style={fieldStyle(theme)}
-      />
+      <NameField theme={theme} label="Pantry category name" placeholder="New category" value={name} onChange={setName} />
       <ButtonRow>
         <ActionButton theme={theme} secondary label="Cancel" disabled={busy} onPress={onClose} />
         <ActionButton theme={theme} label={busy ? "Adding..." : "Add category"} disabled={busy || name.trim() === ""} onPress={add} />

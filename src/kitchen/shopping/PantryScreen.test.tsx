@@ -1,30 +1,23 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { PantryItem } from "../../core/kitchenInventoryRecords";
 import { saveInventorySite, saveKitchenRecordsWithOperations } from "../../data/recordWriters";
-import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import type { SolvarweftStore } from "../../data/householdStore";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
 import { pressBackOnModal } from "../../shell/testing/modalBack";
-import { lightTheme } from "../../shell/ui/theme";
 import type { PantryAddRow } from "./pantryIntakeBatch";
-import { PantryScreen } from "./PantryScreen";
+import { openPantryScreen, type PantryStore } from "./testing/openPantryScreen";
 
 let harness: HouseholdHarness;
-let store: ReturnType<typeof useSolvarweft>;
 
 beforeEach(async () => {
   harness = await openHouseholdHarness();
 });
 afterEach(async () => harness.temp.cleanup());
 
-function Screen() {
-  store = useSolvarweft();
-  return <PantryScreen theme={lightTheme} />;
-}
+let current: () => PantryStore;
 
 async function openPantry() {
-  await render(harness.wrap(<Screen />));
-  await screen.findByText("What is here?");
+  current = await openPantryScreen(harness);
 }
 
 type Seed = Omit<PantryAddRow, "inventorySiteId" | "categoryId"> & {
@@ -65,7 +58,7 @@ async function seedLots(rows: Seed[], batch = "seed") {
 }
 
 const tile = (name: string) => screen.getByRole("button", { name: `Edit ${name}` });
-const lotsNamed = (name: string) => store.state!.pantryItems.filter((lot) => !lot.deletedAt && lot.displayName === name);
+const lotsNamed = (name: string) => current().state!.pantryItems.filter((lot) => !lot.deletedAt && lot.displayName === name);
 const shownNames = () => screen.getAllByRole("button", { name: /^Edit / }).map((node) => String(node.props.accessibilityLabel).slice(5));
 
 describe("tiles", () => {
@@ -134,7 +127,7 @@ describe("food locations", () => {
     await fireEvent.changeText(await screen.findByLabelText("Item 1 food name"), "Crackers");
     await fireEvent.press(screen.getByRole("button", { name: "Add 1 item to pantry" }));
     await screen.findByText("1 item added to Pantry.");
-    const beach = store.state!.inventorySites.find((site) => site.name === "Beach House")!;
+    const beach = current().state!.inventorySites.find((site) => site.name === "Beach House")!;
     expect(lotsNamed("Crackers")[0]!.inventorySiteId).toBe(beach.id);
     await fireEvent.press(screen.getByRole("button", { name: "Boat" }));
     expect(screen.queryByRole("button", { name: "Edit Crackers" })).toBeNull();
@@ -206,7 +199,7 @@ describe("item editor", () => {
     await fireEvent.press(screen.getAllByRole("button", { name: "Freezer" }).at(-1)!);
     await fireEvent.press(screen.getByRole("button", { name: "Save changes" }));
     expect(await screen.findByText("Glass marbles saved.")).toBeTruthy();
-    const other = store.state!.pantryCategories.find((category) => category.systemKey === "other-food")!;
+    const other = current().state!.pantryCategories.find((category) => category.systemKey === "other-food")!;
     expect(lotsNamed("Glass marbles")[0]).toMatchObject({
       categoryId: other.id,
       useByDate: "2024-02-29",
@@ -268,7 +261,7 @@ describe("quantity keypad", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Add to on-hand quantity" }));
     expect(await screen.findByText("Added 2 to Beans.")).toBeTruthy();
     expect(within(tile("Beans")).getByText("On hand · 5 cans")).toBeTruthy();
-    const other = store.state!.pantryCategories.find((category) => category.systemKey === "other-food")!;
+    const other = current().state!.pantryCategories.find((category) => category.systemKey === "other-food")!;
     expect(lotsNamed("Beans").every((lot) => lot.categoryId === other.id)).toBe(true);
   });
 
@@ -296,7 +289,7 @@ describe("quantity keypad", () => {
     await key("4");
     await fireEvent.press(screen.getByRole("button", { name: "Add to on-hand quantity" }));
     expect(await screen.findByText("Added 4 to Stones.")).toBeTruthy();
-    const other = store.state!.pantryCategories.find((category) => category.systemKey === "other-food")!;
+    const other = current().state!.pantryCategories.find((category) => category.systemKey === "other-food")!;
     expect(lotsNamed("Stones")[0]).toMatchObject({ state: "on_hand", categoryId: other.id, quantity: { amount: 4, unit: "item", confidence: "exact" } });
   });
 });
@@ -312,7 +305,7 @@ describe("food location and category dialogs", () => {
     await fireEvent(screen.getByLabelText("Share with household"), "valueChange", false);
     await fireEvent.press(screen.getByRole("button", { name: "Add location" }));
     await waitFor(() => expect(screen.queryByText("Add another food location")).toBeNull());
-    expect(store.state!.inventorySites.at(-1)).toMatchObject({ name: "Beach House", kind: "boat", shared: false, isDefault: false });
+    expect(current().state!.inventorySites.at(-1)).toMatchObject({ name: "Beach House", kind: "boat", shared: false, isDefault: false });
     expect(screen.getByRole("button", { name: "Beach House" })).toBeTruthy();
 
     await fireEvent.press(screen.getByRole("button", { name: "＋ Another place" }));
@@ -322,27 +315,27 @@ describe("food location and category dialogs", () => {
     expect(screen.getByLabelText("Food location name").props.maxLength).toBe(80);
     await fireEvent.changeText(screen.getByLabelText("Food location name"), "beach house");
     await fireEvent.press(screen.getByRole("button", { name: "Add location" }));
-    await waitFor(() => expect(store.notice).toBe("beach house already exists."));
+    await waitFor(() => expect(current().notice).toBe("beach house already exists."));
     expect(screen.getByText("Add another food location")).toBeTruthy();
     expect(screen.getByLabelText("Food location name").props.value).toBe("beach house");
-    expect(store.state!.inventorySites).toHaveLength(2);
+    expect(current().state!.inventorySites).toHaveLength(2);
   });
 
   it("closes on a category that exists in another case without adding one or posting a notice", async () => {
     await openPantry();
-    const count = store.state!.pantryCategories.length;
+    const count = current().state!.pantryCategories.length;
     await fireEvent.press(screen.getAllByRole("button", { name: "Category" })[0]!);
     expect(await screen.findByText("Add pantry category")).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText("Pantry category name"), "dairy & eggs");
     await fireEvent.press(screen.getByRole("button", { name: "Add category" }));
     await waitFor(() => expect(screen.queryByText("Add pantry category")).toBeNull());
-    expect(store.state!.pantryCategories).toHaveLength(count);
-    expect(store.notice).toBeFalsy();
+    expect(current().state!.pantryCategories).toHaveLength(count);
+    expect(current().notice).toBeFalsy();
 
     await fireEvent.press(screen.getAllByRole("button", { name: "Category" })[0]!);
     await fireEvent.changeText(screen.getByLabelText("Pantry category name"), "Pet Food");
     await fireEvent.press(screen.getByRole("button", { name: "Add category" }));
-    await waitFor(() => expect(store.notice).toBe("Pet Food category added."));
+    await waitFor(() => expect(current().notice).toBe("Pet Food category added."));
     expect(screen.getByRole("button", { name: "Pet Food" })).toBeTruthy();
   });
 });
