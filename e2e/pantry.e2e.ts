@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAIProvider, type FakeAIProvider } from "../tools/ai-provider";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
-import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { PHONE_AND_TABLET, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
@@ -16,7 +16,7 @@ const VISION_ENDPOINT = "https://vision.example.test/v1";
 // A 1x1 PNG.
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
 
-let app: AppSession;
+const appSession = useAppSession(SHOTS);
 let photoPage: BrowserSession;
 let off: FakeOpenFoodFacts;
 let ai: FakeAIProvider;
@@ -24,14 +24,12 @@ let ai: FakeAIProvider;
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(join(SHOTS, "shelf.png"), PNG);
-  app = await startAppSession();
   photoPage = await startBrowserSession(join(ROOT, "dist/shopping"));
   off = await startOpenFoodFacts({ port: OPEN_FOOD_FACTS_PORT, products: { "4011800563714": { product_name: "Whole milk", brands: "Alpenhain" } } });
   ai = await startAIProvider({ cors: true });
 });
 
 afterAll(async () => {
-  await app?.close();
   await photoPage?.close();
   await off?.close();
   await ai?.close();
@@ -75,9 +73,10 @@ async function manualAndBarcode(page: Page, width: string): Promise<void> {
 
 describe("the pantry in the exported app", () => {
   it.each(PHONE_AND_TABLET)("takes bought food in, edits, removes and restores it, and keeps it all across a reload on a $name", async ({ name, viewport }) => {
-    const context = await app.app.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(app.app, context);
-    await page.goto(app.app.url);
+    const { app } = appSession();
+    const context = await app.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
     await startLocalHousehold(page, "Ada");
 
     // Buy Milk on a list that sends food to Pantry Review.

@@ -9,6 +9,7 @@ import { saveAISettings, defaultAISettings } from "../../src/ai/aiSettings";
 import { createProviderSetupDraft } from "../../src/ai/providerCatalog";
 import { ItemEditorModal } from "../../src/kitchen/shopping/ItemEditorModal";
 import { PantryScreen } from "../../src/kitchen/shopping/PantryScreen";
+import { HouseholdPage } from "../householdPage";
 import { useShownPhoto } from "../../src/shell/ui/useShownPhoto";
 import type { ShoppingListItem } from "../../src/core/kitchenInventoryRecords";
 import { initializeDatabase } from "../../src/data/database";
@@ -27,7 +28,7 @@ const pantryMode = typeof location !== "undefined" && location.hash === "#pantry
 // The browser test routes this address to the local AI provider fake.
 const VISION_ENDPOINT = "https://vision.example.test/v1";
 
-async function usePhotoProvider(): Promise<void> {
+async function storePhotoProvider(): Promise<void> {
   const settings = defaultAISettings();
   await saveAISettings({
     ...settings,
@@ -38,8 +39,7 @@ async function usePhotoProvider(): Promise<void> {
 }
 
 async function openHousehold(): Promise<SQLiteDatabase> {
-  if (pantryMode) await usePhotoProvider();
-  const db = await openDatabaseAsync(pantryMode ? "solvarweft-pantry.db" : "solvarweft.db", { onInit: initializeDatabase });
+  const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
   if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Shopping kitchen");
   return db;
 }
@@ -102,7 +102,9 @@ function ShoppingPage() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
       <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>{pantryMode ? <PantryScreen theme={theme} /> : <Items />}</SolvarweftStoreProvider>
+        <SolvarweftStoreProvider>
+          <Items />
+        </SolvarweftStoreProvider>
       </DatabaseContext.Provider>
     </View>
   );
@@ -116,4 +118,12 @@ const styles = StyleSheet.create({
   thumb: { width: 96, height: 96 },
 });
 
-registerRootComponent(ShoppingPage);
+function PantryPage() {
+  return (
+    <HouseholdPage kitchenName="Shopping kitchen" prepare={storePhotoProvider}>
+      <PantryScreen theme={theme} />
+    </HouseholdPage>
+  );
+}
+
+registerRootComponent(pantryMode ? PantryPage : ShoppingPage);
