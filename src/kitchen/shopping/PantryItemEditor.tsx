@@ -36,7 +36,7 @@ export function PantryItemEditor({ item, texts, setTexts, setItem, categories, e
       visible
       animationType="slide"
       onRequestClose={() => {
-        if (!dismissFocusedInputBeforeBack()) onCancel();
+        if (!dismissFocusedInputBeforeBack() && !busy) onCancel();
       }}
     >
       <KeyboardAvoidingView behavior="padding" style={[styles.sheet, { backgroundColor: colors.canvas }]}>
@@ -145,7 +145,7 @@ export function QuantityKeypad({ item, text, error, busy, onKey, onAdd, onCancel
   const { colors } = theme;
   const current = item.quantity ? plainNumberText(item.quantity.amount) : "unknown";
   return (
-    <ShoppingDialog theme={theme} busy={false} onClose={onCancel} animation="slide">
+    <ShoppingDialog theme={theme} busy={busy} onClose={onCancel} animation="slide">
       <DialogTitle theme={theme}>Add quantity</DialogTitle>
       <Text style={[styles.hint, { color: colors.muted }]}>{`${item.displayName ?? ""} · Current: ${current} ${item.quantity?.unit ?? "item"}`}</Text>
       <Text accessibilityLabel="Amount to add" style={[styles.amount, { color: colors.text }]}>
