@@ -51,7 +51,7 @@ describe("the kitchen landing in the exported app", () => {
     await page.screenshot({ path: join(SHOTS, `${name}-landing.png`) });
 
     await card(page, "My Pantry").click();
-    await page.getByText(/^Pantry is not available in this build yet\./).waitFor();
+    await page.getByText("What is here?").waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-pantry.png`) });
     await page.getByRole("button", { name: "‹ Kitchen home" }).click();
     await page.getByLabel("Kitchen navigation").waitFor();

@@ -1,10 +1,15 @@
 // A page that opens a real encrypted database in the browser with a local
 // household and one shopping item, and edits that item with the item editor,
-// for the browser tests.
+// for the browser tests. At "#pantry" it hosts the pantry screen instead, with
+// AI settings whose photo provider the browser test answers for.
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { Image, StyleSheet, Text, View } from "react-native";
+import { saveAISettings, defaultAISettings } from "../../src/ai/aiSettings";
+import { createProviderSetupDraft } from "../../src/ai/providerCatalog";
 import { ItemEditorModal } from "../../src/kitchen/shopping/ItemEditorModal";
+import { PantryScreen } from "../../src/kitchen/shopping/PantryScreen";
+import { HouseholdPage } from "../householdPage";
 import { useShownPhoto } from "../../src/shell/ui/useShownPhoto";
 import type { ShoppingListItem } from "../../src/core/kitchenInventoryRecords";
 import { initializeDatabase } from "../../src/data/database";
@@ -18,6 +23,20 @@ import { lightTheme } from "../../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
 
 const theme = lightTheme;
+
+const pantryMode = typeof location !== "undefined" && location.hash === "#pantry";
+// The browser test routes this address to the local AI provider fake.
+const VISION_ENDPOINT = "https://vision.example.test/v1";
+
+async function storePhotoProvider(): Promise<void> {
+  const settings = defaultAISettings();
+  await saveAISettings({
+    ...settings,
+    provider: { ...createProviderSetupDraft("openai"), endpoint: VISION_ENDPOINT, apiKey: "sk-browser-pantry-test" },
+    capabilities: { ...settings.capabilities, kitchen_pantry_vision: true },
+    activeEngine: "provider",
+  });
+}
 
 async function openHousehold(): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
@@ -99,4 +118,12 @@ const styles = StyleSheet.create({
   thumb: { width: 96, height: 96 },
 });
 
-registerRootComponent(ShoppingPage);
+function PantryPage() {
+  return (
+    <HouseholdPage kitchenName="Shopping kitchen" prepare={storePhotoProvider}>
+      <PantryScreen theme={theme} />
+    </HouseholdPage>
+  );
+}
+
+registerRootComponent(pantryMode ? PantryPage : ShoppingPage);

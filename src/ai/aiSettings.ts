@@ -10,7 +10,8 @@ import type { AIModelRole, AIProviderConfig, AIProviderModels, AIProviderProtoco
 export const AI_SETTINGS_KEY = "solvarweft.ai-settings.v4";
 const V3_KEY = "solvarweft.ai-settings.v3";
 const V2_KEY = "solvarweft.ai-settings.v2";
-const VISION_PROVIDER_KEY = "solvarweft.vision-provider.v1";
+// Written only by the pantry photo set-up; read here once to migrate.
+export const VISION_PROVIDER_KEY = "solvarweft.vision-provider.v1";
 
 export const aiProviderPresets = aiProviderCatalog;
 export { createProviderSetupDraft };

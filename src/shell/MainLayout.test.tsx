@@ -122,7 +122,7 @@ describe("MainLayout", () => {
   it("help on Shop after the kitchen reported its pantry opens the pantry topic; another topic's action leads there", async () => {
     await renderLayout("compact", profiles.reviewed!);
     await act(() => navigator.helpAction("pantry"));
-    await screen.findByText(/^Pantry is not available in this build yet\./);
+    await screen.findByText("What is here?");
     await go("shop");
     await screen.findByText("Every list. One place.");
     await fireEvent.press(screen.getByRole("button", { name: "Ask Velmi for help" }));

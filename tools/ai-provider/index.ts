@@ -56,6 +56,8 @@ export interface AIProviderOptions {
   defaultText?: string;
   /** When set, a request without this key in its key header gets 401. */
   apiKey?: string;
+  /** Answers browser preflights and lets any origin read the replies, as a browser test needs. */
+  cors?: boolean;
 }
 
 export interface FakeAIProvider {
@@ -174,9 +176,11 @@ export async function startAIProvider(options: AIProviderOptions = {}): Promise<
     };
   }
 
+  const corsHeaders: Record<string, string> = options.cors ? { "Access-Control-Allow-Origin": "*" } : {};
+
   function send(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
     const text = typeof body === "string" ? body : JSON.stringify(body);
-    response.writeHead(status, { "Content-Type": "application/json", ...headers }).end(text);
+    response.writeHead(status, { "Content-Type": "application/json", ...corsHeaders, ...headers }).end(text);
   }
 
   function reply(recorded: RecordedRequest, response: ServerResponse): void {
@@ -214,6 +218,16 @@ export async function startAIProvider(options: AIProviderOptions = {}): Promise<
     request.on("end", () => {
       const url = new URL(request.url ?? "/", "http://127.0.0.1");
       const method = request.method ?? "GET";
+      if (options.cors && method === "OPTIONS") {
+        response
+          .writeHead(204, {
+            ...corsHeaders,
+            "Access-Control-Allow-Methods": "GET, POST",
+            "Access-Control-Allow-Headers": request.headers["access-control-request-headers"] ?? "",
+          })
+          .end();
+        return;
+      }
       const recorded: RecordedRequest = {
         method,
         path: url.pathname,

@@ -1,21 +1,339 @@
+import { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { formatFoodQuantity } from "../../core/foodQuantity";
+import type { PantryItem } from "../../core/kitchenInventoryRecords";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import type { SolvarProfileKitchen } from "../../onboarding/solvarProfile";
-import { UnavailableScreen } from "../../shell/UnavailableScreen";
-import type { Theme } from "../../shell/ui/theme";
+import { ActionButton } from "../../shell/ui/ActionButton";
+import { Card } from "../../shell/ui/Card";
+import { SectionTitle } from "../../shell/ui/SectionTitle";
+import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { PantryChoiceChip, Tool } from "./pantryControls";
+import { PantryGroupChip } from "./PantryGroupChip";
+import { PantryIntakeReviewScreen } from "./PantryIntakeReviewScreen";
+import { PantryItemEditor, QuantityKeypad } from "./PantryItemEditor";
+import {
+  EDITOR_SAVE_FAILED,
+  KEYPAD_FAILED,
+  keypadTotal,
+  pantryEditorSave,
+  pantryEditorTexts,
+  pantrySaveCategory,
+  pressKeypad,
+  type KeypadKey,
+  type PantryEditorTexts,
+} from "./pantryItemEditing";
+import { NewCategoryModal, NewSiteModal } from "./PantryPlaceModals";
+import { PantryReviewModal } from "./PantryReviewModal";
+import { liveSites, PANTRY_AREAS, pantrySiteInUse, shownPantryEntries, startingPantrySite, type PantryArea, type PantrySort } from "./pantryView";
+import { ScannerModal } from "./ScannerModal";
+import { ButtonRow, DialogTitle, fieldStyle, PlainButton, ShoppingDialog } from "./shoppingControls";
+import { usePantryIntake } from "./usePantryIntake";
 
 export interface PantryScreenProps {
   theme: Theme;
-  /** The interview profile's kitchen section. */
+  /** The interview profile's kitchen section; the screen reads nothing from it. */
   profile?: SolvarProfileKitchen | null;
 }
 
-/** Until the pantry screen ships. */
+const SORTS: readonly { sort: PantrySort; label: string }[] = [
+  { sort: "name", label: "Name" },
+  { sort: "category", label: "Category" },
+  { sort: "date", label: "Date first" },
+];
+
+const EMPTY_TEXTS: PantryEditorTexts = { name: "", amount: "", unit: "", date: "" };
+
+const nameOf = (item: PantryItem) => item.displayName ?? "";
+
+/** The food at one food location, with its intake, editor, keypad and modals. */
 export function PantryScreen({ theme }: PantryScreenProps) {
+  const store = useSolvarweft();
+  const { state } = store;
+  const [chosenSiteId, setChosenSiteId] = useState("");
+  const [search, setSearch] = useState("");
+  const [categoryId, setCategoryId] = useState<string | null>(null);
+  const [area, setArea] = useState<PantryArea | null>(null);
+  const [sort, setSort] = useState<PantrySort>("name");
+  const [menuItem, setMenuItem] = useState<PantryItem | null>(null);
+  const [undoItem, setUndoItem] = useState<PantryItem | null>(null);
+  const [editing, setEditing] = useState<PantryItem | null>(null);
+  const [texts, setTexts] = useState<PantryEditorTexts>(EMPTY_TEXTS);
+  const [editorError, setEditorError] = useState("");
+  const [keypadItem, setKeypadItem] = useState<PantryItem | null>(null);
+  const [keypadText, setKeypadText] = useState("");
+  const [keypadError, setKeypadError] = useState("");
+  const [siteModal, setSiteModal] = useState(false);
+  const [categoryModal, setCategoryModal] = useState(false);
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState("");
+
+  const sites = state?.inventorySites ?? [];
+  const siteInUse = pantrySiteInUse(sites, chosenSiteId);
+  const intake = usePantryIntake({ siteId: siteInUse?.id ?? null, setBusy, setStatus });
+
+  const stateReady = state !== null;
+  useEffect(() => {
+    if (stateReady && chosenSiteId === "") setChosenSiteId(startingPantrySite(sites));
+  }, [stateReady, chosenSiteId, sites]);
+
+  if (!state) return null;
+  const { colors } = theme;
+  const categories = state.pantryCategories;
+  const live = liveSites(sites);
+  const entries = shownPantryEntries(state.pantryItems, categories, { siteId: siteInUse?.id ?? null, search, categoryId, area, sort });
+  const onHandCount = entries.filter((group) => group.onHandLots.length > 0).length;
+  const pending = state.pantryReviewCandidates.filter(
+    (candidate) => candidate.state === "pending" && (siteInUse === null || candidate.inventorySiteId === siteInUse.id),
+  ).length;
+
+  const openEditor = (item: PantryItem) => {
+    setMenuItem(null);
+    setEditing(item);
+    setTexts(pantryEditorTexts(item));
+    setEditorError("");
+  };
+
+  const saveEditor = async () => {
+    if (!editing || busy) return;
+    const checked = pantryEditorSave(editing, texts, categories);
+    if ("error" in checked) return setEditorError(checked.error);
+    const { save } = checked;
+    setBusy(true);
+    setEditorError("");
+    try {
+      await store.updatePantryItemCategory(save.item, save.categoryId, editing.storageZone, save.quantity, save.name);
+      setEditing(null);
+      setStatus(`${save.name.trim()} saved.`);
+    } catch {
+      setEditorError(EDITOR_SAVE_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const openKeypad = (item: PantryItem) => {
+    setMenuItem(null);
+    setKeypadItem(item);
+    setKeypadText("");
+    setKeypadError("");
+  };
+
+  const addToQuantity = async () => {
+    const item = keypadItem;
+    if (!item || busy) return;
+    const checked = keypadTotal(item, keypadText, state.pantryItems);
+    if ("error" in checked) return setKeypadError(checked.error);
+    setBusy(true);
+    try {
+      await store.updatePantryItemCategory(item, pantrySaveCategory(item, categories), item.storageZone, checked.total);
+      setKeypadItem(null);
+      setKeypadText("");
+      setStatus(`Added ${formatFoodQuantity(checked.added)} to ${nameOf(item)}.`);
+    } catch {
+      setKeypadError(KEYPAD_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const pressKey = (key: KeypadKey) => {
+    setKeypadError("");
+    setKeypadText((text) => pressKeypad(text, key));
+  };
+
+  const markNoneLeft = async (item: PantryItem) => {
+    setMenuItem(null);
+    if (item.state === "out") return;
+    try {
+      await store.togglePantryItem(item);
+      setStatus(`${nameOf(item)} marked none left.`);
+    } catch {
+      setStatus("Could not update this item. Try again.");
+    }
+  };
+
+  const removeItem = async (item: PantryItem) => {
+    setMenuItem(null);
+    try {
+      await store.deletePantryItem(item);
+      setUndoItem(item);
+      setStatus(`${nameOf(item)} removed from Pantry.`);
+    } catch {
+      setStatus("Could not remove this item. Try again.");
+    }
+  };
+
+  const undoRemoval = async () => {
+    if (!undoItem) return;
+    try {
+      await store.restorePantryItem(undoItem);
+      setStatus(`${nameOf(undoItem)} restored.`);
+      setUndoItem(null);
+    } catch {
+      setStatus("Could not restore this item. Try again.");
+    }
+  };
+
   return (
-    <UnavailableScreen
-      theme={theme}
-      title="Pantry"
-      detail="Pantry is not available in this build yet. Your household's pantry items are kept safe in this device's protected database."
-      actions={[]}
-    />
+    <ScrollView style={{ backgroundColor: colors.canvas }} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <Text style={[styles.eyebrow, { color: colors.accent }]}>MY PANTRY</Text>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
+            What is here?
+          </Text>
+        </View>
+        <ActionButton theme={theme} secondary label="＋ Another place" onPress={() => setSiteModal(true)} />
+      </View>
+
+      {live.length > 1 ? (
+        <View style={styles.strip}>
+          {live.map((site) => (
+            <PantryChoiceChip key={site.id} theme={theme} label={site.name} active={site.id === siteInUse?.id} onPress={() => setChosenSiteId(site.id)} />
+          ))}
+        </View>
+      ) : null}
+
+      <View style={styles.tools}>
+        <TextInput
+          accessibilityLabel="Search this pantry"
+          placeholder="Search this pantry"
+          placeholderTextColor={colors.muted}
+          value={search}
+          onChangeText={setSearch}
+          style={[fieldStyle(theme), styles.search]}
+        />
+        <Tool theme={theme} label="Scan" disabled={busy} onPress={() => void intake.openScanner()} />
+        <Tool theme={theme} label="Take photo" disabled={busy} onPress={() => void intake.photoInventory("camera")} />
+        <Tool theme={theme} label="Choose photo" disabled={busy} onPress={() => void intake.photoInventory("library")} />
+        <Tool theme={theme} label="Add item" disabled={busy} onPress={intake.openManualReview} />
+        <Tool theme={theme} label="Category" onPress={() => setCategoryModal(true)} />
+      </View>
+
+      {pending > 0 ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={`Pantry Review, ${pending} waiting`}
+          onPress={() => setReviewOpen(true)}
+          style={[styles.reviewBar, { borderColor: colors.info, backgroundColor: colors.surface }]}
+        >
+          <Text style={[styles.reviewText, { color: colors.text }]}>Pantry Review</Text>
+          <View style={[styles.badge, { backgroundColor: colors.info }]}>
+            <Text style={[styles.badgeText, { color: colors.primaryText }]}>{pending}</Text>
+          </View>
+        </Pressable>
+      ) : null}
+
+      {status !== "" ? (
+        <Text role="status" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.text }]}>
+          {status}
+        </Text>
+      ) : null}
+
+      {undoItem ? <ActionButton theme={theme} secondary label={`Undo removing ${nameOf(undoItem)}`} onPress={() => void undoRemoval()} /> : null}
+
+      <PantryIntakeReviewScreen
+        review={intake.review}
+        onChange={intake.changeReview}
+        onAdd={() => void intake.addReviewedItems()}
+        onTryAgain={intake.tryAgain}
+        onRetake={intake.retakePhoto}
+        onAddManually={intake.openManualReview}
+        onCancel={intake.cancel}
+        theme={theme}
+      />
+
+      <View style={styles.strip}>
+        <PantryChoiceChip theme={theme} label="All" active={categoryId === null} onPress={() => setCategoryId(null)} />
+        {categories.map((category) => (
+          <PantryChoiceChip key={category.id} theme={theme} label={category.name} active={categoryId === category.id} onPress={() => setCategoryId(category.id)} />
+        ))}
+      </View>
+      <View style={styles.strip}>
+        <PantryChoiceChip theme={theme} label="Every area" active={area === null} onPress={() => setArea(null)} />
+        {PANTRY_AREAS.map((entry) => (
+          <PantryChoiceChip key={entry.area} theme={theme} label={entry.label} active={area === entry.area} onPress={() => setArea(entry.area)} />
+        ))}
+      </View>
+      <View style={styles.strip}>
+        {SORTS.map((entry) => (
+          <PantryChoiceChip key={entry.sort} theme={theme} label={entry.label} active={sort === entry.sort} onPress={() => setSort(entry.sort)} />
+        ))}
+      </View>
+
+      <Card theme={theme} style={styles.card}>
+        <SectionTitle theme={theme} title={live.length > 1 && siteInUse ? siteInUse.name : "My food"} detail={`${onHandCount} products on hand`} />
+        {entries.length === 0 ? (
+          <Text style={[styles.body, { color: colors.muted }]}>No food matches. Add an item, scan a barcode, or review your shopping purchases.</Text>
+        ) : (
+          <View style={styles.tiles}>
+            {entries.map((group) => (
+              <PantryGroupChip key={group.key} group={group} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} />
+            ))}
+          </View>
+        )}
+      </Card>
+
+      {menuItem ? (
+        <ShoppingDialog theme={theme} busy={false} onClose={() => setMenuItem(null)}>
+          <DialogTitle theme={theme}>{nameOf(menuItem)}</DialogTitle>
+          <PlainButton theme={theme} label="Add quantity" accessibilityLabel="Add quantity" disabled={false} onPress={() => openKeypad(menuItem)} />
+          <PlainButton theme={theme} label="None left" accessibilityLabel="None left" disabled={false} onPress={() => void markNoneLeft(menuItem)} />
+          <PlainButton theme={theme} label="Edit item" accessibilityLabel="Edit item" disabled={false} onPress={() => openEditor(menuItem)} />
+          <PlainButton theme={theme} caution label="Remove from pantry" accessibilityLabel="Remove from pantry" disabled={false} onPress={() => void removeItem(menuItem)} />
+          <ButtonRow>
+            <ActionButton theme={theme} secondary label="Cancel" onPress={() => setMenuItem(null)} />
+          </ButtonRow>
+        </ShoppingDialog>
+      ) : null}
+
+      <PantryItemEditor
+        item={editing}
+        texts={texts}
+        setTexts={setTexts}
+        setItem={setEditing}
+        categories={categories}
+        error={editorError}
+        busy={busy}
+        onSave={() => void saveEditor()}
+        onCancel={() => setEditing(null)}
+        theme={theme}
+      />
+      <QuantityKeypad
+        item={keypadItem}
+        text={keypadText}
+        error={keypadError}
+        busy={busy}
+        onKey={pressKey}
+        onAdd={() => void addToQuantity()}
+        onCancel={() => setKeypadItem(null)}
+        theme={theme}
+      />
+      <NewSiteModal visible={siteModal} onClose={() => setSiteModal(false)} onCreate={store.addInventorySite} theme={theme} />
+      <NewCategoryModal visible={categoryModal} onClose={() => setCategoryModal(false)} onCreate={store.addPantryCategory} theme={theme} />
+      <ScannerModal visible={intake.scannerOpen} theme={theme} onClose={intake.closeScanner} onFound={(code) => void intake.barcodeFound(code)} />
+      <PantryReviewModal visible={reviewOpen} theme={theme} onClose={() => setReviewOpen(false)} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: 20, gap: 14, width: "100%", maxWidth: 1100, alignSelf: "center" },
+  header: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-end", gap: 12 },
+  grow: { flexGrow: 1, flexShrink: 1, gap: 4 },
+  eyebrow: { fontFamily: solvarweftFonts.semibold, fontSize: 12, letterSpacing: 1.4 },
+  title: { fontFamily: solvarweftFonts.semibold, fontSize: 28 },
+  strip: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  tools: { flexDirection: "row", flexWrap: "wrap", gap: 8, alignItems: "center" },
+  search: { flexGrow: 1, flexBasis: 220 },
+  reviewBar: { flexDirection: "row", alignItems: "center", gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, minHeight: 48 },
+  reviewText: { flex: 1, fontFamily: solvarweftFonts.semibold, fontSize: 16 },
+  badge: { minWidth: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
+  badgeText: { fontFamily: solvarweftFonts.semibold, fontSize: 14 },
+  status: { fontFamily: solvarweftFonts.medium, fontSize: 15, lineHeight: 21 },
+  card: { gap: 12 },
+  body: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
+  tiles: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+});

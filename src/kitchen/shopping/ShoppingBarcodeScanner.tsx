@@ -12,12 +12,24 @@ export interface ShoppingBarcodeScannerProps {
   theme: Theme;
   onClose: () => void;
   onFound: (barcode: string) => void;
+  title?: string;
+  hint?: string;
+  /** Keeps the typed code as typed (the lookup reads its digits) instead of digits only. */
+  keepTypedCode?: boolean;
 }
 
 const PRODUCT_CODES: readonly BarcodeKind[] = ["ean13", "ean8", "upc_a", "upc_e"];
 
 /** The full-screen barcode scanner with manual entry. */
-export function ShoppingBarcodeScanner({ visible, theme, onClose, onFound }: ShoppingBarcodeScannerProps) {
+export function ShoppingBarcodeScanner({
+  visible,
+  theme,
+  onClose,
+  onFound,
+  title = "Scan item barcode",
+  hint = "Center the barcode in view. Solvarweft looks it up, then you review every field.",
+  keepTypedCode = false,
+}: ShoppingBarcodeScannerProps) {
   const { colors } = theme;
   const [manual, setManual] = useState("");
   const [reading, setReading] = useState(true);
@@ -51,14 +63,14 @@ export function ShoppingBarcodeScanner({ visible, theme, onClose, onFound }: Sho
       <ScrollView style={{ backgroundColor: colors.canvas }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
-            Scan item barcode
+            {title}
           </Text>
           <Pressable role="button" accessibilityLabel="Close" onPress={onClose} hitSlop={12}>
             <Text style={[styles.close, { color: colors.info }]}>Close</Text>
           </Pressable>
         </View>
         <BarcodeCameraView active={reading} kinds={PRODUCT_CODES} onBarcode={read} style={[styles.camera, { borderColor: colors.line }]} />
-        <Text style={[styles.hint, { color: colors.muted }]}>Center the barcode in view. Solvarweft looks it up, then you review every field.</Text>
+        <Text style={[styles.hint, { color: colors.muted }]}>{hint}</Text>
         <View style={styles.manual}>
           <TextInput
             accessibilityLabel="Enter barcode manually"
@@ -66,10 +78,10 @@ export function ShoppingBarcodeScanner({ visible, theme, onClose, onFound }: Sho
             placeholderTextColor={colors.muted}
             keyboardType="number-pad"
             value={manual}
-            onChangeText={(text) => setManual(barcodeDigits(text))}
+            onChangeText={(text) => setManual(keepTypedCode ? text : barcodeDigits(text))}
             style={[fieldStyle(theme), styles.manualField]}
           />
-          <ActionButton theme={theme} label="Look up" disabled={!isLookupBarcode(manual)} onPress={() => onFound(manual)} />
+          <ActionButton theme={theme} label="Look up" disabled={keepTypedCode ? manual.trim() === "" : !isLookupBarcode(manual)} onPress={() => onFound(manual)} />
         </View>
       </ScrollView>
     </Modal>
