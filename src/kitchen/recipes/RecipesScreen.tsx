@@ -221,14 +221,16 @@ export function RecipesScreen(props: RecipesScreenProps) {
 
   if (view === "boards" && !resolved) {
     return (
-      <RecipeCollectionsScreen
-        theme={theme}
-        onBack={() => setView("home")}
-        onOpenRecipe={(id) => {
-          setPlanned(null);
-          setSelectedId(id);
-        }}
-      />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <RecipeCollectionsScreen
+          theme={theme}
+          onBack={() => setView("home")}
+          onOpen={(id) => {
+            setPlanned(null);
+            setSelectedId(id);
+          }}
+        />
+      </ScrollView>
     );
   }
 
