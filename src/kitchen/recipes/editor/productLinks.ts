@@ -35,7 +35,8 @@ export function productServing(candidate: ProductCandidate, withVolume = true): 
   return undefined;
 }
 
-const PACKAGE_SIZE = /^\s*([0-9]+(?:\.[0-9]+)?)\s*(\S.*)$/s;
+// The whole number is read: "500" alone has no unit.
+const PACKAGE_SIZE = /^\s*([0-9]+(?:\.[0-9]+)?)(?![0-9.])\s*(\S.*)$/s;
 
 /** "500 g" reads as 500 and "g"; a size of 0 gives none, since a package holds something. */
 export function packageQuantity(description: string | undefined): ProductRevision["packageQuantity"] {
