@@ -69,6 +69,8 @@ describe("the recipe detail in the exported app", () => {
       // Servings and nutrition basis.
       await page.getByLabel("Target servings").fill("4");
       await page.getByText("For 4 servings").waitFor();
+      await button(page, "Whole batch").click();
+      await page.getByText("Whole batch for 4 servings.").waitFor();
       await page.getByLabel("Target servings").fill("0");
       await page.getByText("Enter servings above zero and up to 100.").waitFor();
       expect(await button(page, "Whole batch").isDisabled()).toBe(true);
