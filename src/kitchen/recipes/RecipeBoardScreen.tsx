@@ -1,7 +1,7 @@
 // Puts the open recipe on the person's boards, and renames, archives and
 // creates boards.
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { Recipe } from "../../core/recipeRecords";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { showDialog } from "../../platform/dialog";
@@ -12,6 +12,7 @@ import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { BOARD_NAME_MAX } from "./RecipeCollectionsScreen";
 import { isOnBoard, personalBoards } from "./recipeBoardLists";
+import { TextLink } from "./TextLink";
 
 export interface RecipeBoardScreenProps {
   recipe: Recipe;
@@ -69,9 +70,7 @@ export function RecipeBoardScreen({ recipe, theme, onClose }: RecipeBoardScreenP
 
   return (
     <View style={styles.page}>
-      <Pressable role="button" onPress={onClose} style={styles.back}>
-        <Text style={[styles.backText, { color: colors.info }]}>‹ Recipe</Text>
-      </Pressable>
+      <TextLink theme={theme} text="‹ Recipe" onPress={onClose} />
       <SectionTitle theme={theme} title="Add to a collection" detail="Collections group your saved recipes without making extra copies." />
       <Card theme={theme} style={styles.card}>
         <SectionTitle theme={theme} title="Your collections" detail="Only you can see these collections." />
@@ -140,8 +139,6 @@ export function RecipeBoardScreen({ recipe, theme, onClose }: RecipeBoardScreenP
 
 const styles = StyleSheet.create({
   page: { gap: 14, paddingBottom: 32 },
-  back: { minHeight: 44, justifyContent: "center", alignSelf: "flex-start" },
-  backText: { fontFamily: solvarweftFonts.semibold, fontSize: 16 },
   card: { gap: 10 },
   board: { gap: 8 },
   row: { flexDirection: "row", flexWrap: "wrap", gap: 8, alignItems: "center" },

@@ -46,6 +46,7 @@ import { recipeCategory, recipeMethod } from "./recipeGrouping";
 import { RecipeNotes } from "./RecipeNotes";
 import { RecipePublishScreen } from "./RecipePublishScreen";
 import { RecipeServingLogger } from "./RecipeServingLogger";
+import { TextLink } from "./TextLink";
 
 export interface RecipeDetailScreenProps {
   theme: Theme;
@@ -177,9 +178,7 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
   if (!active) {
     return (
       <ScrollView contentContainerStyle={styles.page}>
-        <Pressable role="button" onPress={onBack} style={styles.back}>
-          <Text style={[styles.backText, { color: colors.info }]}>‹ All recipes</Text>
-        </Pressable>
+        <TextLink theme={theme} text="‹ All recipes" onPress={onBack} />
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {recipe.name}
         </Text>
@@ -310,12 +309,13 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Pressable role="button" onPress={onBack} style={styles.back}>
-            <Text style={[styles.backText, { color: colors.info }]}>‹ All recipes</Text>
-          </Pressable>
-          <Pressable role="button" accessibilityLabel="Recipe tools" onPress={() => setToolsOpen((open) => !open)} style={styles.back}>
-            <Text style={[styles.backText, { color: colors.info }]}>{toolsOpen ? "Close tools" : "Recipe tools ⋮"}</Text>
-          </Pressable>
+          <TextLink theme={theme} text="‹ All recipes" onPress={onBack} />
+          <TextLink
+            theme={theme}
+            text={toolsOpen ? "Close tools" : "Recipe tools ⋮"}
+            accessibilityLabel="Recipe tools"
+            onPress={() => setToolsOpen((open) => !open)}
+          />
         </View>
 
         {toolsOpen ? (
@@ -358,9 +358,11 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
                 {description}
               </Text>
               {description.length > LONG_DESCRIPTION ? (
-                <Pressable role="button" onPress={() => setDescriptionOpen((open) => !open)} style={styles.back}>
-                  <Text style={[styles.link, { color: colors.info }]}>{descriptionOpen ? "Less description" : "More description"}</Text>
-                </Pressable>
+                <TextLink
+                  theme={theme}
+                  text={descriptionOpen ? "Less description" : "More description"}
+                  onPress={() => setDescriptionOpen((open) => !open)}
+                />
               ) : null}
             </>
           ) : null}
@@ -570,9 +572,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { gap: 14, paddingBottom: 32 },
   header: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
-  back: { minHeight: 44, justifyContent: "center", alignSelf: "flex-start" },
-  backText: { fontFamily: solvarweftFonts.semibold, fontSize: 16 },
-  link: { fontFamily: solvarweftFonts.medium, fontSize: 14 },
   heading: { gap: 6 },
   eyebrow: { fontFamily: solvarweftFonts.semibold, fontSize: 12, letterSpacing: 1.2 },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 26 },

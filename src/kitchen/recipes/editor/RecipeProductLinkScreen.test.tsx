@@ -3,8 +3,8 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../../../../tools/open-food-facts";
 import type { Recipe } from "../../../core/recipeRecords";
-import { activeRecipeRevision, normalizeRecipe } from "../../../core/recipeRevisions";
-import type { ProductRevision, RecipeIngredientLine } from "../../../core/recipeShapes";
+import { activeRecipeRevision } from "../../../core/recipeRevisions";
+import type { ProductRevision } from "../../../core/recipeShapes";
 import { loadState } from "../../../data/householdState";
 import { saveRecipe } from "../../../data/recordWriters";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
@@ -13,6 +13,7 @@ import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/test
 import { useLoopbackFetch } from "../../../shell/testing/loopbackFetch";
 import { lightTheme } from "../../../shell/ui/theme";
 import { configureOpenFoodFacts, resetOpenFoodFactsSettings } from "../../shopping/openFoodFactsSettings";
+import { line, pressButton, recipeFixture, typeInto } from "../testing/storedRecipes";
 import { RecipeProductLinkScreen } from "./RecipeProductLinkScreen";
 
 configure({ asyncUtilTimeout: 5_000 });
@@ -59,32 +60,14 @@ afterEach(async () => {
   await harness.temp.cleanup();
 });
 
-const oatsLine: RecipeIngredientLine = {
-  id: "oats",
-  rawText: "50 g oats",
-  optional: false,
-  confidence: "high",
-  role: "major_component",
+const oatsLine = line("oats", "50 g oats", {
   quantity: { kind: "mass", amount: 50, unit: "g", display: "50 g", canonicalAmount: 50, canonicalUnit: "g" },
   preparation: "toasted",
-};
-const saltLine: RecipeIngredientLine = { id: "salt", rawText: "a pinch of salt", optional: true, confidence: "low", role: "garnish" };
+});
+const saltLine = line("salt", "a pinch of salt", { optional: true, confidence: "low", role: "garnish" });
 
-function recipeFixture(householdId: string, id: string, products: ProductRevision[] = []): Recipe {
-  const recipe = normalizeRecipe({
-    id,
-    createdAt: "2026-01-01T10:00:00.000Z",
-    updatedAt: "2026-01-01T10:00:00.000Z",
-    revision: 1,
-    householdId,
-    schemaVersion: 1,
-    name: id === "r1" ? "Porridge" : "Granola",
-    status: "ready",
-    yield: { servings: 2 },
-    ingredients: [oatsLine, saltLine],
-    steps: [{ id: "s1", position: 1, instruction: "Cook.", ingredientLineIds: [] }],
-    tags: [],
-  } as never);
+function withProducts(householdId: string, id: string, products: ProductRevision[] = []): Recipe {
+  const recipe = recipeFixture({ id, householdId, name: id === "r1" ? "Porridge" : "Granola", servings: 2, ingredients: [oatsLine, saltLine] });
   recipe.revisions![0]!.productRevisions = products;
   return recipe;
 }
@@ -116,8 +99,8 @@ async function show(recipes: (householdId: string) => Recipe[]) {
 }
 
 const stored = async (id = "r1") => (await loadState(harness.db))!.recipes.find((recipe) => recipe.id === id)!;
-const press = (name: string) => act(() => fireEvent.press(screen.getByRole("button", { name })));
-const type = (label: string, text: string) => act(() => fireEvent.changeText(screen.getByLabelText(label), text));
+const press = pressButton;
+const type = typeInto;
 
 async function lookUp(code: string) {
   await type("Product barcode", code);
@@ -127,7 +110,7 @@ async function lookUp(code: string) {
 
 describe("looking a code up", () => {
   it("keeps only digits up to 18 and enables the lookup from 6 digits", async () => {
-    await show((h) => [recipeFixture(h, "r1")]);
+    await show((h) => [withProducts(h, "r1")]);
     await type("Product barcode", "40-12 3x");
     expect(screen.getByLabelText("Product barcode").props.value).toBe("40123");
     expect(screen.getByRole("button", { name: "Look up product" })).toBeDisabled();
@@ -138,7 +121,7 @@ describe("looking a code up", () => {
   });
 
   it("says so for an unknown code, and a refused camera leaves the code to type", async () => {
-    await show((h) => [recipeFixture(h, "r1")]);
+    await show((h) => [withProducts(h, "r1")]);
     await lookUp(UNKNOWN);
     await screen.findByText(NO_WEIGHT);
     expect(screen.queryByText("3. Confirm the match")).toBeNull();
@@ -149,7 +132,7 @@ describe("looking a code up", () => {
   });
 
   it("fills the field from a scanned code, looks it up and previews the line's nutrition", async () => {
-    await show((h) => [recipeFixture(h, "r1")]);
+    await show((h) => [withProducts(h, "r1")]);
     await press("Scan");
     await screen.findByText("Scan package barcode");
     await act(async () => showBarcodeToCameraForTests(OATS));
@@ -170,7 +153,7 @@ describe("looking a code up", () => {
   });
 
   it("lets only the newest lookup set the candidate", async () => {
-    await show((h) => [recipeFixture(h, "r1")]);
+    await show((h) => [withProducts(h, "r1")]);
     off.script({ delayMs: 400 });
     await type("Product barcode", OATS);
     await press("Look up product");
@@ -187,7 +170,7 @@ describe("looking a code up", () => {
 
 describe("linking", () => {
   it("stores a catalogue product per 100 g as a serving of 100 g in a new revision; a second link numbers it 2", async () => {
-    await show((h) => [recipeFixture(h, "r1")]);
+    await show((h) => [withProducts(h, "r1")]);
     const first = activeRecipeRevision(await stored());
     await lookUp(OATS);
     await press("Use in this recipe");
@@ -234,7 +217,7 @@ describe("linking", () => {
   });
 
   it("types a product without a code, keeps the candidate when a field is refused, and links it", async () => {
-    await show((h) => [recipeFixture(h, "r1")]);
+    await show((h) => [withProducts(h, "r1")]);
     expect(screen.getByRole("button", { name: "Review manual product" })).toBeDisabled();
     await type("Product name from package", "House oats");
     await type("Package size", "1.5 kg");
@@ -257,7 +240,7 @@ describe("linking", () => {
   });
 
   it("offers one saved product for two recipes holding it and adds no second copy to a recipe that has it", async () => {
-    await show((h) => [recipeFixture(h, "r1", [savedOats("p-oats")]), recipeFixture(h, "r2", [savedOats("p-oats")])]);
+    await show((h) => [withProducts(h, "r1", [savedOats("p-oats")]), withProducts(h, "r2", [savedOats("p-oats")])]);
     expect(screen.getAllByRole("button", { name: "Mill Co · Oats" })).toHaveLength(1);
     await press("Mill Co · Oats");
     await waitFor(() => expect(closed).toBe(1));
@@ -267,7 +250,7 @@ describe("linking", () => {
   });
 
   it("says a failed link was not saved and keeps the candidate", async () => {
-    await show((h) => [recipeFixture(h, "r1")]);
+    await show((h) => [withProducts(h, "r1")]);
     await lookUp(OATS);
     await screen.findByText("Mill Co Rolled oats");
     await harness.db.closeAsync();

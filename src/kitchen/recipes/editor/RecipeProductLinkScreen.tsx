@@ -24,6 +24,7 @@ import {
   productRevisionFromCandidate,
   savedProductLabel,
 } from "./productLinks";
+import { TextLink } from "../TextLink";
 
 export interface RecipeProductLinkScreenProps {
   recipe: Recipe;
@@ -173,9 +174,7 @@ export function RecipeProductLinkScreen({ recipe, theme, onClose }: RecipeProduc
 
   return (
     <View style={styles.page}>
-      <Pressable role="button" onPress={onClose} style={styles.back}>
-        <Text style={[styles.backText, { color: colors.info }]}>‹ Recipe</Text>
-      </Pressable>
+      <TextLink theme={theme} text="‹ Recipe" onPress={onClose} />
       <SectionTitle
         theme={theme}
         title="Link the product you actually use"
@@ -293,9 +292,7 @@ export function RecipeProductLinkScreen({ recipe, theme, onClose }: RecipeProduc
               <Text role="heading" style={[styles.sheetTitle, { color: colors.text }]}>
                 Scan package barcode
               </Text>
-              <Pressable role="button" accessibilityLabel="Close" onPress={() => setScannerShown(false)} hitSlop={12}>
-                <Text style={[styles.backText, { color: colors.info }]}>Close</Text>
-              </Pressable>
+              <TextLink theme={theme} text="Close" onPress={() => setScannerShown(false)} />
             </View>
             <BarcodeCameraView active kinds={PRODUCT_CODES} onBarcode={onScanned} style={[styles.camera, { borderColor: colors.line }]} />
           </ScrollView>
@@ -307,8 +304,6 @@ export function RecipeProductLinkScreen({ recipe, theme, onClose }: RecipeProduc
 
 const styles = StyleSheet.create({
   page: { gap: 14, paddingBottom: 32 },
-  back: { minHeight: 44, justifyContent: "center", alignSelf: "flex-start" },
-  backText: { fontFamily: solvarweftFonts.semibold, fontSize: 16 },
   card: { gap: 10 },
   row: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
   choice: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 4, minHeight: 44, justifyContent: "center" },
