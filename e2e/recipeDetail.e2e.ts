@@ -1,12 +1,11 @@
 // One recipe's detail in the exported app, signed in to the local household
 // service: servings, groceries, the pantry check, the editor, product links,
 // collections, publishing and cooking, reached through the real navigation.
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
-import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, startAppSession, type AppSession } from "./appSession";
+import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/recipe-detail");
@@ -14,12 +13,10 @@ const SHOTS = join(__dirname, "../test-results/recipe-detail");
 const OPEN_FOOD_FACTS_PORT = 47812;
 const OATS = "4012345678901";
 
-let session: AppSession;
+const session = useAppSession(SHOTS);
 let off: FakeOpenFoodFacts;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
   off = await startOpenFoodFacts({
     port: OPEN_FOOD_FACTS_PORT,
     products: { [OATS]: { product_name: "Rolled oats", brands: "Mill Co", quantity: "500 g", nutriments: { "energy-kcal_100g": 380 } } },
@@ -27,7 +24,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await session?.close();
   await off?.close();
 });
 
@@ -51,7 +47,7 @@ describe("the recipe detail in the exported app", () => {
   it.each(PHONE_AND_TABLET)(
     "scales, shops, links products, collects, publishes and cooks in the $name layout",
     async ({ name, viewport }) => {
-      const { app, service } = session;
+      const { app, service } = session();
       const context = await app.browser.newContext({ viewport });
       const { page, problems } = await openWatchedPage(app, context);
       await page.goto(app.url);

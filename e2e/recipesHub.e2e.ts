@@ -1,18 +1,15 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { beforeAll, describe, expect, it } from "vitest";
+import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/recipes-hub");
 const LAYOUTS = PHONE_AND_TABLET;
 
-let session: AppSession;
+const session = useAppSession(SHOTS);
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-  session.service.seedPublication({
+beforeAll(() => {
+  session().service.seedPublication({
     id: "community-curry",
     slug: "green-curry",
     title: "Green curry",
@@ -25,13 +22,9 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await session?.close();
-});
-
 describe("the recipes area in the exported app", () => {
   it.each(LAYOUTS)("saves, finds, searches, copies a community recipe and takes a shared link in the $name layout", async ({ name, viewport }) => {
-    const { app, service } = session;
+    const { app, service } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
@@ -102,7 +95,7 @@ describe("the recipes area in the exported app", () => {
   });
 
   it("opens the collections from the hub", async () => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
