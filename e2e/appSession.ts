@@ -62,3 +62,35 @@ export async function startLocalHousehold(page: Page, name: string): Promise<voi
   await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
   await page.getByText(`Hi, ${name}.`).waitFor();
 }
+
+export const ACCOUNT_PASSWORD = "correct horse battery";
+
+/** A new account at the local service, signed in from first-run setup, setup left for later, on Home. */
+export async function signInNewAccount(page: Page, service: HouseholdService, email: string, name: string): Promise<void> {
+  service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: name });
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(ACCOUNT_PASSWORD);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.getByRole("button", { name: "Start using Solvarweft; finish setup later" }).click();
+  await page.getByText(`Hi, ${name}.`).waitFor();
+}
+
+/** After a reload: Home, or setup once more before it. */
+export async function backOnHome(page: Page, name: string): Promise<void> {
+  const later = page.getByRole("button", { name: "Start using Solvarweft; finish setup later" });
+  const home = page.getByText(`Hi, ${name}.`);
+  await home.or(later).first().waitFor();
+  if (await later.isVisible()) await later.click();
+  await home.waitFor();
+}
+
+/** From anywhere in the main layout to the recipes hub through the Kitchen tab. */
+export async function openRecipesHub(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Kitchen", exact: true }).click();
+  const basic = page.getByRole("button", { name: "Use basic tools this time" });
+  await Promise.race([basic.waitFor(), page.getByLabel("Kitchen navigation").waitFor()]);
+  if (await basic.count()) await basic.click();
+  await page.getByRole("button", { name: /^Recipes\./ }).click();
+  await page.getByText("Find dinner, plan ahead, or save a new recipe.").waitFor();
+}

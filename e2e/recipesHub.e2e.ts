@@ -1,21 +1,15 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { beforeAll, describe, expect, it } from "vitest";
+import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/recipes-hub");
-const LAYOUTS = [
-  { name: "phone", viewport: { width: 390, height: 844 } },
-  { name: "tablet", viewport: { width: 1024, height: 768 } },
-] as const;
+const LAYOUTS = PHONE_AND_TABLET;
 
-let session: AppSession;
+const session = useAppSession(SHOTS);
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-  session.service.seedPublication({
+beforeAll(() => {
+  session().service.seedPublication({
     id: "community-curry",
     slug: "green-curry",
     title: "Green curry",
@@ -28,27 +22,15 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await session?.close();
-});
-
 describe("the recipes area in the exported app", () => {
-  it.each(LAYOUTS)("saves, finds, searches and copies a community recipe in the $name layout", async ({ name, viewport }) => {
-    const { app } = session;
+  it.each(LAYOUTS)("saves, finds, searches, copies a community recipe and takes a shared link in the $name layout", async ({ name, viewport }) => {
+    const { app, service } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
-    await startLocalHousehold(page, "Ada");
+    await signInNewAccount(page, service, `ada-hub-${name}@example.test`, "Ada");
 
-    const toRecipes = async () => {
-      await page.getByRole("button", { name: "Kitchen", exact: true }).click();
-      const basic = page.getByRole("button", { name: "Use basic tools this time" });
-      await Promise.race([basic.waitFor(), page.getByLabel("Kitchen navigation").waitFor()]);
-      if (await basic.count()) await basic.click();
-      await page.getByRole("button", { name: /^Recipes\./ }).click();
-      await page.getByText("Find dinner, plan ahead, or save a new recipe.").waitFor();
-    };
-    await toRecipes();
+    await openRecipesHub(page);
     await page.screenshot({ path: join(SHOTS, `${name}-hub.png`) });
 
     await page.getByRole("button", { name: /^Create or Import/ }).click();
@@ -56,8 +38,8 @@ describe("the recipes area in the exported app", () => {
     await page.getByLabel("Ingredients, one per line").fill("4 tomatoes\n1 onion");
     await page.getByLabel("Directions, one action per line").fill("Simmer the tomatoes.\nBlend.");
     await page.getByRole("button", { name: "Save recipe" }).click();
-    await page.getByText("Simmer the tomatoes.").waitFor();
-    await page.getByRole("button", { name: "‹ Recipes home" }).click();
+    await page.getByText("1. Simmer the tomatoes.").waitFor();
+    await page.getByRole("button", { name: "‹ All recipes" }).click();
     await page.getByText("Your recipe library").waitFor();
     await page.getByRole("button", { name: "Soups & Stews, 1 recipes" }).click();
     await page.getByRole("button", { name: "Tomato soup", exact: true }).waitFor();
@@ -70,8 +52,8 @@ describe("the recipes area in the exported app", () => {
     await page.screenshot({ path: join(SHOTS, `${name}-library.png`) });
 
     await page.reload();
-    await page.getByText("Hi, Ada.").waitFor();
-    await toRecipes();
+    await backOnHome(page, "Ada");
+    await openRecipesHub(page);
     await page.getByRole("button", { name: /^My Recipes/ }).click();
     await page.getByRole("button", { name: "Onion dishes", exact: true }).click();
     await page.getByRole("button", { name: "Tomato soup", exact: true }).waitFor();
@@ -79,6 +61,8 @@ describe("the recipes area in the exported app", () => {
 
     await page.getByRole("button", { name: "‹ Recipes home" }).click();
     await page.getByRole("button", { name: /^Community Recipes/ }).click();
+    await page.getByLabel("Search community recipes").fill("curry");
+    await page.getByRole("button", { name: "Search", exact: true }).click();
     await page.getByRole("button", { name: "Open Green curry by Mira" }).click();
     await page.getByText("By Mira").waitFor();
     await page.getByText("2 tbsp curry paste").waitFor();
@@ -86,6 +70,44 @@ describe("the recipes area in the exported app", () => {
     await page.getByRole("button", { name: "This version is in My Recipes" }).waitFor();
     expect(await page.getByRole("button", { name: "This version is in My Recipes" }).isDisabled()).toBe(true);
     await page.screenshot({ path: join(SHOTS, `${name}-community.png`) });
+
+    // A recipe shared from another app opens the import with its material; nothing is fetched or saved.
+    const shared = new URLSearchParams({ text: "Grandma's lentil soup https://example.test/lentil-soup" });
+    await page.goto(`${app.url}/recipe-import?${shared.toString()}`);
+    const ready = page.getByText("Shared material is ready for review. The link has not been fetched and nothing has been saved.");
+    // Setup may ask again after a new page load, and the unfinished kitchen asks once per visit.
+    const later = page.getByRole("button", { name: "Start using Solvarweft; finish setup later" });
+    const basic = page.getByRole("button", { name: "Use basic tools this time" });
+    await ready.or(later).or(basic).first().waitFor();
+    if (await later.isVisible()) await later.click();
+    await ready.or(basic).first().waitFor();
+    if (await basic.isVisible()) await basic.click();
+    await ready.waitFor();
+    expect(await page.getByLabel("Original social or recipe URL, for attribution").inputValue()).toBe("https://example.test/lentil-soup");
+    expect(await page.getByLabel("Paste the caption, ingredient list, or recipe text").inputValue()).toBe("Grandma's lentil soup");
+    expect(new URL(page.url()).pathname).toBe("/");
+    await page.screenshot({ path: join(SHOTS, `${name}-shared-link.png`) });
+    // The share is taken once: a reload opens the app as usual.
+    await page.reload();
+    await backOnHome(page, "Ada");
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the collections from the hub", async () => {
+    const { app } = session();
+    const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await startLocalHousehold(page, "Bo");
+    await openRecipesHub(page);
+    await page.getByRole("button", { name: /^Recipe Collections/ }).click();
+    await page.getByText("No boards yet. Create one below or from a recipe.").waitFor();
+    await page.getByLabel("Collection name").fill("Weeknight");
+    await page.getByRole("button", { name: "Create collection" }).click();
+    await page.getByText("This board has no available recipes yet. Add one from its recipe actions.").waitFor();
+    await page.getByRole("button", { name: "Back to Recipes" }).click();
+    await page.getByText("Find dinner, plan ahead, or save a new recipe.").waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -6,10 +6,11 @@ import type { MealLog } from "../core/recipeRecords";
 import { normalizeRecipe } from "../core/recipeRevisions";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist, RECORD_TABLES, rows } from "./database";
-import { createHouseholdClient } from "./householdClient";
+import { createHouseholdClient, recipeUpsertPayload } from "./householdClient";
 import { loadState, type HouseholdState } from "./householdState";
 import {
   applyRemoteSnapshot,
+  keepPhoneOnlyMedia,
   mergeShoppingItemSnapshotFields,
   MOVED_HOUSEHOLDS_MESSAGE,
   parseRemoteShoppingQuantity,
@@ -429,6 +430,65 @@ describe("applyRemoteSnapshot", () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe("recipe photos kept on the phone", () => {
+  it("keeps a cover from a file after the push and its echo, in its place beside the web photo", async () => {
+    const service = await startHouseholdService();
+    try {
+      const client = createHouseholdClient({ settings: { baseUrl: service.url } });
+      const registered = await client.registerAccount({ displayName: "Ada", email: "ada@example.test", password: "correct horse battery" });
+      await applyRemoteSnapshot(db, registered);
+      const recipe = normalizeRecipe({
+        id: "recipe-soup",
+        householdId: registered.household.id,
+        ownerUserId: registered.account.id,
+        schemaVersion: 1,
+        name: "Soup",
+        status: "ready",
+        yield: { servings: 2 },
+        ingredients: [{ id: "l1", rawText: "1 leek", optional: false, confidence: "high", role: "major_component" }],
+        steps: [{ id: "s1", position: 1, instruction: "Simmer.", ingredientLineIds: [] }],
+        tags: [],
+        createdAt: T0,
+        updatedAt: T0,
+        revision: 1,
+      });
+      const media = [
+        { id: "m-cover", uri: "file:///data/app/recipe-media/cover.jpg", kind: "dish" as const, isCover: true },
+        { id: "m-web", uri: "https://example.test/soup.jpg", kind: "source" as const, isCover: false },
+      ];
+      recipe.revisions![0]!.media = media;
+      await persist(db, "recipes", recipe);
+      const token = (await client.savedAccountToken())!;
+      const reply = await client.pushOperations(token, [
+        { operationId: "op-recipe-1", type: "recipe.upsert", payload: recipeUpsertPayload(recipe) },
+      ]);
+      await applyRemoteSnapshot(db, reply.snapshot);
+      const stored = (await state()).recipes.find((entry) => entry.id === "recipe-soup")!;
+      expect(stored.revisions![0]!.media).toEqual(media);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it("takes a revision only the service holds as it comes, and the service's copy of a shared revision", () => {
+    const revision = (id: string, uris: string[]) => ({
+      id,
+      media: uris.map((uri, index) => ({ id: `${id}-m${index}`, uri, kind: "dish" as const, isCover: index === 0 })),
+    });
+    const local = { revisions: [revision("r1", ["file:///a.jpg", "https://example.test/b.jpg"])] };
+    const remote = {
+      revisions: [
+        { ...revision("r1", ["https://example.test/b.jpg"]), media: [{ id: "r1-m1", uri: "https://example.test/b2.jpg", kind: "dish" as const, isCover: false }] },
+        revision("r2", ["https://example.test/c.jpg"]),
+      ],
+    };
+    const merged = keepPhoneOnlyMedia(remote as never, local as never) as unknown as typeof remote;
+    expect(merged.revisions[0]!.media.map((entry) => entry.uri)).toEqual(["file:///a.jpg", "https://example.test/b2.jpg"]);
+    expect(merged.revisions[1]).toBe(remote.revisions[1]);
+    expect(keepPhoneOnlyMedia(remote as never, undefined)).toBe(remote);
   });
 });
 

@@ -597,6 +597,36 @@ function pendingIdsByTable(operations: readonly SyncOperation[]) {
  * applied whole or not at all. Preferences, meal logs, feedback, boards,
  * saved searches and import jobs are left as they are.
  */
+const WEB_MEDIA = /^https:\/\//i;
+
+/**
+ * The service's copy of a recipe with the photos that stay on this phone: a
+ * push leaves out media that are not web addresses (files in the app's own
+ * folder), so its echo lacks them. Each revision the phone also holds keeps
+ * those photos in their places; the service's own media stand as it sends them.
+ */
+export function keepPhoneOnlyMedia<R extends RecipeInput>(remote: R, local: RecipeInput | undefined): R {
+  const localRevisions = new Map((local?.revisions ?? []).map((revision) => [revision.id, revision]));
+  if (localRevisions.size === 0 || !remote.revisions) return remote;
+  let changed = false;
+  const revisions = remote.revisions.map((revision) => {
+    const held = localRevisions.get(revision.id);
+    const remoteIds = new Set(revision.media.map((media) => media.id));
+    const phoneOnly = held?.media.filter((media) => !WEB_MEDIA.test(media.uri) && !remoteIds.has(media.id)) ?? [];
+    if (phoneOnly.length === 0) return revision;
+    changed = true;
+    const byId = new Map(revision.media.map((media) => [media.id, media]));
+    const ordered = held!.media.flatMap((media) => {
+      const fromService = byId.get(media.id);
+      if (fromService) return [fromService];
+      return phoneOnly.includes(media) ? [media] : [];
+    });
+    const placed = new Set(ordered.map((media) => media.id));
+    return { ...revision, media: [...ordered, ...revision.media.filter((media) => !placed.has(media.id))] };
+  });
+  return changed ? { ...remote, revisions } : remote;
+}
+
 export async function applyRemoteSnapshot(
   db: SQLiteDatabase,
   snapshot: RemoteHouseholdSnapshot,
@@ -634,7 +664,9 @@ export async function applyRemoteSnapshot(
     await replaceTable(db, "households", [household], pending.get("households"));
     await replaceTable(db, "users", built.users, pending.get("users"));
     await replaceTable(db, "ingredients", built.ingredients, pending.get("ingredients"));
-    await replaceTable(db, "recipes", built.recipes, pending.get("recipes"));
+    const localRecipes = new Map((await storedRecords(db, "recipes")).map((recipe) => [recipe.id, recipe]));
+    const recipes = built.recipes.map((recipe) => keepPhoneOnlyMedia(recipe, localRecipes.get(recipe.id)));
+    await replaceTable(db, "recipes", recipes, pending.get("recipes"));
     await replaceTable(db, "pantry_items", lots, pending.get("pantry_items"));
     await replaceTable(db, "inventory_sites", sites, pending.get("inventory_sites"));
     await replaceTable(db, "pantry_categories", built.categories, pending.get("pantry_categories"));

@@ -305,7 +305,9 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
     hasState,
     storeLoading: store.loading,
     profileHeld: profile !== null,
-    profileLoading,
+    // Until the current person's profile is read (the read starts after this render), nothing below
+    // the gates mounts: a kitchen shown that early would take a handed-over share and then give way.
+    profileLoading: profileLoading || (hasState && currentUserId !== "" && profile === null && !profileFailed),
     profileFailed,
     aiVerifiedRead: aiVerified !== null,
     allergiesShown,

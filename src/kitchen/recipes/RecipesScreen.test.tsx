@@ -5,6 +5,8 @@ import { normalizeRecipe } from "../../core/recipeRevisions";
 import { persist } from "../../data/database";
 import { loadState } from "../../data/householdState";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { VelmiWorkspaceProvider } from "../../assistant/VelmiWorkspaceProvider";
+import { HomeExperienceProvider } from "../../shell/HomeExperienceProvider";
 import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
 import { lightTheme } from "../../shell/ui/theme";
@@ -17,6 +19,7 @@ let mockFocused = false;
 jest.mock("../../shell/dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
 
 const NOW = "2026-12-01T10:00:00.000Z";
+const PLANNED_LINE = "Planned for 2026-12-29. Cooking does not record food as eaten.";
 const stamp = { createdAt: NOW, updatedAt: NOW, revision: 1 };
 let harness: HouseholdHarness;
 let householdId: string;
@@ -81,10 +84,14 @@ async function mount(overrides: Partial<RecipesScreenProps> = {}) {
   const given = props(overrides);
   const tree = (next: Partial<RecipesScreenProps>) =>
     harness.wrap(
-      <LearningLibraryProvider>
-        <Probe />
-        <RecipesScreen {...given} {...next} />
-      </LearningLibraryProvider>,
+      <VelmiWorkspaceProvider>
+        <HomeExperienceProvider>
+          <LearningLibraryProvider>
+            <Probe />
+            <RecipesScreen {...given} {...next} />
+          </LearningLibraryProvider>
+        </HomeExperienceProvider>
+      </VelmiWorkspaceProvider>,
     );
   const view = await render(tree({}));
   await waitFor(() => expect(store.state).not.toBeNull(), { timeout: 10_000 });
@@ -165,7 +172,7 @@ describe("library", () => {
     await type("Search your recipe library", "pancakes");
     screen.getByText("8 small pancakes · 1 ingredients");
     await press("Pancakes");
-    await screen.findByText("Simmer gently.");
+    await screen.findByText("1. Simmer gently.");
     await back();
     await screen.findByText("Your recipe library");
     await back();
@@ -229,21 +236,23 @@ describe("hand-overs", () => {
     await waitFor(() => expect(given.onRecipeConsumed).toHaveBeenCalledTimes(1));
     await screen.findByText("Your recipe library");
     await rerender({ recipeId: "soup" });
-    await screen.findByText("Simmer gently.");
+    await screen.findByText("1. Simmer gently.");
   });
 
   it("a planned request opens the planned revision with its date once per request id", async () => {
     await seed();
     const revision = (await loadState(harness.db))!.recipes.find((entry) => entry.id === "soup")!.activeRevisionId!;
     const { given, rerender } = await mount({ plannedRecipe: planned({ expectedRevisionId: revision }) });
-    await screen.findByText("Planned for 2026-12-29 · 3 servings");
+    await screen.findByText(PLANNED_LINE);
+    expect(screen.getByLabelText("Target servings").props.value).toBe("3");
     expect(given.onPlannedRecipeConsumed).toHaveBeenCalledTimes(1);
     await back();
     await screen.findByText("Your recipe library");
     await rerender({ plannedRecipe: planned({ expectedRevisionId: revision }) });
-    expect(screen.queryByText("Planned for 2026-12-29 · 3 servings")).toBeNull();
+    expect(screen.queryByText(PLANNED_LINE)).toBeNull();
     await rerender({ plannedRecipe: planned({ expectedRevisionId: revision, requestId: "2", servings: 5 }) });
-    await screen.findByText("Planned for 2026-12-29 · 5 servings");
+    await screen.findByText(PLANNED_LINE);
+    expect(screen.getByLabelText("Target servings").props.value).toBe("5");
   });
 
   it("a missing planned revision asks for review and leaves the plan to the planner", async () => {

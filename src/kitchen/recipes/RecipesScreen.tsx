@@ -1,6 +1,6 @@
 // The recipes area of the kitchen: the hub, the library with its search,
 // create and import, community recipes, boards and one recipe's detail.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { AllergenId } from "../../core/allergyReview";
 import { resolvePlannedRecipe } from "../../core/plannedMeals";
@@ -171,16 +171,20 @@ export function RecipesScreen(props: RecipesScreenProps) {
   }, []);
   const toHub = useCallback(() => leave(() => setView("home")), [leave]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      if (dismissFocusedInputBeforeBack()) return true;
-      if (selectedId) closeRecipe();
-      else if (view === "home") leave(onKitchen);
-      else toHub();
-      return true;
-    });
+  const latestBack = useRef<() => boolean>(() => false);
+  latestBack.current = () => {
+    if (dismissFocusedInputBeforeBack()) return true;
+    if (selectedId) closeRecipe();
+    else if (view === "home") leave(onKitchen);
+    else toHub();
+    return true;
+  };
+  // Subscribed once, before the screens inside subscribe, so that they (the
+  // detail and its sub-screens) are asked first.
+  useLayoutEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => latestBack.current());
     return () => subscription.remove();
-  }, [selectedId, view, leave, onKitchen, toHub, closeRecipe]);
+  }, []);
 
   const setLibrarySearch = (text: string) => {
     setSearchText(text);
@@ -221,14 +225,16 @@ export function RecipesScreen(props: RecipesScreenProps) {
 
   if (view === "boards" && !resolved) {
     return (
-      <RecipeCollectionsScreen
-        theme={theme}
-        onBack={() => setView("home")}
-        onOpenRecipe={(id) => {
-          setPlanned(null);
-          setSelectedId(id);
-        }}
-      />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <RecipeCollectionsScreen
+          theme={theme}
+          onBack={() => setView("home")}
+          onOpen={(id) => {
+            setPlanned(null);
+            setSelectedId(id);
+          }}
+        />
+      </ScrollView>
     );
   }
 
