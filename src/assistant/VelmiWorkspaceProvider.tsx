@@ -21,7 +21,6 @@ import { randomUUID } from "../platform/crypto";
 import { DEFAULT_FOOD_SAFETY_PROFILE, type FoodSafetyProfile } from "../shell/foodSafetyProfile";
 import { foodContextRequiresLocalHandling, isPlainNavigationHelp, localRecipeReading, providerSafeVelmiHistory } from "./localFoodAnswers";
 import { VelmiAssistantWindow } from "./VelmiAssistantWindow";
-import type { VelmiSurface } from "./velmiPersona";
 import { generateVelmiReply, type VelmiScreenContext } from "./velmiReplies";
 import {
   WorkspaceContext,
@@ -421,7 +420,6 @@ export function VelmiWorkspaceProvider({ children }: { children?: ReactNode }) {
   const value = useMemo<VelmiWorkspace>(
     () => ({ chat, busy, ready, error, foodSafety, ...ops.workspace }),
     // `tick` stands for every change of the live state above.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [tick, chat, busy, ready, error, foodSafety, ops],
   );
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { BackHandler, TextInput } from "react-native";
-import * as workspaceModule from "../../assistant/VelmiWorkspaceProvider";
+import * as workspaceModule from "../../assistant/velmiWorkspace";
 import type { Recipe } from "../../core/recipeRecords";
 import { setAppStateForTests } from "../../platform/appState.node";
 import { keepAwakeTagsForTests, resetKeepAwakeForTests } from "../../platform/keepAwake.node";
@@ -27,10 +27,20 @@ beforeEach(async () => {
   setAppStateForTests("active");
   setScreen.mockReset();
   jest.spyOn(workspaceModule, "useVelmiWorkspace").mockReturnValue({
+    chat: null,
+    busy: false,
+    ready: false,
+    error: "",
+    newChat: jest.fn(),
+    openCookChat: jest.fn(async () => undefined),
+    send: jest.fn(async () => ""),
+    foodSafety: SAFE,
+    setFoodSafety: jest.fn(),
+    stop: jest.fn(),
     open: jest.fn(),
+    openRecipe: jest.fn(),
     setNavigation: jest.fn(),
     setScreen,
-    setFoodSafety: jest.fn(),
   });
   harness = await openHouseholdHarness();
 });
