@@ -65,7 +65,7 @@ export function VelmiConversation({
   const { colors } = theme;
   const [status, setStatus] = useState<VelmiRuntimeStatus | null>(null);
   const [message, setMessage] = useState("");
-  const [pending, setPending] = useState<PendingConversationAction | null>(null);
+  const [pending, setPending] = useState<{ action: PendingConversationAction; startedIn: string | null } | null>(null);
   const shown = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const followed = useRef("");
@@ -83,7 +83,12 @@ export function VelmiConversation({
 
   const { chat, busy, ready, error } = workspace;
   const chatId = chat?.id ?? null;
-  useEffect(() => setPending(null), [chatId]);
+  // Another conversation drops the offer; the chat a first message creates keeps it.
+  const [seenChatId, setSeenChatId] = useState(chatId);
+  if (seenChatId !== chatId) {
+    setSeenChatId(chatId);
+    if (pending && !(seenChatId === null && pending.startedIn === null)) setPending(null);
+  }
 
   if (!status) {
     return (
@@ -101,12 +106,14 @@ export function VelmiConversation({
   const submit = async () => {
     const text = message.trim();
     if (text === "" || workspace.busy) return;
+    const startedIn = chatId;
     await voice.stop();
     setMessage("");
     setPending(null);
     const reply = await workspace.send(text, { surface, context });
     if (!shown.current) return;
-    setPending(reply !== "" && pendingActionFor ? (pendingActionFor(text, reply) ?? null) : null);
+    const action = reply !== "" && pendingActionFor ? pendingActionFor(text, reply) : null;
+    setPending(action ? { action, startedIn } : null);
   };
 
   const recipeOffers = (recipeIds: readonly string[] | undefined, turnIndex: number) =>
@@ -180,19 +187,7 @@ export function VelmiConversation({
         </ScrollView>
       ) : null}
       {pending ? (
-        <View style={[styles.pending, { borderColor: colors.line }]}>
-          <Text style={[styles.pendingLabel, { color: colors.text }]}>{pending.label}</Text>
-          <Text style={[styles.small, { color: colors.muted }]}>{pending.detail}</Text>
-          <ActionButton
-            theme={theme}
-            label={pending.approveLabel}
-            onPress={() => {
-              pending.onApprove();
-              setPending(null);
-            }}
-          />
-          <ActionButton theme={theme} secondary label="Keep current step" onPress={() => setPending(null)} />
-        </View>
+        <PendingCard theme={theme} action={pending.action} onDone={() => setPending(null)} />
       ) : null}
       {error !== "" ? (
         <Text role="alert" accessibilityLiveRegion="assertive" style={[styles.body, { color: colors.caution }]}>
@@ -232,6 +227,25 @@ export function VelmiConversation({
           />
         ) : null}
       </View>
+    </View>
+  );
+}
+
+function PendingCard({ theme, action, onDone }: { theme: Theme; action: PendingConversationAction; onDone: () => void }) {
+  const { colors } = theme;
+  return (
+    <View style={[styles.pending, { borderColor: colors.line }]}>
+      <Text style={[styles.pendingLabel, { color: colors.text }]}>{action.label}</Text>
+      <Text style={[styles.small, { color: colors.muted }]}>{action.detail}</Text>
+      <ActionButton
+        theme={theme}
+        label={action.approveLabel}
+        onPress={() => {
+          action.onApprove();
+          onDone();
+        }}
+      />
+      <ActionButton theme={theme} secondary label="Keep current step" onPress={onDone} />
     </View>
   );
 }
