@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { BackHandler, TextInput } from "react-native";
+import { VelmiVoiceProvider } from "../../assistant/voice/VelmiVoiceProvider";
 import * as workspaceModule from "../../assistant/velmiWorkspace";
 import type { Recipe } from "../../core/recipeRecords";
 import { setAppStateForTests } from "../../platform/appState.node";
@@ -53,9 +54,11 @@ afterEach(async () => {
 
 function screenFor(recipe: Recipe, food: FoodSafetyProfile, onExit: () => void, mode?: CookMode) {
   return harness.wrap(
-    <FoodSafetyProvider value={food}>
-      <CookWithVelmiScreen recipe={recipe} theme={lightTheme} onExit={onExit} mode={mode} />
-    </FoodSafetyProvider>,
+    <VelmiVoiceProvider>
+      <FoodSafetyProvider value={food}>
+        <CookWithVelmiScreen recipe={recipe} theme={lightTheme} onExit={onExit} mode={mode} />
+      </FoodSafetyProvider>
+    </VelmiVoiceProvider>,
   );
 }
 
