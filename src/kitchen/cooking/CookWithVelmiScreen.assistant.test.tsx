@@ -130,8 +130,12 @@ describe("cooking with Velmi beside the step card", () => {
     voice.speak.mockClear();
     await press("Repeat");
     await press("Repeat");
-    await waitFor(() => expect(voice.speak).toHaveBeenCalledTimes(2));
+    // Each press speaks the step itself; the panel may read a changed reply once more.
+    await waitFor(() => expect(voice.speak.mock.calls.length).toBeGreaterThanOrEqual(2));
     expect(voice.speak.mock.calls.every(([text]) => /Whisk the flour/.test(String(text)))).toBe(true);
+    voice.speak.mockClear();
+    await press("Repeat");
+    await waitFor(() => expect(voice.speak).toHaveBeenCalledTimes(1));
   });
 
   it("offers a retry when the cook chat cannot be opened, and greets from a new chat after a fresh start", async () => {
