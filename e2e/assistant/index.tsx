@@ -1,17 +1,24 @@
 // A page with the real voice provider over the browser's secure storage, a
-// scripted speech module, the voice settings panel and the AI-assistance prompt.
+// scripted speech module, the voice settings panel, the AI-assistance prompt
+// and the assistant workspace. With "?provider=<HTTPS endpoint>" it first
+// stores that provider as verified, so Velmi's answers come from it.
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { loadAISettings, saveAISettings } from "../../src/ai/aiSettings";
+import { markAIProviderVerified } from "../../src/ai/aiSetupStatus";
 import { requireAIAssistance } from "../../src/ai/assistanceGate";
+import { createProviderSetupDraft } from "../../src/ai/providerCatalog";
 import { AIAssistancePrompt } from "../../src/assistant/AIAssistancePrompt";
 import { VelmiVoiceProvider } from "../../src/assistant/voice/VelmiVoiceProvider";
 import { VelmiVoiceSettings } from "../../src/assistant/voice/VelmiVoiceSettings";
+import { useVelmiWorkspace } from "../../src/assistant/velmiWorkspace";
+import { VelmiWorkspaceProvider } from "../../src/assistant/VelmiWorkspaceProvider";
 import { initializeDatabase } from "../../src/data/database";
 import { DatabaseContext } from "../../src/data/databaseContext";
 import { loadState } from "../../src/data/householdState";
 import { createLocalHousehold } from "../../src/data/localHousehold";
-import { SolvarweftStoreProvider } from "../../src/data/SolvarweftStoreProvider";
+import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { createFakeSpeechModule, installSpeechModuleForTests } from "../../src/platform/speech.node";
 import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
@@ -36,7 +43,16 @@ speech.speak = async (id, ...rest) => {
 };
 installSpeechModuleForTests(speech);
 
+const PROVIDER = typeof window !== "undefined" ? new URLSearchParams(window.location.search).get("provider") : null;
+
+/** Stores the page's provider as verified, as a successful connection test does. */
+async function connectProvider(endpoint: string): Promise<void> {
+  await saveAISettings({ ...(await loadAISettings()), provider: { ...createProviderSetupDraft("deepseek"), endpoint, apiKey: "sk-assistant-page-52c" } });
+  await saveAISettings(markAIProviderVerified(await loadAISettings()));
+}
+
 async function openHousehold(): Promise<SQLiteDatabase> {
+  if (PROVIDER) await connectProvider(PROVIDER);
   const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
   if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Assistant kitchen");
   return db;
@@ -48,6 +64,17 @@ function raiseVideoRequest() {
   } catch {
     // The feature has failed; the prompt now offers the setup.
   }
+}
+
+/** Hands in a person who answered that no allergies are known, and opens the assistant window. */
+function TalkWithVelmi() {
+  const { currentUserId } = useSolvarweft();
+  const workspace = useVelmiWorkspace();
+  const { setFoodSafety } = workspace;
+  useEffect(() => {
+    if (currentUserId !== "") setFoodSafety({ loaded: true, ownerId: currentUserId, allergens: [], customAllergy: "", response: "none_known" });
+  }, [currentUserId, setFoodSafety]);
+  return <ActionButton theme={theme} label="Talk with Velmi" disabled={!workspace.ready} onPress={() => workspace.open({ surface: "help", context: { screen: "Assistant page" } })} />;
 }
 
 function AssistantPage() {
@@ -65,12 +92,15 @@ function AssistantPage() {
       <DatabaseContext.Provider value={db}>
         <SolvarweftStoreProvider>
           <VelmiVoiceProvider>
-            <ScrollView contentContainerStyle={styles.page}>
-              <Text testID="assistant-ready">Assistant page ready</Text>
-              <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
-              <VelmiVoiceSettings theme={theme} />
-            </ScrollView>
-            <AIAssistancePrompt />
+            <VelmiWorkspaceProvider>
+              <ScrollView contentContainerStyle={styles.page}>
+                <Text testID="assistant-ready">Assistant page ready</Text>
+                <TalkWithVelmi />
+                <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
+                <VelmiVoiceSettings theme={theme} />
+              </ScrollView>
+              <AIAssistancePrompt />
+            </VelmiWorkspaceProvider>
           </VelmiVoiceProvider>
         </SolvarweftStoreProvider>
       </DatabaseContext.Provider>

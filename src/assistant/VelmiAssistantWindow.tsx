@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { BackHandler, Modal, ScrollView, StyleSheet, Text, TextInput, useColorScheme, View } from "react-native";
+import { BackHandler, ScrollView, StyleSheet, Text, TextInput, useColorScheme, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { VelmiChat } from "../data/velmiChats";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
@@ -25,7 +25,7 @@ function dayText(updatedAt: string): string {
   return Number.isNaN(date.getTime()) ? updatedAt.slice(0, 10) : date.toLocaleDateString();
 }
 
-/** The full-screen window: the active conversation, the saved chats, a new chat, rename and removal. */
+/** The full-screen window (the workspace shows it in its modal): the active conversation, the saved chats, a new chat, rename and removal. */
 export function VelmiAssistantWindow({
   chats,
   windowState,
@@ -69,74 +69,72 @@ export function VelmiAssistantWindow({
     });
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => (dismissFocusedInputBeforeBack() ? undefined : close())}>
-      <View style={[styles.page, { backgroundColor: colors.canvas, paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>
-        <View style={styles.column}>
-          <View style={styles.header}>
-            <Text role="heading" style={[styles.heading, { color: colors.text }]}>
-              Velmi
-            </Text>
-            <ActionButton theme={theme} secondary label="Close" onPress={close} />
-          </View>
-          {!keyboardShown ? (
-            <View style={styles.tools}>
-              <View style={styles.row}>
-                <ActionButton theme={theme} secondary label={listShown ? "Conversation" : "Saved chats"} onPress={toggleList} />
-                <ActionButton theme={theme} secondary label="New chat" disabled={busy} onPress={workspace.newChat} />
-                {chat ? <ActionButton theme={theme} secondary label="Rename" disabled={busy} onPress={beginRename} /> : null}
-              </View>
-              <Text style={[styles.note, { color: colors.muted }]}>{STORAGE_NOTE}</Text>
-            </View>
-          ) : null}
-          {renaming ? (
-            <View style={styles.rename}>
-              <TextInput
-                accessibilityLabel="Conversation name"
-                maxLength={100}
-                value={renameText}
-                onChangeText={setRenameText}
-                style={[styles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
-              />
-              <View style={styles.row}>
-                <ActionButton theme={theme} label="Save name" disabled={busy || renameText.trim() === ""} onPress={() => void renameChat()} />
-                <ActionButton theme={theme} secondary label="Cancel rename" onPress={cancelRename} />
-              </View>
-            </View>
-          ) : null}
-          {listShown ? (
-            <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-              {notice}
-              {chats.length === 0 ? (
-                <Text style={[styles.body, { color: colors.muted }]}>Your conversations will appear here after you send a message.</Text>
-              ) : (
-                chats.map((entry) => (
-                  <View key={entry.id} style={[styles.entry, { borderColor: colors.line, backgroundColor: colors.surface }]}>
-                    <ActionButton theme={theme} secondary label={entry.title} disabled={busy} onPress={() => selectChat(entry.id)} />
-                    <Text style={[styles.note, { color: colors.muted }]}>{`${entry.turns.length} messages · ${dayText(entry.updatedAt)}`}</Text>
-                    <ActionButton theme={theme} secondary label="Delete chat" disabled={busy} onPress={() => confirmRemoval(entry)} />
-                  </View>
-                ))
-              )}
-              {error !== "" ? (
-                <Text role="alert" accessibilityLiveRegion="assertive" style={[styles.body, { color: colors.caution }]}>
-                  {error}
-                </Text>
-              ) : null}
-            </ScrollView>
-          ) : (
-            <VelmiConversation
-              key={openings}
-              theme={theme}
-              surface={surface}
-              context={context}
-              introduction="What would you like to do?"
-              fullScreen
-              notice={notice}
-            />
-          )}
+    <View style={[styles.page, { backgroundColor: colors.canvas, paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <Text role="heading" style={[styles.heading, { color: colors.text }]}>
+            Velmi
+          </Text>
+          <ActionButton theme={theme} secondary label="Close" onPress={close} />
         </View>
+        {!keyboardShown ? (
+          <View style={styles.tools}>
+            <View style={styles.row}>
+              <ActionButton theme={theme} secondary label={listShown ? "Conversation" : "Saved chats"} onPress={toggleList} />
+              <ActionButton theme={theme} secondary label="New chat" disabled={busy} onPress={workspace.newChat} />
+              {chat ? <ActionButton theme={theme} secondary label="Rename" disabled={busy} onPress={beginRename} /> : null}
+            </View>
+            <Text style={[styles.note, { color: colors.muted }]}>{STORAGE_NOTE}</Text>
+          </View>
+        ) : null}
+        {renaming ? (
+          <View style={styles.rename}>
+            <TextInput
+              accessibilityLabel="Conversation name"
+              maxLength={100}
+              value={renameText}
+              onChangeText={setRenameText}
+              style={[styles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
+            />
+            <View style={styles.row}>
+              <ActionButton theme={theme} label="Save name" disabled={busy || renameText.trim() === ""} onPress={() => void renameChat()} />
+              <ActionButton theme={theme} secondary label="Cancel rename" onPress={cancelRename} />
+            </View>
+          </View>
+        ) : null}
+        {listShown ? (
+          <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+            {notice}
+            {chats.length === 0 ? (
+              <Text style={[styles.body, { color: colors.muted }]}>Your conversations will appear here after you send a message.</Text>
+            ) : (
+              chats.map((entry) => (
+                <View key={entry.id} style={[styles.entry, { borderColor: colors.line, backgroundColor: colors.surface }]}>
+                  <ActionButton theme={theme} secondary label={entry.title} disabled={busy} onPress={() => selectChat(entry.id)} />
+                  <Text style={[styles.note, { color: colors.muted }]}>{`${entry.turns.length} messages · ${dayText(entry.updatedAt)}`}</Text>
+                  <ActionButton theme={theme} secondary label="Delete chat" disabled={busy} onPress={() => confirmRemoval(entry)} />
+                </View>
+              ))
+            )}
+            {error !== "" ? (
+              <Text role="alert" accessibilityLiveRegion="assertive" style={[styles.body, { color: colors.caution }]}>
+                {error}
+              </Text>
+            ) : null}
+          </ScrollView>
+        ) : (
+          <VelmiConversation
+            key={openings}
+            theme={theme}
+            surface={surface}
+            context={context}
+            introduction="What would you like to do?"
+            fullScreen
+            notice={notice}
+          />
+        )}
       </View>
-    </Modal>
+    </View>
   );
 }
 

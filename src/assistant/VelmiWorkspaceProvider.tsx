@@ -3,7 +3,7 @@
 // answered on the phone and what goes to an AI engine, cook chats, the last
 // screen context, the navigation callback and the assistant window's state.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Keyboard } from "react-native";
+import { Keyboard, Modal } from "react-native";
 import { filterKnownAllergyConflicts } from "../core/allergyReview";
 import { hasConfirmedRecipeYield, recipeForServings } from "../core/recipeServings";
 import { useDatabase } from "../data/databaseContext";
@@ -18,6 +18,7 @@ import {
   type VelmiChatTurn,
 } from "../data/velmiChats";
 import { randomUUID } from "../platform/crypto";
+import { dismissFocusedInputBeforeBack } from "../shell/dismissFocusedInputBeforeBack";
 import { DEFAULT_FOOD_SAFETY_PROFILE, type FoodSafetyProfile } from "../shell/foodSafetyProfile";
 import { foodContextRequiresLocalHandling, isPlainNavigationHelp, localRecipeReading, providerSafeVelmiHistory } from "./localFoodAnswers";
 import { VelmiAssistantWindow } from "./VelmiAssistantWindow";
@@ -423,16 +424,25 @@ export function VelmiWorkspaceProvider({ children }: { children?: ReactNode }) {
     [tick, chat, busy, ready, error, foodSafety, ops],
   );
 
+  // Mounted first and always, so that dialogs and the AI-assistance prompt opened over the window stay above it.
   return (
     <WorkspaceContext.Provider value={value}>
+      <Modal
+        visible={windowShown}
+        animationType="slide"
+        onRequestClose={() => {
+          if (!dismissFocusedInputBeforeBack()) ops.windowOps.close();
+        }}
+      >
+        {windowShown ? (
+          <VelmiAssistantWindow
+            chats={live.current.chats.filter((entry) => entry.userId === live.current.person)}
+            windowState={live.current.window}
+            {...ops.windowOps}
+          />
+        ) : null}
+      </Modal>
       {children}
-      {windowShown ? (
-        <VelmiAssistantWindow
-          chats={live.current.chats.filter((entry) => entry.userId === live.current.person)}
-          windowState={live.current.window}
-          {...ops.windowOps}
-        />
-      ) : null}
     </WorkspaceContext.Provider>
   );
 }
