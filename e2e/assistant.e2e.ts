@@ -94,7 +94,8 @@ describe.each([
     await page.getByTestId("assistant-ready").waitFor();
     await page.getByRole("button", { name: "Talk with Velmi" }).click();
     await answer.waitFor();
-    await page.getByText("What can I change on this page?").waitFor();
+    // The message and the chat's title, made from it.
+    await expect(page.getByText("What can I change on this page?").count()).resolves.toBe(2);
     expect(problems).toEqual([]);
     await context.close();
   });

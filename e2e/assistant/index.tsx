@@ -1,14 +1,12 @@
 // A page with the real voice provider over the browser's secure storage, a
 // scripted speech module, the voice settings panel, the AI-assistance prompt
-// and the assistant workspace. With "?provider=<HTTPS endpoint>" it first
-// stores that provider as verified, so Velmi's answers come from it.
+// and the assistant workspace, whose answers come from the provider that
+// "?provider=<HTTPS endpoint>" names.
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { loadAISettings, saveAISettings } from "../../src/ai/aiSettings";
-import { markAIProviderVerified } from "../../src/ai/aiSetupStatus";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 import { requireAIAssistance } from "../../src/ai/assistanceGate";
-import { createProviderSetupDraft } from "../../src/ai/providerCatalog";
 import { AIAssistancePrompt } from "../../src/assistant/AIAssistancePrompt";
 import { VelmiVoiceProvider } from "../../src/assistant/voice/VelmiVoiceProvider";
 import { VelmiVoiceSettings } from "../../src/assistant/voice/VelmiVoiceSettings";
@@ -24,6 +22,7 @@ import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlit
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { connectPageProvider } from "../pageProvider";
 
 const theme = lightTheme;
 
@@ -43,16 +42,8 @@ speech.speak = async (id, ...rest) => {
 };
 installSpeechModuleForTests(speech);
 
-const PROVIDER = typeof window !== "undefined" ? new URLSearchParams(window.location.search).get("provider") : null;
-
-/** Stores the page's provider as verified, as a successful connection test does. */
-async function connectProvider(endpoint: string): Promise<void> {
-  await saveAISettings({ ...(await loadAISettings()), provider: { ...createProviderSetupDraft("deepseek"), endpoint, apiKey: "sk-assistant-page-52c" } });
-  await saveAISettings(markAIProviderVerified(await loadAISettings()));
-}
-
 async function openHousehold(): Promise<SQLiteDatabase> {
-  if (PROVIDER) await connectProvider(PROVIDER);
+  await connectPageProvider();
   const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
   if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Assistant kitchen");
   return db;
@@ -88,23 +79,25 @@ function AssistantPage() {
   if (fontError) return <Text>{`Fonts failed: ${fontError.message}`}</Text>;
   if (!fontsLoaded || !db) return <Text>Opening protected data</Text>;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>
-          <VelmiVoiceProvider>
-            <VelmiWorkspaceProvider>
-              <ScrollView contentContainerStyle={styles.page}>
-                <Text testID="assistant-ready">Assistant page ready</Text>
-                <TalkWithVelmi />
-                <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
-                <VelmiVoiceSettings theme={theme} />
-              </ScrollView>
-              <AIAssistancePrompt />
-            </VelmiWorkspaceProvider>
-          </VelmiVoiceProvider>
-        </SolvarweftStoreProvider>
-      </DatabaseContext.Provider>
-    </View>
+    <SafeAreaProvider>
+      <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
+        <DatabaseContext.Provider value={db}>
+          <SolvarweftStoreProvider>
+            <VelmiVoiceProvider>
+              <VelmiWorkspaceProvider>
+                <ScrollView contentContainerStyle={styles.page}>
+                  <Text testID="assistant-ready">Assistant page ready</Text>
+                  <TalkWithVelmi />
+                  <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
+                  <VelmiVoiceSettings theme={theme} />
+                </ScrollView>
+                <AIAssistancePrompt />
+              </VelmiWorkspaceProvider>
+            </VelmiVoiceProvider>
+          </SolvarweftStoreProvider>
+        </DatabaseContext.Provider>
+      </View>
+    </SafeAreaProvider>
   );
 }
 
