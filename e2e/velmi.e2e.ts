@@ -1,8 +1,7 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/velmi");
@@ -10,16 +9,7 @@ const NO_RECIPES =
   "No recipes are available for this suggestion. Known ingredient or labelled possible cross-contact conflicts are excluded. Open Kitchen, then Recipes to review your saved library.";
 const NOT_CONNECTED = "Your message is saved. Check this phone or verify an AI provider in Velmi settings.";
 
-let session: AppSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
@@ -39,7 +29,7 @@ async function backHome(page: Page) {
 
 describe("Velmi's conversations in the exported app", () => {
   it.each(PHONE_AND_TABLET)("asks, keeps, renames and deletes a conversation ($name)", async ({ name, viewport }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
