@@ -1,19 +1,26 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startAIProvider, trustTestCertificateFlags, type FakeAIProvider } from "../tools/ai-provider";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/cooking");
 
 let session: BrowserSession;
+let provider: FakeAIProvider;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  session = await startBrowserSession(join(__dirname, "../dist/cooking"));
+  // Velmi's provider is the local HTTPS one, whose test certificate this browser trusts.
+  [session, provider] = await Promise.all([
+    startBrowserSession(join(__dirname, "../dist/cooking"), trustTestCertificateFlags()),
+    startAIProvider({ https: true }),
+  ]);
 });
 
 afterAll(async () => {
   await session?.close();
+  await provider?.close();
 });
 
 describe.each([
@@ -153,5 +160,79 @@ describe.each([
     await page.getByRole("button", { name: "Add reviewed ingredients" }).click();
     await page.getByText(/^\d+ items? added to My Groceries\.$/).waitFor();
     expect(problems).toEqual([]);
+  });
+});
+
+describe.each([
+  ["phone", { width: 390, height: 844 }],
+  ["tablet", { width: 1024, height: 1366 }],
+])("cooking with Velmi in Chromium at %s width", (name, viewport) => {
+  const withProvider = (query = "") => `${session.url}?provider=${encodeURIComponent(provider.url)}${query}`;
+
+  it("runs typed commands on the phone and asks the provider the rest", async () => {
+    const context = await session.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(session, context);
+    await page.goto(withProvider("&mode=velmi"));
+    await page.getByTestId("cooking-ready").waitFor();
+    await page.getByRole("button", { name: "Cook this recipe" }).click();
+    await page.getByText("Step 1 of 4", { exact: true }).waitFor();
+    await page.getByText("Cooking with Velmi").waitFor();
+    const asked = provider.requestsTo("chat").length;
+    const ask = async (text: string) => {
+      await page.getByLabel("Ask Velmi while cooking").fill(text);
+      await page.getByRole("button", { name: "Ask Velmi", exact: true }).click();
+    };
+
+    await ask("next");
+    await page.getByText("Step 2 of 4", { exact: true }).waitFor();
+    await ask("start a 5 minute timer");
+    await page.getByText("Timer started for 5 minutes. Keep the app open for its vibration cue; there is no background alarm.").waitFor();
+    await page.getByText("Timer for step 2").waitFor();
+    expect(provider.requestsTo("chat")).toHaveLength(asked);
+
+    provider.script("chat", { text: `Let the batter rest until the timer ends (${name}).` });
+    await ask("How long should the batter rest?");
+    await page.getByText(`Let the batter rest until the timer ends (${name}).`).waitFor();
+    const body = provider.requestsTo("chat").at(-1)?.body as { messages: { content: string }[] };
+    expect(body.messages.at(-1)?.content).toBe("How long should the batter rest?");
+    expect(body.messages[1]?.content).toContain('"screen":"Cooking"');
+    expect(body.messages[1]?.content).toContain('"currentStepNumber":2');
+    await page.screenshot({ path: join(SHOTS, `${name}-with-velmi.png`), fullPage: true });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("moves on alone only after approving Velmi's offer, and keeps the step across a reload", async () => {
+    const context = await session.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(session, context);
+    await page.goto(withProvider());
+    const cook = async () => {
+      await page.getByTestId("cooking-ready").waitFor();
+      await page.getByRole("button", { name: "Cook this recipe" }).click();
+    };
+    await cook();
+    await page.getByText("Step 1 of 4", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Ask Velmi about this recipe" }).click();
+    await page.getByText("Cook with Velmi", { exact: true }).waitFor();
+    await page.getByText("Step 1 of 4 · Pancakes").waitFor();
+    await page.getByText("CONNECTED").waitFor();
+    provider.script("chat", { text: "Well done. The batter can rest now." });
+    await page.getByLabel("Message Velmi").fill("I have finished this step");
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await page.getByText("Well done. The batter can rest now.").waitFor();
+    await page.getByText("Finish step 1?").waitFor();
+    await page.getByText("Step 1 of 4 · Pancakes").waitFor();
+    await page.screenshot({ path: join(SHOTS, `${name}-offer.png`) });
+    await page.getByRole("button", { name: "Go to next step" }).click();
+    await page.getByText("Step 2 of 4 · Pancakes").waitFor();
+    await page.getByRole("button", { name: "Back to cooking" }).click();
+    await page.getByText("Cook with Velmi", { exact: true }).waitFor({ state: "detached" });
+    await page.getByText("Step 2 of 4", { exact: true }).waitFor();
+
+    await page.reload();
+    await cook();
+    await page.getByText("Step 2 of 4", { exact: true }).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });

@@ -26,7 +26,7 @@ beforeAll(async () => {
   writeFileSync(join(SHOTS, "shelf.png"), PNG);
   photoPage = await startBrowserSession(join(ROOT, "dist/shopping"));
   off = await startOpenFoodFacts({ port: OPEN_FOOD_FACTS_PORT, products: { "4011800563714": { product_name: "Whole milk", brands: "Alpenhain" } } });
-  ai = await startAIProvider({ cors: true });
+  ai = await startAIProvider();
 });
 
 afterAll(async () => {

@@ -1,22 +1,28 @@
 // A page with the real voice provider over the browser's secure storage, a
-// scripted speech module, the voice settings panel and the AI-assistance prompt.
+// scripted speech module, the voice settings panel, the AI-assistance prompt
+// and the assistant workspace, whose answers come from the provider that
+// "?provider=<HTTPS endpoint>" names.
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 import { requireAIAssistance } from "../../src/ai/assistanceGate";
 import { AIAssistancePrompt } from "../../src/assistant/AIAssistancePrompt";
 import { VelmiVoiceProvider } from "../../src/assistant/voice/VelmiVoiceProvider";
 import { VelmiVoiceSettings } from "../../src/assistant/voice/VelmiVoiceSettings";
+import { useVelmiWorkspace } from "../../src/assistant/velmiWorkspace";
+import { VelmiWorkspaceProvider } from "../../src/assistant/VelmiWorkspaceProvider";
 import { initializeDatabase } from "../../src/data/database";
 import { DatabaseContext } from "../../src/data/databaseContext";
 import { loadState } from "../../src/data/householdState";
 import { createLocalHousehold } from "../../src/data/localHousehold";
-import { SolvarweftStoreProvider } from "../../src/data/SolvarweftStoreProvider";
+import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { createFakeSpeechModule, installSpeechModuleForTests } from "../../src/platform/speech.node";
 import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { connectPageProvider } from "../pageProvider";
 
 const theme = lightTheme;
 
@@ -37,6 +43,7 @@ speech.speak = async (id, ...rest) => {
 installSpeechModuleForTests(speech);
 
 async function openHousehold(): Promise<SQLiteDatabase> {
+  await connectPageProvider();
   const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
   if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Assistant kitchen");
   return db;
@@ -50,6 +57,17 @@ function raiseVideoRequest() {
   }
 }
 
+/** Hands in a person who answered that no allergies are known, and opens the assistant window. */
+function TalkWithVelmi() {
+  const { currentUserId } = useSolvarweft();
+  const workspace = useVelmiWorkspace();
+  const { setFoodSafety } = workspace;
+  useEffect(() => {
+    if (currentUserId !== "") setFoodSafety({ loaded: true, ownerId: currentUserId, allergens: [], customAllergy: "", response: "none_known" });
+  }, [currentUserId, setFoodSafety]);
+  return <ActionButton theme={theme} label="Talk with Velmi" disabled={!workspace.ready} onPress={() => workspace.open({ surface: "help", context: { screen: "Assistant page" } })} />;
+}
+
 function AssistantPage() {
   const [fontsLoaded, fontError] = useSolvarweftFonts();
   const [db, setDb] = useState<SQLiteDatabase | null>(null);
@@ -61,20 +79,25 @@ function AssistantPage() {
   if (fontError) return <Text>{`Fonts failed: ${fontError.message}`}</Text>;
   if (!fontsLoaded || !db) return <Text>Opening protected data</Text>;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>
-          <VelmiVoiceProvider>
-            <ScrollView contentContainerStyle={styles.page}>
-              <Text testID="assistant-ready">Assistant page ready</Text>
-              <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
-              <VelmiVoiceSettings theme={theme} />
-            </ScrollView>
-            <AIAssistancePrompt />
-          </VelmiVoiceProvider>
-        </SolvarweftStoreProvider>
-      </DatabaseContext.Provider>
-    </View>
+    <SafeAreaProvider>
+      <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
+        <DatabaseContext.Provider value={db}>
+          <SolvarweftStoreProvider>
+            <VelmiVoiceProvider>
+              <VelmiWorkspaceProvider>
+                <ScrollView contentContainerStyle={styles.page}>
+                  <Text testID="assistant-ready">Assistant page ready</Text>
+                  <TalkWithVelmi />
+                  <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
+                  <VelmiVoiceSettings theme={theme} />
+                </ScrollView>
+                <AIAssistancePrompt />
+              </VelmiWorkspaceProvider>
+            </VelmiVoiceProvider>
+          </SolvarweftStoreProvider>
+        </DatabaseContext.Provider>
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,10 +1,15 @@
 // A page that opens a real encrypted database in the browser, with a local
 // household, saved recipes, pantry items and two lists, for the browser tests:
-// it cooks one recipe, or with "?view=match" or "?view=planner" opens the kitchen
-// on "What can I make?" or the meal planner.
+// it cooks one recipe (alone, or with "?mode=velmi" with Velmi, whose answers
+// come from the provider that "?provider=<HTTPS endpoint>" names), or with
+// "?view=match" or "?view=planner" opens the kitchen on "What can I make?" or
+// the meal planner.
 import { registerRootComponent } from "expo";
 import { useEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { VelmiVoiceProvider } from "../../src/assistant/voice/VelmiVoiceProvider";
+import { useVelmiWorkspace } from "../../src/assistant/velmiWorkspace";
 import { VelmiWorkspaceProvider } from "../../src/assistant/VelmiWorkspaceProvider";
 import { initializeDatabase } from "../../src/data/database";
 import { DatabaseContext } from "../../src/data/databaseContext";
@@ -26,11 +31,13 @@ import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { connectPageProvider } from "../pageProvider";
 
 const DATABASE_NAME = "solvarweft.db";
 const theme = lightTheme;
 
 async function openHousehold(): Promise<SQLiteDatabase> {
+  await connectPageProvider();
   const db = await openDatabaseAsync(DATABASE_NAME, { onInit: initializeDatabase });
   let state = await loadState(db);
   if (!state) {
@@ -97,6 +104,7 @@ function KitchenAt({ view }: { view: "match" | "planner" }) {
 
 const VIEW = typeof window !== "undefined" ? new URLSearchParams(window.location.search).get("view") : null;
 const KITCHEN_VIEW = VIEW === "match" || VIEW === "planner" ? VIEW : null;
+const COOK_MODE = typeof window !== "undefined" && new URLSearchParams(window.location.search).get("mode") === "velmi" ? "velmi" : "solo";
 
 function Kitchen() {
   const { loading, currentUserId, state } = useSolvarweft();
@@ -107,13 +115,16 @@ function Kitchen() {
     () => ({ loaded: true, ownerId: currentUserId, allergens: [], customAllergy: "", response: "none_known" }),
     [currentUserId],
   );
+  // The shell hands the same answers to the assistant.
+  const { setFoodSafety } = useVelmiWorkspace();
+  useEffect(() => setFoodSafety(food), [food, setFoodSafety]);
   if (loading || currentUserId === "" || !recipe) return <Text style={styles.line}>Opening the household</Text>;
   return (
     <FoodSafetyProvider value={food}>
       {KITCHEN_VIEW ? (
         <KitchenAt view={KITCHEN_VIEW} />
       ) : cooking ? (
-        <CookWithVelmiScreen recipe={recipe} theme={theme} mode="solo" onExit={() => setCooking(false)} />
+        <CookWithVelmiScreen recipe={recipe} theme={theme} mode={COOK_MODE} onExit={() => setCooking(false)} />
       ) : (
         <View style={styles.page}>
           <Text testID="cooking-ready" style={styles.line}>
@@ -139,15 +150,19 @@ function CookingPage() {
   if (fontError) return <Text style={styles.line}>{`Fonts failed: ${fontError.message}`}</Text>;
   if (!fontsLoaded || !db) return <Text style={styles.line}>Opening protected data</Text>;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>
-          <VelmiWorkspaceProvider>
-            <Kitchen />
-          </VelmiWorkspaceProvider>
-        </SolvarweftStoreProvider>
-      </DatabaseContext.Provider>
-    </View>
+    <SafeAreaProvider>
+      <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
+        <DatabaseContext.Provider value={db}>
+          <SolvarweftStoreProvider>
+            <VelmiVoiceProvider>
+              <VelmiWorkspaceProvider>
+                <Kitchen />
+              </VelmiWorkspaceProvider>
+            </VelmiVoiceProvider>
+          </SolvarweftStoreProvider>
+        </DatabaseContext.Provider>
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -7,6 +7,12 @@ import { SolvarweftInterviewScreen, type SolvarweftInterviewScreenProps } from "
 import { createSolvarProfile, type SolvarProfile } from "./solvarProfileRecord";
 import { testProfile } from "./testing/interviewPageProps";
 
+// The interview only opens the assistant window; the workspace itself needs a household store.
+jest.mock("../assistant/VelmiWorkspaceProvider", () => ({
+  VelmiWorkspaceProvider: ({ children }: { children?: unknown }) => children,
+  useVelmiWorkspace: () => ({ open: () => undefined }),
+}));
+
 const WELCOME_LATER = "Start using Solvarweft; finish setup later";
 
 function host(profile: SolvarProfile, overrides: Partial<SolvarweftInterviewScreenProps> = {}) {

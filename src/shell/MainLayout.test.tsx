@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { createSolvarProfile, type SolvarProfile } from "../onboarding/solvarProfile";
@@ -67,13 +68,15 @@ function Layout({ mode, profile, withRelease }: { mode: LayoutMode; profile: Sol
 async function renderLayout(mode: LayoutMode, profile: SolvarProfile | null, withRelease = false) {
   await render(
     harness.wrap(
-      <VelmiWorkspaceProvider>
-        <LearningLibraryProvider>
-          <HomeExperienceProvider>
-            <Layout mode={mode} profile={profile} withRelease={withRelease} />
-          </HomeExperienceProvider>
-        </LearningLibraryProvider>
-      </VelmiWorkspaceProvider>,
+      <VelmiVoiceProvider>
+        <VelmiWorkspaceProvider>
+          <LearningLibraryProvider>
+            <HomeExperienceProvider>
+              <Layout mode={mode} profile={profile} withRelease={withRelease} />
+            </HomeExperienceProvider>
+          </LearningLibraryProvider>
+        </VelmiWorkspaceProvider>
+      </VelmiVoiceProvider>,
     ),
   );
   await screen.findByRole("button", { name: "Ask Velmi for help" }, { timeout: 10000 });

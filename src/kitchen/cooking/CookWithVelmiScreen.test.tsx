@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { BackHandler, TextInput } from "react-native";
-import * as workspaceModule from "../../assistant/VelmiWorkspaceProvider";
+import { VelmiVoiceProvider } from "../../assistant/voice/VelmiVoiceProvider";
+import * as workspaceModule from "../../assistant/velmiWorkspace";
 import type { Recipe } from "../../core/recipeRecords";
 import { setAppStateForTests } from "../../platform/appState.node";
 import { keepAwakeTagsForTests, resetKeepAwakeForTests } from "../../platform/keepAwake.node";
@@ -27,10 +28,20 @@ beforeEach(async () => {
   setAppStateForTests("active");
   setScreen.mockReset();
   jest.spyOn(workspaceModule, "useVelmiWorkspace").mockReturnValue({
+    chat: null,
+    busy: false,
+    ready: false,
+    error: "",
+    newChat: jest.fn(),
+    openCookChat: jest.fn(async () => undefined),
+    send: jest.fn(async () => ""),
+    foodSafety: SAFE,
+    setFoodSafety: jest.fn(),
+    stop: jest.fn(),
     open: jest.fn(),
+    openRecipe: jest.fn(),
     setNavigation: jest.fn(),
     setScreen,
-    setFoodSafety: jest.fn(),
   });
   harness = await openHouseholdHarness();
 });
@@ -43,9 +54,11 @@ afterEach(async () => {
 
 function screenFor(recipe: Recipe, food: FoodSafetyProfile, onExit: () => void, mode?: CookMode) {
   return harness.wrap(
-    <FoodSafetyProvider value={food}>
-      <CookWithVelmiScreen recipe={recipe} theme={lightTheme} onExit={onExit} mode={mode} />
-    </FoodSafetyProvider>,
+    <VelmiVoiceProvider>
+      <FoodSafetyProvider value={food}>
+        <CookWithVelmiScreen recipe={recipe} theme={lightTheme} onExit={onExit} mode={mode} />
+      </FoodSafetyProvider>
+    </VelmiVoiceProvider>,
   );
 }
 

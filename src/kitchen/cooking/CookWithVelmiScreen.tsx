@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { BackHandler, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { UNCHANGED_RECIPE_DIRECTIONS_NOTICE } from "../../assistant/unchangedRecipeDirectionsNotice";
-import { useVelmiWorkspace } from "../../assistant/VelmiWorkspaceProvider";
+import { VelmiConversation, type PendingConversationAction } from "../../assistant/VelmiConversation";
+import { useVelmiVoice } from "../../assistant/voice/VelmiVoiceProvider";
+import { useVelmiWorkspace } from "../../assistant/velmiWorkspace";
 import { reviewRecipeAllergies } from "../../core/allergyReview";
 import { formatIngredientLine, fractionFoodText } from "../../core/foodQuantity";
 import type { Recipe } from "../../core/recipeRecords";
@@ -22,15 +24,20 @@ import { RecipeNotes } from "../recipes/RecipeNotes";
 import { RecipeServingLogger } from "../recipes/RecipeServingLogger";
 import {
   applyCookCommand,
+  claimsCurrentStepComplete,
   cookTimerDurationLabel,
   createCookSession,
   ingredientLinesForStep,
   remainingTimerSeconds,
+  requestedCookTimerSeconds,
   stepForSession,
   type CookCommand,
+  type CookSession,
 } from "./cookSession";
 import { loadCookSession, saveCookSession } from "./cookSessionStorage";
 import { cookingScreenFacts } from "./cookingScreenFacts";
+import { CookingVelmiPanel } from "./CookingVelmiPanel";
+import { cookingVoiceCommand, PAUSE_LISTENING } from "./cookingVoiceCommand";
 
 export type CookMode = "solo" | "velmi";
 
@@ -38,6 +45,12 @@ export const COOK_KEEP_AWAKE_TAG = "solvarweft-cook-with-velmi";
 /** Wait, vibrate, pause, vibrate (milliseconds). */
 export const TIMER_DONE_VIBRATION = [0, 350, 150, 350];
 const MAX_TIMER_MINUTES = 1440;
+const NO_MICROPHONE = "No microphone is running. Use Stop voice to stop spoken output.";
+const TIMER_RUNNING = "A timer is already running. Cancel it before starting another.";
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export interface CookWithVelmiScreenProps {
   /** The recipe as the detail shows it: scaled, with that revision as its active one. */
@@ -55,7 +68,9 @@ function clockText(seconds: number): string {
 export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: CookWithVelmiScreenProps) {
   const { currentUserId: person, state } = useSolvarweft();
   const food = useFoodSafety();
-  const { setScreen } = useVelmiWorkspace();
+  const workspace = useVelmiWorkspace();
+  const { setScreen, openCookChat, send, stop: stopAnswer, ready: workspaceReady, busy: workspaceBusy } = workspace;
+  const voice = useVelmiVoice();
   const [session, setSession] = useState(() => createCookSession(recipe, person));
   const [loaded, setLoaded] = useState(false);
   const [now, setNow] = useState(() => Date.now());
@@ -64,6 +79,19 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
   const [checklistOpen, setChecklistOpen] = useState(true);
   const [minutes, setMinutes] = useState("5");
   const lastCuedDueAt = useRef<number | undefined>(undefined);
+  const [cookChatReady, setCookChatReady] = useState(false);
+  const [cookChatError, setCookChatError] = useState("");
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [openingConversation, setOpeningConversation] = useState(false);
+  const [conversationFailure, setConversationFailure] = useState("");
+  const opening = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const review = useMemo(
     () => reviewRecipeAllergies(recipe, food.allergens, food.customAllergy, state?.recipes ?? [], state?.ingredients ?? []),
@@ -72,8 +100,8 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
   const paused =
     !food.loaded || review.unavailable === true || review.conflicts.length > 0 || review.possibleCrossContact.length > 0;
 
-  const latest = useRef({ recipe, session, now, loaded, paused, onExit });
-  latest.current = { recipe, session, now, loaded, paused, onExit };
+  const latest = useRef({ recipe, session, now, loaded, paused, onExit, sheetOpen });
+  latest.current = { recipe, session, now, loaded, paused, onExit, sheetOpen };
 
   const loadKey = `${person}:${recipe.id}:${recipe.activeRevisionId ?? String(recipe.revision)}`;
   useEffect(() => {
@@ -110,7 +138,9 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
-      if (!dismissFocusedInputBeforeBack()) latest.current.onExit();
+      if (dismissFocusedInputBeforeBack()) return true;
+      if (latest.current.sheetOpen) setSheetOpen(false);
+      else latest.current.onExit();
       return true;
     });
     return () => subscription.remove();
@@ -136,17 +166,99 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
     setScreen(`Cooking: ${shown.name}`, cookingScreenFacts(shown, current, at));
   }, [session.currentIndex, dueAt, recipe.id, setScreen]);
 
-  const run = useCallback((command: CookCommand) => {
-    if (!latest.current.loaded || latest.current.paused) return;
+  /** The one way the session changes; refused while not loaded or paused. Returns the new session. */
+  const run = useCallback((command: CookCommand): CookSession | null => {
+    if (!latest.current.loaded || latest.current.paused) return null;
     const at = Date.now();
-    setSession((previous) => applyCookCommand(latest.current.recipe, previous, command, at));
+    const next = applyCookCommand(latest.current.recipe, latest.current.session, command, at);
+    latest.current.session = next;
+    setSession(next);
     setNow(at);
+    return next;
   }, []);
+
+  // Mode "velmi": the cook chat of this session, opened once the workspace can.
+  const sessionId = session.sessionId;
+  useEffect(() => {
+    if (mode !== "velmi" || !loaded || !workspaceReady || workspaceBusy || cookChatReady || cookChatError !== "") return;
+    let current = true;
+    openCookChat(sessionId, latest.current.recipe.name, latest.current.session.response).then(
+      () => current && setCookChatReady(true),
+      (error: unknown) => current && setCookChatError(failureText(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [mode, loaded, workspaceReady, workspaceBusy, cookChatReady, cookChatError, sessionId, openCookChat]);
+
+  /** Exact command phrases run on the phone; any other text goes to the workspace. */
+  const askDuringCooking = useCallback(
+    async (text: string): Promise<string> => {
+      const command = cookingVoiceCommand(text);
+      if (command === PAUSE_LISTENING) return NO_MICROPHONE;
+      if (!command) {
+        const { recipe: shownRecipe, session: current } = latest.current;
+        return send(text, { surface: "cook", context: { screen: "Cooking", facts: cookingScreenFacts(shownRecipe, current, Date.now()) } });
+      }
+      if (command.type === "start_manual_timer" && latest.current.session.timer) return TIMER_RUNNING;
+      return (run(command) ?? latest.current.session).response;
+    },
+    [run, send],
+  );
+
+  const repeat = () => {
+    const next = run({ type: "repeat" });
+    // A repeat often gives the same text again, which the panel does not read twice.
+    if (next && mode === "velmi" && voice.preferences.mode !== "off") void voice.speak(next.response);
+  };
+
+  const openCookConversation = async () => {
+    if (opening.current || workspaceBusy) return;
+    opening.current = true;
+    setOpeningConversation(true);
+    setConversationFailure("");
+    try {
+      await openCookChat(sessionId, recipe.name, session.response);
+      if (shown.current) setSheetOpen(true);
+    } catch (error) {
+      if (shown.current) setConversationFailure(failureText(error));
+    } finally {
+      opening.current = false;
+      if (shown.current) setOpeningConversation(false);
+    }
+  };
+
+  const pendingActionFor = (message: string): PendingConversationAction | null => {
+    const { recipe: shownRecipe, session: current } = latest.current;
+    const step = stepForSession(shownRecipe, current);
+    if (!step) return null;
+    const seconds = requestedCookTimerSeconds(message);
+    if (seconds !== undefined && !current.timer) {
+      return {
+        label: `Start a ${cookTimerDurationLabel(seconds)} timer?`,
+        detail: "This app timer has a foreground vibration cue. Keep Solvarweft open; it has no background alarm.",
+        approveLabel: "Start this timer",
+        onApprove: () => void run({ type: "start_manual_timer", seconds }),
+      };
+    }
+    if (claimsCurrentStepComplete(message)) {
+      return {
+        label: `Finish step ${current.currentIndex + 1}?`,
+        detail: "Velmi heard that you completed the current step. The recipe will advance only if you approve.",
+        approveLabel: "Go to next step",
+        onApprove: () => void run({ type: "next" }),
+      };
+    }
+    return null;
+  };
 
   const startFresh = () => {
     setSession(createCookSession(recipe, person, `${recipe.id}:${person}:${randomUUID()}`));
     setConfirmingFinish(false);
     setNow(Date.now());
+    setSheetOpen(false);
+    setCookChatReady(false);
+    setCookChatError("");
   };
 
   const { colors } = theme;
@@ -210,8 +322,8 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
   const timerStepNumber = timer ? session.orderedStepIds.indexOf(timer.stepId) + 1 : 0;
   const temperature = step?.targetTemperature;
 
-  return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+  const cooking = (
+    <ScrollView contentContainerStyle={[styles.page, mode === "solo" ? styles.pageUnderButton : null]} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <AllergyNotice theme={theme} recipe={recipe} />
 
@@ -288,6 +400,23 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
           </View>
         </Card>
 
+        {mode === "velmi" ? (
+          cookChatReady ? (
+            <CookingVelmiPanel theme={theme} greeting={session.response} onAsk={askDuringCooking} onInterrupt={stopAnswer} />
+          ) : cookChatError !== "" ? (
+            <Card theme={theme}>
+              <View style={styles.cardBody}>
+                <Text style={[styles.body, { color: colors.caution }]}>{cookChatError}</Text>
+                <ActionButton theme={theme} secondary label="Retry cooking conversation" onPress={() => setCookChatError("")} />
+              </View>
+            </Card>
+          ) : (
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: colors.muted }]}>
+              Opening this recipe’s cooking conversation...
+            </Text>
+          )
+        ) : null}
+
         {timer && secondsLeft !== undefined ? (
           <Card theme={theme}>
             <View style={styles.cardBody}>
@@ -323,7 +452,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
             <ActionButton theme={theme} secondary label="Back" onPress={() => run({ type: "previous" })} />
           </View>
           <View style={styles.control}>
-            <ActionButton theme={theme} secondary label="Repeat" onPress={() => run({ type: "repeat" })} />
+            <ActionButton theme={theme} secondary label="Repeat" onPress={repeat} />
           </View>
           <View style={styles.control}>
             <ActionButton theme={theme} label="Next" onPress={() => run({ type: "next" })} />
@@ -386,10 +515,74 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
       </View>
     </ScrollView>
   );
+  if (mode !== "solo") return cooking;
+
+  const facts = cookingScreenFacts(recipe, session, now);
+  const { currentInstruction, ...rest } = facts;
+  // Both modes read the amounts being cooked; a serving description goes along beside the count.
+  const sheetFacts = {
+    ...rest,
+    ...(step ? { currentInstruction } : {}),
+    ...(recipe.yield.servingDescription ? { servingDescription: recipe.yield.servingDescription } : {}),
+    ...(temperature ? { targetTemperature: temperature } : {}),
+  };
+  return (
+    <View style={styles.solo}>
+      {cooking}
+      <View style={styles.floating}>
+        {conversationFailure !== "" ? (
+          <Text role="alert" style={[styles.small, styles.floatingNote, { color: colors.caution, backgroundColor: colors.surface }]}>
+            {conversationFailure}
+          </Text>
+        ) : null}
+        <ActionButton
+          theme={theme}
+          label="Ask Velmi"
+          accessibilityLabel="Ask Velmi about this recipe"
+          disabled={openingConversation || workspaceBusy}
+          onPress={() => void openCookConversation()}
+        />
+      </View>
+      {sheetOpen ? (
+        <Modal visible animationType="slide" onRequestClose={() => (dismissFocusedInputBeforeBack() ? undefined : setSheetOpen(false))}>
+          <View style={[styles.sheet, { backgroundColor: colors.canvas }]}>
+            <View style={styles.sheetColumn}>
+              <Text role="heading" style={[styles.title, { color: colors.text }]}>
+                Cook with Velmi
+              </Text>
+              <Text style={[styles.body, { color: colors.muted }]}>
+                {`Step ${session.currentIndex + 1} of ${session.orderedStepIds.length} · ${recipe.name}`}
+              </Text>
+              <View style={styles.row}>
+                <ActionButton theme={theme} label="Back to cooking" onPress={() => setSheetOpen(false)} />
+                <ActionButton theme={theme} secondary label="Start fresh cooking session" disabled={workspaceBusy} onPress={startFresh} />
+              </View>
+              <VelmiConversation
+                key={recipe.id}
+                theme={theme}
+                surface="cook"
+                context={{ screen: "Cook with Velmi", facts: sheetFacts }}
+                introduction="Ask about this step, an amount, or what comes next."
+                pendingActionFor={pendingActionFor}
+                fullScreen
+              />
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  solo: { flex: 1 },
+  floating: { position: "absolute", right: 16, bottom: 16, alignItems: "flex-end", gap: 6, maxWidth: 320 },
+  floatingNote: { borderRadius: 10, padding: 8 },
+  sheet: { flex: 1, padding: 16, alignItems: "center" },
+  sheetColumn: { flex: 1, width: "100%", maxWidth: 760, gap: 12 },
+  row: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   page: { padding: 16, paddingBottom: 48, alignItems: "center" },
+  pageUnderButton: { paddingBottom: 112 },
   column: { width: "100%", maxWidth: 760, gap: 14 },
   heading: { gap: 8, alignItems: "flex-start" },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 26 },

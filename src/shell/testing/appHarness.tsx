@@ -4,6 +4,7 @@ import { render } from "@testing-library/react-native";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { VelmiVoiceProvider } from "../../assistant/voice/VelmiVoiceProvider";
 import { VelmiWorkspaceProvider } from "../../assistant/VelmiWorkspaceProvider";
 import { initializeDatabase } from "../../data/database";
 import { DatabaseContext } from "../../data/databaseContext";
@@ -35,13 +36,15 @@ export function renderSolvarweftApp(db: SQLiteDatabase) {
   return render(
     <DatabaseContext.Provider value={db}>
       <SolvarweftStoreProvider options={{ timers: { start: () => 0, cancel: () => undefined } }}>
-        <VelmiWorkspaceProvider>
-          <LearningLibraryProvider>
-            <HomeExperienceProvider>
-              <SolvarweftApp onActivateDatabase={async () => undefined} />
-            </HomeExperienceProvider>
-          </LearningLibraryProvider>
-        </VelmiWorkspaceProvider>
+        <VelmiVoiceProvider>
+          <VelmiWorkspaceProvider>
+            <LearningLibraryProvider>
+              <HomeExperienceProvider>
+                <SolvarweftApp onActivateDatabase={async () => undefined} />
+              </HomeExperienceProvider>
+            </LearningLibraryProvider>
+          </VelmiWorkspaceProvider>
+        </VelmiVoiceProvider>
       </SolvarweftStoreProvider>
     </DatabaseContext.Provider>,
   );
