@@ -98,8 +98,10 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
     };
   }, []);
 
-  // Loading, on opening, on a change of person and on each retry.
+  // Loading, once the household is open, on a change of person and on each retry.
+  const householdOpen = state !== null;
   useEffect(() => {
+    if (!householdOpen) return;
     let cancelled = false;
     loadedRef.current = false;
     setLoaded(false);
@@ -119,7 +121,7 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
     return () => {
       cancelled = true;
     };
-  }, [currentUserId, retry, recordEdit]);
+  }, [householdOpen, currentUserId, retry, recordEdit]);
 
   const unsaved = useCallback(() => !sameProfile(editedRef.current, lastSaved.current) || !errors.isEmpty(), [errors]);
 
