@@ -264,4 +264,22 @@ describe("NutritionCenter", () => {
     expect(saved?.primaryGoal).toBe("gain_weight");
     expect(saved?.onboardingCompletedAt).toBeUndefined();
   });
+
+  it("shows why the leave prompt's save was refused while the onboarding holds an invalid number", async () => {
+    const view = await show();
+    await press("Continue");
+    await press("Maintain");
+    await press("Continue");
+    await press("More energy");
+    await press("Continue");
+    await press("Mostly seated");
+    await press("Vegan");
+    await press("Continue");
+    await type("Goal weight (lb)", "-3");
+    const proceed = await leave(view.guard());
+    await press("Save changes");
+    await waitFor(() => expect(screen.getAllByText("Goal weight (lb): enter a number of zero or more.")).toHaveLength(2));
+    expect(proceed).not.toHaveBeenCalled();
+    expect(await stored()).toBeUndefined();
+  });
 });

@@ -88,6 +88,8 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
   const setView = useCallback((next: NutritionView) => {
     viewRef.current = next;
     setViewState(next);
+    // A page's message belongs to that page.
+    setStatus("");
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, []);
 
@@ -249,7 +251,13 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
           name={displayName || "there"}
           value={edited}
           setValue={recordEdit}
-          header={<ActionButton theme={theme} secondary label="Learning library" onPress={() => library.open()} />}
+          header={
+            <>
+              <ActionButton theme={theme} secondary label="Learning library" onPress={() => library.open()} />
+              {/* What the leave prompt's save reports while the onboarding shows. */}
+              <StatusLine theme={theme} text={status} />
+            </>
+          }
           onFinish={async (profile) => {
             inFlight.current = true;
             try {

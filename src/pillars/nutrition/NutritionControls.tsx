@@ -2,6 +2,7 @@
 // switch, navigation cards, the editor page frame, a back bar and the status line.
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import { useHeadingFocus } from "../../shell/ui/headingFocus";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
 
@@ -96,6 +97,7 @@ export function NavCard({ theme, title, copy, onPress, wide = false }: { theme: 
 /** A scrolling editor page under the link back to the nutrition home. */
 export function EditorPage({ theme, title, copy, onBack, children }: { theme: Theme; title: string; copy: string; onBack: () => void; children?: ReactNode }) {
   const { colors } = theme;
+  const heading = useHeadingFocus(title);
   return (
     <ScrollView
       style={[kitchenStyles.deep, { backgroundColor: colors.canvas }]}
@@ -107,7 +109,7 @@ export function EditorPage({ theme, title, copy, onBack, children }: { theme: Th
         <Text style={[styles.homeLinkText, { color: colors.info }]}>‹ Nutrition home</Text>
       </Pressable>
       <View style={kitchenStyles.heading}>
-        <Text role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
+        <Text ref={heading} role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
           {title}
         </Text>
         <Text style={[kitchenStyles.subtitle, { color: colors.muted }]}>{copy}</Text>

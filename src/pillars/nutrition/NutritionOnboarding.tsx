@@ -8,6 +8,7 @@ import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBe
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";
+import { useHeadingFocus } from "../../shell/ui/headingFocus";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import type { Theme } from "../../shell/ui/theme";
 import { Field } from "./Field";
@@ -78,6 +79,7 @@ export function NutritionOnboarding({ theme, name, value, setValue, onFinish, he
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const reveal = useKeyboardReveal(scroll);
+  const heading = useHeadingFocus(screen);
   const { toTop } = reveal;
 
   useEffect(() => {
@@ -398,7 +400,7 @@ export function NutritionOnboarding({ theme, name, value, setValue, onFinish, he
       </View>
       <View style={kitchenStyles.heading}>
         <Text style={[kitchenStyles.eyebrow, { color: screen === LAST_SCREEN ? colors.success : colors.caution }]}>{shown.eyebrow}</Text>
-        <Text role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
+        <Text ref={heading} role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
           {shown.title}
         </Text>
         {shown.copy ? <Text style={[kitchenStyles.subtitle, { color: colors.muted }]}>{shown.copy}</Text> : null}
