@@ -13,42 +13,36 @@ interface ChoiceProps {
   onPress: () => void;
 }
 
-function chosenLook(theme: Theme, selected: boolean) {
+/** A pressable announced as a button with its selected state, bordered in the success colour while selected. */
+function Chosen({ theme, selected, label, onPress, style, children }: ChoiceProps & { style: object; children: ReactNode }) {
   const { colors } = theme;
-  return selected
+  const look = selected
     ? { borderColor: colors.success, backgroundColor: tint(colors.success, TINT_1F) }
     : { borderColor: colors.line, backgroundColor: colors.interactive };
-}
-
-/** A card with a bold label and a detail line under it. */
-export function OnboardingChoice({ theme, selected, label, detail, onPress }: ChoiceProps & { detail: string }) {
-  const { colors } = theme;
   return (
-    <Pressable
-      role="button"
-      aria-selected={selected}
-      aria-label={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.choice, chosenLook(theme, selected), { opacity: pressed ? 0.78 : 1 }]}
-    >
-      <Text style={[styles.choiceLabel, { color: colors.text }]}>{label}</Text>
-      <Text style={[styles.choiceDetail, { color: colors.muted }]}>{detail}</Text>
+    <Pressable role="button" aria-selected={selected} aria-label={label} onPress={onPress} style={({ pressed }) => [style, look, { opacity: pressed ? 0.78 : 1 }]}>
+      {children}
     </Pressable>
   );
 }
 
-/** A rounded chip. */
-export function OnboardingChip({ theme, selected, label, onPress }: ChoiceProps) {
+/** A card with a bold label and a detail line under it. */
+export function OnboardingChoice({ detail, ...choice }: ChoiceProps & { detail: string }) {
+  const { colors } = choice.theme;
   return (
-    <Pressable
-      role="button"
-      aria-selected={selected}
-      aria-label={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, chosenLook(theme, selected), { opacity: pressed ? 0.78 : 1 }]}
-    >
-      <Text style={[styles.chipLabel, { color: theme.colors.text }]}>{label}</Text>
-    </Pressable>
+    <Chosen {...choice} style={styles.choice}>
+      <Text style={[styles.choiceLabel, { color: colors.text }]}>{choice.label}</Text>
+      <Text style={[styles.choiceDetail, { color: colors.muted }]}>{detail}</Text>
+    </Chosen>
+  );
+}
+
+/** A rounded chip. */
+export function OnboardingChip(choice: ChoiceProps) {
+  return (
+    <Chosen {...choice} style={styles.chip}>
+      <Text style={[styles.chipLabel, { color: choice.theme.colors.text }]}>{choice.label}</Text>
+    </Chosen>
   );
 }
 

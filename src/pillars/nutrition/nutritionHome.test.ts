@@ -1,23 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { MealLog } from "../../core/recipeRecords";
-import type { HouseholdState } from "../../data/householdState";
+import { mealLog, mealLogState } from "./testing/mealLogFixtures";
 import { dietSummary, fastingSummary, nutritionMetrics, reviewSummary, unknownNutritionCount } from "./nutritionHome";
 import { normalizeNutritionProfile } from "./nutritionProfile";
 
-let n = 0;
-function log(consumedAt: string, nutrients: [string, number][], patch: Partial<MealLog> = {}): MealLog {
-  n += 1;
-  return {
-    id: `log-${n}`,
-    userId: "ada",
-    consumedAt,
-    servingDescription: "1 serving",
-    nutrientSnapshot: nutrients.map(([nutrientCode, amount]) => ({ nutrientCode, amount, unit: "g", basis: "consumed_snapshot" })),
-    ...patch,
-  } as MealLog;
-}
-
-const state = (timeZone: string, mealLogs: MealLog[]) => ({ household: { timeZone }, mealLogs }) as unknown as HouseholdState;
+const log = mealLog;
+const state = mealLogState;
 
 // 20:00 in Los Angeles on 2026-03-10, already 2026-03-11 in UTC.
 const NOW = new Date("2026-03-11T03:00:00.000Z");
