@@ -20,7 +20,7 @@ import { SectionTitle } from "../../shell/ui/SectionTitle";
 import type { Theme } from "../../shell/ui/theme";
 import { Field } from "./Field";
 import { NumberField } from "./NumberField";
-import { Back, EditorPage, NavCard, nutritionStyles, StatusLine, Toggle } from "./NutritionControls";
+import { Back, EditorPage, InfoCard, NavCard, nutritionStyles, StatusLine, Toggle } from "./NutritionControls";
 import { DietEditor, GoalEditor, MealEditor, withOptional } from "./NutritionEditors";
 import { NutritionFieldErrors, NutritionFieldErrorsContext } from "./nutritionFieldErrors";
 import { dietSummary, fastingSummary, nutritionMetrics, reviewSummary, unknownNutritionCount, type NutritionMetric } from "./nutritionHome";
@@ -320,13 +320,7 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
             <Toggle theme={theme} label="Track my fasting schedule" value={fasting.enabled} onChange={(enabled) => recordEdit(withFasting(edited, enabled))} />
             {fasting.enabled ? (
               <>
-                <Card theme={theme}>
-                  <SectionTitle
-                    theme={theme}
-                    title="What the numbers mean"
-                    detail="A 12:12 routine means 12 hours without calories and a 12-hour eating window. A 14:10 or 16:8 routine lengthens the fasting window. Evidence and individual response vary, especially for older adults and people with health conditions or medicines."
-                  />
-                </Card>
+                <InfoCard theme={theme} title="What the numbers mean" detail="A 12:12 routine means 12 hours without calories and a 12-hour eating window. A 14:10 or 16:8 routine lengthens the fasting window. Evidence and individual response vary, especially for older adults and people with health conditions or medicines." />
                 <Card theme={theme} style={nutritionStyles.card}>
                   <NumberField
                     theme={theme}
@@ -347,13 +341,7 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
                 </Card>
               </>
             ) : null}
-            <Card theme={theme}>
-              <SectionTitle
-                theme={theme}
-                title="Safety comes first"
-                detail="Solvarweft does not recommend self-guided multi-day, water-only, or liquid-only fasts. Talk with a qualified healthcare professional before a major eating-pattern change, especially if you are pregnant, under 18, an older adult, have an eating-disorder history, have a chronic condition, or take medicine affected by food or hydration."
-              />
-            </Card>
+            <InfoCard theme={theme} title="Safety comes first" detail="Solvarweft does not recommend self-guided multi-day, water-only, or liquid-only fasts. Talk with a qualified healthcare professional before a major eating-pattern change, especially if you are pregnant, under 18, an older adult, have an eating-disorder history, have a chronic condition, or take medicine affected by food or hydration." />
             {statusLine}
             {saveButton("Save fasting setup")}
           </EditorPage>
@@ -398,13 +386,7 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
             copy="Your food diary, goals and nutrition history are private in this version. Joining a household does not share them."
             onBack={requestBack}
           >
-            <Card theme={theme}>
-              <SectionTitle
-                theme={theme}
-                title="No sharing is active"
-                detail="Household diary access, summaries and meal invitations are not available yet. Any older saved sharing preferences do not send records. If sharing becomes available, you will be asked to choose what to share."
-              />
-            </Card>
+            <InfoCard theme={theme} title="No sharing is active" detail="Household diary access, summaries and meal invitations are not available yet. Any older saved sharing preferences do not send records. If sharing becomes available, you will be asked to choose what to share." />
             <ActionButton theme={theme} label="Back to Nutrition" onPress={() => setView("home")} />
           </EditorPage>
         );
@@ -455,13 +437,7 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
             ))}
           </View>
           <ActionButton theme={theme} secondary label="Learning library" onPress={() => library.open()} />
-          <Card theme={theme}>
-            <SectionTitle
-              theme={theme}
-              title="Shared meals are proposals"
-              detail="Your diary stays private. Shared-meal invitations and household diary access are not available yet. Saved sharing preferences do not send any records."
-            />
-          </Card>
+          <InfoCard theme={theme} title="Shared meals are proposals" detail="Your diary stays private. Shared-meal invitations and household diary access are not available yet. Saved sharing preferences do not send any records." />
         </ScrollView>
       );
     }

@@ -2,8 +2,10 @@
 // switch, navigation cards, the editor page frame, a back bar and the status line.
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import { Card } from "../../shell/ui/Card";
 import { useHeadingFocus } from "../../shell/ui/headingFocus";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";
+import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
 
 interface ChoiceProps {
@@ -85,6 +87,15 @@ export function NavCard({ theme, title, copy, onPress, wide = false }: { theme: 
       </View>
       <Text style={[styles.navArrow, { color: colors.info }]}>›</Text>
     </Pressable>
+  );
+}
+
+/** A card holding a title and its detail. */
+export function InfoCard({ theme, title, detail }: { theme: Theme; title: string; detail: string }) {
+  return (
+    <Card theme={theme}>
+      <SectionTitle theme={theme} title={title} detail={detail} />
+    </Card>
   );
 }
 

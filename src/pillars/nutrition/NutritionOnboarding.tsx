@@ -13,7 +13,7 @@ import { SectionTitle } from "../../shell/ui/SectionTitle";
 import type { Theme } from "../../shell/ui/theme";
 import { Field } from "./Field";
 import { NumberField } from "./NumberField";
-import { ChipRow, nutritionStyles, OnboardingChip, OnboardingChoice, StatusLine, Toggle } from "./NutritionControls";
+import { ChipRow, InfoCard, nutritionStyles, OnboardingChip, OnboardingChoice, StatusLine, Toggle } from "./NutritionControls";
 import { BirthDateField, DietEditor, MealEditor, toggledId, withNumber, withOptional } from "./NutritionEditors";
 import { useNutritionFieldErrors } from "./nutritionFieldErrors";
 import {
@@ -158,13 +158,7 @@ export function NutritionOnboarding({ theme, name, value, setValue, onFinish, he
       title: `Let's build this around you, ${name}.`,
       copy: "Set your preferences at your own pace. Optional questions can be left blank. Nothing here is shared with your household unless you explicitly allow it later.",
       body: (
-        <Card theme={theme}>
-          <SectionTitle
-            theme={theme}
-            title="Your Nutrition preferences"
-            detail="Your outcome, reasons, health context, activity, eating style, optional starting numbers, routine, and privacy choices. You can edit everything later."
-          />
-        </Card>
+        <InfoCard theme={theme} title="Your Nutrition preferences" detail="Your outcome, reasons, health context, activity, eating style, optional starting numbers, routine, and privacy choices. You can edit everything later." />
       ),
     },
     {
@@ -366,13 +360,7 @@ export function NutritionOnboarding({ theme, name, value, setValue, onFinish, he
       eyebrow: "STEP 6 OF 6",
       title: "Your Nutrition stays private.",
       body: (
-        <Card theme={theme}>
-          <SectionTitle
-            theme={theme}
-            title="No surprise sharing"
-            detail="Your food diary, goals and history stay private. Household diary sharing and meal invitations are not available in this version. Joining a household does not grant access."
-          />
-        </Card>
+        <InfoCard theme={theme} title="No surprise sharing" detail="Your food diary, goals and history stay private. Household diary sharing and meal invitations are not available in this version. Joining a household does not grant access." />
       ),
     },
   ];
