@@ -175,12 +175,20 @@ describe("NutritionCenter", () => {
     expect(screen.getByLabelText("Protein grams")).toHaveDisplayValue("140");
 
     await type("Fat grams", "7o");
+    // A continuation that leaves the page on screen, as the learning library's does.
+    const proceed = await leave(view.guard());
+    await press("Discard changes");
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText("Protein grams")).toHaveDisplayValue("90");
+    expect(screen.getByLabelText("Fat grams")).toHaveDisplayValue("");
+    expect(screen.queryByText("Fat grams: enter a number of zero or more.")).toBeNull();
+
+    await type("Protein grams", "95");
     expect(await view.back()).toBe(true);
     await press("Discard changes");
     await screen.findByText("Nutrition today");
     await openGoals();
     expect(screen.getByLabelText("Protein grams")).toHaveDisplayValue("90");
-    expect(screen.getByLabelText("Fat grams")).toHaveDisplayValue("");
     // Nothing pending stays behind the discarded text.
     expect(await leave(view.guard())).toHaveBeenCalledTimes(1);
     expect((await stored())?.proteinGoal).toBe(90);

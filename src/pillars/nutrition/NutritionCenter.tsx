@@ -65,6 +65,8 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
   const [saved, setSaved] = useState(false);
   const [status, setStatus] = useState("");
   const [retry, setRetry] = useState(0);
+  // Raised by a discard: fields showing a discarded invalid text start afresh.
+  const [discards, setDiscards] = useState(0);
 
   // Handlers that run later read these rather than what they saw when made.
   const editedRef = useRef(edited);
@@ -184,6 +186,7 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
             onPress: () => {
               recordEdit(lastSaved.current);
               errors.clear();
+              setDiscards((count) => count + 1);
               setStatus("");
               proceed();
             },
@@ -443,7 +446,13 @@ export function NutritionCenter({ theme, mode, registerLeaveGuard, onOpenRecipes
     }
   })();
 
-  return <NutritionFieldErrorsContext.Provider value={errors}>{content}</NutritionFieldErrorsContext.Provider>;
+  return (
+    <NutritionFieldErrorsContext.Provider value={errors}>
+      <View key={discards} style={kitchenStyles.deep}>
+        {content}
+      </View>
+    </NutritionFieldErrorsContext.Provider>
+  );
 }
 
 function Metrics({ theme, metrics }: { theme: Theme; metrics: NutritionMetric[] }) {
