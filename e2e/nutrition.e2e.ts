@@ -1,27 +1,19 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 import { openTrack } from "./nutritionSteps";
 
 const SHOTS = join(__dirname, "../test-results/nutrition");
 
-let session: AppSession;
-
-beforeAll(async () => {
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 describe("the Nutrition center in the exported app", () => {
   it.each(PHONE_AND_TABLET)("walks the onboarding, keeps a protein goal across a reload and guards an unsaved edit ($name)", async ({ name, viewport }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
