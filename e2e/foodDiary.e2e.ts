@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
 import { startAppSession, type AppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
+import { finishNutritionOnboarding } from "./nutritionSteps";
 
 const PASSWORD = "correct horse battery";
 const SHOTS = join(__dirname, "../test-results/food-diary");
@@ -59,6 +60,8 @@ describe("the food diary in the exported app", () => {
 
     await tab(page, "Track").click();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
+    await finishNutritionOnboarding(page, "Ines");
+    await page.getByRole("button", { name: "Open food diary" }).click();
     await page.getByText("Food diary", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Show daily totals" }).click();
     await page.getByText("Ines's day").waitFor();
@@ -83,6 +86,7 @@ describe("the food diary in the exported app", () => {
     await page.reload();
     await tab(page, "Track").click();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
+    await page.getByRole("button", { name: "Food diary. Log foods and personal servings" }).click();
     await page.getByText("Recent logs").waitFor();
     await page.getByText("1 saved meal", { exact: true }).waitFor();
     await page.getByText("22.5 g protein").waitFor();

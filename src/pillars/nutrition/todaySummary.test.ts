@@ -1,22 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { MealLog } from "../../core/recipeRecords";
-import type { HouseholdState } from "../../data/householdState";
+import { mealLog, mealLogState } from "./testing/mealLogFixtures";
 import { buildTodaySummary } from "./todaySummary";
 
-let n = 0;
-function log(consumedAt: string, nutrients: [string, number][], patch: Partial<MealLog> = {}): MealLog {
-  n += 1;
-  return {
-    id: `log-${n}`,
-    userId: "ada",
-    consumedAt,
-    servingDescription: "1 serving",
-    nutrientSnapshot: nutrients.map(([nutrientCode, amount]) => ({ nutrientCode, amount, unit: "g", basis: "consumed_snapshot" })),
-    ...patch,
-  } as MealLog;
-}
-
-const state = (timeZone: string, mealLogs: MealLog[]) => ({ household: { timeZone }, mealLogs }) as unknown as HouseholdState;
+const log = mealLog;
+const state = mealLogState;
 
 // 12:00 in New York on 2026-03-10.
 const NOW = new Date("2026-03-10T16:00:00.000Z");

@@ -1,4 +1,5 @@
 import { totalNutrients } from "../../core/mealLogs";
+import type { MealLog } from "../../core/recipeRecords";
 import type { HouseholdState } from "../../data/householdState";
 
 export interface TodaySummary {
@@ -24,12 +25,14 @@ export function householdDay(instant: Date, formatter: Intl.DateTimeFormat): str
   return `${part("year").padStart(4, "0")}-${part("month")}-${part("day")}`;
 }
 
-/** One person's nutrient totals for the household's current calendar day. */
-export function buildTodaySummary(state: HouseholdState, userId: string, now: Date = new Date()): TodaySummary {
+/** The household's meal logs, not deleted, consumed on its current calendar day. */
+export function todaysMealLogs(state: HouseholdState, now: Date = new Date()): MealLog[] {
   const formatter = dayFormatter(state.household.timeZone);
   const today = householdDay(now, formatter);
-  const dayLogs = state.mealLogs.filter(
-    (log) => !log.deletedAt && householdDay(new Date(log.consumedAt), formatter) === today,
-  );
-  return { dailyTotals: { ...totalNutrients(dayLogs, userId) } };
+  return state.mealLogs.filter((log) => !log.deletedAt && householdDay(new Date(log.consumedAt), formatter) === today);
+}
+
+/** One person's nutrient totals for the household's current calendar day. */
+export function buildTodaySummary(state: HouseholdState, userId: string, now: Date = new Date()): TodaySummary {
+  return { dailyTotals: { ...totalNutrients(todaysMealLogs(state, now), userId) } };
 }
