@@ -1,7 +1,7 @@
 // The Training pillar's screen: one person's private training workspace, its
 // home, safety, programs, simple setup, session and history views.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { BackHandler, ScrollView, StyleSheet, View } from "react-native";
+import { BackHandler, Platform, ScrollView, StyleSheet, View } from "react-native";
 import { libraryProgram } from "../../core/exerciseLibrary";
 import {
   pauseTrainingTimer,
@@ -100,6 +100,10 @@ function programLine(draft: ProgramDraft): string {
   const days = draft.days.length ? draft.days.map((day) => WEEKDAY_LABELS[day]).join(", ") : "when you choose";
   return `${draft.name}: ${draft.exercises.length} movements, ${draft.rounds} rounds. Scheduled ${days}. `;
 }
+
+// The web's scroll view dismisses the keyboard on every scroll, also the one
+// that brings the field being typed in into view; there only a drag should.
+const DISMISS_MODE = Platform.OS === "web" ? "none" : "on-drag";
 
 const MENU: Array<[string, TrainingView]> = [
   ["Training home", "home"],
@@ -671,7 +675,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
     <ScrollView
       ref={scroll}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={DISMISS_MODE}
       automaticallyAdjustKeyboardInsets
       style={{ backgroundColor: theme.colors.canvas }}
       contentContainerStyle={styles.column}

@@ -72,7 +72,6 @@ export function NumberField({ theme, label, value, onChange }: { theme: Theme; l
         setTyped(text);
         onChange(fieldNumber(text));
       }}
-      onFocus={() => setTyped((text) => text ?? (Number.isNaN(value) ? "" : String(value)))}
       onBlur={() => setTyped((text) => (text !== null && Number.isNaN(fieldNumber(text)) ? text : null))}
     />
   );
