@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAIProvider, type FakeAIProvider } from "../tools/ai-provider";
+import { PHONE_AND_TABLET } from "./appSession";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/training-editor");
@@ -11,10 +12,7 @@ const AI_ORIGIN = "https://127.0.0.1:47829";
 const ANSWER = "Keep the same short session this week and note how it felt.";
 const QUESTION = "How should I repeat this week?";
 
-const LAYOUTS = [
-  { name: "phone", viewport: { width: 390, height: 844 } },
-  { name: "tablet", viewport: { width: 1024, height: 768 } },
-] as const;
+const LAYOUTS = PHONE_AND_TABLET;
 
 let session: BrowserSession;
 let ai: FakeAIProvider;
