@@ -1,12 +1,9 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 import { newTrainingWorkspace, TRAINING_NOTICE_VERSION, type TrainingSession, type TrainingWorkspace } from "../../core/trainingWorkspace";
 import { loadTrainingWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { DialogHost } from "../../shell/ui/DialogHost";
-import { lightTheme } from "../../shell/ui/theme";
-import { TrainingCenter } from "./TrainingCenter";
+import { showTrainingCenter } from "./testing/showTrainingCenter";
 
 let harness: HouseholdHarness;
 beforeEach(async () => {
@@ -16,17 +13,7 @@ afterEach(async () => {
   await harness.temp.cleanup();
 });
 
-async function show() {
-  await render(
-    harness.wrap(
-      <LearningLibraryProvider>
-        <TrainingCenter theme={lightTheme} />
-        <DialogHost theme={lightTheme} />
-      </LearningLibraryProvider>,
-    ),
-  );
-  await waitFor(() => expect(screen.queryByText("Opening your private Training records...")).toBeNull());
-}
+const show = () => showTrainingCenter(harness);
 
 const button = (name: string) => screen.getByRole("button", { name });
 const press = (name: string) => fireEvent.press(button(name));

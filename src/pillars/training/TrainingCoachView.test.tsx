@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { AI_SETTINGS_KEY, emptyCapabilities, loadAISettings, removeAISettings } from "../../ai/aiSettings";
 import { newActivityWorkspace } from "../../core/activityWorkspace";
 import { newTrainingWorkspace, TRAINING_NOTICE_VERSION, type TrainingWorkspace } from "../../core/trainingWorkspace";
 import { loadTrainingWorkspace, saveActivityWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage } from "../../platform/secureStorage";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { DialogHost } from "../../shell/ui/DialogHost";
-import { lightTheme } from "../../shell/ui/theme";
-import { TrainingCenter } from "./TrainingCenter";
+import { showTrainingCenter } from "./testing/showTrainingCenter";
 
 const mockGenerate = jest.fn<Promise<{ text: string; engine: string }>, [string, string, string, number]>();
 jest.mock("../../platform/deviceAI", () => ({
@@ -56,15 +53,7 @@ function workspace(fields: Partial<TrainingWorkspace> = {}): TrainingWorkspace {
 
 async function show(seed?: TrainingWorkspace) {
   if (seed) await saveTrainingWorkspace(harness.userId, seed);
-  const view = await render(
-    harness.wrap(
-      <LearningLibraryProvider>
-        <TrainingCenter theme={lightTheme} />
-        <DialogHost theme={lightTheme} />
-      </LearningLibraryProvider>,
-    ),
-  );
-  await waitFor(() => expect(screen.queryByText("Opening your private Training records...")).toBeNull());
+  const view = await showTrainingCenter(harness);
   await fireEvent.press(screen.getByRole("button", { name: "Training menu" }));
   await fireEvent.press(screen.getByRole("button", { name: "Talk with Velmi" }));
   return view;
