@@ -9,21 +9,15 @@ import { createProviderSetupDraft } from "../../src/ai/providerCatalog";
 import { AIAssistancePrompt } from "../../src/assistant/AIAssistancePrompt";
 import { TrainingCenter } from "../../src/pillars/training/TrainingCenter";
 import { DialogHost } from "../../src/shell/ui/DialogHost";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { initializeDatabase } from "../../src/data/database";
-import { DatabaseContext } from "../../src/data/databaseContext";
-import { loadState } from "../../src/data/householdState";
-import { createLocalHousehold } from "../../src/data/localHousehold";
-import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
-import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
+import { useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { LearningLibraryProvider, useLearningLibrary } from "../../src/shell/LearningLibraryProvider";
 import { LearningLibraryScreen } from "../../src/shell/LearningLibraryScreen";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";
-import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { HouseholdPage } from "../householdPage";
 
-const DATABASE_NAME = "solvarweft.db";
 const theme = lightTheme;
 const TRAINING = typeof window !== "undefined" && window.location.hash === "#training";
 const TRAINING_AI_ENDPOINT = "https://127.0.0.1:47829/v1";
@@ -39,13 +33,6 @@ function Training() {
   const { loading, currentUserId } = useSolvarweft();
   if (loading || currentUserId === "") return <Text style={styles.line}>Opening the household</Text>;
   return <TrainingCenter key={currentUserId} theme={theme} />;
-}
-
-async function openHousehold(): Promise<SQLiteDatabase> {
-  const db = await openDatabaseAsync(DATABASE_NAME, { onInit: initializeDatabase });
-  if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Learning kitchen");
-  if (TRAINING) await seedAISettings();
-  return db;
 }
 
 function Library() {
@@ -77,34 +64,18 @@ function Library() {
 }
 
 function LearningPage() {
-  const [fontsLoaded, fontError] = useSolvarweftFonts();
-  const [db, setDb] = useState<SQLiteDatabase | null>(null);
-  const [failure, setFailure] = useState("");
-
-  useEffect(() => {
-    openHousehold().then(setDb, (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
-  }, []);
-
-  if (failure !== "") return <Text style={styles.line}>{`The database could not be opened: ${failure}`}</Text>;
-  if (fontError) return <Text style={styles.line}>{`Fonts failed: ${fontError.message}`}</Text>;
-  if (!fontsLoaded || !db) return <Text style={styles.line}>Opening protected data</Text>;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>
-          <LearningLibraryProvider>
-            {TRAINING ? <Training /> : <Library />}
-            <DialogHost theme={theme} />
-            <AIAssistancePrompt />
-          </LearningLibraryProvider>
-        </SolvarweftStoreProvider>
-      </DatabaseContext.Provider>
-    </View>
+    <HouseholdPage kitchenName="Learning kitchen" theme={theme} prepare={TRAINING ? seedAISettings : undefined}>
+      <LearningLibraryProvider>
+        {TRAINING ? <Training /> : <Library />}
+        <DialogHost theme={theme} />
+        <AIAssistancePrompt />
+      </LearningLibraryProvider>
+    </HouseholdPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: "100%" },
   page: { padding: 20, gap: 12, alignItems: "flex-start" },
   line: { padding: 4, fontSize: 14 },
 });
