@@ -1,6 +1,14 @@
 // A page that opens a real encrypted database in the browser, with a local
 // household, and shows the learning library over it for the browser tests.
+// With "#training" it shows the Training screen instead, its AI settings
+// naming a verified provider at TRAINING_AI_ENDPOINT (the test answers there).
 import { registerRootComponent } from "expo";
+import { defaultAISettings, loadAISettings, modelForAllTasks, saveAISettings } from "../../src/ai/aiSettings";
+import { markAIProviderVerified } from "../../src/ai/aiSetupStatus";
+import { createProviderSetupDraft } from "../../src/ai/providerCatalog";
+import { AIAssistancePrompt } from "../../src/assistant/AIAssistancePrompt";
+import { TrainingCenter } from "../../src/pillars/training/TrainingCenter";
+import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
@@ -11,6 +19,21 @@ import { lightTheme } from "../../src/shell/ui/theme";
 import { HouseholdPage } from "../householdPage";
 
 const theme = lightTheme;
+const TRAINING = typeof window !== "undefined" && window.location.hash === "#training";
+const TRAINING_AI_ENDPOINT = "https://127.0.0.1:47829/v1";
+
+/** A verified provider for Training with Velmi, once; its Training switches stay off. */
+async function seedAISettings(): Promise<void> {
+  if ((await loadAISettings()).provider) return;
+  const provider = { ...createProviderSetupDraft("custom"), endpoint: TRAINING_AI_ENDPOINT, apiKey: "sk-training-page", model: "fake-model", models: modelForAllTasks("fake-model") };
+  await saveAISettings(markAIProviderVerified({ ...defaultAISettings(), provider }));
+}
+
+function Training() {
+  const { loading, currentUserId } = useSolvarweft();
+  if (loading || currentUserId === "") return <Text style={styles.line}>Opening the household</Text>;
+  return <TrainingCenter key={currentUserId} theme={theme} />;
+}
 
 function Library() {
   const { loading, currentUserId } = useSolvarweft();
@@ -42,9 +65,11 @@ function Library() {
 
 function LearningPage() {
   return (
-    <HouseholdPage kitchenName="Learning kitchen" theme={theme}>
+    <HouseholdPage kitchenName="Learning kitchen" theme={theme} prepare={TRAINING ? seedAISettings : undefined}>
       <LearningLibraryProvider>
-        <Library />
+        {TRAINING ? <Training /> : <Library />}
+        <DialogHost theme={theme} />
+        <AIAssistancePrompt />
       </LearningLibraryProvider>
     </HouseholdPage>
   );

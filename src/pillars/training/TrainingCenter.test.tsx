@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { newTrainingWorkspace, type TrainingWorkspace } from "../../core/trainingWorkspace";
 import { writePrivateProfile } from "../../data/privateProfiles";
 import { loadTrainingWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import type { SolvarProfileTraining } from "../../onboarding/solvarProfile";
 import { setAppStateForTests } from "../../platform/appState.node";
 import { resetVibrationsForTests, vibrationsForTests } from "../../platform/vibration.node";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { DialogHost } from "../../shell/ui/DialogHost";
-import { lightTheme } from "../../shell/ui/theme";
-import { TrainingCenter } from "./TrainingCenter";
+import { showTrainingCenter } from "./testing/showTrainingCenter";
 
 jest.mock("../../data/privateWorkspaceStore", () => {
   const actual = jest.requireActual("../../data/privateWorkspaceStore");
@@ -41,17 +38,7 @@ afterEach(async () => {
   await harness.temp.cleanup();
 });
 
-async function show(profile?: SolvarProfileTraining, registerLeaveGuard?: jest.Mock) {
-  await render(
-    harness.wrap(
-      <LearningLibraryProvider>
-        <TrainingCenter theme={lightTheme} profile={profile} registerLeaveGuard={registerLeaveGuard} />
-        <DialogHost theme={lightTheme} />
-      </LearningLibraryProvider>,
-    ),
-  );
-  await waitFor(() => expect(screen.queryByText("Opening your private Training records...")).toBeNull());
-}
+const show = (profile?: SolvarProfileTraining, registerLeaveGuard?: jest.Mock) => showTrainingCenter(harness, profile, registerLeaveGuard);
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

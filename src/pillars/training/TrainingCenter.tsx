@@ -1,7 +1,7 @@
 // The Training pillar's screen: one person's private training workspace, its
 // home, safety, programs, simple setup, session and history views.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { BackHandler, ScrollView, StyleSheet, View } from "react-native";
+import { BackHandler, Platform, ScrollView, StyleSheet, View } from "react-native";
 import { libraryProgram } from "../../core/exerciseLibrary";
 import {
   pauseTrainingTimer,
@@ -32,6 +32,10 @@ import type { Theme } from "../../shell/ui/theme";
 import { WEEKDAY_LABELS } from "./simpleTrainingDraft";
 import { SimpleTrainingSetup } from "./SimpleTrainingSetup";
 import { failureMessage, failureText, Field, Line, Message, Toggle } from "./TrainingControls";
+import { ExerciseLibraryView } from "./ExerciseLibraryView";
+import { ProgramEditor, programsWithDraft } from "./ProgramEditor";
+import { askTrainingCoach, enableTrainingCoach, trainingRequestPreview, withCoachExchange } from "./trainingCoach";
+import { EMPTY_COACH, TrainingCoachView, type CoachState } from "./TrainingCoachView";
 import { LastSevenDaysCard, SessionView, WorkoutHistoryCard } from "./TrainingSessionView";
 
 export type TrainingView = "home" | "safety" | "programs" | "quick" | "editor" | "library" | "session" | "coach" | "history";
@@ -47,6 +51,10 @@ export const WAIT_FOR_SAVE = "Please wait for your program to finish saving.";
 export const TIMER_RESTORED =
   "Your timer is paused at its last saved duration. Confirm the remaining time before resuming after an unexpected app close.";
 export const TIMER_PAUSE_FAILED = "Timer pause could not be saved. Reopen and check your session.";
+export const COACH_ENABLED =
+  "Training AI enabled. Choose and verify your connection in Settings, then review each request here.";
+export const EDIT_PROGRAM_NOTICE =
+  "Review your recorded results below before changing targets. Saving creates a new program revision; previous sessions retain their original targets.";
 /** Wait, vibrate, pause, vibrate, in milliseconds. */
 export const ZERO_CUE = [0, 300, 100, 300] as const;
 const SYMPTOMS_PAUSE =
@@ -93,6 +101,10 @@ function programLine(draft: ProgramDraft): string {
   return `${draft.name}: ${draft.exercises.length} movements, ${draft.rounds} rounds. Scheduled ${days}. `;
 }
 
+// The web's scroll view dismisses the keyboard on every scroll, also the one
+// that brings the field being typed in into view; there only a drag should.
+const DISMISS_MODE = Platform.OS === "web" ? "none" : "on-drag";
+
 const MENU: Array<[string, TrainingView]> = [
   ["Training home", "home"],
   ["My programs", "programs"],
@@ -113,6 +125,10 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
   const [setupDirty, setSetupDirtyState] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [templatesShown, setTemplatesShown] = useState(false);
+  const [editedProgramId, setEditedProgramIdState] = useState<string | null>(null);
+  const [draftKey, setDraftKey] = useState(0);
+  const [librarySearch, setLibrarySearch] = useState("");
+  const [coach, setCoachState] = useState<CoachState>(EMPTY_COACH);
 
   // Callbacks that finish later read these, not what they saw when they started.
   const person = useRef(currentUserId);
@@ -126,6 +142,9 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
   const scroll = useRef<ScrollView>(null);
   const [clock, setClock] = useState(() => Date.now());
   const lastCued = useRef<number | null>(null);
+  const editedRef = useRef<string | null>(null);
+  const coachRef = useRef<CoachState>(EMPTY_COACH);
+  const request = useRef<AbortController | null>(null);
 
   const setWorkspace = (next: TrainingWorkspace) => {
     latest.current = next;
@@ -134,6 +153,26 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
   const setDraft = (next: ProgramDraft | null) => {
     draftRef.current = next;
     setDraftState(next);
+  };
+  const setEditedProgramId = (next: string | null) => {
+    editedRef.current = next;
+    setEditedProgramIdState(next);
+  };
+  /** A draft from outside the editor: a template, a saved program, the library, the coach or the simple setup. */
+  const openDraft = (next: ProgramDraft, programId: string | null) => {
+    setDraft(next);
+    setEditedProgramId(programId);
+    setDraftKey((key) => key + 1);
+    setView("editor");
+  };
+  const setCoach = (next: CoachState) => {
+    coachRef.current = next;
+    setCoachState(next);
+  };
+  const unapprove = (fields: Partial<CoachState> = {}) => setCoach({ ...coachRef.current, ...fields, approved: false });
+  const abortRequest = () => {
+    request.current?.abort();
+    request.current = null;
   };
   const setSetupDirty = (next: boolean) => {
     dirtyRef.current = next;
@@ -154,6 +193,8 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
     setBusy(false);
     setSetupDirty(false);
     setDraft(null);
+    setEditedProgramId(null);
+    setCoach(EMPTY_COACH);
     setStatus("");
     setView("home");
     const owner = currentUserId;
@@ -172,6 +213,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
     );
     return () => {
       open.current = false;
+      abortRequest();
     };
     // The interview answers only prefill at load; a later change of them does not reload.
   }, [currentUserId]);
@@ -186,6 +228,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
         if (person.current !== owner) return true;
         setWorkspace(next);
         setStatus(SAVED_PRIVATELY);
+        unapprove({ preview: "" });
         return true;
       } catch (error) {
         if (person.current === owner) setStatus(failureMessage(error));
@@ -214,6 +257,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
   useEffect(() => {
     const unsubscribe = appState.subscribe((state) => {
       if (state === "active") return;
+      abortRequest();
       const owner = person.current;
       pauseLatest().then(
         (paused) => {
@@ -261,6 +305,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
             onPress: () => {
               setSetupDirty(false);
               setDraft(null);
+              setEditedProgramId(null);
               proceed();
             },
           },
@@ -362,7 +407,15 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
           onChange={(healthConcern) => changeSafety({ healthConcern })}
         />
         <Toggle theme={theme} label="I have warning symptoms or feel unwell now" value={safety.symptomsNow} onChange={(symptomsNow) => changeSafety({ symptomsNow })} />
-        <Field theme={theme} label="Goals and what fits your life" value={workspace.goals} onChange={(goals) => setWorkspace({ ...workspace, goals })} />
+        <Field
+          theme={theme}
+          label="Goals and what fits your life"
+          value={workspace.goals}
+          onChange={(goals) => {
+            setWorkspace({ ...workspace, goals });
+            unapprove();
+          }}
+        />
         <Field
           theme={theme}
           label="Personal context (private until you choose to share it)"
@@ -416,10 +469,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
                 theme={theme}
                 label={`Build ${modality}`}
                 secondary
-                onPress={() => {
-                  setDraft(libraryProgram(modality, () => newTrainingId()));
-                  setView("editor");
-                }}
+                onPress={() => openDraft(libraryProgram(modality, () => newTrainingId()), null)}
               />
             ))
           : null}
@@ -439,11 +489,8 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
                 label={`Edit ${program.draft.name}`}
                 secondary
                 onPress={() => {
-                  setDraft(program.draft);
-                  setView("editor");
-                  setStatus(
-                    "Review your recorded results below before changing targets. Saving creates a new program revision; previous sessions retain their original targets.",
-                  );
+                  openDraft(program.draft, program.id);
+                  setStatus(EDIT_PROGRAM_NOTICE);
                 }}
               />
             </View>
@@ -453,11 +500,76 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
     </Card>
   );
 
-  const notInThisBuild = (text: string) => (
-    <Card theme={theme}>
-      <Line theme={theme} text={text} />
-    </Card>
-  );
+  const saveProgram = async () => {
+    const reviewed = draftRef.current;
+    if (!reviewed) return;
+    let saved;
+    try {
+      saved = programsWithDraft(workspace.programs, reviewed, editedRef.current, () => newTrainingId(), () => new Date().toISOString());
+    } catch (error) {
+      setStatus(failureMessage(error));
+      return;
+    }
+    if (await persist({ ...workspace, programs: saved })) {
+      setDraft(null);
+      setEditedProgramId(null);
+      setTemplatesShown(false);
+      setView("programs");
+    }
+  };
+
+  const enableCoach = async () => {
+    const owner = person.current;
+    setBusy(true);
+    try {
+      await enableTrainingCoach();
+      if (open.current && person.current === owner) setStatus(COACH_ENABLED);
+    } catch (error) {
+      if (open.current && person.current === owner) setStatus(failureText(error));
+    } finally {
+      if (person.current === owner) setBusy(false);
+    }
+  };
+
+  const ask = async (asDraft: boolean) => {
+    const sent = latest.current;
+    if (!sent) return;
+    const owner = person.current;
+    const { question, preview, includeContext, approved } = coachRef.current;
+    setBusy(true);
+    const controller = new AbortController();
+    request.current = controller;
+    const current = () => open.current && person.current === owner;
+    try {
+      const reply = await askTrainingCoach({ workspace: sent, question, preview, includeContext, approved, draft: asDraft, signal: controller.signal });
+      if (!current()) return;
+      if (reply.draft) openDraft(reply.draft, null);
+      await persist({ ...sent, coachHistory: withCoachExchange(sent.coachHistory, question, reply.text, new Date().toISOString()) });
+      if (current()) setStatus(reply.text);
+    } catch (error) {
+      if (current()) setStatus(failureMessage(error));
+    } finally {
+      if (request.current === controller) request.current = null;
+      if (person.current === owner) setBusy(false);
+    }
+  };
+
+  const eraseConversation = () =>
+    showDialog({
+      title: "Erase this conversation?",
+      message: "Your saved Training conversation will be removed on this device. Existing backups may retain it.",
+      buttons: [
+        { text: "Keep it", style: "cancel" },
+        {
+          text: "Erase conversation",
+          style: "destructive",
+          onPress: () => {
+            const current = latest.current;
+            if (current) void persist({ ...current, coachHistory: [] });
+          },
+        },
+      ],
+    });
 
   const views: Record<TrainingView, ReactNode> = {
     home: (
@@ -476,9 +588,8 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
         onStep={toTop}
         onDirty={() => setSetupDirty(true)}
         onAdvanced={(given) => {
-          setDraft(given ?? libraryProgram("Custom", () => newTrainingId()));
           setSetupDirty(false);
-          setView("editor");
+          openDraft(given ?? libraryProgram("Custom", () => newTrainingId()), null);
         }}
         onSave={async (saved) => {
           const program = { id: newTrainingId(), revision: 1, createdAt: new Date().toISOString(), draft: saved };
@@ -489,9 +600,57 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
         }}
       />
     ),
-    editor: draft ? notInThisBuild("The program editor is not in this build yet. Your draft stays here until you discard it.") : null,
-    library: notInThisBuild("The exercise library is not in this build yet."),
-    coach: notInThisBuild("Talking with Velmi about training is not in this build yet."),
+    editor: draft ? (
+      <ProgramEditor
+        key={draftKey}
+        theme={theme}
+        workspace={workspace}
+        draft={draft}
+        editedProgramId={editedProgramId}
+        busy={busy}
+        onChange={setDraft}
+        onSave={() => void saveProgram()}
+        onDiscard={() => {
+          setDraft(null);
+          setEditedProgramId(null);
+          setView("programs");
+        }}
+        onLibrary={() => setView("library")}
+      />
+    ) : null,
+    library: (
+      <ExerciseLibraryView
+        theme={theme}
+        search={librarySearch}
+        onSearch={setLibrarySearch}
+        draft={draft}
+        newId={() => newTrainingId()}
+        onUse={(next, fresh) => {
+          if (fresh) {
+            openDraft(next, null);
+            return;
+          }
+          setDraft(next);
+          setView("editor");
+        }}
+        onReturn={() => setView("editor")}
+        onStatus={setStatus}
+      />
+    ),
+    coach: (
+      <TrainingCoachView
+        theme={theme}
+        workspace={workspace}
+        busy={busy}
+        coach={coach}
+        onCoach={setCoach}
+        onPreview={() => setCoach({ ...coach, preview: trainingRequestPreview(workspace, coach.question, coach.includeContext), approved: false })}
+        onEnable={() => void enableCoach()}
+        onStop={abortRequest}
+        onAsk={(asDraft) => void ask(asDraft)}
+        onErase={eraseConversation}
+      />
+    ),
     session: session ? (
       <SessionView
         theme={theme}
@@ -516,7 +675,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
     <ScrollView
       ref={scroll}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={DISMISS_MODE}
       automaticallyAdjustKeyboardInsets
       style={{ backgroundColor: theme.colors.canvas }}
       contentContainerStyle={styles.column}

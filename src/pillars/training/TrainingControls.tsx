@@ -1,8 +1,10 @@
 // Small building blocks of the Training screen: a labelled field, a labelled
 // switch and a status message announced politely when it changes.
+import { useState } from "react";
 import { StyleSheet, Switch, Text, TextInput, View } from "react-native";
 import { ZodError } from "zod";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { entryNumber } from "./trainingFormatters";
 
 export function Field({
   theme,
@@ -12,6 +14,8 @@ export function Field({
   numeric = false,
   maxLength,
   multiline,
+  onFocus,
+  onBlur,
 }: {
   theme: Theme;
   label: string;
@@ -20,6 +24,8 @@ export function Field({
   numeric?: boolean;
   maxLength?: number;
   multiline?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }) {
   const { colors } = theme;
   const several = multiline ?? !numeric;
@@ -30,6 +36,8 @@ export function Field({
         aria-label={label}
         value={value}
         onChangeText={onChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
         keyboardType={numeric ? "decimal-pad" : "default"}
         multiline={several}
         maxLength={maxLength ?? (numeric ? 8 : 3000)}
@@ -37,6 +45,35 @@ export function Field({
         style={[styles.input, several ? styles.several : null, { color: colors.text, borderColor: colors.line, backgroundColor: colors.canvas }]}
       />
     </View>
+  );
+}
+
+/** What a number field's text stores: empty is 0, a text that is no number is NaN. */
+export function fieldNumber(text: string): number {
+  if (text.trim() === "") return 0;
+  return entryNumber(text) ?? Number.NaN;
+}
+
+/**
+ * A numeric field over a stored number. While focused it keeps the text as
+ * typed ("2." stays while 2.5 is being entered); on leaving it shows the
+ * stored number in its shortest form, or the typed text when that is no number.
+ */
+export function NumberField({ theme, label, value, onChange }: { theme: Theme; label: string; value: number; onChange: (value: number) => void }) {
+  const [typed, setTyped] = useState<string | null>(null);
+  const shown = typed !== null ? typed : Number.isNaN(value) ? "" : String(value);
+  return (
+    <Field
+      theme={theme}
+      label={label}
+      numeric
+      value={shown}
+      onChange={(text) => {
+        setTyped(text);
+        onChange(fieldNumber(text));
+      }}
+      onBlur={() => setTyped((text) => (text !== null && Number.isNaN(fieldNumber(text)) ? text : null))}
+    />
   );
 }
 
