@@ -201,7 +201,7 @@ describe("HealthCenter navigation", () => {
     await press("Health menu");
     await press("Monitoring and privacy");
     expect(screen.queryByRole("button", { name: "Health today" })).toBeNull();
-    expect(screen.getByText(/^Monitoring and privacy settings are not in this build yet\./)).toBeTruthy();
+    expect(screen.getByText("Device activity is unavailable in this build. Manual activity still works.")).toBeTruthy();
     await back();
     await press("Record a measurement");
     expect(screen.getByText("Weight and body trends")).toBeTruthy();
