@@ -97,6 +97,6 @@ describe("the analytics lines", () => {
   it("reads a correction only from the corrections' own keys", () => {
     const app = { packageName: "toString", category: "Video" as const };
     expect(appActivityCategory(app, {})).toBe("Video");
-    expect(appActivityCategory(app, { toString: "Other" })).toBe("Other");
+    expect(appActivityCategory(app, { toString: "Other" as const })).toBe("Other");
   });
 });
