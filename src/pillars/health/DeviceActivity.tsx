@@ -94,10 +94,11 @@ export function PhoneUseAnalytics(props: DeviceCardProps) {
                   </View>
                 ))}
                 <Line theme={theme} text={screenLine(day)} />
-                {day.apps.map((app) => {
+                {day.apps.map((app, index) => {
                   const current = appActivityCategory(app, workspace.categories);
+                  const spoken = app.label.trim() === "" ? app.packageName : app.label;
                   return (
-                    <View key={app.packageName} style={styles.app}>
+                    <View key={`${index}-${app.packageName}`} style={styles.app}>
                       <Line theme={theme} text={`${app.label}: ${minutesText(app.seconds)}`} />
                       <View style={styles.row}>
                         {activityCategories.map((category) => (
@@ -105,7 +106,7 @@ export function PhoneUseAnalytics(props: DeviceCardProps) {
                             key={category}
                             theme={theme}
                             label={category}
-                            aria-label={`${category} for ${app.label}`}
+                            aria-label={`${category} for ${spoken}`}
                             secondary
                             selected={category === current}
                             disabled={busy}
