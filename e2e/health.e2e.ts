@@ -39,13 +39,19 @@ async function openHealth(page: Page) {
   await page.getByText("Today at a glance").waitFor();
 }
 
+/** A new local household in a fresh context, on the Health home view. */
+async function newPersonInHealth(viewport: { width: number; height: number }) {
+  const context = await app.browser.newContext({ viewport });
+  const { page, problems } = await openWatchedPage(app, context);
+  await page.goto(app.url);
+  await startLocalHousehold(page, "Ada");
+  await openHealth(page);
+  return { context, page, problems };
+}
+
 describe("the Health screen in Chromium", () => {
   it.each(LAYOUTS)("shows the home lines, counts a workout finished in Training and keeps it across a reload ($name)", async ({ name, viewport }) => {
-    const context = await app.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(app, context);
-    await page.goto(app.url);
-    await startLocalHousehold(page, "Ada");
-    await openHealth(page);
+    const { context, page, problems } = await newPersonInHealth(viewport);
 
     await page.getByText(/^\d{4}-\d{2}-\d{2}\. Automatic monitoring: off\.$/).waitFor();
     await page.getByText("Device-use time is unknown until a summary is available.").waitFor();
@@ -92,11 +98,7 @@ describe("the Health screen in Chromium", () => {
   });
 
   it.each(LAYOUTS)("keeps weights, an activity entry's edits and quiet hours, without a device module ($name)", async ({ name, viewport }) => {
-    const context = await app.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(app, context);
-    await page.goto(app.url);
-    await startLocalHousehold(page, "Ada");
-    await openHealth(page);
+    const { context, page, problems } = await newPersonInHealth(viewport);
     const menu = async (view: string) => {
       await button(page, "Health menu").click();
       await button(page, view).click();

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { newActivityWorkspace, type ActivityDay, type ActivityWorkspace } from "../../core/activityWorkspace";
 import { loadActivityWorkspace, loadPrivateWorkspace, saveActivityWorkspace } from "../../data/privateWorkspaceStore";
 import type { ActivityPermissionStatus, DeviceActivityWindow, SolvarweftActivityMonitorModule } from "../../platform/activityMonitor";
 import { setAppStateForTests } from "../../platform/appState.node";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { DialogHost } from "../../shell/ui/DialogHost";
-import { lightTheme } from "../../shell/ui/theme";
-import { HealthCenter } from "./HealthCenter";
 import { localDay } from "./healthSummary";
+import { renderHealthCenter } from "./testing/renderHealthCenter";
 
 // Every bridge call goes through a bridge made from this fake module (none by default).
 let mockMonitor: SolvarweftActivityMonitorModule | null = null;
@@ -92,14 +89,7 @@ function openHours(): Pick<ActivityWorkspace, "quietStart" | "quietEnd"> {
 }
 
 async function show() {
-  await render(
-    harness.wrap(
-      <LearningLibraryProvider>
-        <HealthCenter theme={lightTheme} />
-        <DialogHost theme={lightTheme} />
-      </LearningLibraryProvider>,
-    ),
-  );
+  await renderHealthCenter(harness);
   await waitFor(() => expect(screen.getByText("Your Health")).toBeTruthy());
 }
 

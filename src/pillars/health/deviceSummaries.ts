@@ -8,6 +8,7 @@ import {
   type ActivityDay,
   type ActivityWorkspace,
 } from "../../core/activityWorkspace";
+import { ACTIVITY_DAY_RETENTION_DAYS, calendarDaysBefore } from "../../data/privateWorkspaceStore";
 import type { DeviceActivityWindow } from "./activityBridge";
 import { localDay, localTime, minutesText } from "./healthSummary";
 
@@ -22,7 +23,6 @@ export const FRESH_MS = 900_000;
 /** The least time between two automatic refreshes. */
 export const AUTOMATIC_GAP_MS = 60_000;
 export const SNOOZE_MS = 86_400_000;
-const RETENTION_DAYS = 90;
 const SOCIAL_DAY_SECONDS = 7200;
 
 function midnight(day: string, offsetDays: number): number {
@@ -35,11 +35,9 @@ export function dayWindow(day: string, nowMs: number): { start: number; end: num
   return { start: midnight(day, 0), end: Math.min(midnight(day, 1), nowMs) };
 }
 
-/** The local day `RETENTION_DAYS` calendar days before `now`; that day itself is kept. */
+/** The local day the retention period of saved days reaches back to; that day itself is kept. */
 export function retentionCutOff(now: Date): string {
-  const cutOff = new Date(now.getTime());
-  cutOff.setDate(cutOff.getDate() - RETENTION_DAYS);
-  return localDay(cutOff);
+  return localDay(new Date(calendarDaysBefore(now, ACTIVITY_DAY_RETENTION_DAYS)));
 }
 
 /** A read window as a saved day, each app in its default category; throws on the day rules. */
