@@ -156,6 +156,14 @@ function overrideFor(
   return isActivityCategory(value) ? value : undefined;
 }
 
+/** An app's category: the person's correction when there is one, else the stored one. */
+export function appActivityCategory(
+  app: Pick<ActivityApp, "packageName" | "category">,
+  overrides: Readonly<Record<string, ActivityCategory>> = {},
+): ActivityCategory {
+  return overrideFor(overrides, app.packageName) ?? app.category;
+}
+
 export function activityDayTotals(
   day: ActivityDay,
   overrides: Readonly<Record<string, ActivityCategory>> = {},
@@ -166,7 +174,7 @@ export function activityDayTotals(
   >;
   let foregroundSeconds = 0;
   for (const app of day.apps) {
-    const effective = overrideFor(overrides, app.packageName) ?? app.category;
+    const effective = appActivityCategory(app, overrides);
     if (isActivityCategory(effective)) categories[effective] += app.seconds;
     foregroundSeconds += app.seconds;
   }

@@ -101,7 +101,7 @@ export async function saveTrainingWorkspace(
 }
 
 /** The local date and time `days` calendar days before `now`, same clock time, in epoch milliseconds. */
-function calendarDaysBefore(now: Date, days: number): number {
+export function calendarDaysBefore(now: Date, days: number): number {
   const cutOff = new Date(now.getTime());
   cutOff.setDate(cutOff.getDate() - days);
   return cutOff.getTime();

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Switch, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { HomeExperience } from "../core/homeExperience";
 import { accessibleShoppingLists } from "../core/shoppingListAccess";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
@@ -6,28 +6,12 @@ import { useHomeExperience } from "./HomeExperienceProvider";
 import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { SectionTitle } from "./ui/SectionTitle";
+import { SwitchRow } from "./ui/SwitchRow";
 import { solvarweftFonts, type Theme } from "./ui/theme";
 
 export interface HomePreferencesScreenProps {
   theme: Theme;
   onBack: () => void;
-}
-
-function SwitchRow({ theme, label, value, disabled, onChange }: { theme: Theme; label: string; value: boolean; disabled: boolean; onChange: (value: boolean) => void }) {
-  const { colors } = theme;
-  return (
-    <View style={styles.switchRow}>
-      <Text style={[styles.switchLabel, { color: colors.text }]}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        trackColor={{ false: colors.line, true: colors.success }}
-        thumbColor="#FFFFFF"
-      />
-    </View>
-  );
 }
 
 /** The person's own Today preferences; every choice is stored at once. */
@@ -133,8 +117,6 @@ const styles = StyleSheet.create({
   back: { alignSelf: "flex-start" },
   card: { gap: 12 },
   options: { gap: 8 },
-  switchRow: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: 48 },
-  switchLabel: { flex: 1, fontFamily: solvarweftFonts.semibold, fontSize: 15 },
   line: { fontFamily: solvarweftFonts.regular, fontSize: 15, lineHeight: 21 },
   muted: { fontFamily: solvarweftFonts.regular, fontSize: 13, lineHeight: 19 },
 });

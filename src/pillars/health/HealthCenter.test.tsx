@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
 import { BackHandler } from "react-native";
 import { newActivityWorkspace, type ActivityWorkspace } from "../../core/activityWorkspace";
 import {
@@ -11,13 +11,10 @@ import {
 import { writePrivateProfile } from "../../data/privateProfiles";
 import { loadPrivateWorkspace, saveActivityWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import type { SolvarweftActivityMonitorModule } from "../../platform/activityMonitor";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { DialogHost } from "../../shell/ui/DialogHost";
-import { lightTheme } from "../../shell/ui/theme";
 import { simpleTrainingDraft } from "../training/simpleTrainingDraft";
-import { HealthCenter } from "./HealthCenter";
 import { localDay } from "./healthSummary";
+import { renderHealthCenter } from "./testing/renderHealthCenter";
 import { useHealthWorkspace } from "./useHealthWorkspace";
 
 // The screen's permission read goes through a bridge made from this fake module (none by default).
@@ -54,14 +51,7 @@ const monitor = (authorized: boolean): SolvarweftActivityMonitorModule => ({
 });
 
 async function show(registerLeaveGuard?: jest.Mock) {
-  await render(
-    harness.wrap(
-      <LearningLibraryProvider>
-        <HealthCenter theme={lightTheme} registerLeaveGuard={registerLeaveGuard} />
-        <DialogHost theme={lightTheme} />
-      </LearningLibraryProvider>,
-    ),
-  );
+  await renderHealthCenter(harness, registerLeaveGuard);
 }
 
 const opened = () => waitFor(() => expect(screen.getByText("Your Health")).toBeTruthy());
@@ -201,7 +191,7 @@ describe("HealthCenter navigation", () => {
     await press("Health menu");
     await press("Monitoring and privacy");
     expect(screen.queryByRole("button", { name: "Health today" })).toBeNull();
-    expect(screen.getByText(/^Monitoring and privacy settings are not in this build yet\./)).toBeTruthy();
+    expect(screen.getByText("Device activity is unavailable in this build. Manual activity still works.")).toBeTruthy();
     await back();
     await press("Record a measurement");
     expect(screen.getByText("Weight and body trends")).toBeTruthy();

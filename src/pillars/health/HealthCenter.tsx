@@ -20,7 +20,9 @@ import {
   trainingLine,
   weightDetail,
 } from "./healthSummary";
+import { PhoneUseAnalytics, PrivacyCard, SuggestionCard } from "./DeviceActivity";
 import { ManualActivityCard, MeasurementsCard, useHealthForms, WeightCard } from "./HealthRecords";
+import { useDeviceSummaries } from "./useDeviceSummaries";
 import { useHealthWorkspace } from "./useHealthWorkspace";
 
 export type HealthView = "home" | "activity" | "measurements" | "privacy" | "training";
@@ -56,6 +58,7 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
     forms.reset();
   });
   const { currentUserId, workspace, training, permission, message, busy } = health;
+  const device = useDeviceSummaries(health);
 
   // Training's guard, kept for "Back to Health" and handed on to the shell.
   const registerTrainingGuard = useCallback(
@@ -109,13 +112,8 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
   }
 
   const today = localDay();
-  const notInThisBuild = (text: string) => (
-    <Card theme={theme}>
-      <Line theme={theme} text={text} />
-    </Card>
-  );
-
   const records = { theme, workspace, busy, forms, persist: (next: ActivityWorkspace) => health.persist(next), setMessage: health.setMessage };
+  const deviceCard = { theme, workspace, permission, busy, device };
   const views: Record<Exclude<HealthView, "training">, ReactNode> = {
     home: (
       <>
@@ -139,8 +137,8 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
     ),
     activity: (
       <>
-        {notInThisBuild("Phone-use analytics are not in this build yet.")}
-        <ManualActivityCard {...records} day={today} onTraining={() => setView("training")} />
+        <PhoneUseAnalytics {...deviceCard} />
+        <ManualActivityCard {...records} day={device.selectedDay} onTraining={() => setView("training")} />
       </>
     ),
     measurements: (
@@ -149,7 +147,7 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
         <MeasurementsCard {...records} />
       </>
     ),
-    privacy: notInThisBuild("Monitoring and privacy settings are not in this build yet. Automatic monitoring stays off."),
+    privacy: <PrivacyCard {...deviceCard} />,
   };
 
   return (
@@ -185,6 +183,7 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
         ) : null}
       </View>
       <Message theme={theme} text={message} />
+      {view === "home" && device.suggestion ? <SuggestionCard theme={theme} device={device} onTraining={() => setView("training")} /> : null}
       {views[view]}
     </ScrollView>
   );

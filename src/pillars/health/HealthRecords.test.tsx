@@ -1,12 +1,9 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { newActivityWorkspace, type ActivityWorkspace } from "../../core/activityWorkspace";
 import { loadActivityWorkspace, saveActivityWorkspace } from "../../data/privateWorkspaceStore";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { DialogHost } from "../../shell/ui/DialogHost";
-import { lightTheme } from "../../shell/ui/theme";
-import { HealthCenter } from "./HealthCenter";
 import { localDay } from "./healthSummary";
+import { renderHealthCenter } from "./testing/renderHealthCenter";
 
 let harness: HouseholdHarness;
 
@@ -19,14 +16,7 @@ afterEach(async () => {
 });
 
 async function show(view: "Daily activity analytics" | "Measurements") {
-  await render(
-    harness.wrap(
-      <LearningLibraryProvider>
-        <HealthCenter theme={lightTheme} />
-        <DialogHost theme={lightTheme} />
-      </LearningLibraryProvider>,
-    ),
-  );
+  await renderHealthCenter(harness);
   await waitFor(() => expect(screen.getByText("Your Health")).toBeTruthy());
   await press("Health menu");
   await press(view);

@@ -35,6 +35,9 @@ export function minutesText(seconds: number): string {
   return `${Math.round(seconds / 60)} min`;
 }
 
+/** An instant's local time of day in the phone's locale. */
+export const localTime = (ms: number) => new Date(ms).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+
 export function monitoringState(workspace: ActivityWorkspace, permission: ActivityPermissionStatus | null): string {
   if (!workspace.enabled) return "off";
   return permission?.authorized ? "on, access granted" : "waiting for access";
@@ -45,8 +48,7 @@ export function deviceSummaryLine(workspace: ActivityWorkspace, today: string): 
   const day = workspace.days.find((entry) => entry.date === today);
   if (!day) return "Device-use time is unknown until a summary is available.";
   const social = activityDayTotals(day, workspace.categories).categories["Social media"];
-  const captured = new Date(day.capturedAt).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
-  return `Latest device summary: ${captured}. Social media ${minutesText(social)}. Estimates may overlap across apps.`;
+  return `Latest device summary: ${localTime(Date.parse(day.capturedAt))}. Social media ${minutesText(social)}. Estimates may overlap across apps.`;
 }
 
 export function manualMinutesLine(workspace: ActivityWorkspace, today: string): string {

@@ -1,7 +1,7 @@
 // The Health screen's records: opening for the current person with its three
 // reads, the single save of the activity workspace and the training reload.
 // Late results check the person and the opening they started for.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { activityWorkspaceSchema, type ActivityWorkspace } from "../../core/activityWorkspace";
 import type { TrainingWorkspace } from "../../core/trainingWorkspace";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
@@ -17,15 +17,19 @@ export interface HealthWorkspaceState {
   workspace: ActivityWorkspace | null;
   training: TrainingWorkspace | null;
   permission: ActivityPermissionStatus | null;
+  setPermission: (status: ActivityPermissionStatus) => void;
   message: string;
   setMessage: (text: string) => void;
   busy: boolean;
+  setBusy: (busy: boolean) => void;
+  /** Set while a save runs. */
+  saving: { readonly current: boolean };
   /** Validates and saves; false when another save runs (dropped silently) or this one fails. */
   persist: (next: ActivityWorkspace, message?: string) => Promise<boolean>;
   /** Reads the training workspace again; a failure is ignored. */
   reloadTraining: () => void;
-  /** Raised at each opening, closing and change of person. */
-  generation: { readonly current: number };
+  /** Raised at each opening, closing and change of person, and by device-use changes. */
+  generation: RefObject<number>;
   /** Whether a step started for `owner` may still change the screen. */
   isCurrent: (owner: string) => boolean;
   latest: { readonly current: ActivityWorkspace | null };
@@ -117,9 +121,12 @@ export function useHealthWorkspace(onOpen: () => void): HealthWorkspaceState {
     workspace: workspace && workspace.ownerId === currentUserId ? workspace : null,
     training,
     permission,
+    setPermission,
     message,
     setMessage,
     busy,
+    setBusy,
+    saving,
     persist,
     reloadTraining,
     generation,
