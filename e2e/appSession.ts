@@ -20,8 +20,8 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-export async function startAppSession(): Promise<AppSession> {
-  const app = await startBrowserSession(join(__dirname, "../dist/web-e2e"));
+export async function startAppSession(browserArgs: readonly string[] = []): Promise<AppSession> {
+  const app = await startBrowserSession(join(__dirname, "../dist/web-e2e"), browserArgs);
   const service = await startHouseholdService({ port: SERVICE_PORT });
   return {
     app,

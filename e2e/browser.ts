@@ -40,11 +40,12 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-export async function startBrowserSession(folder: string): Promise<BrowserSession> {
+/** `extraArgs`: further Chromium flags, such as trusting a test certificate. */
+export async function startBrowserSession(folder: string, extraArgs: readonly string[] = []): Promise<BrowserSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_BROWSER);
   const { server, url } = (await serveStatic(folder)) as { server: Server; url: string };
-  const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
+  const browser = await chromium.launch({ executablePath, args: [...FLAGS, ...extraArgs], headless: true });
   return {
     browser,
     url,

@@ -4,6 +4,8 @@ import { AI_SETTINGS_KEY, defaultAISettings, saveAISettings } from "../ai/aiSett
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import type { SolvarProfile } from "../onboarding/solvarProfile";
+import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
+import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { SettingsScreen, type SettingsScreenProps } from "./SettingsScreen";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
@@ -59,9 +61,13 @@ async function mount(props: Partial<SettingsScreenProps> = {}) {
   };
   await render(
     harness.wrap(
-      <HomeExperienceProvider>
-        <SettingsScreen theme={lightTheme} {...all} {...props} />
-      </HomeExperienceProvider>,
+      <VelmiVoiceProvider>
+        <VelmiWorkspaceProvider>
+          <HomeExperienceProvider>
+            <SettingsScreen theme={lightTheme} {...all} {...props} />
+          </HomeExperienceProvider>
+        </VelmiWorkspaceProvider>
+      </VelmiVoiceProvider>,
     ),
   );
   return all;

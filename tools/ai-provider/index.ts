@@ -1,9 +1,15 @@
 // A small AI provider for tests: the Anthropic Messages interface and
 // OpenAI-compatible chat completions with their model lists, over real HTTP on
 // 127.0.0.1. Each test scripts its answers and reads back what it was sent.
-// Not a model: it answers with whatever the test scripted.
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+// Not a model: it answers with whatever the test scripted. With `https` it
+// listens with a test-only certificate (kept beside this file) and answers a
+// browser's CORS preflight, as a provider reached from the web app must.
+import { createHash, createPublicKey } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type RequestListener, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer, request as httpsRequest } from "node:https";
 import type { AddressInfo, Socket } from "node:net";
+import { join } from "node:path";
 
 export type AIProviderRoute = "messages" | "chat" | "models";
 
@@ -56,6 +62,8 @@ export interface AIProviderOptions {
   defaultText?: string;
   /** When set, a request without this key in its key header gets 401. */
   apiKey?: string;
+  /** Listens over HTTPS with the test certificate. */
+  https?: boolean;
 }
 
 export interface FakeAIProvider {
@@ -70,6 +78,75 @@ export interface FakeAIProvider {
 }
 
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+/** The test-only certificate for 127.0.0.1 and its key: never trusted outside tests. */
+export const TEST_CERTIFICATE = readFileSync(join(__dirname, "test-certificate.pem"), "utf8");
+const TEST_KEY = readFileSync(join(__dirname, "test-key.pem"), "utf8");
+
+/** Base64 SHA-256 of the certificate's public key, as Chromium's SPKI allow-list takes it. */
+export function testCertificateSPKI(): string {
+  const spki = createPublicKey(TEST_CERTIFICATE).export({ type: "spki", format: "der" });
+  return createHash("sha256").update(spki).digest("base64");
+}
+
+/** Chromium flags that trust the test certificate, and only it. */
+export function trustTestCertificateFlags(): string[] {
+  return [`--ignore-certificate-errors-spki-list=${testCertificateSPKI()}`];
+}
+
+// The key headers of both protocols, which a browser asks about before sending them.
+const CORS_HEADERS = {
+  "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+  "Access-Control-Allow-Headers": "authorization, content-type, accept, x-api-key, anthropic-version, anthropic-dangerous-direct-browser-access",
+  "Access-Control-Max-Age": "600",
+};
+
+function corsOrigin(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  return origin ? { "Access-Control-Allow-Origin": origin, Vary: "Origin" } : {};
+}
+
+/**
+ * A fetch for Node tests that trusts the test certificate for 127.0.0.1 and
+ * passes every other request to `fallback`; for screens that call `fetch` themselves.
+ */
+export function fetchTrustingTestCertificate(fallback: typeof fetch): typeof fetch {
+  return (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const address = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const url = new URL(address);
+    if (url.protocol !== "https:" || url.hostname !== "127.0.0.1") return fallback(input, init);
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const body = typeof init.body === "string" ? init.body : undefined;
+    return new Promise<Response>((resolve, reject) => {
+      const signal = init.signal ?? undefined;
+      if (signal?.aborted) return reject(new DOMException("The operation was aborted.", "AbortError"));
+      const request = httpsRequest(url, { method: init.method ?? "GET", headers, ca: TEST_CERTIFICATE }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => {
+          const status = response.statusCode ?? 500;
+          const responseHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === "string") responseHeaders.set(name, value);
+            else if (Array.isArray(value)) responseHeaders.set(name, value.join(", "));
+          }
+          const text = [101, 204, 205, 304].includes(status) ? null : Buffer.concat(chunks).toString("utf8");
+          resolve(new Response(text, { status, headers: responseHeaders }));
+        });
+        response.on("error", reject);
+      });
+      request.on("error", reject);
+      signal?.addEventListener("abort", () => {
+        request.destroy();
+        reject(new DOMException("The operation was aborted.", "AbortError"));
+      });
+      request.end(body);
+    });
+  }) as typeof fetch;
+}
 
 function headerMap(request: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -204,7 +281,13 @@ export async function startAIProvider(options: AIProviderOptions = {}): Promise<
     response.on("close", () => clearTimeout(timer));
   }
 
-  const server = createServer((request, response) => {
+  const handle: RequestListener = (request, response) => {
+    const cors = corsOrigin(request);
+    for (const [name, value] of Object.entries(cors)) response.setHeader(name, value);
+    if (request.method === "OPTIONS") {
+      response.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     request.on("data", (chunk: Buffer) => {
@@ -226,7 +309,8 @@ export async function startAIProvider(options: AIProviderOptions = {}): Promise<
       if (size > MAX_BODY_BYTES) return send(response, 413, errorBody(recorded, 413));
       reply(recorded, response);
     });
-  });
+  };
+  const server = options.https ? createHttpsServer({ cert: TEST_CERTIFICATE, key: TEST_KEY }, handle) : createServer(handle);
   server.on("connection", (socket) => {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
@@ -238,7 +322,7 @@ export async function startAIProvider(options: AIProviderOptions = {}): Promise<
   const { port } = server.address() as AddressInfo;
 
   return {
-    url: `http://127.0.0.1:${port}${basePath}`,
+    url: `${options.https ? "https" : "http"}://127.0.0.1:${port}${basePath}`,
     requests,
     script(route, ...replies) {
       queues[route].push(...replies);
