@@ -94,6 +94,15 @@ async function checkPhone(label = "Check if Local AI is available") {
   await waitFor(() => expect(screen.queryByText("Checking")).toBeNull());
 }
 
+/** Chooses the private endpoint tile, fills in the fake provider and presses the main button. */
+async function connectLocal() {
+  await press("Local / privately hosted AI");
+  await press("Advanced: provider address");
+  await fireEvent.changeText(screen.getByLabelText("AI provider HTTPS endpoint"), provider.url);
+  await fireEvent.changeText(screen.getByLabelText("One model for all Velmi tasks"), "llama-kitchen");
+  await press("Save and connect Velmi");
+}
+
 const openRouter = (): AISettings => ({ ...defaultAISettings(), provider: { ...createProviderSetupDraft("openrouter"), apiKey: KEY } });
 
 describe("Local AI row", () => {
@@ -206,11 +215,7 @@ describe("engine choice", () => {
   it("switches to the phone after a provider test, keeps the provider's verification and offers the provider back", async () => {
     await saveAISettings(markLocalAIVerified(defaultAISettings(), "gemini_nano"));
     await mount();
-    await press("Local / privately hosted AI");
-    await press("Advanced: provider address");
-    await fireEvent.changeText(screen.getByLabelText("AI provider HTTPS endpoint"), provider.url);
-    await fireEvent.changeText(screen.getByLabelText("One model for all Velmi tasks"), "llama-kitchen");
-    await press("Save and connect Velmi");
+    await connectLocal();
     await screen.findByText(/^Connection and text inference verified\./);
     expect((await loadAISettings()).activeEngine).toBe("provider");
     screen.getByText("Velmi is using Local / privately hosted AI.");
@@ -364,11 +369,7 @@ describe("one whole-record writer at a time", () => {
     await mount();
     await openPhone();
     await checkPhone();
-    await press("Local / privately hosted AI");
-    await press("Advanced: provider address");
-    await fireEvent.changeText(screen.getByLabelText("AI provider HTTPS endpoint"), provider.url);
-    await fireEvent.changeText(screen.getByLabelText("One model for all Velmi tasks"), "llama-kitchen");
-    await press("Save and connect Velmi");
+    await connectLocal();
     await screen.findByText("Checking connection...");
     expect(button("Use AI on this phone")).toBeDisabled();
     await screen.findByText(/^Connection and text inference verified\./, undefined, { timeout: 5000 });
