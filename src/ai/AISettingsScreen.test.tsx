@@ -335,8 +335,9 @@ describe("OpenRouter", () => {
 
     await press("Free, variable");
     expect(screen.getByLabelText("AI provider HTTPS endpoint").props.value).toBe("https://router.example/api/v1");
-    expect(screen.getByLabelText("One model for all Velmi tasks").props.value).not.toBe("some/other-model");
-    expect(button("Free, variable").props["aria-selected"]).toBe(true);
+    expect(screen.getByLabelText("One model for all Velmi tasks").props.value).toBe("openrouter/free");
+    expect(button("Free, variable")).toBeSelected();
+    expect(button("Paid best value")).not.toBeSelected();
 
     await press("Use recommended: Qwen Omni Flash");
     expect(screen.getByLabelText("One model for all Velmi tasks").props.value).toBe("qwen/qwen3.8-omni-flash");
