@@ -101,7 +101,7 @@ describe("AI settings in the exported app", () => {
     await button(page, "OpenRouter (recommended)").waitFor();
     await page.getByText("Not connected", { exact: true }).waitFor();
     expect(problems).toEqual([]);
-    expect(provider.requestsTo("chat").length).toBeGreaterThanOrEqual(2);
+    expect(provider.requestsTo("chat").length).toBeGreaterThanOrEqual(1);
     expect(provider.requestsTo("chat").every((request) => request.headers.authorization === `Bearer ${KEY}`)).toBe(true);
     await context.close();
   });

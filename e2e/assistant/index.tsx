@@ -7,6 +7,7 @@ import { requireAIAssistance } from "../../src/ai/assistanceGate";
 import { AIAssistancePrompt } from "../../src/assistant/AIAssistancePrompt";
 import { VelmiVoiceProvider } from "../../src/assistant/voice/VelmiVoiceProvider";
 import { VelmiVoiceSettings } from "../../src/assistant/voice/VelmiVoiceSettings";
+import { VelmiWorkspaceProvider } from "../../src/assistant/VelmiWorkspaceProvider";
 import { initializeDatabase } from "../../src/data/database";
 import { DatabaseContext } from "../../src/data/databaseContext";
 import { loadState } from "../../src/data/householdState";
@@ -65,12 +66,14 @@ function AssistantPage() {
       <DatabaseContext.Provider value={db}>
         <SolvarweftStoreProvider>
           <VelmiVoiceProvider>
-            <ScrollView contentContainerStyle={styles.page}>
-              <Text testID="assistant-ready">Assistant page ready</Text>
-              <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
-              <VelmiVoiceSettings theme={theme} />
-            </ScrollView>
-            <AIAssistancePrompt />
+            <VelmiWorkspaceProvider>
+              <ScrollView contentContainerStyle={styles.page}>
+                <Text testID="assistant-ready">Assistant page ready</Text>
+                <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
+                <VelmiVoiceSettings theme={theme} />
+              </ScrollView>
+              <AIAssistancePrompt />
+            </VelmiWorkspaceProvider>
           </VelmiVoiceProvider>
         </SolvarweftStoreProvider>
       </DatabaseContext.Provider>
