@@ -4,6 +4,8 @@ import { AI_SETTINGS_KEY, defaultAISettings, saveAISettings } from "../ai/aiSett
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import type { SolvarProfile } from "../onboarding/solvarProfile";
+import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
+import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
 import { HomeExperienceProvider } from "./HomeExperienceProvider";
 import { SettingsScreen, type SettingsScreenProps } from "./SettingsScreen";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
@@ -59,9 +61,13 @@ async function mount(props: Partial<SettingsScreenProps> = {}) {
   };
   await render(
     harness.wrap(
-      <HomeExperienceProvider>
-        <SettingsScreen theme={lightTheme} {...all} {...props} />
-      </HomeExperienceProvider>,
+      <VelmiVoiceProvider>
+        <VelmiWorkspaceProvider>
+          <HomeExperienceProvider>
+            <SettingsScreen theme={lightTheme} {...all} {...props} />
+          </HomeExperienceProvider>
+        </VelmiWorkspaceProvider>
+      </VelmiVoiceProvider>,
     ),
   );
   return all;
@@ -145,22 +151,22 @@ describe("SettingsScreen routing", () => {
   it("tells the help topic: ai on the AI pages and the tour, else settings", async () => {
     const props = await mount();
     await fireEvent.press(row("AI Controls"));
-    await fireEvent.press(screen.getByRole("button", { name: "See where AI can help" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Show me what Velmi can do" }));
     await fireEvent.press(screen.getByRole("button", { name: "Set up AI now" }));
-    await fireEvent.press(screen.getByRole("button", { name: "Back to Settings" }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Back to settings" }));
     expect(props.onHelpTopicChange.mock.calls.map(([topic]) => topic)).toEqual(["settings", "ai", "ai", "ai", "settings"]);
   });
 
   it("returns from the tour to the AI page by every way back and changes nothing", async () => {
     await mount({ initialDestination: "ai" });
     for (const name of ["Set up AI now", "Back to AI settings", "‹ AI settings"]) {
-      await fireEvent.press(screen.getByRole("button", { name: "See where AI can help" }));
+      await fireEvent.press(await screen.findByRole("button", { name: "Show me what Velmi can do" }));
       screen.getByRole("heading", { name: "See where AI can help." });
       expect(screen.getAllByRole("heading").length).toBeGreaterThanOrEqual(7);
       screen.getByText("You control every AI action");
       if (name.startsWith("‹")) await fireEvent.press(screen.getByText(name));
       else await fireEvent.press(screen.getAllByRole("button", { name })[0]!);
-      screen.getByText("Connect an AI provider");
+      await screen.findByText("AI controls");
     }
     expect(await secureStorage.getItem(AI_SETTINGS_KEY)).toBeNull();
   });

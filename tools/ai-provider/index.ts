@@ -123,7 +123,7 @@ export function fetchTrustingTestCertificate(fallback: typeof fetch): typeof fet
     return new Promise<Response>((resolve, reject) => {
       const signal = init.signal ?? undefined;
       if (signal?.aborted) return reject(new DOMException("The operation was aborted.", "AbortError"));
-      const request = httpsRequest(url, { method: init.method ?? "GET", headers, ca: TEST_CERTIFICATE }, (response) => {
+      const request = httpsRequest(url, { method: init.method ?? "GET", headers, ca: TEST_CERTIFICATE, agent: false }, (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
         response.on("end", () => {
