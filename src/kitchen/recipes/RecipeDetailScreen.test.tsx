@@ -6,6 +6,7 @@ import type { AllergenId } from "../../core/allergyReview";
 import type { ShoppingList } from "../../core/kitchenInventoryRecords";
 import { loadState } from "../../data/householdState";
 import { saveShoppingList } from "../../data/recordWriters";
+import { VelmiVoiceProvider } from "../../assistant/voice/VelmiVoiceProvider";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { FoodSafetyProvider } from "../../shell/FoodSafetyContext";
 import { HomeExperienceProvider, useHomeExperience } from "../../shell/HomeExperienceProvider";
@@ -18,9 +19,21 @@ import { line, pressButton, step, storeRecipes, typeInto, type RecipeFixture } f
 configure({ asyncUtilTimeout: 5_000 });
 
 const mockScreens: { screen: string; facts?: Record<string, unknown> }[] = [];
-jest.mock("../../assistant/VelmiWorkspaceProvider", () => ({
+// A workspace that records what the screens publish to the assistant.
+jest.mock("../../assistant/velmiWorkspace", () => ({
+  ...jest.requireActual("../../assistant/velmiWorkspace"),
   useVelmiWorkspace: () => ({
+    chat: null,
+    busy: false,
+    ready: true,
+    error: "",
+    foodSafety: { loaded: true, ownerId: "", allergens: [], customAllergy: "", response: "none_known" },
+    newChat: () => undefined,
+    openCookChat: async () => undefined,
+    send: async () => "",
+    stop: () => undefined,
     open: () => undefined,
+    openRecipe: () => undefined,
     setNavigation: () => undefined,
     setFoodSafety: () => undefined,
     setScreen: (screen: string, facts?: Record<string, unknown>) => mockScreens.push({ screen, facts }),
@@ -82,22 +95,24 @@ function Host({ options }: { options: ShowOptions }) {
   const recipe = state?.recipes.find((entry) => entry.id === "bread");
   return (
     <HomeExperienceProvider>
-      <FoodSafetyProvider value={options.food ?? LOADED}>
-        <Probe />
-        {recipe ? (
-          <RecipeDetailScreen
-            theme={lightTheme}
-            recipe={recipe}
-            plannedServings={options.planned?.servings}
-            plannedDate={options.planned?.date}
-            profile={null}
-            allergies={options.allergies ?? []}
-            customAllergy=""
-            onBack={() => (closed += 1)}
-          />
-        ) : null}
-        <DialogHost theme={lightTheme} />
-      </FoodSafetyProvider>
+      <VelmiVoiceProvider>
+        <FoodSafetyProvider value={options.food ?? LOADED}>
+          <Probe />
+          {recipe ? (
+            <RecipeDetailScreen
+              theme={lightTheme}
+              recipe={recipe}
+              plannedServings={options.planned?.servings}
+              plannedDate={options.planned?.date}
+              profile={null}
+              allergies={options.allergies ?? []}
+              customAllergy=""
+              onBack={() => (closed += 1)}
+            />
+          ) : null}
+          <DialogHost theme={lightTheme} />
+        </FoodSafetyProvider>
+      </VelmiVoiceProvider>
     </HomeExperienceProvider>
   );
 }
