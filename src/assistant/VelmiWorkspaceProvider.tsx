@@ -91,7 +91,6 @@ interface Live {
 
 const HOME: VelmiScreenContext = { screen: "Home" };
 
-
 /** The workspace, mounted once inside the household store and the voice provider, with the assistant window over the app. */
 export function VelmiWorkspaceProvider({ children }: { children?: ReactNode }) {
   const store = useSolvarweft();
