@@ -1,7 +1,9 @@
 // Browser tests of the exported app: its build served on 127.0.0.1 with the
 // local household service it talks to, and a new person's way in.
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
 import { startBrowserSession, type BrowserSession } from "./browser";
 
@@ -30,6 +32,25 @@ export async function startAppSession(browserArgs: readonly string[] = []): Prom
       await app.close();
       await service.close();
     },
+  };
+}
+
+/**
+ * One app session for a test file: started before its tests (with the
+ * screenshot folder, when named) and closed after them. Answers a getter.
+ */
+export function useAppSession(shots?: string): () => AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    if (shots) mkdirSync(shots, { recursive: true });
+    session = await startAppSession();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return () => {
+    if (!session) throw new Error("The app session has not started.");
+    return session;
   };
 }
 

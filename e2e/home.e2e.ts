@@ -1,24 +1,14 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, useAppSession, startLocalHousehold } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/home");
 const LAYOUTS = PHONE_AND_TABLET;
 
-let session: AppSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 /** The vertical position of a text on the page. */
 async function top(page: Page, text: string): Promise<number> {
@@ -29,7 +19,7 @@ async function top(page: Page, text: string): Promise<number> {
 
 describe("Home in the exported app", () => {
   it.each(LAYOUTS)("keeps the Today order the person chose across a reload in the $name layout", async ({ name, viewport }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);

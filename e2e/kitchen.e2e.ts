@@ -1,8 +1,7 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { useAppSession, startLocalHousehold } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const ROOT = join(__dirname, "..");
@@ -18,16 +17,7 @@ const CARDS = [
   ["Meal Planner", "Shape the week, then build the list"],
 ] as const;
 
-let session: AppSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 const card = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\.`) });
 
@@ -45,7 +35,7 @@ async function cardRows(page: Page, width: number): Promise<number[]> {
 
 describe("the kitchen landing in the exported app", () => {
   it.each(LAYOUTS)("opens for a new household and leads to the pantry and back in the $name layout", async ({ name, viewport, rows }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);

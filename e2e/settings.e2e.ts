@@ -1,24 +1,14 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, useAppSession, startLocalHousehold } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/settings");
 const PASSWORD = "correct horse battery";
 const LAYOUTS = PHONE_AND_TABLET;
 
-let session: AppSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 const row = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\. `) });
 const selected = (page: Page) => page.locator('[role="button"][aria-selected="true"]').allTextContents();
@@ -30,7 +20,7 @@ async function openHub(page: Page) {
 
 describe("Settings in the exported app", () => {
   it.each(LAYOUTS)("walks the hub and its pages in the $name layout", async ({ name, viewport }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);
@@ -76,7 +66,7 @@ describe("Settings in the exported app", () => {
   });
 
   it("reconnects an account whose session expired from the account page", async () => {
-    const { app, service } = session;
+    const { app, service } = session();
     service.createAccount({ email: "grace@example.test", password: PASSWORD, displayName: "Grace" });
     const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
     const { page, problems } = await openWatchedPage(app, context);

@@ -1,7 +1,6 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppSession, type AppSession } from "./appSession";
+import { describe, expect, it } from "vitest";
+import { useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const ROOT = join(__dirname, "..");
@@ -21,20 +20,11 @@ const RELEASE = {
   publishedAt: "2026-12-20T10:00:00.000Z",
 };
 
-let session: AppSession;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession(SHOTS);
 
 describe("the update dialog in the exported app", () => {
   it.each(LAYOUTS)("offers a newer release over first-run setup in the $name layout", async ({ name, viewport }) => {
-    const { app, service } = session;
+    const { app, service } = session();
     service.setAppRelease("android", RELEASE);
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);

@@ -39,6 +39,7 @@ const builds = {
   },
   cooking: { project: join(root, "e2e/cooking"), output: join(root, "dist/cooking") },
   assistant: { project: join(root, "e2e/assistant"), output: join(root, "dist/assistant") },
+  "backup-folder": { project: join(root, "e2e/backupFolder"), output: join(root, "dist/backup-folder") },
 };
 const chosen = target === "all" ? Object.entries(builds) : [[target, builds[target]]];
 if (chosen.some(([, build]) => build === undefined)) {

@@ -1,13 +1,8 @@
-// The assistant page bundles the app's own code from the repository root, with
-// the scriptable speech module of the tests in place of the absent native one.
+// The assistant page uses the scriptable speech module of the tests in place of the absent native one.
 const path = require("path");
-const { getDefaultConfig } = require("expo/metro-config");
 
-const root = path.resolve(__dirname, "../..");
-const speechTwin = path.join(root, "src/platform/speech.node.ts");
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [root];
-config.resolver.nodeModulesPaths = [path.join(root, "node_modules")];
+const config = require("../pageMetroConfig")(__dirname);
+const speechTwin = path.join(__dirname, "../../src/platform/speech.node.ts");
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/(^|\/)platform\/speech$/.test(moduleName)) return { type: "sourceFile", filePath: speechTwin };
   return context.resolveRequest(context, moduleName, platform);

@@ -1,28 +1,16 @@
 // A page that opens a real encrypted database in the browser, with a local
 // household, and shows the learning library over it for the browser tests.
 import { registerRootComponent } from "expo";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { initializeDatabase } from "../../src/data/database";
-import { DatabaseContext } from "../../src/data/databaseContext";
-import { loadState } from "../../src/data/householdState";
-import { createLocalHousehold } from "../../src/data/localHousehold";
-import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
-import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
+import { useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { LearningLibraryProvider, useLearningLibrary } from "../../src/shell/LearningLibraryProvider";
 import { LearningLibraryScreen } from "../../src/shell/LearningLibraryScreen";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";
-import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { HouseholdPage } from "../householdPage";
 
-const DATABASE_NAME = "solvarweft.db";
 const theme = lightTheme;
-
-async function openHousehold(): Promise<SQLiteDatabase> {
-  const db = await openDatabaseAsync(DATABASE_NAME, { onInit: initializeDatabase });
-  if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Learning kitchen");
-  return db;
-}
 
 function Library() {
   const { loading, currentUserId } = useSolvarweft();
@@ -53,32 +41,16 @@ function Library() {
 }
 
 function LearningPage() {
-  const [fontsLoaded, fontError] = useSolvarweftFonts();
-  const [db, setDb] = useState<SQLiteDatabase | null>(null);
-  const [failure, setFailure] = useState("");
-
-  useEffect(() => {
-    openHousehold().then(setDb, (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
-  }, []);
-
-  if (failure !== "") return <Text style={styles.line}>{`The database could not be opened: ${failure}`}</Text>;
-  if (fontError) return <Text style={styles.line}>{`Fonts failed: ${fontError.message}`}</Text>;
-  if (!fontsLoaded || !db) return <Text style={styles.line}>Opening protected data</Text>;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>
-          <LearningLibraryProvider>
-            <Library />
-          </LearningLibraryProvider>
-        </SolvarweftStoreProvider>
-      </DatabaseContext.Provider>
-    </View>
+    <HouseholdPage kitchenName="Learning kitchen" theme={theme}>
+      <LearningLibraryProvider>
+        <Library />
+      </LearningLibraryProvider>
+    </HouseholdPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: "100%" },
   page: { padding: 20, gap: 12, alignItems: "flex-start" },
   line: { padding: 4, fontSize: 14 },
 });

@@ -59,7 +59,7 @@ export function PasswordRequirement({ theme, met, label }: PasswordRequirementPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", gap: 8, alignItems: "center" },
-  input: { flex: 1, minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 16, fontFamily: solvarweftFonts.regular },
+  input: { flex: 1, minWidth: 0, minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 16, fontFamily: solvarweftFonts.regular },
   toggle: { minHeight: 48, minWidth: 64, borderWidth: 1, borderRadius: 12, alignItems: "center", justifyContent: "center", paddingHorizontal: 12 },
   toggleText: { fontSize: 15, fontFamily: solvarweftFonts.medium },
   requirement: { flexDirection: "row", gap: 8, alignItems: "center" },

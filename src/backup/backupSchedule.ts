@@ -1,7 +1,7 @@
 // Where backups go (a granted Android folder and how many backups it keeps) and
 // when they run on their own, as two entries in secure storage.
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage, type SecureStorage } from "../platform/secureStorage";
-import { requestFolderPermission } from "../platform/folderPermission";
+import { requestFolderPermission, type FolderPermission } from "../platform/folderPermission";
 import { isBackupStorageFailure } from "./backupExport";
 import { BackupStorageTimeoutError } from "./backupStorageTimeout";
 import { compactJson } from "./compactJson";
@@ -162,13 +162,16 @@ export function automaticBackupFailureText(error: unknown): string {
   return error instanceof Error && error.message.trim() !== "" ? error.message : BACKUP_SCHEDULE_MESSAGES.folderFailure;
 }
 
-export function createBackupScheduleStore(storage: SecureStorage = secureStorage): BackupScheduleStore {
+export function createBackupScheduleStore(
+  storage: SecureStorage = secureStorage,
+  requestPermission: () => Promise<FolderPermission> = requestFolderPermission,
+): BackupScheduleStore {
   const store: BackupScheduleStore = {
     async loadBackupLocation() {
       return normalizedLocation(await readJson(storage, BACKUP_LOCATION_KEY));
     },
     async chooseBackupLocation(current) {
-      const answer = await requestFolderPermission();
+      const answer = await requestPermission();
       if (!answer.granted || !answer.directoryUri) return null;
       return normalizedLocation({
         platform: "android_saf",
