@@ -1,26 +1,23 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAIProvider, trustTestCertificateFlags, type FakeAIProvider } from "../tools/ai-provider";
-import { PHONE_AND_TABLET, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { PHONE_AND_TABLET, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/ai-settings");
 const KEY = "sk-local-kitchen-7319";
 const VERIFIED = /^Connection and text inference verified\./;
 
-let session: AppSession;
+// The app accepts HTTPS providers only: the local one uses the test certificate, which this browser trusts.
+const session = useAppSession(SHOTS, trustTestCertificateFlags());
 let provider: FakeAIProvider;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  // The app accepts HTTPS providers only: the local one uses the test certificate, which this browser trusts.
-  [session, provider] = await Promise.all([startAppSession(trustTestCertificateFlags()), startAIProvider({ https: true, apiKey: KEY })]);
+  provider = await startAIProvider({ https: true, apiKey: KEY });
 });
 
 afterAll(async () => {
-  await session?.close();
   await provider?.close();
 });
 
@@ -41,7 +38,7 @@ async function openAISettings(page: Page) {
 
 describe("AI settings in the exported app", () => {
   it.each(PHONE_AND_TABLET)("connects the local provider, keeps it across a reload and removes it ($name)", async ({ name, viewport }) => {
-    const { app } = session;
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);

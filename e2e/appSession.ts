@@ -37,13 +37,14 @@ export async function startAppSession(browserArgs: readonly string[] = []): Prom
 
 /**
  * One app session for a test file: started before its tests (with the
- * screenshot folder, when named) and closed after them. Answers a getter.
+ * screenshot folder, when named, and any further Chromium flags) and closed
+ * after them. Answers a getter.
  */
-export function useAppSession(shots?: string): () => AppSession {
+export function useAppSession(shots?: string, browserArgs: readonly string[] = []): () => AppSession {
   let session: AppSession | undefined;
   beforeAll(async () => {
     if (shots) mkdirSync(shots, { recursive: true });
-    session = await startAppSession();
+    session = await startAppSession(browserArgs);
   });
   afterAll(async () => {
     await session?.close();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { fetchTrustingTestCertificate, startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
 import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import type { DeviceAIDownloadProgress, DeviceAIModuleStatus } from "../platform/deviceAI";
@@ -32,6 +32,9 @@ jest.mock("../platform/deviceAI", () => ({
 }));
 const mockOpen = jest.fn();
 jest.mock("../assistant/VelmiWorkspaceProvider", () => ({ useVelmiWorkspace: () => ({ open: mockOpen }) }));
+
+// Connection checks reach the local provider over HTTPS: allow for a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const KEY = "sk-router-secret-5521";
 const AVAILABLE: DeviceAIModuleStatus = { state: "available", platform: "android", engine: "gemini_nano", reasonCode: "ready", reason: "Gemini Nano is ready." };
@@ -372,7 +375,7 @@ describe("one whole-record writer at a time", () => {
     await connectLocal();
     await screen.findByText("Checking connection...");
     expect(button("Use AI on this phone")).toBeDisabled();
-    await screen.findByText(/^Connection and text inference verified\./, undefined, { timeout: 5000 });
+    await screen.findByText(/^Connection and text inference verified\./);
     expect(button("Use AI on this phone")).toBeEnabled();
   });
 

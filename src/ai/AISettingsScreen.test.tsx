@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 import { fetchTrustingTestCertificate, startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
 import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
@@ -12,6 +12,9 @@ import { AISettingsScreen, usesCompactAISettingsLayout } from "./AISettingsScree
 import { createProviderSetupDraft } from "./providerCatalog";
 
 jest.mock("../assistant/VelmiWorkspaceProvider", () => ({ useVelmiWorkspace: () => ({ open: jest.fn() }) }));
+
+// Connection checks reach the local provider over HTTPS: allow for a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const KEY = "sk-kitchen-secret-4821";
 const onBack = jest.fn();
