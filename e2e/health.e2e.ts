@@ -1,25 +1,11 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
-import { openWatchedPage, type BrowserSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, startLocalHousehold, useAppSession } from "./appSession";
+import { openWatchedPage } from "./browser";
 
-const LAYOUTS = [
-  { name: "phone", viewport: { width: 390, height: 844 } },
-  { name: "tablet", viewport: { width: 1024, height: 768 } },
-] as const;
-
-let session: AppSession;
-let app: BrowserSession;
-
-beforeAll(async () => {
-  session = await startAppSession();
-  app = session.app;
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const LAYOUTS = PHONE_AND_TABLET;
+const session = useAppSession();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
@@ -41,9 +27,9 @@ async function openHealth(page: Page) {
 
 /** A new local household in a fresh context, on the Health home view. */
 async function newPersonInHealth(viewport: { width: number; height: number }) {
-  const context = await app.browser.newContext({ viewport });
-  const { page, problems } = await openWatchedPage(app, context);
-  await page.goto(app.url);
+  const context = await session().app.browser.newContext({ viewport });
+  const { page, problems } = await openWatchedPage(session().app, context);
+  await page.goto(session().app.url);
   await startLocalHousehold(page, "Ada");
   await openHealth(page);
   return { context, page, problems };
