@@ -1,8 +1,8 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
-import { startAppSession, type AppSession } from "./appSession";
+import { useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 import { finishNutritionOnboarding } from "./nutritionSteps";
 
@@ -30,21 +30,13 @@ const soup = pancakeRecipe({
 });
 const porridge = pancakeRecipe({ id: "recipe-porridge", name: "Oat Porridge", activeRevisionId: "rev-porridge" });
 
-let session: AppSession;
-
-beforeAll(async () => {
-  session = await startAppSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = useAppSession();
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 
 describe("the food diary in the exported app", () => {
   it.each(LAYOUTS)("logs a serving, rates it and keeps the log after a reload in the $name layout", async ({ name, viewport }) => {
-    const { app, service } = session;
+    const { app, service } = session();
     const email = `diary-${name}@example.test`;
     service.createAccount({ email, password: PASSWORD, displayName: "Ines" });
     service.placeRecipes(email, [soup, porridge] as unknown as Record<string, unknown>[]);

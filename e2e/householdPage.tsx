@@ -14,16 +14,17 @@ import { useSolvarweftFonts } from "../src/shell/ui/useSolvarweftFonts";
 export interface HouseholdPageProps {
   /** The local household made on first open; none is made when absent. */
   kitchenName?: string;
-  /** Runs once after the household exists, before the page shows. */
-  prepare?: (db: SQLiteDatabase) => Promise<void>;
+  /** Runs once before the page shows; `created` says whether the household was made just now. */
+  prepare?: (db: SQLiteDatabase, created: boolean) => Promise<void>;
   theme?: Theme;
   children: ReactNode;
 }
 
 async function openHousehold(kitchenName: string | undefined, prepare: HouseholdPageProps["prepare"]): Promise<SQLiteDatabase> {
   const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
-  if (kitchenName !== undefined && !(await loadState(db))) await createLocalHousehold(db, "Ada", kitchenName);
-  await prepare?.(db);
+  const created = kitchenName !== undefined && !(await loadState(db));
+  if (created) await createLocalHousehold(db, "Ada", kitchenName);
+  await prepare?.(db, created);
   return db;
 }
 

@@ -1,25 +1,11 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAppSession, type AppSession } from "./appSession";
-import { openWatchedPage, type BrowserSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { PHONE_AND_TABLET, useAppSession } from "./appSession";
+import { openWatchedPage } from "./browser";
 
-const LAYOUTS = [
-  { name: "phone", viewport: { width: 390, height: 844 } },
-  { name: "tablet", viewport: { width: 1024, height: 768 } },
-] as const;
-
-let session: AppSession;
-let app: BrowserSession;
-
-beforeAll(async () => {
-  session = await startAppSession();
-  app = session.app;
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const LAYOUTS = PHONE_AND_TABLET;
+const session = useAppSession();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
@@ -37,6 +23,7 @@ async function openTraining(page: Page) {
 
 describe("the Training screen in Chromium", () => {
   it.each(LAYOUTS)("builds a routine, runs it and finds it in the history across reloads ($name)", async ({ name, viewport }) => {
+    const { app } = session();
     const context = await app.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(app, context);
     await page.goto(app.url);

@@ -3,8 +3,8 @@
 // and the assistant workspace, whose answers come from the provider that
 // "?provider=<HTTPS endpoint>" names.
 import { registerRootComponent } from "expo";
-import { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { useEffect } from "react";
+import { ScrollView, StyleSheet, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { requireAIAssistance } from "../../src/ai/assistanceGate";
 import { AIAssistancePrompt } from "../../src/assistant/AIAssistancePrompt";
@@ -12,16 +12,11 @@ import { VelmiVoiceProvider } from "../../src/assistant/voice/VelmiVoiceProvider
 import { VelmiVoiceSettings } from "../../src/assistant/voice/VelmiVoiceSettings";
 import { useVelmiWorkspace } from "../../src/assistant/velmiWorkspace";
 import { VelmiWorkspaceProvider } from "../../src/assistant/VelmiWorkspaceProvider";
-import { initializeDatabase } from "../../src/data/database";
-import { DatabaseContext } from "../../src/data/databaseContext";
-import { loadState } from "../../src/data/householdState";
-import { createLocalHousehold } from "../../src/data/localHousehold";
-import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
+import { useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { createFakeSpeechModule, installSpeechModuleForTests } from "../../src/platform/speech.node";
-import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";
-import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { HouseholdPage } from "../householdPage";
 import { connectPageProvider } from "../pageProvider";
 
 const theme = lightTheme;
@@ -41,13 +36,6 @@ speech.speak = async (id, ...rest) => {
   return accepted;
 };
 installSpeechModuleForTests(speech);
-
-async function openHousehold(): Promise<SQLiteDatabase> {
-  await connectPageProvider();
-  const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
-  if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Assistant kitchen");
-  return db;
-}
 
 function raiseVideoRequest() {
   try {
@@ -69,40 +57,26 @@ function TalkWithVelmi() {
 }
 
 function AssistantPage() {
-  const [fontsLoaded, fontError] = useSolvarweftFonts();
-  const [db, setDb] = useState<SQLiteDatabase | null>(null);
-  const [failure, setFailure] = useState("");
-  useEffect(() => {
-    openHousehold().then(setDb, (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
-  }, []);
-  if (failure !== "") return <Text>{`The database could not be opened: ${failure}`}</Text>;
-  if (fontError) return <Text>{`Fonts failed: ${fontError.message}`}</Text>;
-  if (!fontsLoaded || !db) return <Text>Opening protected data</Text>;
   return (
     <SafeAreaProvider>
-      <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-        <DatabaseContext.Provider value={db}>
-          <SolvarweftStoreProvider>
-            <VelmiVoiceProvider>
-              <VelmiWorkspaceProvider>
-                <ScrollView contentContainerStyle={styles.page}>
-                  <Text testID="assistant-ready">Assistant page ready</Text>
-                  <TalkWithVelmi />
-                  <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
-                  <VelmiVoiceSettings theme={theme} />
-                </ScrollView>
-                <AIAssistancePrompt />
-              </VelmiWorkspaceProvider>
-            </VelmiVoiceProvider>
-          </SolvarweftStoreProvider>
-        </DatabaseContext.Provider>
-      </View>
+      <HouseholdPage kitchenName="Assistant kitchen" prepare={connectPageProvider} theme={theme}>
+        <VelmiVoiceProvider>
+          <VelmiWorkspaceProvider>
+            <ScrollView contentContainerStyle={styles.page}>
+              <Text testID="assistant-ready">Assistant page ready</Text>
+              <TalkWithVelmi />
+              <ActionButton theme={theme} secondary label="Import a recipe video" onPress={raiseVideoRequest} />
+              <VelmiVoiceSettings theme={theme} />
+            </ScrollView>
+            <AIAssistancePrompt />
+          </VelmiWorkspaceProvider>
+        </VelmiVoiceProvider>
+      </HouseholdPage>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: "100%" },
   page: { padding: 20, gap: 16, maxWidth: 720 },
 });
 

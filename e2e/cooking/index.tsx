@@ -11,16 +11,13 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { VelmiVoiceProvider } from "../../src/assistant/voice/VelmiVoiceProvider";
 import { useVelmiWorkspace } from "../../src/assistant/velmiWorkspace";
 import { VelmiWorkspaceProvider } from "../../src/assistant/VelmiWorkspaceProvider";
-import { initializeDatabase } from "../../src/data/database";
-import { DatabaseContext } from "../../src/data/databaseContext";
 import { loadState } from "../../src/data/householdState";
-import { createLocalHousehold } from "../../src/data/localHousehold";
 import { saveKitchenRecordsWithOperations, saveRecipe } from "../../src/data/recordWriters";
-import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
+import { useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { CookWithVelmiScreen } from "../../src/kitchen/cooking/CookWithVelmiScreen";
 import { pancakeRecipe } from "../../src/kitchen/cooking/testing/cookRecipes";
 import { matchIngredient, matchLine, matchList, matchPantryItem, matchRecipe } from "../../src/kitchen/cooking/testing/pantryMatchRecords";
-import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
+import type { SQLiteDatabase } from "../../src/platform/sqlite";
 import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
 import type { FoodSafetyProfile } from "../../src/shell/foodSafetyProfile";
 import { HomeExperienceProvider } from "../../src/shell/HomeExperienceProvider";
@@ -30,19 +27,16 @@ import { getLayoutMode } from "../../src/shell/layoutMode";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { lightTheme } from "../../src/shell/ui/theme";
-import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { HouseholdPage } from "../householdPage";
 import { connectPageProvider } from "../pageProvider";
 
-const DATABASE_NAME = "solvarweft.db";
 const theme = lightTheme;
 
-async function openHousehold(): Promise<SQLiteDatabase> {
+/** The page's recipes, pantry and lists, stored with the new household. */
+async function prepareKitchen(db: SQLiteDatabase, created: boolean): Promise<void> {
   await connectPageProvider();
-  const db = await openDatabaseAsync(DATABASE_NAME, { onInit: initializeDatabase });
-  let state = await loadState(db);
-  if (!state) {
-    await createLocalHousehold(db, "Ada", "Cooking kitchen");
-    state = await loadState(db);
+  if (created) {
+    const state = await loadState(db);
     const householdId = state!.household.id;
     const siteId = state!.inventorySites[0]!.id;
     await saveRecipe(db, pancakeRecipe({ householdId }));
@@ -62,7 +56,6 @@ async function openHousehold(): Promise<SQLiteDatabase> {
       [],
     );
   }
-  return db;
 }
 
 const ignore = () => undefined;
@@ -138,36 +131,20 @@ function Kitchen() {
 }
 
 function CookingPage() {
-  const [fontsLoaded, fontError] = useSolvarweftFonts();
-  const [db, setDb] = useState<SQLiteDatabase | null>(null);
-  const [failure, setFailure] = useState("");
-
-  useEffect(() => {
-    openHousehold().then(setDb, (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
-  }, []);
-
-  if (failure !== "") return <Text style={styles.line}>{`The database could not be opened: ${failure}`}</Text>;
-  if (fontError) return <Text style={styles.line}>{`Fonts failed: ${fontError.message}`}</Text>;
-  if (!fontsLoaded || !db) return <Text style={styles.line}>Opening protected data</Text>;
   return (
     <SafeAreaProvider>
-      <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-        <DatabaseContext.Provider value={db}>
-          <SolvarweftStoreProvider>
-            <VelmiVoiceProvider>
-              <VelmiWorkspaceProvider>
-                <Kitchen />
-              </VelmiWorkspaceProvider>
-            </VelmiVoiceProvider>
-          </SolvarweftStoreProvider>
-        </DatabaseContext.Provider>
-      </View>
+      <HouseholdPage kitchenName="Cooking kitchen" prepare={prepareKitchen} theme={theme}>
+        <VelmiVoiceProvider>
+          <VelmiWorkspaceProvider>
+            <Kitchen />
+          </VelmiWorkspaceProvider>
+        </VelmiVoiceProvider>
+      </HouseholdPage>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: "100%" },
   page: { padding: 20, gap: 12, alignItems: "flex-start" },
   line: { padding: 4, fontSize: 14 },
 });

@@ -3,18 +3,15 @@
 // household's saved recipes below, each with its revisions and an editor, for
 // the browser tests.
 import { registerRootComponent } from "expo";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Image, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { Recipe } from "../../src/core/recipeRecords";
-import { initializeDatabase } from "../../src/data/database";
-import { DatabaseContext } from "../../src/data/databaseContext";
-import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
+import { useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { activeRecipeRevision } from "../../src/core/recipeRevisions";
 import { RecipeEditorScreen } from "../../src/kitchen/recipes/editor/RecipeEditorScreen";
 import { RecipeCreateView } from "../../src/kitchen/recipes/import/RecipeCreateView";
 import { useRecipeCreateForm } from "../../src/kitchen/recipes/import/useRecipeCreateForm";
 import { recipePhotoUri } from "../../src/kitchen/recipes/RecipeContent";
-import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
 import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
 import { DEFAULT_FOOD_SAFETY_PROFILE } from "../../src/shell/foodSafetyProfile";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
@@ -22,7 +19,7 @@ import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { TextField } from "../../src/shell/ui/TextField";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { useShownPhoto } from "../../src/shell/ui/useShownPhoto";
-import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
+import { HouseholdPage } from "../householdPage";
 
 const theme = lightTheme;
 const safety = { ...DEFAULT_FOOD_SAFETY_PROFILE, loaded: true };
@@ -108,33 +105,17 @@ function Household() {
 }
 
 function RecipesPage() {
-  const [fontsLoaded, fontError] = useSolvarweftFonts();
-  const [db, setDb] = useState<SQLiteDatabase | null>(null);
-  const [failure, setFailure] = useState("");
-  useEffect(() => {
-    openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase }).then(setDb, (error: unknown) =>
-      setFailure(error instanceof Error ? error.message : String(error)),
-    );
-  }, []);
-  if (failure !== "") return <Text style={styles.text}>{`The database could not be opened: ${failure}`}</Text>;
-  if (fontError) return <Text style={styles.text}>{`Fonts failed: ${fontError.message}`}</Text>;
-  if (!fontsLoaded || !db) return <Text style={styles.text}>Opening protected data</Text>;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>
-          <FoodSafetyProvider value={safety}>
-            <Household />
-          </FoodSafetyProvider>
-          <DialogHost theme={theme} />
-        </SolvarweftStoreProvider>
-      </DatabaseContext.Provider>
-    </View>
+    <HouseholdPage theme={theme}>
+      <FoodSafetyProvider value={safety}>
+        <Household />
+      </FoodSafetyProvider>
+      <DialogHost theme={theme} />
+    </HouseholdPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: "100%" },
   page: { padding: 16, gap: 12 },
   saved: { gap: 6 },
   text: { padding: 4, fontSize: 14 },
