@@ -1,35 +1,19 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAIProvider, trustTestCertificateFlags, type FakeAIProvider } from "../tools/ai-provider";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openWatchedPage } from "./browser";
+import { useProviderPage } from "./providerPage";
 
 const SHOTS = join(__dirname, "../test-results/assistant");
-let session: BrowserSession;
-let provider: FakeAIProvider;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  // The app takes HTTPS providers only: the local one uses the test certificate, which this browser trusts.
-  [session, provider] = await Promise.all([
-    startBrowserSession(join(__dirname, "../dist/assistant"), trustTestCertificateFlags()),
-    startAIProvider({ https: true }),
-  ]);
-});
-
-afterAll(async () => {
-  await session?.close();
-  await provider?.close();
-});
+const served = useProviderPage("assistant", SHOTS);
 
 describe.each([
   ["phone", { width: 390, height: 844 }],
   ["tablet", { width: 1024, height: 1366 }],
 ])("Velmi's voice and the AI-assistance prompt in Chromium at %s width", (name, viewport) => {
   it("sets up a voice that survives a reload, and leaves the prompt's settings by their back control", async () => {
-    const context = await session.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(session, context);
-    await page.goto(session.url);
+    const context = await served.session.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(served.session, context);
+    await page.goto(served.session.url);
     await page.getByTestId("assistant-ready").waitFor();
     await page.getByText("Voice is off").waitFor();
 
@@ -73,19 +57,19 @@ describe.each([
   ["tablet", { width: 1024, height: 1366 }],
 ])("a conversation with a verified provider in Chromium at %s width", (name, viewport) => {
   it("keeps the provider's answer across a reload", async () => {
-    const context = await session.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(session, context);
-    const address = `${session.url}?provider=${encodeURIComponent(provider.url)}`;
+    const context = await served.session.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(served.session, context);
+    const address = `${served.session.url}?provider=${encodeURIComponent(served.provider.url)}`;
     await page.goto(address);
     await page.getByTestId("assistant-ready").waitFor();
     await page.getByRole("button", { name: "Talk with Velmi" }).click();
     await page.getByText("CONNECTED").waitFor();
-    provider.script("chat", { text: `Open the voice settings below to choose how I sound (${name}).` });
+    served.provider.script("chat", { text: `Open the voice settings below to choose how I sound (${name}).` });
     await page.getByLabel("Message Velmi").fill("What can I change on this page?");
     await page.getByRole("button", { name: "Send", exact: true }).click();
     const answer = page.getByText(`Open the voice settings below to choose how I sound (${name}).`);
     await answer.waitFor();
-    const body = provider.requestsTo("chat").at(-1)?.body as { messages: { content: string }[] };
+    const body = served.provider.requestsTo("chat").at(-1)?.body as { messages: { content: string }[] };
     expect(body.messages.at(-1)?.content).toBe("What can I change on this page?");
     expect(body.messages[1]?.content).toContain('{"screen":"Assistant page","facts":{"platform":"android"}}');
     await page.screenshot({ path: join(SHOTS, `${name}-conversation.png`) });

@@ -1,36 +1,20 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAIProvider, trustTestCertificateFlags, type FakeAIProvider } from "../tools/ai-provider";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openWatchedPage } from "./browser";
+import { useProviderPage } from "./providerPage";
 
 const SHOTS = join(__dirname, "../test-results/cooking");
 
-let session: BrowserSession;
-let provider: FakeAIProvider;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  // Velmi's provider is the local HTTPS one, whose test certificate this browser trusts.
-  [session, provider] = await Promise.all([
-    startBrowserSession(join(__dirname, "../dist/cooking"), trustTestCertificateFlags()),
-    startAIProvider({ https: true }),
-  ]);
-});
-
-afterAll(async () => {
-  await session?.close();
-  await provider?.close();
-});
+const served = useProviderPage("cooking", SHOTS);
 
 describe.each([
   ["phone", { width: 390, height: 844 }],
   ["tablet", { width: 1024, height: 1366 }],
 ])("cooking a recipe in Chromium at %s width", (name, viewport) => {
   it("saves the cooking place and notes across a reload, then finishes and logs a serving", async () => {
-    const { page, problems } = await openWatchedPage(session);
+    const { page, problems } = await openWatchedPage(served.session);
     await page.setViewportSize(viewport);
-    await page.goto(session.url);
+    await page.goto(served.session.url);
     const cook = async () => {
       await page.getByTestId("cooking-ready").waitFor();
       await page.getByRole("button", { name: "Cook this recipe" }).click();
@@ -87,9 +71,9 @@ describe.each([
   ["tablet", { width: 1280, height: 900 }],
 ])("What can I make? in Chromium at %s width", (name, viewport) => {
   it("re-ranks for an extra ingredient and adds a gap to the list, which stays after a reload", async () => {
-    const { page, problems } = await openWatchedPage(session);
+    const { page, problems } = await openWatchedPage(served.session);
     await page.setViewportSize(viewport);
-    await page.goto(`${session.url}?view=match`);
+    await page.goto(`${served.session.url}?view=match`);
     await page.getByText("What can I make?", { exact: true }).waitFor();
     await page.getByText("My Groceries holds: nothing").waitFor();
     const reasons = () => page.getByText(/^(Ready now|\d+ items? needs? attention)$/).allTextContents();
@@ -128,9 +112,9 @@ describe.each([
   ["tablet", { width: 1280, height: 900 }],
 ])("the meal planner in Chromium at %s width", (name, viewport) => {
   it("plans two dinners, keeps them across a reload, opens one as planned and adds the groceries", async () => {
-    const { page, problems } = await openWatchedPage(session);
+    const { page, problems } = await openWatchedPage(served.session);
     await page.setViewportSize(viewport);
-    await page.goto(`${session.url}?view=planner`);
+    await page.goto(`${served.session.url}?view=planner`);
     await page.getByText("Your meal plan").waitFor();
     await page.getByLabel("Dinners to plan (1 to 14)").fill("2");
     const dates = await page.getByText(/^\d{4}-\d{2}-\d{2}: Choose dinner$/).allTextContents();
@@ -167,17 +151,17 @@ describe.each([
   ["phone", { width: 390, height: 844 }],
   ["tablet", { width: 1024, height: 1366 }],
 ])("cooking with Velmi in Chromium at %s width", (name, viewport) => {
-  const withProvider = (query = "") => `${session.url}?provider=${encodeURIComponent(provider.url)}${query}`;
+  const withProvider = (query = "") => `${served.session.url}?provider=${encodeURIComponent(served.provider.url)}${query}`;
 
   it("runs typed commands on the phone and asks the provider the rest", async () => {
-    const context = await session.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(session, context);
+    const context = await served.session.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(served.session, context);
     await page.goto(withProvider("&mode=velmi"));
     await page.getByTestId("cooking-ready").waitFor();
     await page.getByRole("button", { name: "Cook this recipe" }).click();
     await page.getByText("Step 1 of 4", { exact: true }).waitFor();
     await page.getByText("Cooking with Velmi").waitFor();
-    const asked = provider.requestsTo("chat").length;
+    const asked = served.provider.requestsTo("chat").length;
     const ask = async (text: string) => {
       await page.getByLabel("Ask Velmi while cooking").fill(text);
       await page.getByRole("button", { name: "Ask Velmi", exact: true }).click();
@@ -188,12 +172,12 @@ describe.each([
     await ask("start a 5 minute timer");
     await page.getByText("Timer started for 5 minutes. Keep the app open for its vibration cue; there is no background alarm.").waitFor();
     await page.getByText("Timer for step 2").waitFor();
-    expect(provider.requestsTo("chat")).toHaveLength(asked);
+    expect(served.provider.requestsTo("chat")).toHaveLength(asked);
 
-    provider.script("chat", { text: `Let the batter rest until the timer ends (${name}).` });
+    served.provider.script("chat", { text: `Let the batter rest until the timer ends (${name}).` });
     await ask("How long should the batter rest?");
     await page.getByText(`Let the batter rest until the timer ends (${name}).`).waitFor();
-    const body = provider.requestsTo("chat").at(-1)?.body as { messages: { content: string }[] };
+    const body = served.provider.requestsTo("chat").at(-1)?.body as { messages: { content: string }[] };
     expect(body.messages.at(-1)?.content).toBe("How long should the batter rest?");
     expect(body.messages[1]?.content).toContain('"screen":"Cooking"');
     expect(body.messages[1]?.content).toContain('"currentStepNumber":2');
@@ -203,8 +187,8 @@ describe.each([
   });
 
   it("moves on alone only after approving Velmi's offer, and keeps the step across a reload", async () => {
-    const context = await session.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(session, context);
+    const context = await served.session.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(served.session, context);
     await page.goto(withProvider());
     const cook = async () => {
       await page.getByTestId("cooking-ready").waitFor();
@@ -216,7 +200,7 @@ describe.each([
     await page.getByText("Cook with Velmi", { exact: true }).waitFor();
     await page.getByText("Step 1 of 4 · Pancakes").waitFor();
     await page.getByText("CONNECTED").waitFor();
-    provider.script("chat", { text: "Well done. The batter can rest now." });
+    served.provider.script("chat", { text: "Well done. The batter can rest now." });
     await page.getByLabel("Message Velmi").fill("I have finished this step");
     await page.getByRole("button", { name: "Send", exact: true }).click();
     await page.getByText("Well done. The batter can rest now.").waitFor();
