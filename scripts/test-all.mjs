@@ -70,6 +70,7 @@ function findChromium() {
 check("type check (tsc)", bin("tsc"), ["--noEmit", "-p", "."]);
 check("lint (eslint)", bin("eslint"), ["."]);
 check("Android bundle (expo export)", bin("expo"), ["export", "--platform", "android", "--output-dir", join(root, "dist/android")], offline);
+check("Android bundle holds the camera and photo picker libraries", process.execPath, [join(root, "scripts/androidBundleCheck.mjs"), join(root, "dist/android")]);
 
 const vitestReport = join(reports, "vitest.json");
 const vitestOk = run("logic and data tests (vitest)", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]);

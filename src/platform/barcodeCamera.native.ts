@@ -1,36 +1,38 @@
-import { createElement, type ComponentType } from "react";
-import { requireNativeView, requireOptionalNativeModule } from "expo";
+// Android: expo-camera's live view with its barcode scanner, and its camera
+// permission.
+import { createElement, useMemo, useRef, useState } from "react";
+import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from "expo-camera";
 import type { BarcodeCamera, BarcodeCameraViewProps, BarcodeKind } from "./barcodeCamera";
 import { NoCameraView } from "./barcodeCameraNotice";
 
-/** The app's optional native camera module; builds without it have no live view. */
-interface SolvarweftBarcodeCameraModule {
-  requestCameraPermission(): Promise<boolean>;
-}
-
-interface NativeViewProps {
-  active: boolean;
-  kinds: BarcodeKind[];
-  onBarcodeRead: (event: { nativeEvent: { data: string } }) => void;
-  style?: BarcodeCameraViewProps["style"];
-}
-
-const camera = requireOptionalNativeModule<SolvarweftBarcodeCameraModule>("SolvarweftBarcodeCamera");
-const NativeView: ComponentType<NativeViewProps> | null = camera ? requireNativeView<NativeViewProps>("SolvarweftBarcodeCamera") : null;
+const PRODUCT_KINDS: readonly BarcodeKind[] = ["ean13", "ean8", "upc_a", "upc_e"];
 
 export const barcodeCamera: BarcodeCamera = {
   async requestCameraPermission() {
-    if (!camera) return "unavailable";
-    return (await camera.requestCameraPermission()) ? "granted" : "denied";
+    // A refusal that can't be asked again is still "denied".
+    return (await Camera.requestCameraPermissionsAsync()).granted ? "granted" : "denied";
   },
 };
 
 export function BarcodeCameraView({ active, kinds, onBarcode, style }: BarcodeCameraViewProps) {
-  if (!NativeView) return createElement(NoCameraView, { style });
-  return createElement(NativeView, {
-    active,
-    kinds: [...kinds],
+  // When the camera cannot start (none on this device, or it is busy) the notice takes its place.
+  const [failed, setFailed] = useState(false);
+  const latest = useRef({ active, onBarcode });
+  latest.current = { active, onBarcode };
+  const wanted = kinds.filter((kind) => PRODUCT_KINDS.includes(kind)).join(",");
+  const settings = useMemo(() => ({ barcodeTypes: (wanted ? wanted.split(",") : []) as BarcodeType[] }), [wanted]);
+  if (failed) return createElement(NoCameraView, { style });
+  // Without a scan handler the library turns its scanner off; a read already
+  // on its way when `active` turned false is dropped here.
+  const read = (result: BarcodeScanningResult) => {
+    if (!latest.current.active || typeof result.data !== "string" || result.data === "") return;
+    latest.current.onBarcode(result.data);
+  };
+  return createElement(CameraView, {
     style: [{ minHeight: 280 }, style],
-    onBarcodeRead: (event) => onBarcode(event.nativeEvent.data),
+    facing: "back",
+    barcodeScannerSettings: settings,
+    onBarcodeScanned: active && settings.barcodeTypes.length > 0 ? read : undefined,
+    onMountError: () => setFailed(true),
   });
 }

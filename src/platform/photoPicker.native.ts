@@ -1,37 +1,64 @@
-import { requireOptionalNativeModule } from "expo";
-import type { ImageSource, MediaPermission, PhotoPicker, PickImageOptions, PickedImage } from "./photoPicker";
+// Android: the system camera and photo picker through expo-image-picker.
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  type PermissionResponse,
+} from "expo-image-picker";
+import type { MediaPermission, PhotoPicker, PickedImage } from "./photoPicker";
 
-/** The app's optional native picker; builds without it have no picker. */
-interface SolvarweftImagePickerModule {
-  requestPermission(source: ImageSource): Promise<boolean>;
-  pickImage(
-    options: PickImageOptions & { allowsMultipleSelection?: boolean; selectionLimit?: number; orderedSelection?: boolean },
-  ): Promise<{ canceled: boolean; assets?: PickedImage[] | null }>;
+/** Granted (also limited library access); a refusal, final or not, is "denied". */
+function mediaPermission(answer: PermissionResponse): MediaPermission {
+  return answer.granted ? "granted" : "denied";
 }
 
-const picker = requireOptionalNativeModule<SolvarweftImagePickerModule>("SolvarweftImagePicker");
+/**
+ * Below full quality the library re-encodes the returned base64 as JPEG,
+ * whatever the picked file's own type.
+ */
+function pickedImage(asset: ImagePickerAsset, options: ImagePickerOptions): PickedImage {
+  const image: PickedImage = { uri: asset.uri };
+  if (asset.fileName) image.fileName = asset.fileName;
+  if (asset.mimeType) image.mimeType = asset.mimeType;
+  if (asset.width > 0) image.width = asset.width;
+  if (asset.height > 0) image.height = asset.height;
+  if (typeof asset.base64 === "string" && asset.base64 !== "") {
+    image.base64 = asset.base64;
+    if ((options.quality ?? 1) < 1) image.mimeType = "image/jpeg";
+  }
+  return image;
+}
+
+function assets(result: ImagePickerResult): ImagePickerAsset[] {
+  return result.canceled ? [] : (result.assets ?? []);
+}
 
 export const photoPicker: PhotoPicker = {
-  async requestPermission(source): Promise<MediaPermission> {
-    if (!picker) return "unavailable";
-    return (await picker.requestPermission(source)) ? "granted" : "denied";
+  async requestPermission(source) {
+    return mediaPermission(await (source === "camera" ? requestCameraPermissionsAsync() : requestMediaLibraryPermissionsAsync()));
   },
-  async pickImage(options) {
-    if (!picker) return null;
-    const result = await picker.pickImage(options);
-    const first = result.canceled ? undefined : result.assets?.[0];
-    return first?.uri ? first : null;
+  async pickImage({ source, allowsEditing, quality, base64 }) {
+    const options: ImagePickerOptions = { mediaTypes: ["images"], allowsEditing: allowsEditing ?? false, quality, base64: base64 ?? false };
+    const result = await (source === "camera" ? launchCameraAsync(options) : launchImageLibraryAsync(options));
+    const [first] = assets(result);
+    return first ? pickedImage(first, options) : null;
   },
   async pickImages({ limit, quality, base64 }) {
-    if (!picker) return [];
-    const result = await picker.pickImage({
-      source: "library",
-      quality,
-      base64,
+    // The library takes a limit of 0 as "no limit".
+    const most = Math.floor(limit);
+    if (!(most >= 1)) return [];
+    const options: ImagePickerOptions = {
+      mediaTypes: ["images"],
       allowsMultipleSelection: true,
-      selectionLimit: limit,
+      selectionLimit: most,
       orderedSelection: true,
-    });
-    return result.canceled ? [] : (result.assets ?? []).filter((asset) => asset.uri).slice(0, limit);
+      quality,
+      base64: base64 ?? false,
+    };
+    return assets(await launchImageLibraryAsync(options)).map((asset) => pickedImage(asset, options));
   },
 };

@@ -20,6 +20,7 @@ export interface PickedImage {
   /** Where the picker left the image; it may be gone once the app restarts. */
   uri: string;
   fileName?: string;
+  /** The type of the returned image data: of `base64` when that is given. */
   mimeType?: string;
   width?: number;
   height?: number;
