@@ -1,3 +1,7 @@
+// Dates count in one zone with daylight saving, never the machine's, so that a
+// date computed in UTC fails here too. Set before any worker starts.
+process.env.TZ = "America/New_York";
+
 // Component tests: jest-expo's Android preset. Platform modules resolve to
 // their Node twins, since the Android twins need native modules.
 // The facilities so mapped, one a line.

@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// The pages and the browser count dates in one zone with daylight saving, as the other suites do.
+process.env.TZ = "America/New_York";
+
 // Browser tests: vitest drives Chromium through playwright-core against built pages.
 export default defineConfig({
   test: {

@@ -1,5 +1,9 @@
 import { defineConfig } from "vitest/config";
 
+// Dates count in one zone with daylight saving, never the machine's, so that a
+// date computed in UTC fails here too. Set before any worker starts.
+process.env.TZ = "America/New_York";
+
 // Platform twins: tests run the `.node.ts` implementation of each facility.
 export default defineConfig({
   resolve: {

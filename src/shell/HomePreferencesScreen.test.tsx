@@ -3,6 +3,7 @@ import { persist } from "../data/database";
 import { DatabaseContext } from "../data/databaseContext";
 import { SolvarweftStoreProvider, useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { tempDatabases } from "../data/testing/tempDatabase";
+import { withDatabaseWrite } from "../data/writeQueue";
 import { HomeExperienceProvider, useHomeExperience } from "./HomeExperienceProvider";
 import { HomePreferencesScreen } from "./HomePreferencesScreen";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
@@ -61,12 +62,29 @@ describe("HomePreferencesScreen", () => {
     }
   });
 
-  it("marks the current choices and stores each change at once", async () => {
+  it("marks the current choices and stores each change at once, every control disabled while it is stored", async () => {
     await mount();
     await screen.findByText("Your Today preferences", {}, { timeout: 10000 });
     expect(selected()).toEqual(["Regular tools", "Shopping first", "Use the household's main shared list"]);
-    await fireEvent.press(screen.getByRole("button", { name: "Meal first" }));
+    const controls = () => [
+      ...CHOICES.slice(0, -1).map((label) => screen.getByRole("button", { name: label })),
+      screen.getByLabelText("Occasionally offer guided planning"),
+      screen.getByLabelText("Show a shopping list on Today"),
+    ];
+    // The change waits in the database's write queue until released.
+    let release!: () => void;
+    const held = withDatabaseWrite(harness.db, () => new Promise<void>((resolve) => (release = resolve)));
+    try {
+      await fireEvent.press(screen.getByRole("button", { name: "Meal first" }));
+      await waitFor(() => expect(home.saving).toBe(true));
+      for (const control of controls()) expect(control).toBeDisabled();
+      screen.getByRole("button", { name: "Back", disabled: false });
+    } finally {
+      release();
+      await held;
+    }
     await waitFor(() => expect(home.preferences?.firstCard).toBe("meal"));
+    for (const control of controls()) expect(control).not.toBeDisabled();
     await fireEvent.press(screen.getByRole("button", { name: "My Groceries (private)" }));
     await waitFor(() => expect(home.preferences?.pin).toEqual({ householdId: store.state!.household.id, listId: store.state!.shoppingLists[0]!.id }));
     await waitFor(() => expect(selected()).toEqual(["Regular tools", "Meal first", "My Groceries (private)"]));

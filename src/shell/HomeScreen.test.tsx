@@ -12,6 +12,7 @@ import { HomeExperienceProvider, useHomeExperience } from "./HomeExperienceProvi
 import { HomeScreen, type HomeScreenProps } from "./HomeScreen";
 import { LearningLibraryProvider } from "./LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
+import { DialogHost } from "./ui/DialogHost";
 import { lightTheme } from "./ui/theme";
 
 let mockFocused = false;
@@ -60,6 +61,7 @@ async function mount(overrides: Partial<HomeScreenProps> = {}) {
         <HomeExperienceProvider>
           <Probe />
           <HomeScreen {...next} />
+          <DialogHost theme={lightTheme} />
         </HomeExperienceProvider>
       </LearningLibraryProvider>,
     );
@@ -198,6 +200,21 @@ describe("HomeScreen Today", () => {
     await pressBack();
     await screen.findByRole("button", { name: "Today's meal and groceries" });
   });
+
+  it("leaves the planner with unsaved changes only through its question", async () => {
+    await mount({ initialDaily: true });
+    await fireEvent.press(await screen.findByRole("button", { name: "Plan meals" }));
+    await fireEvent.changeText(await screen.findByLabelText("People per dinner"), "5");
+    await pressBack();
+    await screen.findByText("Keep your meal plan changes?");
+    await fireEvent.press(screen.getByRole("button", { name: "Keep editing" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Back to Today" }));
+    await screen.findByText("Keep your meal plan changes?");
+    expect(screen.getByLabelText("People per dinner").props.value).toBe("5");
+    await fireEvent.press(screen.getByRole("button", { name: "Discard changes" }));
+    await screen.findByText(`No dinner saved for ${localMealDate()}.`);
+    screen.getByRole("button", { name: "Back to Home" });
+  });
 });
 
 describe("HomeScreen invitation", () => {
@@ -208,10 +225,14 @@ describe("HomeScreen invitation", () => {
   it.each([
     ["Not now", true],
     ["Don't offer this again", false],
-  ])("shows once stored; %s snoozes for 30 days, invitations %s", async (answer, invitations) => {
-    await mount({ ready: true });
-    expect(screen.queryByText("Would a little planning help?")).toBeNull();
+  ])("shows once ready and stored; %s snoozes for 30 days, invitations %s", async (answer, invitations) => {
+    const { rerender } = await mount();
     await regular();
+    // A change that writes nothing settles after every change queued before it.
+    await act(() => home.update((current) => current));
+    expect(home.preferences!.lastOfferAt).toBeNull();
+    expect(screen.queryByText("Would a little planning help?")).toBeNull();
+    await act(() => rerender({ ready: true }));
     await screen.findByText("Would a little planning help?");
     expect(home.preferences!.lastOfferAt).toBeGreaterThan(Date.now() - 60_000);
     const before = Date.now();

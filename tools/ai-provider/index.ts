@@ -51,6 +51,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The request went to the target of a redirect this provider answered earlier. */
   followedRedirect: boolean;
+  /** The client closed the connection before the answer was sent. */
+  abandoned: boolean;
 }
 
 export interface AIProviderOptions {
@@ -304,8 +306,12 @@ export async function startAIProvider(options: AIProviderOptions = {}): Promise<
         headers: headerMap(request),
         body: parseBody(Buffer.concat(chunks).toString("utf8")),
         followedRedirect: redirectTargets.has(url.pathname),
+        abandoned: false,
       };
       requests.push(recorded);
+      response.on("close", () => {
+        if (!response.writableFinished) recorded.abandoned = true;
+      });
       if (size > MAX_BODY_BYTES) return send(response, 413, errorBody(recorded, 413));
       reply(recorded, response);
     });

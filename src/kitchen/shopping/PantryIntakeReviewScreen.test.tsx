@@ -125,6 +125,7 @@ describe("photo intake", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Cancel pantry review" }));
     expect(await screen.findByText("Review canceled. Nothing was added.")).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(ai.requestsTo("chat")[0]!.abandoned).toBe(true);
     expect(screen.queryByText("Review your photo")).toBeNull();
     expect(screen.queryByText("Rice")).toBeNull();
     expect(screen.getByRole("button", { name: "Take photo" })).not.toBeDisabled();

@@ -53,6 +53,11 @@ async function show({ theme = lightTheme, allergens = [] as string[] } = {}) {
 }
 
 const jobs = async () => (await loadState(harness.db))!.recipeImportJobs;
+/** Refuses every write of an import job with this status, as a full disk would. */
+const refuseJobWrites = (status: RecipeImportJob["status"]) =>
+  harness.db.execAsync(
+    `CREATE TEMP TRIGGER refuse_${status} BEFORE INSERT ON main.recipe_import_jobs WHEN json_extract(NEW.payload, '$.status') = '${status}' BEGIN SELECT RAISE(ABORT, 'The disk refused the write.'); END;`,
+  );
 const recipes = async () => (await loadState(harness.db))!.recipes;
 const press = (label: string) => act(() => fireEvent.press(screen.getByRole("button", { name: label })));
 const type = (label: string, text: string) => act(() => fireEvent.changeText(screen.getByLabelText(label), text));
@@ -152,7 +157,7 @@ describe("pasted recipes and the review", () => {
     expect(screen.queryByLabelText("Draft recipe name")).toBeNull();
   });
 
-  it("refuses a draft beyond the job's bounds without storing a recipe", async () => {
+  it("refuses a draft beyond the job's bounds without storing a recipe, and saves it finished once shortened", async () => {
     await show();
     await press("Import recipe");
     await type("Paste the caption, ingredient list, or recipe text", PASTED);
@@ -163,9 +168,15 @@ describe("pasted recipes and the review", () => {
     await screen.findByText(/^Shorten the draft before saving: a name of up to 160 characters/);
     expect(await recipes()).toHaveLength(0);
     expect((await jobs())[0]).toMatchObject({ status: "needs_review", revision: 1 });
+
+    // A pasted draft is shown as formatted and finished only when it is saved.
+    await type("Draft recipe name", "Tomato toast");
+    await press("Save recipe");
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect((await recipes())[0]!.tags).toEqual(["shared", "import:local-text", "meal:Meal", "category:Uncategorized"]);
   });
 
-  it("discards a draft as a cancelled job and shows the formatter's refusal", async () => {
+  it("discards a draft as a cancelled job, keeps it when that write fails, and shows the formatter's refusal", async () => {
     await show();
     await press("Import recipe");
     await type("Paste the caption, ingredient list, or recipe text", "Just toast the bread.");
@@ -182,10 +193,33 @@ describe("pasted recipes and the review", () => {
     await type("Original social or recipe URL, for attribution", "");
     await press("Use pasted recipe");
     await screen.findByLabelText("Draft recipe name");
+    await refuseJobWrites("cancelled");
+    await press("Discard draft");
+    await screen.findByText("The disk refused the write.");
+    expect(screen.getByLabelText("Draft recipe name")).toBeOnTheScreen();
+    expect((await jobs())[0]).toMatchObject({ status: "needs_review", revision: 1 });
+
+    await harness.db.execAsync("DROP TRIGGER temp.refuse_cancelled;");
     await press("Discard draft");
     await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "cancelled", revision: 2 }));
     expect(screen.queryByLabelText("Draft recipe name")).toBeNull();
     expect(screen.getByLabelText("Paste the caption, ingredient list, or recipe text").props.value).toBe(PASTED);
+  });
+
+  it("keeps the recipe saved when its job cannot be closed, says so, and never offers that job again", async () => {
+    await show();
+    await press("Import recipe");
+    await type("Paste the caption, ingredient list, or recipe text", PASTED);
+    await press("Use pasted recipe");
+    await screen.findByLabelText("Draft recipe name");
+    await refuseJobWrites("saved");
+    await press("Save recipe");
+    await screen.findByText("The recipe was saved, but its import record could not be closed: The disk refused the write.");
+    expect(saved).toHaveLength(1);
+    expect(await recipes()).toHaveLength(1);
+    expect(await jobs()).toMatchObject([{ status: "needs_review", revision: 1 }]);
+    expect(screen.queryByLabelText("Draft recipe name")).toBeNull();
+    expect(screen.getByLabelText("Recipe name")).toBeOnTheScreen();
   });
 });
 
@@ -203,7 +237,10 @@ describe("Prepare recipe", () => {
     expect(await jobs()).toHaveLength(0);
   });
 
-  it("records a failed import as a recoverable error with its message", async () => {
+  it("stores the import as captured, then processing, then a recoverable error with its message", async () => {
+    await harness.db.execAsync(
+      "CREATE TEMP TABLE job_writes (status TEXT, revision INTEGER); CREATE TEMP TRIGGER log_job_writes AFTER INSERT ON main.recipe_import_jobs BEGIN INSERT INTO job_writes VALUES (json_extract(NEW.payload, '$.status'), json_extract(NEW.payload, '$.revision')); END;",
+    );
     await show();
     await press("Import recipe");
     await type("Paste the caption, ingredient list, or recipe text", "Only a title, no recipe here");
@@ -211,6 +248,11 @@ describe("Prepare recipe", () => {
     const message = "Choose and verify Local Velmi or your provider in AI Assistance before using this feature. Your source stays here.";
     await screen.findByText(message);
     await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "recoverable_error", revision: 3, error: message, sourceKind: "text" }));
+    expect(await harness.db.getAllAsync("SELECT status, revision FROM job_writes ORDER BY rowid")).toEqual([
+      { status: "captured", revision: 1 },
+      { status: "processing", revision: 2 },
+      { status: "recoverable_error", revision: 3 },
+    ]);
   });
 });
 

@@ -295,6 +295,7 @@ describe("video imports", () => {
     });
     const body = sent("chat");
     expect(body.model).toBe("google/gemini-3.8-flash");
+    expect(body.response_format).toMatchObject({ type: "json_schema", json_schema: { name: "solvarweft_recipe_source_review" } });
     expect(JSON.stringify(body.messages)).toContain("data:video/mp4;base64,AAAA");
     expect(chatUserText(body)).toContain("Read the audio and visual streams.");
     expect(progress).toEqual(["Velmi is reading the video, spoken instructions and on-screen text..."]);
