@@ -220,3 +220,34 @@ describe.each([
     await context.close();
   });
 });
+
+describe("the Ask Velmi button in Chromium at phone width", () => {
+  it("sits below the cooking view's scrolled content, so the checklist and a control at its lower edge take taps", async () => {
+    const { page, problems } = await openWatchedPage(served.session);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(served.session.url);
+    await page.getByTestId("cooking-ready").waitFor();
+    await page.getByRole("button", { name: "Cook this recipe" }).click();
+    await page.getByText("Step 1 of 4").waitFor();
+    const ask = (await page.getByRole("button", { name: "Ask Velmi about this recipe" }).boundingBox())!;
+    const oil = page.getByRole("checkbox", { name: "1/2 tbsp oil" });
+    // The region that scrolls the checklist ends above the button.
+    const scrolledBottom = await oil.evaluate((node) => {
+      let box: HTMLElement | null = node.parentElement;
+      while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+      return box ? box.getBoundingClientRect().bottom : Number.POSITIVE_INFINITY;
+    });
+    expect(scrolledBottom).toBeLessThanOrEqual(ask.y);
+
+    await oil.click();
+    await expect(oil.isChecked()).resolves.toBe(true);
+    // Scrolled to the lower edge and tapped near its right end, where the button sits.
+    const fresh = page.getByRole("button", { name: "Start fresh cooking session" });
+    await fresh.evaluate((node) => node.scrollIntoView({ block: "end" }));
+    const box = (await fresh.boundingBox())!;
+    // The mouse itself, so that nothing scrolls the control away from the edge first.
+    await page.mouse.click(box.x + box.width - 12, box.y + box.height / 2);
+    await expect.poll(() => oil.isChecked()).toBe(false);
+    expect(problems).toEqual([]);
+  });
+});

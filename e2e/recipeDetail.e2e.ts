@@ -166,7 +166,7 @@ describe("the recipe detail in the exported app", () => {
       await backOnHome(page, "Ada");
       await openRecipesHub(page);
       await page.getByRole("button", { name: /^Recipe Collections/ }).click();
-      await page.getByText("1 available recipes").waitFor();
+      await page.getByText("1 available recipe", { exact: true }).waitFor();
       expect(await page.getByText("Brunch").count()).toBe(0);
       await page.getByLabel("Collection name").fill("Sunday");
       await button(page, "Create collection").click();

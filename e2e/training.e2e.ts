@@ -51,7 +51,7 @@ describe("the Training screen in Chromium", () => {
     await button(page, "Mon").click();
     await button(page, "Review my routine").click();
     await button(page, "Save my simple routine").click();
-    await page.getByText("Wall push-up routine: 1 movements, 1 rounds. Scheduled Mon.").waitFor();
+    await page.getByText("Wall push-up routine: 1 movement, 1 round. Scheduled Mon.").waitFor();
     await page.screenshot({ path: join(__dirname, `../test-results/training-${name}-programs.png`) });
 
     await page.reload();

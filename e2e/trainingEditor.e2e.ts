@@ -83,7 +83,7 @@ describe("the program editor, library and coach in Chromium", () => {
     await expect(load.inputValue()).resolves.toBe("2.5");
     await page.screenshot({ path: join(SHOTS, `${name}-editor.png`) });
     await button(page, "Save program").click();
-    await page.getByText("Tabata program: 1 movements, 8 rounds. Scheduled when you choose.").waitFor();
+    await page.getByText("Tabata program: 1 movement, 8 rounds. Scheduled when you choose.").waitFor();
 
     await page.reload();
     await page.getByText("One achievable next step").waitFor();

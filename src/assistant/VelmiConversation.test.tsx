@@ -45,16 +45,17 @@ describe("VelmiConversation transcript", () => {
   it("offers a live recipe for review and says when the others are gone", async () => {
     await saveRecipe(harness.db, pancakeRecipe({ householdId: harness.householdId }));
     await saveRecipe(harness.db, pancakeRecipe({ householdId: harness.householdId, id: "recipe-old", name: "Old pancakes", status: "archived" }));
+    await saveRecipe(harness.db, pancakeRecipe({ householdId: harness.householdId, id: "recipe-deleted", name: "Deleted pancakes", deletedAt: "2026-02-01T00:00:00.000Z" }));
     await harness.seedChat([
       { role: "user", text: "show my recipes" },
-      { role: "assistant", text: "Here they are.", recipeIds: ["recipe-pancakes", "recipe-old", "recipe-gone"] },
+      { role: "assistant", text: "Here they are.", recipeIds: ["recipe-pancakes", "recipe-old", "recipe-deleted", "recipe-gone"] },
     ]);
     await harness.mount(view(), { allergens: ["peanuts"], response: "recorded" as never });
     await screen.findByText("Here they are.");
     expect(screen.getAllByRole("button", { name: /^Review / }).map((button) => button.props.accessibilityLabel ?? "")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Review Pancakes" })).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "Allergy information. Show details" })).toHaveLength(1);
-    expect(screen.getAllByText("This recipe is no longer in your library.")).toHaveLength(2);
+    expect(screen.getAllByText("This recipe is no longer in your library.")).toHaveLength(3);
     expect(screen.getByText("You")).toBeTruthy();
     expect(screen.getByText("Velmi")).toBeTruthy();
   });

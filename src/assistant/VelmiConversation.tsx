@@ -9,7 +9,7 @@ import { useVelmiVoice } from "./voice/VelmiVoiceProvider";
 import { VelmiSpeechControls } from "./voice/VelmiSpeechControls";
 import type { VelmiSurface } from "./velmiPersona";
 import { getVelmiRuntimeStatus, type VelmiRuntimeStatus, type VelmiScreenContext } from "./velmiReplies";
-import { useVelmiWorkspace, VELMI_SETTINGS_ID } from "./velmiWorkspace";
+import { isOfferedRecipe, useVelmiWorkspace, VELMI_SETTINGS_ID } from "./velmiWorkspace";
 
 /** An approval card a host offers after a reply. */
 export interface PendingConversationAction {
@@ -118,7 +118,7 @@ export function VelmiConversation({
 
   const recipeOffers = (recipeIds: readonly string[] | undefined, turnIndex: number) =>
     (recipeIds ?? []).map((recipeId, index) => {
-      const recipe = state?.recipes.find((entry) => entry.id === recipeId && entry.status !== "archived");
+      const recipe = state?.recipes.find((entry) => entry.id === recipeId && isOfferedRecipe(entry));
       const key = `${turnIndex}-${index}-${recipeId}`;
       if (!recipe) {
         return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { Recipe } from "../core/recipeRecords";
 import { saveRecipe } from "../data/recordWriters";
 import { listVelmiChats, type VelmiChatTurn } from "../data/velmiChats";
 import { cookLine, pancakeRecipe } from "../kitchen/cooking/testing/cookRecipes";
@@ -143,17 +144,52 @@ describe("what the workspace answers on the phone and what it sends", () => {
     ]);
   });
 
-  it("answers a library request on the phone, excluding recipes with a recorded conflict", async () => {
-    await saveRecipe(db, pancakeRecipe({ householdId }));
-    await saveRecipe(db, pancakeRecipe({ householdId, id: "recipe-nut", name: "Nut bars", ingredients: [cookLine("l-nut", "1 cup peanuts")], steps: [] }));
-    await saveRecipe(db, pancakeRecipe({ householdId, id: "recipe-old", name: "Old", status: "archived" }));
+  const nutBars = (id: string, patch: Partial<Recipe> = {}) =>
+    pancakeRecipe({ householdId, id, name: "Nut bars", ingredients: [cookLine("l-nut", "1 cup peanuts")], steps: [], ...patch });
+  const GONE = "2026-02-01T00:00:00.000Z";
+
+  it.each<[string, () => Recipe[], string[], string]>([
+    [
+      "one kept and one excluded, the archived and the deleted left out",
+      () => [
+        pancakeRecipe({ householdId }),
+        nutBars("recipe-nut"),
+        pancakeRecipe({ householdId, id: "recipe-old", name: "Old", status: "archived" }),
+        pancakeRecipe({ householdId, id: "recipe-deleted", name: "Deleted pancakes", deletedAt: GONE }),
+        nutBars("recipe-deleted-nut", { deletedAt: GONE }),
+      ],
+      ["recipe-pancakes"],
+      "You have 1 recipe without a detected ingredient or labelled possible cross-contact conflict. 1 recipe was excluded for review.",
+    ],
+    [
+      "two kept and none excluded",
+      () => [pancakeRecipe({ householdId }), pancakeRecipe({ householdId, id: "recipe-waffles", name: "Waffles" }), nutBars("recipe-nut", { deletedAt: GONE })],
+      ["recipe-pancakes", "recipe-waffles"],
+      "You have 2 recipes without a detected ingredient or labelled possible cross-contact conflict. 0 recipes were excluded for review.",
+    ],
+    [
+      "two excluded",
+      () => [pancakeRecipe({ householdId }), nutBars("recipe-nut"), nutBars("recipe-nut-2")],
+      ["recipe-pancakes"],
+      "You have 1 recipe without a detected ingredient or labelled possible cross-contact conflict. 2 recipes were excluded for review.",
+    ],
+  ])("answers a library request on the phone: %s", async (_case, recipes, offered, counts) => {
+    for (const recipe of recipes()) await saveRecipe(db, recipe);
     await mount({ allergens: ["peanuts"], response: "recorded" as FoodSafetyProfile["response"] });
     const reply = await send("what recipes do I have?");
     expect(reply).toBe(
-      "You have 1 recipes without a detected ingredient or labelled possible cross-contact conflict. 1 recipes were excluded for review. Choose one to inspect it; no recipe is certified allergy-safe. Check labels, unknown ingredients and preparation cross-contact.",
+      `${counts} Choose one to inspect it; no recipe is certified allergy-safe. Check labels, unknown ingredients and preparation cross-contact.`,
     );
-    expect((await listVelmiChats(db, person))[0]!.turns[1]).toEqual({ role: "assistant", text: reply, localOnly: true, recipeIds: ["recipe-pancakes"] });
+    expect((await listVelmiChats(db, person))[0]!.turns[1]).toEqual({ role: "assistant", text: reply, localOnly: true, recipeIds: offered });
     expect(provider().requests).toHaveLength(0);
+  });
+
+  it("finds nothing to offer when every recipe is deleted", async () => {
+    await saveRecipe(db, pancakeRecipe({ householdId, deletedAt: GONE }));
+    await mount();
+    expect(await send("what recipes do I have?")).toBe(
+      "No recipes are available for this suggestion. Known ingredient or labelled possible cross-contact conflicts are excluded. Open Kitchen, then Recipes to review your saved library.",
+    );
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { foodContextRequiresLocalHandling, isPlainNavigationHelp, localRecipeRea
 import { VelmiAssistantWindow } from "./VelmiAssistantWindow";
 import { generateVelmiReply, type VelmiScreenContext } from "./velmiReplies";
 import {
+  isOfferedRecipe,
   WorkspaceContext,
   type VelmiScreenFacts,
   type VelmiSendOptions,
@@ -61,7 +62,9 @@ function cut(text: string, max: number): string {
 
 function libraryAnswer(kept: number, excluded: number): string {
   if (kept === 0) return NO_LIBRARY_RECIPES;
-  return `You have ${kept} recipes without a detected ingredient or labelled possible cross-contact conflict. ${excluded} recipes were excluded for review. Choose one to inspect it; no recipe is certified allergy-safe. Check labels, unknown ingredients and preparation cross-contact.`;
+  const keptText = kept === 1 ? "1 recipe" : `${kept} recipes`;
+  const excludedText = excluded === 1 ? "1 recipe was" : `${excluded} recipes were`;
+  return `You have ${keptText} without a detected ingredient or labelled possible cross-contact conflict. ${excludedText} excluded for review. Choose one to inspect it; no recipe is certified allergy-safe. Check labels, unknown ingredients and preparation cross-contact.`;
 }
 
 function servingsNumber(value: unknown): number | null {
@@ -191,7 +194,7 @@ export function VelmiWorkspaceProvider({ children }: { children?: ReactNode }) {
       const profileReady = foodSafety.loaded && foodSafety.ownerId === owner;
       if (options.surface !== "cook" && isRecipeLibraryRequest(text)) {
         if (!profileReady) throw new Error(PROFILE_WAIT_LIBRARY);
-        const candidates = (household?.recipes ?? []).filter((recipe) => recipe.status !== "archived");
+        const candidates = (household?.recipes ?? []).filter(isOfferedRecipe);
         const kept = filterKnownAllergyConflicts(candidates, foodSafety.allergens, foodSafety.customAllergy, household?.ingredients ?? []);
         return {
           text: libraryAnswer(kept.length, candidates.length - kept.length),

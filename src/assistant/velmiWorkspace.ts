@@ -1,11 +1,17 @@
 // What every conversation view reads of the assistant workspace.
 import { createContext, useContext } from "react";
+import type { Recipe } from "../core/recipeRecords";
 import type { VelmiChat } from "../data/velmiChats";
 import type { FoodSafetyProfile } from "../shell/foodSafetyProfile";
 import type { VelmiSurface } from "./velmiPersona";
 import type { VelmiScreenContext } from "./velmiReplies";
 
 export const VELMI_SETTINGS_ID = "__velmi_settings__";
+
+/** A recipe Velmi may count and offer: in the library, neither archived nor deleted. */
+export function isOfferedRecipe(recipe: Recipe): boolean {
+  return recipe.status !== "archived" && !recipe.deletedAt;
+}
 
 export type { VelmiScreenContext };
 /** What a screen knows, published with its name. */

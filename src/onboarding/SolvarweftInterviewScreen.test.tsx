@@ -1,16 +1,32 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { saveAISettings, loadAISettings } from "../ai/aiSettings";
 import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
+import type { DeviceAIModuleStatus } from "../platform/deviceAI";
+import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { darkTheme } from "../shell/ui/theme";
 import { ShoppingSetupError } from "./profileProjections";
 import { SolvarweftInterviewScreen, type SolvarweftInterviewScreenProps } from "./SolvarweftInterviewScreen";
-import { createSolvarProfile, type SolvarProfile } from "./solvarProfileRecord";
+import { createSolvarProfile, type PillarId, type SolvarProfile } from "./solvarProfileRecord";
 import { testProfile } from "./testing/interviewPageProps";
 
 // The interview only opens the assistant window; the workspace itself needs a household store.
 jest.mock("../assistant/VelmiWorkspaceProvider", () => ({
   VelmiWorkspaceProvider: ({ children }: { children?: unknown }) => children,
   useVelmiWorkspace: () => ({ open: () => undefined }),
+}));
+
+// The phone's model module is not ours: this stand-in reports the model as installed and answers.
+const mockDevice = {
+  availability: jest.fn<Promise<DeviceAIModuleStatus>, []>(),
+  generate: jest.fn<Promise<{ text: string; engine: string }>, []>(),
+};
+jest.mock("../platform/deviceAI", () => ({
+  deviceAIModule: {
+    availability: () => mockDevice.availability(),
+    download: async () => ({ state: "unavailable" }),
+    generate: () => mockDevice.generate(),
+    cancel: async () => true,
+  },
 }));
 
 const WELCOME_LATER = "Start using Solvarweft; finish setup later";
@@ -47,6 +63,9 @@ const press = async (name: string | RegExp) => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date("2026-05-01T10:00:00.000Z"));
+  clearSecureStorageForTests();
+  mockDevice.availability.mockReset().mockResolvedValue({ state: "available", platform: "android", engine: "gemini_nano", reason: "Gemini Nano is ready." });
+  mockDevice.generate.mockReset().mockResolvedValue({ text: "Hi, I am Velmi.", engine: "gemini_nano" });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -57,6 +76,15 @@ describe("opening", () => {
     await open(host({ ...testProfile("system_profile"), status: "completed" }));
     expect(screen.getByRole("header")).toHaveTextContent("Your Solvarweft is ready.");
     expect(screen.getByRole("button", { name: "Open Solvarweft" })).toBeTruthy();
+  });
+
+  it("reads a stored draft through its normalisation: an older step id opens today's page", async () => {
+    const stored = { ...testProfile("welcome", (p) => (p.selectedPillars = ["kitchen"])), currentStep: "kitchen_start" } as unknown as SolvarProfile;
+    const props = host(stored);
+    const view = await open(props);
+    expect(screen.getByRole("header")).toHaveTextContent("Start with your Shopping List");
+    await view.unmount();
+    expect(saved(props.onSaveDraft).map((draft) => draft.currentStep)).toEqual(["shopping_setup"]);
   });
 
   it("takes the one-shot step and says so once", async () => {
@@ -96,6 +124,19 @@ describe("autosave and stored steps", () => {
     expect(props.onSaveDraft).toHaveBeenCalledTimes(1);
     expect(saved(props.onSaveDraft)[0]).toMatchObject({ status: "in_progress", startedAt: "2026-05-01T10:00:00.000Z", updatedAt: "2026-05-01T10:00:00.100Z", system: { displayName: "Ana" } });
     expect(screen.getByText("Saved on this device.")).toHaveStyle({ color: darkTheme.colors.success });
+  });
+
+  it("a warning shown after an edit outlives that edit's late autosave", async () => {
+    const props = host(testProfile("shopping_setup", (p) => (p.selectedPillars = ["kitchen"])), { initialStep: "shopping_setup" });
+    await open(props);
+    await fireEvent.changeText(screen.getByLabelText("Default shopping list name"), "");
+    await wait(100);
+    await press("Continue");
+    screen.getByText("Name your first shopping list.");
+    await wait(400);
+    expect(saved(props.onSaveDraft).map((draft) => draft.kitchen.shoppingListName)).toEqual([""]);
+    screen.getByText("Name your first shopping list.");
+    expect(screen.queryByText("Saved on this device.")).toBeNull();
   });
 
   it("Continue right after typing makes one write with the step completed", async () => {
@@ -159,6 +200,15 @@ describe("autosave and stored steps", () => {
     expect(saved(props.onSaveDraft)[0]?.medical).toMatchObject({ presentedAt: "2026-05-01T10:00:00.000Z", noticeVersion: 1 });
   });
 
+  it("Continue on the Health privacy step is the acknowledgement, stored with the step", async () => {
+    const props = host(testProfile("health_privacy", (p) => (p.selectedPillars = ["health"])), { initialStep: "health_privacy" });
+    await open(props);
+    await press("Continue");
+    const [draft] = saved(props.onSaveDraft);
+    expect(draft).toMatchObject({ currentStep: "health_review", health: { privacyAcknowledged: true } });
+    expect(draft!.completedSteps).toContain("health_privacy");
+  });
+
   it("skipping a pillar defers it and moves on", async () => {
     const props = host(testProfile("training_goals"), { initialStep: "training_goals" });
     await open(props);
@@ -182,6 +232,33 @@ describe("AI connection", () => {
     expect(saved(props.onSaveDraft).at(-1)?.ai.providerVerified).toBe(true);
     expect(screen.getByRole("button", { name: "Continue" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Talk with Velmi" })).toBeTruthy();
+  });
+
+  it("Use AI on this phone asks the phone's engine and stores the phone as the connection", async () => {
+    const profile = testProfile("ai_connection", (p) => Object.assign(p.ai, { choice: "setup_now" }));
+    const props = host(profile, { initialStep: "ai_connection" });
+    await open(props);
+    await press("Check this phone");
+    await press("Use AI on this phone");
+    await screen.findByText("Velmi answered from this phone. Local AI is ready.");
+    expect(mockDevice.generate).toHaveBeenCalledTimes(1);
+    const settings = await loadAISettings();
+    expect(settings.activeEngine).toBe("device");
+    expect(settings.localVerification?.engine).toBe("gemini_nano");
+    expect(saved(props.onSaveDraft).at(-1)?.ai).toMatchObject({ connectionChoice: "device", providerVerified: true });
+    expect(screen.getByRole("button", { name: "Continue" })).toBeTruthy();
+  });
+
+  it("a phone whose engine does not answer keeps the step and says why", async () => {
+    mockDevice.generate.mockResolvedValue({ text: ".", engine: "gemini_nano" });
+    const props = host(testProfile("ai_connection", (p) => Object.assign(p.ai, { choice: "setup_now" })), { initialStep: "ai_connection" });
+    await open(props);
+    await press("Check this phone");
+    await press("Use AI on this phone");
+    await screen.findByText("Local AI returned no usable Velmi response. Try again.");
+    expect((await loadAISettings()).localVerification ?? null).toBeNull();
+    expect(props.onSaveDraft).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();
   });
 });
 
@@ -209,7 +286,7 @@ describe("finishing", () => {
     expect(saved(props.onSaveDraft).length).toBe(writes + 1);
   });
 
-  it("cancelling a review edit stores nothing", async () => {
+  it.each(["Cancel editing", "Cancel"])("cancelling a review edit by %s stores nothing and leaves the step", async (control) => {
     const onComplete = jest.fn(async () => Promise.reject(new ShoppingSetupError("Clash.")));
     const props = host(reviewReady(), { onComplete, initialStep: "review" });
     await open(props);
@@ -217,8 +294,10 @@ describe("finishing", () => {
     await wait(400);
     await press("Change shopping list");
     const writes = saved(props.onSaveDraft).length;
-    await press("Cancel editing");
+    await press(control);
+    await wait(400);
     expect(screen.getByRole("header")).toHaveTextContent("Your Solvarweft is ready.");
+    expect(screen.queryByText("Editing Kitchen review")).toBeNull();
     expect(saved(props.onSaveDraft).length).toBe(writes);
   });
 
@@ -245,14 +324,21 @@ describe("finishing", () => {
     expect(open_).toHaveBeenCalled();
   });
 
-  it("focus mode finishes the kitchen pillar through the host", async () => {
-    const onPillarComplete = jest.fn(async () => undefined);
-    const profile = testProfile("kitchen_review", (p) => (p.selectedPillars = ["kitchen"]));
-    const props = host(profile, { initialStep: "kitchen_review", focusPillar: "kitchen", onPillarComplete });
-    await open(props);
-    await press("Finish Kitchen setup");
-    expect(onPillarComplete).toHaveBeenCalledWith(expect.objectContaining({ completedSteps: expect.arrayContaining(["kitchen_review"]) }), "kitchen");
-    expect(props.onSaveDraft).toHaveBeenCalled();
+  it.each<[PillarId, string]>([
+    ["kitchen", "Finish Kitchen setup"],
+    ["training", "Continue to final review"],
+  ])("focus mode on %s review completes the pillar through the host, the draft stored first", async (pillar, label) => {
+    const step = `${pillar}_review` as const;
+    const onPillarComplete = jest.fn(async (_draft: SolvarProfile, _pillar: PillarId) => undefined);
+    const props = host(testProfile(step, (p) => (p.selectedPillars = [pillar])), { initialStep: step, focusPillar: pillar, onPillarComplete });
+    const view = await open(props);
+    await press(label);
+    expect(onPillarComplete.mock.calls.map(([draft, done]) => [draft.currentStep, draft.completedSteps.includes(step), done])).toEqual([
+      [expect.not.stringMatching(step), true, pillar],
+    ]);
+    await view.unmount();
+    // The stored transition keeps the step open; the closing write repeats the completed profile.
+    expect(saved(props.onSaveDraft).map((draft) => draft.completedSteps.includes(step))).toEqual([false, true]);
   });
 });
 

@@ -14,7 +14,7 @@ import { installDeviceAI, probeDeviceAI } from "../ai/deviceAIBridge";
 import { loadAISettings } from "../ai/aiSettings";
 import { isAIProviderVerified } from "../ai/aiSetupStatus";
 import { useVelmiWorkspace } from "../assistant/VelmiWorkspaceProvider";
-import { verifyLocalVelmi } from "../assistant/verifyLocalVelmi";
+import { verifyLocalVelmi } from "../assistant/velmiReplies";
 import { dismissFocusedInputBeforeBack } from "../shell/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../shell/ui/theme";
@@ -142,7 +142,13 @@ export function SolvarweftInterviewScreen({
   const [reviewEdit, setReviewEditState] = useState<KitchenReviewEdit | null>(null);
   const reviewEditRef = useRef<KitchenReviewEdit | null>(null);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState("");
+  const [message, showMessage] = useState("");
+  // Counts the messages shown, so that an autosave begun before one never replaces it.
+  const shownMessages = useRef(0);
+  const setMessage = useCallback((text: string) => {
+    if (text !== "") shownMessages.current += 1;
+    showMessage(text);
+  }, []);
   const [shoppingSetupFailed, setShoppingSetupFailed] = useState(false);
   const [providerNeedsCheck, setProviderNeedsCheck] = useState(false);
   const allergyPending = useRef(false);
@@ -205,16 +211,20 @@ export function SolvarweftInterviewScreen({
       };
       apply(next);
       setMessage("");
+      const shownAtEdit = shownMessages.current;
+      const report = (text: string) => {
+        if (latest.current === next && shownMessages.current === shownAtEdit) showMessage(text);
+      };
       if (autosave.current !== null) clearTimeout(autosave.current);
       autosave.current = setTimeout(() => {
         autosave.current = null;
         writerRef.current(next).then(
-          () => latest.current === next && setMessage(INTERVIEW_MESSAGES.saved),
-          () => latest.current === next && setMessage(INTERVIEW_MESSAGES.autosaveFailed),
+          () => report(INTERVIEW_MESSAGES.saved),
+          () => report(INTERVIEW_MESSAGES.autosaveFailed),
         );
       }, AUTOSAVE_MS);
     },
-    [gate, apply, setReviewEdit],
+    [gate, apply, setReviewEdit, setMessage],
   );
 
   const persistNow = (profile: SolvarProfile) => {
@@ -705,11 +715,7 @@ export function SolvarweftInterviewScreen({
       </ScrollView>
       <View style={[styles.actionBar, { borderTopColor: colors.line, backgroundColor: colors.surface }]}>
         <View style={styles.actionSide}>
-          {editing ? (
-            <ActionButton theme={theme} secondary label="Cancel" disabled={busy} onPress={cancelReviewEditor} />
-          ) : position > 0 ? (
-            <ActionButton theme={theme} secondary label="Back" disabled={busy} onPress={goBack} />
-          ) : null}
+          {(editing || position > 0) && <ActionButton theme={theme} secondary label={editing ? "Cancel" : "Back"} disabled={busy} onPress={goBack} />}
         </View>
         <View style={styles.actionSide}>
           {editing ? (

@@ -323,7 +323,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
   const temperature = step?.targetTemperature;
 
   const cooking = (
-    <ScrollView contentContainerStyle={[styles.page, mode === "solo" ? styles.pageUnderButton : null]} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <AllergyNotice theme={theme} recipe={recipe} />
 
@@ -529,6 +529,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
   return (
     <View style={styles.solo}>
       {cooking}
+      {/* Below the scrolled view, so that the button never covers a control. */}
       <View style={styles.floating}>
         {conversationFailure !== "" ? (
           <Text role="alert" style={[styles.small, styles.floatingNote, { color: colors.caution, backgroundColor: colors.surface }]}>
@@ -576,13 +577,12 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
 
 const styles = StyleSheet.create({
   solo: { flex: 1 },
-  floating: { position: "absolute", right: 16, bottom: 16, alignItems: "flex-end", gap: 6, maxWidth: 320 },
+  floating: { alignSelf: "flex-end", alignItems: "flex-end", gap: 6, maxWidth: 320, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
   floatingNote: { borderRadius: 10, padding: 8 },
   sheet: { flex: 1, padding: 16, alignItems: "center" },
   sheetColumn: { flex: 1, width: "100%", maxWidth: 760, gap: 12 },
   row: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   page: { padding: 16, paddingBottom: 48, alignItems: "center" },
-  pageUnderButton: { paddingBottom: 112 },
   column: { width: "100%", maxWidth: 760, gap: 14 },
   heading: { gap: 8, alignItems: "flex-start" },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 26 },

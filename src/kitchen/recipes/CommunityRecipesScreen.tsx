@@ -19,6 +19,7 @@ import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 
 const LOADING = "Loading community recipes...";
 const NONE = "No community recipes match this search.";
+const SAVE_FAILED = "This recipe was not saved. Your library is unchanged.";
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -38,6 +39,7 @@ export function CommunityRecipesScreen({ theme }: { theme: Theme }) {
   const [opened, setOpened] = useState<CommunityRecipe | null>(null);
   const [status, setStatus] = useState(LOADING);
   const [busy, setBusy] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
 
   const search = useCallback(async (text: string) => {
     setBusy(true);
@@ -61,6 +63,7 @@ export function CommunityRecipesScreen({ theme }: { theme: Theme }) {
     setStatus("");
     try {
       setOpened(await openCommunityRecipe(summary.slug));
+      setSaveFailed(false);
     } catch (error) {
       setStatus(messageOf(error, "This recipe could not be opened."));
     } finally {
@@ -76,8 +79,12 @@ export function CommunityRecipesScreen({ theme }: { theme: Theme }) {
   const save = async () => {
     if (!opened) return;
     setBusy(true);
+    setSaveFailed(false);
     try {
       await store.saveCommunityRecipe(opened);
+    } catch {
+      // The write failed before anything was stored.
+      setSaveFailed(true);
     } finally {
       setBusy(false);
     }
@@ -109,6 +116,11 @@ export function CommunityRecipesScreen({ theme }: { theme: Theme }) {
           ))}
         </Card>
         <ActionButton theme={theme} label={SAVE_LABELS[decision]} disabled={busy || decision === "already_saved"} onPress={() => void save()} />
+        {saveFailed ? (
+          <Text aria-live="polite" style={[styles.text, { color: colors.caution }]}>
+            {SAVE_FAILED}
+          </Text>
+        ) : null}
       </View>
     );
   }

@@ -76,7 +76,7 @@ describe("RecipeCollectionsScreen", () => {
   it("counts only available recipes, opens one, and never lists another person's board", async () => {
     await seed();
     await render(harness.wrap(<Host withBoardScreen={false} />));
-    await screen.findByText("1 available recipes");
+    await screen.findByText("1 available recipe");
     expect(screen.getByText("Weeknight")).toBeTruthy();
     expect(screen.queryByText("Shared by Bo")).toBeNull();
     expect(screen.queryByRole("button", { name: "Old stew" })).toBeNull();
@@ -97,6 +97,7 @@ describe("RecipeCollectionsScreen", () => {
     await typeInto("Collection name", "Brunch");
     await pressButton("Create collection");
     await screen.findByText("This board has no available recipes yet. Add one from its recipe actions.");
+    expect(screen.getByText("0 available recipes")).toBeTruthy();
     expect((await storedState()).recipeBoards.map((board) => board.name)).toContain("Brunch");
   });
 

@@ -58,7 +58,7 @@ export function RecipeCollectionsScreen({ theme, onBack, onOpen }: RecipeCollect
         const recipes = availableBoardRecipes(board, state?.recipeBoardMemberships ?? [], state?.recipes ?? []);
         return (
           <Card key={board.id} theme={theme} style={styles.card}>
-            <SectionTitle theme={theme} title={board.name} detail={`${recipes.length} available recipes`} />
+            <SectionTitle theme={theme} title={board.name} detail={recipes.length === 1 ? "1 available recipe" : `${recipes.length} available recipes`} />
             {recipes.length === 0 ? (
               <Text style={muted}>This board has no available recipes yet. Add one from its recipe actions.</Text>
             ) : (

@@ -163,6 +163,7 @@ describe("servings", () => {
   it("scales a mixed number by the yield, offers 1, 2 and the yield, and starts from a planned meal", async () => {
     await show({ recipe: { servings: 2.5 } });
     expect(screen.getByLabelText("Target servings").props.value).toBe("2.5");
+    expect(screen.getByText("2 1/2 original servings")).toBeTruthy();
     expect(["1", "2", "2 1/2"].every((name) => screen.getAllByRole("button", { name }).length === 1)).toBe(true);
     await typeInto("Target servings", "1 1/2");
     expect(rows()[0]).toBe("180 g flour");
@@ -170,6 +171,17 @@ describe("servings", () => {
     await pressButton("2");
     expect(screen.getByLabelText("Target servings").props.value).toBe("2");
     expect(rows()[0]).toBe("240 g flour");
+  });
+
+  it("reads a count of one serving in the singular and every other count in the plural", async () => {
+    await show({ recipe: { servings: 1 } });
+    expect(screen.getByText("1 original serving")).toBeTruthy();
+    expect(screen.getByText("For 1 serving")).toBeTruthy();
+    await pressButton("Whole batch");
+    expect(screen.getByText("Whole batch for 1 serving.")).toBeTruthy();
+    await typeInto("Target servings", "1 1/2");
+    expect(screen.getByText("For 1 1/2 servings")).toBeTruthy();
+    expect(screen.getByText("Whole batch for 1 1/2 servings.")).toBeTruthy();
   });
 
   it("opens a planned meal at its servings with the planned line", async () => {

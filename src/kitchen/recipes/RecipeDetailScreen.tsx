@@ -70,6 +70,7 @@ const LONG_DESCRIPTION = 140;
 
 const failureText = (error: unknown) => (error instanceof Error ? `Error: ${error.message}` : String(error));
 const thrownText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const servingsWord = (count: number) => (count === 1 ? "serving" : "servings");
 
 function readActive(recipe: Recipe): RecipeRevision | null {
   try {
@@ -299,11 +300,11 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
   const description = active.description ? fractionFoodText(active.description) : "";
   const yieldLine =
     (yieldServings && yieldServings > 0
-      ? `${formatFoodQuantity(yieldServings)} original servings${active.yield.confidence === "estimated" ? " (estimated yield)" : ""}`
+      ? `${formatFoodQuantity(yieldServings)} original ${servingsWord(yieldServings)}${active.yield.confidence === "estimated" ? " (estimated yield)" : ""}`
       : "Yield not confirmed") + (method ? ` · ${method}` : "");
   const text = [styles.text, { color: colors.text }];
   const muted = [styles.text, { color: colors.muted }];
-  const targetShown = formatFoodQuantity(parseFoodQuantity(target));
+  const targetShown = `${formatFoodQuantity(parseFoodQuantity(target))} ${servingsWord(parseFoodQuantity(target))}`;
 
   return (
     <View style={styles.screen}>
@@ -407,7 +408,7 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
           <SectionTitle
             theme={theme}
             title="Estimated nutrition"
-            detail={wholeBatch ? `Whole batch for ${targetShown} servings.` : "Per serving from the saved recipe estimate."}
+            detail={wholeBatch ? `Whole batch for ${targetShown}.` : "Per serving from the saved recipe estimate."}
           />
           <View style={styles.row}>
             <ActionButton
@@ -444,7 +445,7 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
         </Card>
 
         <Card theme={theme} style={styles.card}>
-          <SectionTitle theme={theme} title="Ingredients" detail={targetValid ? `For ${targetShown} servings` : "Original amounts"} />
+          <SectionTitle theme={theme} title="Ingredients" detail={targetValid ? `For ${targetShown}` : "Original amounts"} />
           <View style={styles.row}>
             <ActionButton theme={theme} secondary label="Edit" onPress={() => openEditor("ingredients")} />
             <ActionButton

@@ -4,6 +4,8 @@ import { pressBackOnModal } from "../../shell/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ItemActionsModal } from "./ItemActionsModal";
 
+const FAILED = "That change was not saved. Your lists are as they were.";
+
 const base: ShoppingListItem = {
   id: "item-1",
   householdId: "household-1",
@@ -77,26 +79,36 @@ describe("ItemActionsModal", () => {
     expect(screen.getByRole("button", { name: "Delete Oat milk" })).toBeEnabled();
   });
 
-  it("stays open and enabled after a failing delete", async () => {
+  it.each(["onToggle", "onDelete"] as const)("says a thrown %s failure, stays open and enabled, and clears it on the next try and for another item", async (action) => {
     let attempts = 0;
-    const { calls } = await openMenu(base, {
-      onDelete: async () => {
+    const { calls, rerender } = await openMenu(base, {
+      [action]: async () => {
         attempts += 1;
-        throw new Error("The database is locked.");
+        if (attempts !== 2) throw new Error("The database is locked.");
       },
     });
-    await fireEvent.press(screen.getByRole("button", { name: "Delete Oat milk" }));
-    expect(screen.getByRole("button", { name: "Delete Oat milk" })).toBeEnabled();
-    await fireEvent.press(screen.getByRole("button", { name: "Delete Oat milk" }));
+    const name = action === "onToggle" ? "Complete Oat milk" : "Delete Oat milk";
+    await fireEvent.press(screen.getByRole("button", { name }));
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByRole("button", { name })).toBeEnabled();
+    await fireEvent.press(screen.getByRole("button", { name }));
     expect(attempts).toBe(2);
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(calls.close).toBe(0);
+    await fireEvent.press(screen.getByRole("button", { name }));
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    await rerender({ ...base, id: "item-2", displayName: "Rye bread" });
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 
-  it("clears a running action's lock when another item is given", async () => {
-    const { rerender } = await openMenu(base, { onToggle: () => new Promise(() => undefined) });
+  it("clears a running action's lock when another item is given, and never shows that action's failure on it", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const { rerender } = await openMenu(base, { onToggle: () => new Promise((_, reject) => (fail = reject)) });
     await fireEvent.press(screen.getByRole("button", { name: "Complete Oat milk" }));
     expect(screen.getByRole("button", { name: "Edit Oat milk" })).toBeDisabled();
     await rerender({ ...base, id: "item-2", displayName: "Rye bread" });
     expect(screen.getByRole("button", { name: "Edit Rye bread" })).toBeEnabled();
+    await act(async () => fail(new Error("The database is locked.")));
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBe
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
-import { PlainButton } from "./shoppingControls";
+import { DialogMessage, LIST_CHANGE_FAILED, PlainButton } from "./shoppingControls";
 
 export interface ItemActionsModalProps {
   item: ShoppingListItem | null;
@@ -21,10 +21,14 @@ export function ItemActionsModal({ item, theme, onClose, onEdit, onToggle, onDel
   const { colors } = theme;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const [message, setMessage] = useState("");
   const [shownItem, setShownItem] = useState(item);
+  const shownRef = useRef(item);
   if (shownItem !== item) {
+    shownRef.current = item;
     setShownItem(item);
     setBusy(false);
+    setMessage("");
     busyRef.current = false;
   }
   if (!item) return null;
@@ -33,12 +37,15 @@ export function ItemActionsModal({ item, theme, onClose, onEdit, onToggle, onDel
   const name = item.displayName;
   const run = async (action: () => unknown) => {
     if (busyRef.current) return;
+    const started = item;
     busyRef.current = true;
     setBusy(true);
+    setMessage("");
     try {
       await action();
     } catch {
-      // The shop screen reports the failure; the menu stays open for another try.
+      // The menu stays open for another try; a failure of an earlier item's action is not this one's.
+      if (shownRef.current === started) setMessage(LIST_CHANGE_FAILED);
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -71,6 +78,7 @@ export function ItemActionsModal({ item, theme, onClose, onEdit, onToggle, onDel
             onPress={() => void run(onToggle)}
           />
           <PlainButton theme={theme} caution label="Delete item" accessibilityLabel={`Delete ${name}`} disabled={busy} onPress={() => void run(onDelete)} />
+          <DialogMessage theme={theme} text={message} />
           <ActionButton theme={theme} secondary label="Close" disabled={busy} onPress={onClose} />
         </Card>
       </View>

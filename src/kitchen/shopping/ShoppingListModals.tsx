@@ -7,7 +7,19 @@ import { nextListCopyName } from "../../core/shoppingListNames";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import type { Theme } from "../../shell/ui/theme";
 import { useModalDraftSession } from "../../shell/useModalDraftSession";
-import { ButtonRow, ChoiceChip, DialogMessage, DialogText, DialogTitle, FieldLabel, fieldStyle, PlainButton, ShoppingDialog, useSingleFlight } from "./shoppingControls";
+import {
+  ButtonRow,
+  ChoiceChip,
+  DialogMessage,
+  DialogText,
+  DialogTitle,
+  FieldLabel,
+  fieldStyle,
+  LIST_CHANGE_FAILED,
+  PlainButton,
+  ShoppingDialog,
+  useSingleFlight,
+} from "./shoppingControls";
 import { ToggleRow } from "./ToggleRow";
 
 export interface SiteChoicesProps {
@@ -188,7 +200,7 @@ export function ManageListModal({ visible, list, sites, canDelete, onClose, onSa
         if (await onSave(settings.name, settings.shared, settings.review, settings.review ? settings.siteId : undefined)) onClose();
         else setMessage("Those changes were not saved. The name may already be in use.");
       } catch {
-        // The store reported the failure; the entries stay for another try.
+        setMessage(LIST_CHANGE_FAILED);
       }
     });
   return (
@@ -252,7 +264,7 @@ export function DuplicateListModal({ visible, list, lists, onClose, onCreate, th
       try {
         if (!(await onCreate(name, copyActive, copyCompleted))) setMessage("That copy was not created. Choose a different name.");
       } catch {
-        // The store reported the failure; the entries stay for another try.
+        setMessage(LIST_CHANGE_FAILED);
       }
     });
   return (
@@ -290,20 +302,24 @@ export interface DeleteListModalProps {
 }
 
 export function DeleteListModal({ visible, list, onClose, onDelete, theme }: DeleteListModalProps) {
+  const [message, setMessage] = useState("");
   const [busy, run] = useSingleFlight();
+  useModalDraftSession(visible, list.id, useCallback(() => setMessage(""), []));
   if (!visible) return null;
   const remove = () =>
     run(async () => {
+      setMessage("");
       try {
         await onDelete();
       } catch {
-        // The store reported the failure; the dialog stays open for another try.
+        setMessage(LIST_CHANGE_FAILED);
       }
     });
   return (
     <ShoppingDialog theme={theme} busy={busy} onClose={onClose}>
       <DialogTitle theme={theme}>{`Delete ${list.name}?`}</DialogTitle>
       <DialogText theme={theme}>This removes the list and its active and completed item history. Other lists and pantry records stay untouched.</DialogText>
+      <DialogMessage theme={theme} text={message} />
       <ButtonRow>
         <ActionButton theme={theme} secondary label="Keep list" disabled={busy} onPress={onClose} />
         <View style={styles.grow}>

@@ -155,6 +155,9 @@ export function ShoppingDialog({ theme, busy, onClose, children, animation = "fa
 }
 
 /** A dialog's message line in the caution colour, announced as an alert. */
+/** A store failure thrown at a list dialog or the item menu: the write queue left every list as it was. */
+export const LIST_CHANGE_FAILED = "That change was not saved. Your lists are as they were.";
+
 export function DialogMessage({ theme, text }: { theme: Theme; text: string }) {
   if (text === "") return null;
   return (

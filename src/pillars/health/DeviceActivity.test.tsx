@@ -98,7 +98,7 @@ const press = (name: string) => fireEvent.press(button(name));
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const toggle = (label: string) => screen.getByLabelText(label);
 const stored = () => loadActivityWorkspace(harness.userId);
-const open = async (view: "Daily activity analytics" | "Monitoring and privacy" | "Health today") => {
+const open = async (view: "Daily activity analytics" | "Measurements" | "Monitoring and privacy" | "Health today") => {
   await press("Health menu");
   await press(view);
 };
@@ -438,5 +438,38 @@ describe("the privacy card", () => {
       ...kept,
     });
     expect(toggle("Allow activity monitoring").props.on).toBe(false);
+  });
+});
+
+describe("a record deleted while a device summary is refreshed", () => {
+  const records = {
+    manual: [{ id: "m1", date: localDay(), category: "TV" as const, minutes: 40, note: "" }],
+    weights: [{ id: "w1", at: "2025-01-05T12:00:00.000Z", value: 180, unit: "lb" as const }],
+    measurements: [{ id: "s1", at: "2025-01-05T12:00:00.000Z", label: "Waist", value: 80, unit: "cm", note: "" }],
+  };
+
+  it.each<[string, "Daily activity analytics" | "Measurements", string, string, keyof typeof records]>([
+    ["an activity entry", "Daily activity analytics", "Delete TV entry", "Delete activity entry?", "manual"],
+    ["a weight", "Measurements", "Delete weight 2025-01-05", "Delete weight entry?", "weights"],
+    ["a measurement", "Measurements", "Delete Waist measurement", "Delete measurement?", "measurements"],
+  ])("keeps the refreshed summary when %s goes", async (_case, view, remove, title, field) => {
+    fakeMonitor();
+    const apps = [{ packageName: "org.example.notes", label: "Notes", seconds: 30, category: "Other" as const }];
+    await saveActivityWorkspace(harness.userId, workspaceWith({ ...records, enabled: true, days: [dayOf(localDay(), apps, 60_000)] }));
+    await show();
+    await open(view);
+    await press(remove);
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+    // While the confirmation is open, a return to the foreground reads the phone's two apps.
+    await act(async () => setAppStateForTests("background"));
+    await act(async () => setAppStateForTests("active"));
+    await waitFor(() => expect(screen.getByText(REFRESHED)).toBeTruthy());
+    await press("Delete entry");
+    await waitFor(() => expect(screen.getByText("Saved privately on this device.")).toBeTruthy());
+    const saved = await stored();
+    expect(saved.days.map((day) => day.apps.length)).toEqual([2]);
+    expect(saved[field]).toEqual([]);
+    const others = (Object.keys(records) as (keyof typeof records)[]).filter((key) => key !== field);
+    for (const key of others) expect(saved[key]).toEqual(records[key]);
   });
 });

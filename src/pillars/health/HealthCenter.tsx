@@ -112,7 +112,7 @@ export function HealthCenter({ theme, registerLeaveGuard }: HealthCenterProps) {
   }
 
   const today = localDay();
-  const records = { theme, workspace, busy, forms, persist: (next: ActivityWorkspace) => health.persist(next), setMessage: health.setMessage };
+  const records = { theme, workspace, busy, forms, persist: (next: ActivityWorkspace) => health.persist(next), latest: health.latest, setMessage: health.setMessage };
   const deviceCard = { theme, workspace, permission, busy, device };
   const views: Record<Exclude<HealthView, "training">, ReactNode> = {
     home: (

@@ -77,21 +77,32 @@ export interface RecordCardProps {
   busy: boolean;
   forms: HealthForms;
   persist: (next: ActivityWorkspace) => Promise<boolean>;
+  /** The latest saved workspace, which a device summary may have replaced since this render. */
+  latest: { readonly current: ActivityWorkspace | null };
   setMessage: (text: string) => void;
 }
 
-function confirmDelete(title: string, onDelete: () => void) {
+/** Asks first; the deletion then builds on the workspace as saved at that moment. */
+function confirmDelete(title: string, props: Pick<RecordCardProps, "latest" | "persist">, remove: (saved: ActivityWorkspace) => ActivityWorkspace) {
   showDialog({
     title,
     message: "This removes the selected entry on this device. Existing exported backups can still contain it.",
     buttons: [
       { text: "Keep entry", style: "cancel" },
-      { text: "Delete entry", style: "destructive", onPress: onDelete },
+      {
+        text: "Delete entry",
+        style: "destructive",
+        onPress: () => {
+          const saved = props.latest.current;
+          if (saved) void props.persist(remove(saved));
+        },
+      },
     ],
   });
 }
 
-export function ManualActivityCard({ theme, workspace, busy, forms, persist, setMessage, day, onTraining }: RecordCardProps & { day: string; onTraining: () => void }) {
+export function ManualActivityCard(props: RecordCardProps & { day: string; onTraining: () => void }) {
+  const { theme, workspace, busy, forms, persist, setMessage, day, onTraining } = props;
   const f = forms;
   const minutes = numberOf(f.minutes);
   const save = async () => {
@@ -165,7 +176,7 @@ export function ManualActivityCard({ theme, workspace, busy, forms, persist, set
                 label={`Delete ${entry.category} entry`}
                 secondary
                 disabled={busy}
-                onPress={() => confirmDelete("Delete activity entry?", () => void persist({ ...workspace, manual: workspace.manual.filter((other) => other.id !== entry.id) }))}
+                onPress={() => confirmDelete("Delete activity entry?", props, (saved) => ({ ...saved, manual: saved.manual.filter((other) => other.id !== entry.id) }))}
               />
             </View>
           ))}
@@ -177,7 +188,8 @@ export function ManualActivityCard({ theme, workspace, busy, forms, persist, set
 
 const dayOf = (at: string) => localDay(new Date(at));
 
-export function WeightCard({ theme, workspace, busy, forms, persist, setMessage }: RecordCardProps) {
+export function WeightCard(props: RecordCardProps) {
+  const { theme, workspace, busy, forms, persist, setMessage } = props;
   const f = forms;
   const value = numberOf(f.weight);
   const save = async () => {
@@ -237,7 +249,7 @@ export function WeightCard({ theme, workspace, busy, forms, persist, setMessage 
               label={`Delete weight ${dayOf(entry.at)}`}
               secondary
               disabled={busy}
-              onPress={() => confirmDelete("Delete weight entry?", () => void persist({ ...workspace, weights: workspace.weights.filter((other) => other.id !== entry.id) }))}
+              onPress={() => confirmDelete("Delete weight entry?", props, (saved) => ({ ...saved, weights: saved.weights.filter((other) => other.id !== entry.id) }))}
             />
           </View>
         ))}
@@ -252,7 +264,8 @@ export function checkMeasurement(measurement: Pick<BodyMeasurement, "label" | "v
   if (measurement.label === "Steps" && (!Number.isInteger(measurement.value) || measurement.unit !== "steps")) throw new Error(STEPS_RULE);
 }
 
-export function MeasurementsCard({ theme, workspace, busy, forms, persist, setMessage }: RecordCardProps) {
+export function MeasurementsCard(props: RecordCardProps) {
+  const { theme, workspace, busy, forms, persist, setMessage } = props;
   const f = forms;
   const save = async () => {
     let measurement: BodyMeasurement;
@@ -328,7 +341,7 @@ export function MeasurementsCard({ theme, workspace, busy, forms, persist, setMe
               secondary
               disabled={busy}
               onPress={() =>
-                confirmDelete("Delete measurement?", () => void persist({ ...workspace, measurements: workspace.measurements.filter((other) => other.id !== entry.id) }))
+                confirmDelete("Delete measurement?", props, (saved) => ({ ...saved, measurements: saved.measurements.filter((other) => other.id !== entry.id) }))
               }
             />
           </View>

@@ -67,7 +67,7 @@ async function buildRoutine() {
   await press("Wed");
   await press("Review my routine");
   await press("Save my simple routine");
-  await waitFor(() => expect(screen.getByText("Wall push-up routine: 1 movements, 1 rounds. Scheduled Mon, Wed. ")).toBeTruthy());
+  await waitFor(() => expect(screen.getByText("Wall push-up routine: 1 movement, 1 round. Scheduled Mon, Wed. ")).toBeTruthy());
 }
 
 /** An acknowledged person with a saved routine, started, its countdown running. */
@@ -193,7 +193,7 @@ describe("TrainingCenter programs and sessions", () => {
     await waitFor(() => expect(screen.getByText("Workout history")).toBeTruthy());
     const date = new Date((await stored()).sessions[0]!.startedAt).toLocaleDateString();
     expect(screen.getByText(`Wall push-up routine | ${date} | finished | 1 sets\n10 reps. Effort 6/10`)).toBeTruthy();
-    expect(screen.getAllByText(/^1 finished sessions, 1 recorded sets, 10 repetitions\./)).toHaveLength(1);
+    expect(screen.getAllByText(/^1 finished session, 1 recorded set, 10 repetitions\./)).toHaveLength(1);
   });
 
   it("refuses a note over 1,000 characters and saves nothing", async () => {

@@ -29,12 +29,12 @@ import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import type { Theme } from "../../shell/ui/theme";
-import { WEEKDAY_LABELS } from "./simpleTrainingDraft";
 import { SimpleTrainingSetup } from "./SimpleTrainingSetup";
 import { failureMessage, failureText, Field, Line, Message, Toggle } from "./TrainingControls";
 import { ExerciseLibraryView } from "./ExerciseLibraryView";
 import { ProgramEditor, programsWithDraft } from "./ProgramEditor";
 import { askTrainingCoach, enableTrainingCoach, trainingRequestPreview, withCoachExchange } from "./trainingCoach";
+import { programSummaryLine } from "./trainingFormatters";
 import { EMPTY_COACH, TrainingCoachView, type CoachState } from "./TrainingCoachView";
 import { LastSevenDaysCard, SessionView, WorkoutHistoryCard } from "./TrainingSessionView";
 
@@ -94,11 +94,6 @@ const activeSession = (workspace: TrainingWorkspace | null) => workspace?.sessio
 
 function withSession(workspace: TrainingWorkspace, session: TrainingSession): TrainingWorkspace {
   return { ...workspace, sessions: workspace.sessions.map((entry) => (entry.id === session.id ? session : entry)) };
-}
-
-function programLine(draft: ProgramDraft): string {
-  const days = draft.days.length ? draft.days.map((day) => WEEKDAY_LABELS[day]).join(", ") : "when you choose";
-  return `${draft.name}: ${draft.exercises.length} movements, ${draft.rounds} rounds. Scheduled ${days}. `;
 }
 
 // The web's scroll view dismisses the keyboard on every scroll, also the one
@@ -477,7 +472,7 @@ export function TrainingCenter({ theme, profile, registerLeaveGuard }: TrainingC
           const index = workspace.programs.indexOf(program);
           return (
             <View key={program.id} style={styles.program}>
-              <Line theme={theme} text={programLine(program.draft)} />
+              <Line theme={theme} text={programSummaryLine(program.draft)} />
               <ActionButton
                 theme={theme}
                 label={`Start ${program.draft.name}`}

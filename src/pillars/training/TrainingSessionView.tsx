@@ -17,7 +17,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import type { Theme } from "../../shell/ui/theme";
 import { failureText, Field, Line } from "./TrainingControls";
-import { entryNumber, formatTrainingDuration, formatTrainingResult, trainingEntrySeconds } from "./trainingFormatters";
+import { entryNumber, formatTrainingDuration, formatTrainingResult, lastSevenDaysLine, trainingEntrySeconds } from "./trainingFormatters";
 
 const WEEK_MS = 604_800_000;
 
@@ -186,7 +186,7 @@ export function LastSevenDaysCard({ theme, workspace }: { theme: Theme; workspac
       <SectionTitle
         theme={theme}
         title="Last seven days"
-        detail={`${week.sessions} finished sessions, ${week.sets} recorded sets, ${week.repetitions} repetitions. ${week.activeMinutes} minutes explicitly recorded as exercise time. No estimated calorie burn.`}
+        detail={lastSevenDaysLine(week)}
       />
     </Card>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formatTrainingDuration, formatTrainingResult, trainingEntrySeconds } from "./trainingFormatters";
+import type { ProgramDraft } from "../../core/trainingWorkspace";
+import { formatTrainingDuration, formatTrainingResult, lastSevenDaysLine, programSummaryLine, trainingEntrySeconds } from "./trainingFormatters";
 
 const result = {
   key: "0:m:0",
@@ -45,5 +46,21 @@ describe("training formatters", () => {
     [{}, "Effort 0/10"],
   ])("formatTrainingResult(%j) is %s", (fields, text) => {
     expect(formatTrainingResult({ ...result, ...fields })).toBe(text);
+  });
+
+  it.each<[number, number, number[], string]>([
+    [1, 1, [1, 3], "Wall push-ups: 1 movement, 1 round. Scheduled Mon, Wed. "],
+    [2, 8, [], "Wall push-ups: 2 movements, 8 rounds. Scheduled when you choose. "],
+    [0, 3, [0], "Wall push-ups: 0 movements, 3 rounds. Scheduled Sun. "],
+  ])("a program of %s movements and %s rounds reads its counts", (movements, rounds, days, line) => {
+    const draft = { name: "Wall push-ups", days, rounds, exercises: Array.from({ length: movements }, () => ({})) } as unknown as ProgramDraft;
+    expect(programSummaryLine(draft)).toBe(line);
+  });
+
+  it.each([
+    [{ sessions: 1, sets: 1, repetitions: 1, activeMinutes: 1 }, "1 finished session, 1 recorded set, 1 repetition. 1 minute explicitly recorded"],
+    [{ sessions: 2, sets: 0, repetitions: 10, activeMinutes: 0 }, "2 finished sessions, 0 recorded sets, 10 repetitions. 0 minutes explicitly recorded"],
+  ])("the week's totals %j read in the singular only for one", (week, start) => {
+    expect(lastSevenDaysLine(week)).toBe(`${start} as exercise time. No estimated calorie burn.`);
   });
 });

@@ -1,5 +1,7 @@
-// How the Training screen writes durations, minute entries and set results.
-import type { TrainingSetResult } from "../../core/trainingWorkspace";
+// How the Training screen writes durations, minute entries, set results,
+// program summaries and the week's totals.
+import type { ProgramDraft, TrainingAnalytics, TrainingSetResult } from "../../core/trainingWorkspace";
+import { WEEKDAY_LABELS } from "./simpleTrainingDraft";
 
 export const ENTER_MINUTES_MESSAGE = "Enter the minutes you completed.";
 
@@ -27,6 +29,23 @@ export function trainingEntrySeconds(text: string): number {
   const value = entryNumber(text);
   if (value === null || value < 0) throw new Error(ENTER_MINUTES_MESSAGE);
   return Math.floor(value * 60 + 0.5);
+}
+
+/** The count and its noun, singular for a count of one. */
+const counted = (count: number, singular: string, plural = `${singular}s`) => `${count} ${count === 1 ? singular : plural}`;
+
+/** "<name>: <n> movements, <n> rounds. Scheduled <days>. " */
+export function programSummaryLine(draft: ProgramDraft): string {
+  const days = draft.days.length ? draft.days.map((day) => WEEKDAY_LABELS[day]).join(", ") : "when you choose";
+  return `${draft.name}: ${counted(draft.exercises.length, "movement")}, ${counted(draft.rounds, "round")}. Scheduled ${days}. `;
+}
+
+/** The last seven days' totals as one sentence run. */
+export function lastSevenDaysLine(week: TrainingAnalytics): string {
+  return (
+    `${counted(week.sessions, "finished session")}, ${counted(week.sets, "recorded set")}, ${counted(week.repetitions, "repetition")}. ` +
+    `${counted(week.activeMinutes, "minute")} explicitly recorded as exercise time. No estimated calorie burn.`
+  );
 }
 
 /** One line for a recorded set. */

@@ -1,0 +1,122 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { useState, type ReactNode } from "react";
+import { Pressable } from "react-native";
+import { loadState } from "../../data/householdState";
+import type { SolvarweftStore } from "../../data/householdStore";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { allowWrites, refuseWrites } from "../../data/testing/refusedWrites";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { lightTheme } from "../../shell/ui/theme";
+import { DeleteListModal, DuplicateListModal, ManageListModal } from "./ShoppingListModals";
+
+const FAILED = "That change was not saved. Your lists are as they were.";
+const TABLES = ["shopping_lists", "shopping_items", "households", "sync_outbox"];
+
+let harness: HouseholdHarness;
+let store: SolvarweftStore;
+
+beforeEach(async () => {
+  harness = await openHouseholdHarness();
+  await seedThroughStore(harness, (seeding) => seeding.addShoppingList("Costco", false, "off"));
+});
+afterEach(async () => harness.temp.cleanup());
+
+type Dialog = "manage" | "duplicate" | "delete";
+
+/** One dialog for the list Costco, wired to the store as the shop screen wires it, and a way to open it again. */
+function Host({ dialog }: { dialog: Dialog }) {
+  store = useSolvarweft();
+  const [visible, setVisible] = useState(true);
+  const state = store.state;
+  const list = state?.shoppingLists.find((entry) => entry.name === "Costco");
+  if (!state || !list) return null;
+  const close = () => setVisible(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open again" onPress={() => setVisible(true)} />
+      {dialogFor(dialog, visible, close, state, list)}
+    </>
+  );
+}
+
+function dialogFor(
+  dialog: Dialog,
+  visible: boolean,
+  close: () => void,
+  state: NonNullable<SolvarweftStore["state"]>,
+  list: NonNullable<SolvarweftStore["state"]>["shoppingLists"][number],
+): ReactNode {
+  if (dialog === "manage") {
+    return (
+      <ManageListModal
+        visible={visible}
+        theme={lightTheme}
+        list={list}
+        sites={state.inventorySites}
+        canDelete
+        onClose={close}
+        onSave={(name, shared, review, siteId) => store.updateShoppingList(list.id, name, shared, review ? "review" : "off", siteId)}
+        onDuplicate={() => undefined}
+        onDelete={() => undefined}
+      />
+    );
+  }
+  if (dialog === "duplicate") {
+    return (
+      <DuplicateListModal
+        visible={visible}
+        theme={lightTheme}
+        list={list}
+        lists={state.shoppingLists}
+        onClose={close}
+        onCreate={async (name, copyActive, copyCompleted) => {
+          const id = await store.duplicateShoppingList(list.id, name, copyActive, copyCompleted);
+          if (id) close();
+          return Boolean(id);
+        }}
+      />
+    );
+  }
+  return (
+    <DeleteListModal
+      visible={visible}
+      theme={lightTheme}
+      list={list}
+      onClose={close}
+      onDelete={async () => {
+        if (await store.deleteShoppingList(list.id)) close();
+      }}
+    />
+  );
+}
+
+const storedNames = async () => (await loadState(harness.db))!.shoppingLists.map((list) => list.name).sort();
+
+describe("a list dialog whose store operation throws", () => {
+  it.each<[Dialog, string, string, string[]]>([
+    ["manage", "Save changes", "Cancel", ["My Groceries", "Weekly"]],
+    ["duplicate", "Create copy", "Cancel", ["Costco", "Costco copy", "My Groceries"]],
+    ["delete", "Delete list", "Keep list", ["My Groceries"]],
+  ])("%s says the change was not saved and works again once the database does", async (dialog, action, cancel, after) => {
+    await render(harness.wrap(<Host dialog={dialog} />));
+    await waitFor(() => expect(store.state).not.toBeNull());
+    if (dialog === "manage") await fireEvent.changeText(screen.getByLabelText("List name"), "Weekly");
+    await refuseWrites(harness.db, TABLES);
+
+    await fireEvent.press(screen.getByRole("button", { name: action }));
+    await screen.findByText(FAILED);
+    expect(screen.getByRole("button", { name: action })).toBeEnabled();
+    if (dialog === "manage") expect(screen.getByLabelText("List name").props.value).toBe("Weekly");
+    expect(await storedNames()).toEqual(["Costco", "My Groceries"]);
+    // The sentence belongs to that attempt: the next opening starts without it.
+    await fireEvent.press(screen.getByRole("button", { name: cancel }));
+    await fireEvent.press(screen.getByRole("button", { name: "Open again" }));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    if (dialog === "manage") await fireEvent.changeText(screen.getByLabelText("List name"), "Weekly");
+
+    await allowWrites(harness.db, TABLES);
+    await fireEvent.press(screen.getByRole("button", { name: action }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: action })).toBeNull());
+    expect(await storedNames()).toEqual(after);
+  });
+});
