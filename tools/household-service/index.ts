@@ -531,6 +531,13 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const account = store.accountByEmail(email);
       return account ? snapshotFor(account) : undefined;
     },
+    /** Moves the account into the household of the account of `intoEmail`, as a household change on the service would. */
+    moveAccount(email: string, intoEmail: string): void {
+      const account = store.accountByEmail(email);
+      const into = store.accountByEmail(intoEmail);
+      if (!account || !into) throw new Error("Both accounts must exist.");
+      store.moveAccount(account.id, into.household_id, now());
+    },
     /** Empties the account's household of records, as if it were new. */
     clearHousehold(email: string): void {
       const account = store.accountByEmail(email);
