@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
-import { startRecipePages, type RecipePages } from "../tools/recipe-pages";
+import { PAGES_ORIGIN, startRecipePages, type RecipePages } from "../tools/recipe-pages";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 // The recipes page's build talks to the local household service on this port.
@@ -74,7 +74,7 @@ describe.each([
 
     // The JSON-LD page's link, saved with its photo.
     await page.getByRole("button", { name: "Import recipe" }).click();
-    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${pages.url}/lemon-chicken`);
+    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${PAGES_ORIGIN}/lemon-chicken`);
     await page.getByRole("button", { name: "Prepare recipe" }).click();
     await page.getByText(READY).waitFor();
     expect(await page.getByLabel("Draft recipe name").inputValue()).toBe("Sheet-Pan Lemon & Herb Chicken");
@@ -85,7 +85,7 @@ describe.each([
     // A held link request, cancelled, then offered again after a reload.
     const release = service.hold("/recipes/import/url");
     await page.getByRole("button", { name: "Import recipe" }).click();
-    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${pages.url}/tomato-soup`);
+    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${PAGES_ORIGIN}/tomato-soup`);
     await page.getByRole("button", { name: "Prepare recipe" }).click();
     await page.getByRole("button", { name: "Cancel import" }).click();
     await page.getByText("Import cancelled. Your source is preserved for retry.").waitFor();
@@ -93,7 +93,7 @@ describe.each([
     await page.reload();
     await page.getByTestId("recipes-ready").waitFor();
     await page.getByText("Saved import: Import cancelled. Your source is preserved for retry.").waitFor();
-    expect(await page.getByLabel("Original social or recipe URL, for attribution").inputValue()).toBe(`${pages.url}/tomato-soup`);
+    expect(await page.getByLabel("Original social or recipe URL, for attribution").inputValue()).toBe(`${PAGES_ORIGIN}/tomato-soup`);
     await page.screenshot({ path: join(RESULTS, `resumed-${width}.png`), fullPage: true });
     expect(problems).toEqual([]);
     await context.close();
