@@ -37,8 +37,9 @@ const IPV6_BLOCKS: readonly (readonly [readonly number[], number])[] = [
 /** Names for this machine or the local network only. */
 const LOCAL_SUFFIXES = ["localhost", "local", "internal", "home.arpa"];
 
-// Characters a host name parser drops when it maps Unicode.
-const IGNORED = /[\u00ad\u034f\u180b-\u180f\u200b-\u200d\u2060\ufe00-\ufe0f\ufeff]/g;
+const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+/** Code points a host name parser drops when it maps Unicode. */
+const IGNORED = new Set([0xad, 0x34f, ...span(0x180b, 0x180f), ...span(0x200b, 0x200d), 0x2060, ...span(0xfe00, 0xfe0f), 0xfeff]);
 
 function ipv4Value(text: string): number {
   const [a, b, c, d] = text.split(".").map(Number) as [number, number, number, number];
@@ -142,7 +143,8 @@ function asciiHost(hostname: string): string {
       return "";
     }
   }
-  return host.normalize("NFKC").replace(IGNORED, "").toLowerCase();
+  const kept = [...host].filter((character) => !IGNORED.has(character.codePointAt(0)!));
+  return kept.join("").normalize("NFKC").toLowerCase();
 }
 
 /** Whether the host name of a parsed http or https URL names a public host. */

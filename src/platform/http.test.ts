@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_MAX_RESPONSE_BYTES, httpRequest, HttpFailure } from "./http";
@@ -19,7 +19,7 @@ function jsonOfBytes(bytes: number, accented = false): string {
   return accented ? `"${ACCENTED.repeat(Math.floor(inner / 2))}${"a".repeat(inner % 2)}"` : `"${"a".repeat(inner)}"`;
 }
 
-function sendInChunks(res: import("node:http").ServerResponse, body: Buffer, headers: Record<string, string | number> = {}) {
+function sendInChunks(res: ServerResponse, body: Buffer, headers: Record<string, string | number> = {}) {
   res.writeHead(200, { "Content-Type": "application/json", ...headers });
   for (let start = 0; start < body.length; start += 333) res.write(body.subarray(start, start + 333));
   res.end();
