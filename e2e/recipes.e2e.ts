@@ -1,8 +1,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
-import { startRecipePages, type RecipePages } from "../tools/recipe-pages";
+import { PAGES_ORIGIN, startRecipePages, type RecipePages } from "../tools/recipe-pages";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 // The recipes page's build talks to the local household service on this port.
@@ -74,7 +77,7 @@ describe.each([
 
     // The JSON-LD page's link, saved with its photo.
     await page.getByRole("button", { name: "Import recipe" }).click();
-    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${pages.url}/lemon-chicken`);
+    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${PAGES_ORIGIN}/lemon-chicken`);
     await page.getByRole("button", { name: "Prepare recipe" }).click();
     await page.getByText(READY).waitFor();
     expect(await page.getByLabel("Draft recipe name").inputValue()).toBe("Sheet-Pan Lemon & Herb Chicken");
@@ -85,7 +88,7 @@ describe.each([
     // A held link request, cancelled, then offered again after a reload.
     const release = service.hold("/recipes/import/url");
     await page.getByRole("button", { name: "Import recipe" }).click();
-    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${pages.url}/tomato-soup`);
+    await page.getByLabel("Original social or recipe URL, for attribution").fill(`${PAGES_ORIGIN}/tomato-soup`);
     await page.getByRole("button", { name: "Prepare recipe" }).click();
     await page.getByRole("button", { name: "Cancel import" }).click();
     await page.getByText("Import cancelled. Your source is preserved for retry.").waitFor();
@@ -93,7 +96,7 @@ describe.each([
     await page.reload();
     await page.getByTestId("recipes-ready").waitFor();
     await page.getByText("Saved import: Import cancelled. Your source is preserved for retry.").waitFor();
-    expect(await page.getByLabel("Original social or recipe URL, for attribution").inputValue()).toBe(`${pages.url}/tomato-soup`);
+    expect(await page.getByLabel("Original social or recipe URL, for attribution").inputValue()).toBe(`${PAGES_ORIGIN}/tomato-soup`);
     await page.screenshot({ path: join(RESULTS, `resumed-${width}.png`), fullPage: true });
     expect(problems).toEqual([]);
     await context.close();
@@ -162,5 +165,46 @@ describe.each([
     expect(await shown()).toEqual(expected);
     expect(problems).toEqual([]);
     await context.close();
+  });
+});
+
+describe("a synced recipe whose photo is at a private address", () => {
+  it("shows no photo and never requests it, while a public one is shown", async () => {
+    // A photo server on this machine, standing for a private address, that counts every request.
+    const asked: string[] = [];
+    const photos = createServer((req, res) => {
+      asked.push(req.url ?? "");
+      res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => photos.listen(0, "127.0.0.1", resolve));
+    const privatePhoto = `http://127.0.0.1:${(photos.address() as AddressInfo).port}/dish.png`;
+    const publicPhoto = "https://photos.example.org/stew.png";
+    const context = await session.browser.newContext();
+    try {
+      const email = "synced-photo@example.test";
+      service.createAccount({ email, password: PASSWORD, displayName: "Ines" });
+      const source = (imageUrl: string) => ({ sourceType: "recipe_url", imageUrl, capturedAt: "2026-03-01T08:00:00.000Z", confidence: "low" });
+      service.placeRecipes(email, [
+        pancakeRecipe({ id: "recipe-nettle", name: "Nettle soup", activeRevisionId: "rev-nettle", source: source(privatePhoto) }),
+        pancakeRecipe({ id: "recipe-stew", name: "Bean stew", activeRevisionId: "rev-stew", source: source(publicPhoto) }),
+      ] as unknown as Record<string, unknown>[]);
+      const { page, problems } = await openWatchedPage(session, context);
+      // The public photo's host is answered by the test's own route, set after the watch so it wins.
+      await context.route(publicPhoto, (route) => route.fulfill({ status: 200, contentType: "image/png", body: Buffer.from(COVER_PNG, "base64") }));
+      await page.goto(session.url);
+      await page.getByLabel("Email").fill(email);
+      await page.getByLabel("Password").fill(PASSWORD);
+      await page.getByRole("button", { name: "Sign in" }).click();
+      await page.getByTestId("recipes-ready").waitFor();
+      await page.getByText("Saved recipe: Nettle soup").waitFor();
+      await page.getByLabel("Saved photo of Bean stew").waitFor();
+      expect(await page.getByLabel("Saved photo of Nettle soup").count()).toBe(0);
+      expect(asked).toEqual([]);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+      photos.closeAllConnections();
+      await new Promise((resolve) => photos.close(resolve));
+    }
   });
 });

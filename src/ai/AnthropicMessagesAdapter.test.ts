@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
+import { DEFAULT_MAX_RESPONSE_BYTES } from "../platform/http";
 import { AIExecutionError } from "./AIExecutionError";
 import { AnthropicMessagesAdapter } from "./AnthropicMessagesAdapter";
 import type { AIAdapterRequest, AIMessage } from "./aiRequest";
@@ -156,6 +157,18 @@ describe("AnthropicMessagesAdapter reply", () => {
     const error = await failure(new AnthropicMessagesAdapter().generate(request([user("Hi")])));
     expect(error).toMatchObject({ code, retryable });
     expect(error.retryAfterSeconds).toBe(retryAfterSeconds);
+  });
+
+  it.each([
+    ["at", DEFAULT_MAX_RESPONSE_BYTES, true],
+    ["over", DEFAULT_MAX_RESPONSE_BYTES + 1, false],
+  ])("reads an answer %s the client's size cap, and refuses a longer one", async (_label, bytes, read) => {
+    const frame = '{"content":[{"type":"text","text":""}],"stop_reason":"end_turn"}';
+    const text = "a".repeat(bytes - frame.length);
+    fake.script("messages", { raw: frame.replace('""', `"${text}"`) });
+    const answer = new AnthropicMessagesAdapter().generate(request([user("Hi")]));
+    if (read) expect((await answer).text).toBe(text);
+    else expect(await failure(answer)).toMatchObject({ code: "PROVIDER_REJECTED", message: "The AI provider could not complete this request." });
   });
 
   it("refuses a redirect without following it", async () => {

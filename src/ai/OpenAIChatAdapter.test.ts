@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
+import { DEFAULT_MAX_RESPONSE_BYTES } from "../platform/http";
 import { AIExecutionError } from "./AIExecutionError";
 import type { AIAdapterRequest, AIMessage } from "./aiRequest";
 import { OpenAIChatAdapter, requestControls } from "./OpenAIChatAdapter";
@@ -198,6 +199,18 @@ describe("OpenAIChatAdapter reply", () => {
   ] as const)("maps %j to %s", async (scripted, code) => {
     fake.script("chat", scripted);
     expect((await failure(new OpenAIChatAdapter().generate(request("deepseek", [user("Hi")])))).code).toBe(code);
+  });
+
+  it.each([
+    ["at", DEFAULT_MAX_RESPONSE_BYTES, true],
+    ["over", DEFAULT_MAX_RESPONSE_BYTES + 1, false],
+  ])("reads an answer %s the client's size cap, and refuses a longer one", async (_label, bytes, read) => {
+    const frame = '{"choices":[{"message":{"role":"assistant","content":""},"finish_reason":"stop"}]}';
+    const text = "a".repeat(bytes - frame.length);
+    fake.script("chat", { raw: frame.replace('""', `"${text}"`) });
+    const answer = new OpenAIChatAdapter().generate(request("deepseek", [user("Hi")]));
+    if (read) expect((await answer).text).toBe(text);
+    else expect(await failure(answer)).toMatchObject({ code: "PROVIDER_REJECTED", message: "The AI provider could not complete this request." });
   });
 
   it("refuses a redirect without following it", async () => {

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
-import type { HttpRequest } from "../platform/http";
+import { DEFAULT_MAX_RESPONSE_BYTES, type HttpRequest } from "../platform/http";
 import { AIExecutionError } from "./AIExecutionError";
 import { defaultAISettings, type AISettings } from "./aiSettings";
 import { subscribeAIAssistance, type AIAssistanceRequest } from "./assistanceGate";
 import { createProviderSetupDraft } from "./providerCatalog";
 import type { AIProviderConfig } from "./providerConfig";
-import { modelListHeaders, testAIConnection } from "./testAIConnection";
+import { MAX_MODEL_LIST_BYTES, modelListHeaders, testAIConnection } from "./testAIConnection";
 
 const KEY = "sk-conn-test-e4d1c9";
 const VERIFIED_TAIL = "Photo/video inference is tested when you use those features.";
@@ -100,6 +100,18 @@ describe("testAIConnection", () => {
   ])("says media metadata is missing for %s", async (_label, scripted, fields) => {
     fake.script("models", scripted);
     await expect(testAIConnection(settings("openrouter", fields))).resolves.toContain("The provider did not supply media capability metadata.");
+  });
+
+  it.each([
+    ["over the client's default cap", DEFAULT_MAX_RESPONSE_BYTES + 1, true],
+    ["over its own cap", MAX_MODEL_LIST_BYTES + 1, false],
+  ])("reads a model list %s, or fails the catalog check", async (_label, bytes, read) => {
+    const frame = JSON.stringify({ data: [{ id: "openai/gpt-5.6-luna", description: "", architecture: { input_modalities: ["text", "image"] } }] });
+    const raw = frame.replace('"description":""', `"description":"${"d".repeat(bytes - frame.length)}"`);
+    fake.script("models", { raw });
+    const check = testAIConnection(settings("openrouter", { model: "openai/gpt-5.6-luna" }));
+    if (read) await expect(check).resolves.toContain("The provider lists these model inputs: text, image.");
+    else expect(await failure(check)).toMatchObject({ code: "PROVIDER_REJECTED", message: "Model catalog check failed. The AI provider could not complete this request." });
   });
 
   it("stops at a refused key on the model list, telling no listener", async () => {

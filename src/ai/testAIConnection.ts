@@ -11,6 +11,8 @@ import type { AIProviderConfig } from "./providerConfig";
 import { assertSuccess } from "./providerResponse";
 
 const STEP_TIMEOUT_MS = 20_000;
+/** Provider model lists run to hundreds of entries with descriptions. */
+export const MAX_MODEL_LIST_BYTES = 16 * 1024 * 1024;
 const MEDIA_INPUTS: readonly string[] = ["text", "image", "audio", "video"];
 const CONNECTION_PROMPT = "Reply with exactly SOLVARWEFT_OK. This is a connection test and contains no user data.";
 
@@ -51,6 +53,7 @@ async function checkModelList(provider: AIProviderConfig, fetcher: AIFetcher): P
       method: "GET",
       headers: modelListHeaders(provider),
       signal: controller.signal,
+      maxResponseBytes: MAX_MODEL_LIST_BYTES,
     });
     assertSuccess(response);
     return provider.kind === "openrouter" ? listedInputs(response.text, provider.model) : null;

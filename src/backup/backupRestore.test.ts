@@ -1,5 +1,8 @@
 import { readdirSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startHouseholdService } from "../../tools/household-service";
+import { createHouseholdClient } from "../data/householdClient";
+import { createHouseholdStore, type HouseholdStore } from "../data/householdStore";
 import { createLocalHousehold } from "../data/localHousehold";
 import { loadState } from "../data/householdState";
 import { writePrivateProfile } from "../data/privateProfiles";
@@ -8,7 +11,13 @@ import { takeSharedFilesForTests } from "../platform/shareSheet.node";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
 import { initializeStagedDatabase } from "../data/database";
 import { exportManualSWBackup } from "./backupExport";
-import { chooseManualSWRestoreFile, prepareManualSWRestore, type ManualRestoreOptions, type RestoreSelection } from "./backupRestore";
+import {
+  chooseManualSWRestoreFile,
+  prepareManualSWRestore,
+  RESTORE_MESSAGES,
+  type ManualRestoreOptions,
+  type RestoreSelection,
+} from "./backupRestore";
 import { APP_VERSION, backupWorkspace, STRONG_PASSWORD, T0, twoPersonHousehold, type BackupWorkspace, type TwoPersonHome } from "./backupTestSupport";
 import { SWArchiveCodecError } from "./swArchiveCodec";
 import { testCrypto } from "./swArchiveTestSupport";
@@ -173,6 +182,71 @@ describe("restore onto a new device in local mode", () => {
       prepareManualSWRestore(options(selection, { ownerUserId: phone.ownerId, authorizedHouseholdIds: [phone.householdId], accountMode })),
     ).rejects.toThrow("Archive owner does not match the active boundary context.");
     expect(stagedFiles()).toEqual([]);
+  });
+});
+
+describe("restore while signed in", () => {
+  const PASSWORD = "correct horse battery";
+  const settle = async (store: HouseholdStore) => {
+    while (store.context.memory.syncInFlight) await store.context.memory.syncInFlight;
+  };
+
+  it("refuses a backup of the household the account has left, before anything is staged", async () => {
+    const service = await startHouseholdService();
+    const client = createHouseholdClient({ settings: { baseUrl: service.url, accountPageAddress: "household.example.test/account" } });
+    const db = await work.temp.open("ada-phone.db");
+    const store = createHouseholdStore(db, { client, timers: { start: () => 0, cancel: () => undefined } });
+    try {
+      const ada = service.createAccount({ email: "ada@example.test", password: PASSWORD, displayName: "Ada" });
+      const bo = service.createAccount({ email: "bo@example.test", password: PASSWORD, displayName: "Bo" });
+      await store.start();
+      await store.value().signIn("ada@example.test", PASSWORD);
+      await settle(store);
+      service.replyOnce("/sync/push", { status: 503, body: { error: "The household service is resting." } });
+      await store.value().addShoppingItem("QZXOLDHOUSE");
+      await settle(store);
+      expect(await db.getAllAsync("SELECT operation_type FROM sync_outbox")).toEqual([{ operation_type: "shopping.upsert" }]);
+      // Made while the item waited: the backup carries it as a waiting change of Ada's first household.
+      const selection = await backupOf(db, ada.accountId, [ada.householdId]);
+
+      await store.value().syncNow();
+      service.moveAccount("ada@example.test", "bo@example.test");
+      await store.value().syncNow();
+      expect(store.value().state?.household.id).toBe(bo.householdId);
+      const tables = async () => ({
+        households: await db.getAllAsync("SELECT id, payload FROM households"),
+        items: await db.getAllAsync("SELECT id, payload FROM shopping_items"),
+        outbox: await db.getAllAsync("SELECT * FROM sync_outbox"),
+      });
+      const before = await tables();
+
+      const restore = options(selection, { ownerUserId: ada.accountId, authorizedHouseholdIds: [bo.householdId], accountMode: "account" });
+      await expect(prepareManualSWRestore(restore)).rejects.toThrow(RESTORE_MESSAGES.otherHousehold);
+      expect(stagedFiles()).toEqual([]);
+      expect(await tables()).toEqual(before);
+      await store.value().syncNow();
+      const bosItems = (service.snapshotFor("bo@example.test") as { shoppingItems: { name: string }[] }).shoppingItems;
+      expect(bosItems.map((item) => item.name)).toEqual([]);
+    } finally {
+      store.close();
+      await settle(store);
+      await service.close();
+    }
+  });
+
+  it("refuses a snapshot without a household that carries waiting changes", async () => {
+    const bare = await work.temp.open("bare.db");
+    await bare.runAsync("INSERT INTO sync_outbox (operation_id, operation_type, payload, created_at) VALUES (?, ?, ?, ?)", [
+      "op-lost",
+      "shopping.delete",
+      JSON.stringify({ id: "item-lost" }),
+      T0,
+    ]);
+    const selection = await backupOf(bare, home.ownerId, []);
+    await expect(prepareManualSWRestore(options(selection, { accountMode: "account" }))).rejects.toThrow(RESTORE_MESSAGES.otherHousehold);
+    expect(stagedFiles()).toEqual([]);
+    const restoredLocally = await prepareManualSWRestore(options(selection, { accountMode: "local" })).catch((error: Error) => error);
+    expect(restoredLocally).not.toBeInstanceOf(Error);
   });
 });
 

@@ -22,6 +22,7 @@ export const RESTORE_MESSAGES = Object.freeze({
   noFile: "No Solvarweft archive was selected.",
   noSnapshot: "This archive does not contain a Solvarweft recovery snapshot.",
   ownerMismatch: "Archive owner does not match the active boundary context.",
+  otherHousehold: "This backup belongs to another household, so it was not restored. Your data on this phone is unchanged.",
 });
 
 export const LOCAL_PROFILE_NAME = "Local profile";
@@ -102,6 +103,16 @@ function requireRestorableOwner(archive: LogicalArchive, snapshot: LogicalBackup
   }
 }
 
+/**
+ * Signed in, the restored records and their waiting changes must be the
+ * account's household: the first sync would otherwise push them into it.
+ */
+function requireAccountHousehold(snapshot: LogicalBackupSnapshot, householdIds: readonly string[]): void {
+  const household = snapshot.state?.household.id;
+  const elsewhere = household === undefined ? snapshot.pendingKitchenOperations.length > 0 : !householdIds.includes(household);
+  if (elsewhere) throw new Error(RESTORE_MESSAGES.otherHousehold);
+}
+
 async function readSelection(selection: RestoreSelection): Promise<string> {
   if (typeof selection.size === "number" && selection.size > MAX_SW_ARCHIVE_BYTES) throw archiveTooLarge();
   return fileStore.readText(selection.uri);
@@ -126,6 +137,7 @@ export async function prepareManualSWRestore(options: ManualRestoreOptions): Pro
   });
   const snapshot = snapshotFromArchive(archive);
   if (local) requireRestorableOwner(archive, snapshot, options.ownerUserId);
+  if (options.accountMode === "account") requireAccountHousehold(snapshot, options.authorizedHouseholdIds);
 
   const databaseName = stagedDatabaseName(options.now?.() ?? Date.now());
   const location = options.databaseDirectory ? { directory: options.databaseDirectory } : undefined;

@@ -4,7 +4,7 @@ import { INVALID_SOURCE_REPLY_MESSAGE } from "../core/recipeSourceLimits";
 import type { Recipe } from "../core/recipeRecords";
 import { normalizeRecipe } from "../core/recipeRevisions";
 import { resetDeviceInfoForTests, setDeviceInfoForTests } from "../platform/deviceInfo.node";
-import { HttpFailure } from "../platform/http";
+import { DEFAULT_MAX_RESPONSE_BYTES, HttpFailure } from "../platform/http";
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import {
@@ -12,6 +12,9 @@ import {
   AccountAuthenticationError,
   createHouseholdClient,
   HouseholdRequestError,
+  MAX_RECIPE_IMAGE_REPLY_BYTES,
+  MAX_RECIPE_URL_REPLY_BYTES,
+  MAX_SNAPSHOT_REPLY_BYTES,
   MOBILE_REFRESH_KEY,
   recipeUpsertPayload,
   syncPushBatch,
@@ -254,6 +257,48 @@ describe("request errors and limits", () => {
     expect(failure).toMatchObject({ name: "HouseholdRequestError", status, message });
   });
 
+  /** A JSON text of exactly `bytes` bytes: `fields` with one padding field filling the rest. */
+  function replyOfBytes(bytes: number, fields: Record<string, unknown>): string {
+    const frame = JSON.stringify({ ...fields, padding: "" });
+    return frame.replace('"padding":""', `"padding":"${"p".repeat(bytes - frame.length)}"`);
+  }
+
+  const OVER_DEFAULT = DEFAULT_MAX_RESPONSE_BYTES + 1;
+  const snapshotOf = (result: unknown) => (result as { snapshot?: unknown }).snapshot ?? result;
+  it.each([
+    ["a snapshot over the default cap", "/snapshot", OVER_DEFAULT, true],
+    ["a snapshot at its cap", "/snapshot", MAX_SNAPSHOT_REPLY_BYTES, true],
+    ["a snapshot over its cap", "/snapshot", MAX_SNAPSHOT_REPLY_BYTES + 1, false],
+    ["a push reply over the default cap", "/sync/push", OVER_DEFAULT, true],
+    ["a push reply over its cap", "/sync/push", MAX_SNAPSHOT_REPLY_BYTES + 1, false],
+    ["a registration over the default cap", "/register", OVER_DEFAULT, true],
+    ["a sign-in over the default cap", "/login", OVER_DEFAULT, true],
+    ["a security code reply over the default cap", "/mfa/verify", OVER_DEFAULT, true],
+    ["a community search over the default cap", "/community/recipes", OVER_DEFAULT, false],
+  ])("reads %s, or fails as the service's unusable reply", async (_label, path, bytes, read) => {
+    const { token, snapshot } = await signUpBound();
+    service.createAccount({ email: "grace@example.test", password: PASSWORD, displayName: "Grace", mfa: true });
+    const pending = path === "/mfa/verify" ? await client.loginAccount("grace@example.test", PASSWORD) : undefined;
+    const fields = { token: "token-from-reply", auth: { next: "complete" }, snapshot, receipts: [], recipes: [] };
+    service.replyOnce(path, { status: 200, body: replyOfBytes(bytes, fields) });
+    const calls: Record<string, () => Promise<unknown>> = {
+      "/snapshot": () => client.fetchSnapshot(token),
+      "/sync/push": () => client.pushOperations(token, []),
+      "/register": () => client.registerAccount({ displayName: "Bo", email: "bo@example.test", password: PASSWORD }),
+      "/login": () => client.loginAccount("ada@example.test", PASSWORD),
+      "/mfa/verify": () => client.verifyAccountMfa((pending as { token: string }).token, "123456"),
+      "/community/recipes": () => client.listCommunityRecipes("soup"),
+    };
+    const call = calls[path]!();
+    if (read) {
+      expect(snapshotOf(await call)).toEqual(snapshot);
+    } else {
+      const failure = await failureOf(call);
+      expect(failure).toBeInstanceOf(HouseholdRequestError);
+      expect(failure).toMatchObject({ status: 200, message: UNREACHABLE });
+    }
+  });
+
   it("sends JSON content type and the bearer token on every call, GET included", async () => {
     const seen: Record<string, string | undefined>[] = [];
     const realFetch = globalThis.fetch;
@@ -350,6 +395,20 @@ describe("recipe retrieval and community", () => {
     await expect(client.retrieveRecipeUrl(PAGE)).rejects.toThrow(INVALID_SOURCE_REPLY_MESSAGE);
   });
 
+  it.each([
+    ["with a video over the default cap", DEFAULT_MAX_RESPONSE_BYTES + 1, true],
+    ["over its cap", MAX_RECIPE_URL_REPLY_BYTES + 1, false],
+  ])("reads a retrieved page %s, or refuses it as invalid", async (_label, bytes, read) => {
+    await signUpBound();
+    const page = { sourceText: "Soup. Boil water.", finalUrl: PAGE, contentType: "text/html", sourceLinks: [] };
+    const frame = JSON.stringify({ ...page, media: { mimeType: "video/mp4", base64: "" } });
+    const body = frame.replace('"base64":""', `"base64":"${"A".repeat(bytes - frame.length)}"`);
+    service.replyOnce("/recipes/import/url", { status: 200, body });
+    const retrieval = client.retrieveRecipeUrl(PAGE);
+    if (read) expect((await retrieval).media?.base64.length).toBe(bytes - frame.length);
+    else await expect(retrieval).rejects.toThrow(INVALID_SOURCE_REPLY_MESSAGE);
+  });
+
   const valid = "A".repeat(6_999_998) + "==";
   it.each([
     ["exactly 7,000,000 valid characters", { mimeType: "image/webp", base64: valid }, true],
@@ -363,6 +422,14 @@ describe("recipe retrieval and community", () => {
     const outcome = client.retrieveRecipeImage(PAGE);
     if (accepted) expect(await outcome).toEqual(reply);
     else await expect(outcome).rejects.toThrow(UNSUPPORTED_PHOTO);
+  });
+
+  it("refuses a photo reply over its cap as an unsupported photo", async () => {
+    await signUpBound();
+    const frame = JSON.stringify({ mimeType: "image/png", base64: "" });
+    const body = frame.replace('"base64":""', `"base64":"${"A".repeat(MAX_RECIPE_IMAGE_REPLY_BYTES + 1 - frame.length)}"`);
+    service.replyOnce("/recipes/import/image", { status: 200, body });
+    await expect(client.retrieveRecipeImage(PAGE)).rejects.toThrow(UNSUPPORTED_PHOTO);
   });
 
   it("pushes a recipe, publishes it and finds it with a trimmed, escaped search", async () => {

@@ -2,9 +2,14 @@
 // (JSON, bearer token, a time limit per attempt, no redirects), the account
 // session with its device-bound renewal, and the recipe and push payloads.
 // Tokens never appear in messages or logs.
-import { parseRetrievedRecipeSource, type RetrievedRecipeSource } from "../core/recipeSourceLimits";
+import {
+  INVALID_SOURCE_REPLY_MESSAGE,
+  MAX_RECIPE_VIDEO_BASE64_LENGTH,
+  parseRetrievedRecipeSource,
+  type RetrievedRecipeSource,
+} from "../core/recipeSourceLimits";
 import type { Recipe } from "../core/recipeRecords";
-import { combineSignals, httpRequest, type HttpMethod } from "../platform/http";
+import { combineSignals, HttpFailure, httpRequest, type HttpMethod } from "../platform/http";
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage } from "../platform/secureStorage";
 import { getMobileDeviceIdentity } from "./deviceIdentity";
 import { householdServiceSettings, serviceOrigin, type HouseholdServiceSettings } from "./householdServiceSettings";
@@ -20,6 +25,11 @@ export const REQUEST_ATTEMPT_TIMEOUT_MS = 20_000;
 export const RECIPE_URL_DEADLINE_MS = 120_000;
 export const RECIPE_IMAGE_DEADLINE_MS = 45_000;
 export const MAX_RECIPE_IMAGE_BASE64_LENGTH = 7_000_000;
+/** Replies that carry the household snapshot may be large; every other reply keeps the client's default cap. */
+export const MAX_SNAPSHOT_REPLY_BYTES = 64 * 1024 * 1024;
+/** The largest video a retrieved page may carry, with room for its text, subtitles and links. */
+export const MAX_RECIPE_URL_REPLY_BYTES = MAX_RECIPE_VIDEO_BASE64_LENGTH + 4 * 1024 * 1024;
+export const MAX_RECIPE_IMAGE_REPLY_BYTES = MAX_RECIPE_IMAGE_BASE64_LENGTH + 64 * 1024;
 
 export const UNREACHABLE_MESSAGE = "Solvarweft could not reach the household service.";
 export const ACCOUNT_AUTHENTICATION_MESSAGE = "Your account or device needs to be validated again.";
@@ -145,7 +155,16 @@ interface RequestOptions {
   body?: unknown;
   signal?: AbortSignal;
   headers?: Record<string, string>;
+  /** The largest reply read, in bytes; the HTTP client's default when absent. */
+  maxResponseBytes?: number;
+  /** The failure for a longer reply; a HouseholdRequestError when absent. */
+  oversizedMessage?: string;
 }
+
+type ReplyLimit = Pick<RequestOptions, "maxResponseBytes" | "oversizedMessage">;
+const SNAPSHOT_REPLY: ReplyLimit = { maxResponseBytes: MAX_SNAPSHOT_REPLY_BYTES };
+const RECIPE_URL_REPLY: ReplyLimit = { maxResponseBytes: MAX_RECIPE_URL_REPLY_BYTES, oversizedMessage: INVALID_SOURCE_REPLY_MESSAGE };
+const RECIPE_IMAGE_REPLY: ReplyLimit = { maxResponseBytes: MAX_RECIPE_IMAGE_REPLY_BYTES, oversizedMessage: UNSUPPORTED_PHOTO_MESSAGE };
 
 type Fields = Record<string, unknown>;
 
@@ -303,6 +322,11 @@ export function createHouseholdClient(options: HouseholdClientOptions = {}) {
       json: requestOptions.body,
       signal: requestOptions.signal,
       timeoutMs: attemptTimeoutMs,
+      maxResponseBytes: requestOptions.maxResponseBytes,
+    }).catch((error: unknown) => {
+      if (!(error instanceof HttpFailure) || error.kind !== "too_large") throw error;
+      const oversized = requestOptions.oversizedMessage;
+      throw oversized ? new Error(oversized) : new HouseholdRequestError(error.status ?? 0, UNREACHABLE_MESSAGE);
     });
 
     if (response.status >= 200 && response.status <= 299) {
@@ -438,7 +462,7 @@ export function createHouseholdClient(options: HouseholdClientOptions = {}) {
 
   async function registerAccount(input: RegisterAccountInput): Promise<RemoteHouseholdSnapshot> {
     const device = await getMobileDeviceIdentity();
-    const reply = await request("/register", { method: "POST", body: { ...input, clientType: "mobile", device } });
+    const reply = await request("/register", { method: "POST", body: { ...input, clientType: "mobile", device }, ...SNAPSHOT_REPLY });
     const snapshot = field(reply, "snapshot");
     if (!isObject(snapshot)) {
       throw new Error(nextStep(reply) === "mfa_setup" ? accountStepMessage("mfa_setup") : accountStepMessage(undefined));
@@ -449,7 +473,7 @@ export function createHouseholdClient(options: HouseholdClientOptions = {}) {
 
   async function loginAccount(email: string, password: string): Promise<LoginResult> {
     const device = await getMobileDeviceIdentity();
-    const reply = await request("/login", { method: "POST", body: { email, password, clientType: "mobile", device } });
+    const reply = await request("/login", { method: "POST", body: { email, password, clientType: "mobile", device }, ...SNAPSHOT_REPLY });
     const snapshot = field(reply, "snapshot");
     const next = nextStep(reply);
     if (isObject(snapshot) && next === "complete") {
@@ -463,7 +487,7 @@ export function createHouseholdClient(options: HouseholdClientOptions = {}) {
   }
 
   async function verifyAccountMfa(pendingMfaToken: string, code: string): Promise<RemoteHouseholdSnapshot> {
-    const reply = await request("/mfa/verify", { method: "POST", body: { code: code.trim() } }, pendingMfaToken);
+    const reply = await request("/mfa/verify", { method: "POST", body: { code: code.trim() }, ...SNAPSHOT_REPLY }, pendingMfaToken);
     const snapshot = field(reply, "snapshot");
     if (!isObject(snapshot)) throw new Error(MFA_NO_HOUSEHOLD_MESSAGE);
     await beginAccountSession(pendingMfaToken);
@@ -491,7 +515,7 @@ export function createHouseholdClient(options: HouseholdClientOptions = {}) {
 
   async function fetchSnapshot(token: string): Promise<RemoteHouseholdSnapshot> {
     await ensureDeviceBinding(token);
-    const reply = await request("/snapshot", {}, token);
+    const reply = await request("/snapshot", SNAPSHOT_REPLY, token);
     return field(reply, "snapshot") as RemoteHouseholdSnapshot;
   }
 
@@ -504,28 +528,28 @@ export function createHouseholdClient(options: HouseholdClientOptions = {}) {
         payload: operation.payload,
       })),
     };
-    return (await request("/sync/push", { method: "POST", body }, token)) as SyncPushReply;
+    return (await request("/sync/push", { method: "POST", body, ...SNAPSHOT_REPLY }, token)) as SyncPushReply;
   }
 
-  async function retrieve(path: string, url: string, signInMessage: string, deadlineMs: number, signal?: AbortSignal) {
+  async function retrieve(path: string, url: string, signInMessage: string, deadlineMs: number, limit: ReplyLimit, signal?: AbortSignal) {
     const token = await savedAccountToken();
     if (!token) throw new Error(signInMessage);
     await ensureDeviceBinding(token);
     const deadline = callDeadline(deadlineMs, signal);
     try {
-      return await request(path, { method: "POST", body: { url }, signal: deadline.signal }, token);
+      return await request(path, { method: "POST", body: { url }, signal: deadline.signal, ...limit }, token);
     } finally {
       deadline.dispose();
     }
   }
 
   async function retrieveRecipeUrl(url: string, signal?: AbortSignal): Promise<RetrievedRecipeSource> {
-    const reply = await retrieve("/recipes/import/url", url, RECIPE_URL_SIGN_IN_MESSAGE, RECIPE_URL_DEADLINE_MS, signal);
+    const reply = await retrieve("/recipes/import/url", url, RECIPE_URL_SIGN_IN_MESSAGE, RECIPE_URL_DEADLINE_MS, RECIPE_URL_REPLY, signal);
     return parseRetrievedRecipeSource(reply);
   }
 
   async function retrieveRecipeImage(url: string, signal?: AbortSignal): Promise<RetrievedRecipeImage> {
-    const reply = await retrieve("/recipes/import/image", url, RECIPE_IMAGE_SIGN_IN_MESSAGE, RECIPE_IMAGE_DEADLINE_MS, signal);
+    const reply = await retrieve("/recipes/import/image", url, RECIPE_IMAGE_SIGN_IN_MESSAGE, RECIPE_IMAGE_DEADLINE_MS, RECIPE_IMAGE_REPLY, signal);
     return checkRetrievedRecipeImage(reply);
   }
 

@@ -6,6 +6,7 @@ import type { SQLiteDatabase } from "../platform/sqlite";
 import { DATABASE_KEY_ENTRY } from "./database";
 import { ACCOUNT_TOKEN_KEY, createHouseholdClient, type HouseholdClient } from "./householdClient";
 import { createHouseholdStore, type HouseholdStore, type HouseholdStoreOptions } from "./householdStore";
+import { MOVED_HOUSEHOLDS_MESSAGE } from "./remoteSnapshot";
 import { queueOperation, readOutbox } from "./syncOutbox";
 import { SYNC_UP_TO_DATE, type RepeatingTimers } from "./syncRun";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
@@ -159,6 +160,37 @@ describe("the sync run", () => {
     await fresh.value().syncNow();
     expect(fresh.value().syncStatus).toBe("offline");
     expect(fresh.value().notice).toBe("The household service is resting. Your local changes are safe.");
+  });
+
+  it("pushes nothing into the household the account moved to: the waiting item stays, so do the local records", async () => {
+    service.createAccount({ email: "bo@example.test", password: PASSWORD, displayName: "Bo" });
+    const ada = await signedInStore("ada@example.test");
+    const { db } = ada.context;
+    service.replyOnce("/sync/push", { status: 503, body: { error: "The household service is resting." } });
+    await ada.value().addShoppingItem("QZXOLDHOUSE");
+    await settle(ada);
+    const waiting = await readOutbox(db);
+    expect(waiting.map((operation) => operation.type)).toEqual(["shopping.upsert"]);
+    const local = async () => ({
+      households: await db.getAllAsync("SELECT id, payload FROM households"),
+      users: await db.getAllAsync("SELECT id, payload FROM users"),
+      lists: await db.getAllAsync("SELECT id, payload FROM shopping_lists"),
+      items: await db.getAllAsync("SELECT id, payload FROM shopping_items"),
+    });
+    const before = await local();
+
+    service.moveAccount("ada@example.test", "bo@example.test");
+    const pushes = service.requestCount("/sync/push");
+    await ada.value().syncNow();
+    await ada.context.runSync(false);
+
+    expect(service.requestCount("/sync/push")).toBe(pushes);
+    const bosItems = (service.snapshotFor("bo@example.test") as { shoppingItems: { name: string }[] }).shoppingItems;
+    expect(bosItems.map((item) => item.name)).toEqual([]);
+    expect(await readOutbox(db)).toEqual(waiting);
+    expect(await local()).toEqual(before);
+    expect(ada.value().state?.shoppingItems.map((item) => item.displayName)).toContain("QZXOLDHOUSE");
+    expect(ada.value().notice).toBe(`${MOVED_HOUSEHOLDS_MESSAGE} Your local changes are safe.`);
   });
 
   it("a refused snapshot row on syncNow shows the safety note once", async () => {

@@ -6,7 +6,7 @@ import { readThemePreference, writeThemePreference } from "./database";
 import { clearOutbox, readOutbox } from "./syncOutbox";
 import { loadState, type HouseholdState } from "./householdState";
 import * as householdClient from "./householdClient";
-import { applyRemoteSnapshot } from "./remoteSnapshot";
+import { applyRemoteSnapshot, outboxBelongsElsewhere } from "./remoteSnapshot";
 import { NO_NOTICE, updateNotice, userFacingError, type NoticeUpdate, type StoreNotice } from "./storeNotice";
 import {
   createForegroundSyncScheduler,
@@ -73,6 +73,7 @@ function servicesOf(client: StoreClient): StoreServices {
     fetchSnapshot: (token) => client.fetchSnapshot(token),
     applyRemoteSnapshot: (db, snapshot, options) => applyRemoteSnapshot(db, snapshot, options),
     readOutbox,
+    outboxBelongsElsewhere,
     clearOutbox,
   };
 }

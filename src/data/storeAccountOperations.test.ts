@@ -104,6 +104,27 @@ describe("signing in", () => {
     expect(value().state?.users.map((user) => user.displayName)).toEqual(["Other"]);
   });
 
+  it("refuses to create an account while another household's changes wait, and creates none", async () => {
+    service.createAccount({ email: "a@b.com", password: PASSWORD, displayName: "Ada" });
+    await value().signIn("a@b.com", PASSWORD);
+    await settle();
+    service.replyOnce("/sync/push", { status: 503, body: { error: "The household service is resting." } });
+    await value().addShoppingItem("Milk");
+    await settle();
+    await value().signOut();
+    const waiting = await db.getAllAsync("SELECT * FROM sync_outbox");
+    const items = await db.getAllAsync("SELECT id, payload FROM shopping_items");
+
+    const registration = { displayName: "Bo", email: "bo@b.com", password: PASSWORD, inviteCode: "" };
+    await expect(value().createAccount(registration)).rejects.toThrow(DIFFERENT_ACCOUNT_MESSAGE);
+    expect(value()).toMatchObject({ error: DIFFERENT_ACCOUNT_MESSAGE, busy: false, accountMode: "local" });
+    expect(service.requestCount("/register")).toBe(0);
+    expect(service.snapshotFor("bo@b.com")).toBeUndefined();
+    expect(await secureStorage.getItem(ACCOUNT_TOKEN_KEY)).toBeNull();
+    expect(await db.getAllAsync("SELECT * FROM sync_outbox")).toEqual(waiting);
+    expect(await db.getAllAsync("SELECT id, payload FROM shopping_items")).toEqual(items);
+  });
+
   it("with the service stopped raises, shows the transport's sentence, ends busy and changes nothing", async () => {
     await value().startLocal("Ada", "Home");
     await value().addShoppingItem("Milk");

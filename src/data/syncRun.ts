@@ -2,7 +2,7 @@
 // snapshot, reloads and sets the sync status. One run at a time.
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { AccountAuthenticationError, HouseholdRequestError, syncPushBatch, type SyncPushReply } from "./householdClient";
-import type { RemoteHouseholdSnapshot } from "./remoteSnapshot";
+import { MOVED_HOUSEHOLDS_MESSAGE, type RemoteHouseholdSnapshot } from "./remoteSnapshot";
 import type { NoticeUpdate } from "./storeNotice";
 import type { SyncOperation } from "./syncOutbox";
 
@@ -68,6 +68,8 @@ export interface SyncServices {
     options: { preservePending: boolean; isCurrent: () => boolean },
   ): Promise<unknown>;
   readOutbox(db: SQLiteDatabase): Promise<SyncOperation[]>;
+  /** Whether operations wait while this device holds no household of the given id. */
+  outboxBelongsElsewhere(db: SQLiteDatabase, householdId: string): Promise<boolean>;
   clearOutbox(db: SQLiteDatabase, operationIds: readonly string[]): Promise<void>;
 }
 
@@ -111,11 +113,20 @@ export function createSyncRunner(host: SyncHost, services: SyncServices) {
       if (manual || !memory.hasSuccessfulSync) host.setSyncStatus("syncing");
 
       let pending = false;
+      let householdConfirmed = false;
       for (let pass = 0; pass < MAX_SYNC_PASSES; pass++) {
         memory.rerunRequested = false;
         const batch = syncPushBatch(await services.readOutbox(db));
         let snapshot: RemoteHouseholdSnapshot | undefined;
         if (batch.length > 0 && host.now() >= memory.pushBackoffUntil) {
+          if (!householdConfirmed) {
+            // Waiting operations belong to the household on this device: nothing
+            // is pushed once the account's household on the service is another.
+            const current = await services.fetchSnapshot(token);
+            ensureCurrent();
+            if (await services.outboxBelongsElsewhere(db, current.household.id)) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
+            householdConfirmed = true;
+          }
           try {
             const reply = await services.pushOperations(token, batch);
             ensureCurrent();

@@ -1,13 +1,32 @@
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { httpRequest, HttpFailure } from "./http";
+import { DEFAULT_MAX_RESPONSE_BYTES, httpRequest, HttpFailure } from "./http";
 
 let server: Server;
 let base: string;
 const seen: { method?: string; url?: string; headers: IncomingMessage["headers"]; body: string }[] = [];
+const CAP = 1000;
+/** "é" is two bytes in UTF-8, so chunk edges fall inside characters. */
+const ACCENTED = "é";
+/** Resolves when the reply that never ends has lost its reader. */
+let endlessClosed: Promise<number>;
+let closeEndless: (bytes: number) => void;
+
+/** A JSON text of exactly `bytes` UTF-8 bytes. */
+function jsonOfBytes(bytes: number, accented = false): string {
+  const inner = bytes - 2;
+  return accented ? `"${ACCENTED.repeat(Math.floor(inner / 2))}${"a".repeat(inner % 2)}"` : `"${"a".repeat(inner)}"`;
+}
+
+function sendInChunks(res: ServerResponse, body: Buffer, headers: Record<string, string | number> = {}) {
+  res.writeHead(200, { "Content-Type": "application/json", ...headers });
+  for (let start = 0; start < body.length; start += 333) res.write(body.subarray(start, start + 333));
+  res.end();
+}
 
 beforeAll(async () => {
+  endlessClosed = new Promise((resolve) => (closeEndless = resolve));
   server = createServer((req, res) => {
     let body = "";
     req.on("data", (chunk: Buffer) => (body += chunk.toString("utf8")));
@@ -17,6 +36,24 @@ beforeAll(async () => {
         res.writeHead(302, { Location: `${base}/target` }).end();
       } else if (req.url === "/slow") {
         setTimeout(() => res.writeHead(200).end("{}"), 2000);
+      } else if (req.url?.startsWith("/bytes/")) {
+        const [, , size, kind] = req.url.split("/");
+        const body = Buffer.from(jsonOfBytes(Number(size), kind === "accented"), "utf8");
+        sendInChunks(res, body, kind === "declared" ? { "Content-Length": body.length } : {});
+      } else if (req.url === "/declared-then-silent") {
+        res.writeHead(200, { "Content-Type": "application/json", "Content-Length": 10 * 1024 * 1024 });
+        res.write('"');
+      } else if (req.url === "/endless") {
+        let sent = 0;
+        const chunk = Buffer.alloc(64 * 1024, "a");
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('"');
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk)) sent += chunk.length;
+          if (!res.destroyed) res.once("drain", pump);
+        };
+        res.on("close", () => closeEndless(sent));
+        pump();
       } else if (req.url === "/echo") {
         res.writeHead(201, { "Content-Type": "application/json", "X-Reply": "yes" }).end(JSON.stringify({ got: JSON.parse(body) }));
       } else {
@@ -68,5 +105,37 @@ describe("httpRequest", () => {
   it("gives no JSON for a body that is not JSON, and a network failure for a closed port", async () => {
     expect((await httpRequest({ url: `${base}/plain` })).json).toBeUndefined();
     await expect(httpRequest({ url: "http://127.0.0.1:1/" })).rejects.toMatchObject({ kind: "network" });
+  });
+
+  it.each([
+    ["just under the cap", `${CAP - 1}`, CAP, true],
+    ["at the cap", `${CAP}`, CAP, true],
+    ["at the cap, two-byte characters across chunk edges", `${CAP}/accented`, CAP, true],
+    ["over the cap", `${CAP + 1}`, CAP, false],
+    ["over the cap by its declared length", `${CAP + 1}/declared`, CAP, false],
+    ["at the default cap", `${DEFAULT_MAX_RESPONSE_BYTES}`, undefined, true],
+    ["over the default cap", `${DEFAULT_MAX_RESPONSE_BYTES + 1}`, undefined, false],
+  ])("reads a reply %s, or fails as too large", async (_label, path, maxResponseBytes, accepted) => {
+    const [size, kind] = path.split("/");
+    const attempt = httpRequest({ url: `${base}/bytes/${path}`, ...(maxResponseBytes === undefined ? {} : { maxResponseBytes }) });
+    if (accepted) {
+      expect((await attempt).json).toBe(JSON.parse(jsonOfBytes(Number(size), kind === "accented")));
+    } else {
+      await expect(attempt).rejects.toMatchObject({ kind: "too_large", status: 200 });
+    }
+  });
+
+  it("refuses a reply whose declared length is over the cap before its body arrives", async () => {
+    await expect(httpRequest({ url: `${base}/declared-then-silent`, maxResponseBytes: CAP, timeoutMs: 3000 })).rejects.toMatchObject({
+      kind: "too_large",
+    });
+  });
+
+  it("stops reading a reply that never ends at the cap and closes it", async () => {
+    await expect(httpRequest({ url: `${base}/endless`, maxResponseBytes: 256 * 1024, timeoutMs: 20_000 })).rejects.toMatchObject({
+      kind: "too_large",
+    });
+    const sent = await endlessClosed;
+    expect(sent).toBeLessThan(64 * 1024 * 1024);
   });
 });

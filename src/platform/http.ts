@@ -1,5 +1,6 @@
 // HTTP with JSON bodies. Redirects are refused: a 3xx answer is a failure
-// and its target is never requested. fetch is the same on every platform.
+// and its target is never requested. A reply body is read up to a byte cap and
+// no further. fetch is the same on every platform.
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -12,7 +13,11 @@ export interface HttpRequest {
   signal?: AbortSignal;
   /** Ends the attempt after this many milliseconds. */
   timeoutMs?: number;
+  /** The largest reply body read, in bytes; DEFAULT_MAX_RESPONSE_BYTES when absent. */
+  maxResponseBytes?: number;
 }
+
+export const DEFAULT_MAX_RESPONSE_BYTES = 4 * 1024 * 1024;
 
 export interface HttpResponse {
   status: number;
@@ -23,7 +28,7 @@ export interface HttpResponse {
   json: unknown;
 }
 
-export type HttpFailureKind = "redirect" | "timeout" | "aborted" | "network";
+export type HttpFailureKind = "redirect" | "timeout" | "aborted" | "network" | "too_large";
 
 export class HttpFailure extends Error {
   constructor(
@@ -64,11 +69,50 @@ function readJson(text: string): unknown {
   }
 }
 
+function tooLarge(status: number): HttpFailure {
+  return new HttpFailure("too_large", "The reply was larger than this request accepts.", status);
+}
+
+/**
+ * The body as UTF-8 text, read chunk by chunk; past `maxBytes` reading stops,
+ * the transfer is cancelled and the attempt fails.
+ */
+async function readBody(response: Response, maxBytes: number, stop: () => void): Promise<string> {
+  const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    stop();
+    throw tooLarge(response.status);
+  }
+  const stream = response.body;
+  if (!stream) {
+    const text = await response.text();
+    if (new TextEncoder().encode(text).byteLength > maxBytes) throw tooLarge(response.status);
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      stop();
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge(response.status);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   const timeout = new AbortController();
   const timer =
     request.timeoutMs === undefined ? undefined : setTimeout(() => timeout.abort(), Math.max(0, request.timeoutMs));
-  const { signal, dispose } = combineSignals(request.signal, timeout.signal);
+  const limit = new AbortController();
+  const { signal, dispose } = combineSignals(request.signal, timeout.signal, limit.signal);
   const headers: Record<string, string> = { Accept: "application/json", ...request.headers };
   let body: string | undefined;
   if (request.json !== undefined) {
@@ -93,7 +137,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
     if (response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400) || response.redirected) {
       throw new HttpFailure("redirect", "The server answered with a redirect, which is not followed.", response.status || undefined);
     }
-    const text = await response.text();
+    const text = await readBody(response, request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES, () => limit.abort());
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;

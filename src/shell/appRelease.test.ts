@@ -5,6 +5,7 @@ import {
   configureVersionService,
   isNewerRelease,
   isNewerVersion,
+  MAX_RELEASE_REPLY_BYTES,
   parseAppRelease,
   resetVersionService,
   selectAvailableRelease,
@@ -153,6 +154,19 @@ describe("availableUpdate against the version service", () => {
   ])("rejects %s", async (_label, reply) => {
     service.replyOnce("/app/version", reply);
     await expect(availableUpdate("android", { build: "1" })).rejects.toThrow();
+  });
+
+  it.each([
+    ["at", MAX_RELEASE_REPLY_BYTES, true],
+    ["over", MAX_RELEASE_REPLY_BYTES + 1, false],
+  ])("reads a reply %s its size cap, and rejects a longer one", async (_label, bytes, read) => {
+    const frame = JSON.stringify({ release: { ...local, padding: "" } });
+    const body = frame.replace('"padding":""', `"padding":"${"p".repeat(bytes - frame.length)}"`);
+    expect(Buffer.byteLength(body)).toBe(bytes);
+    service.replyOnce("/app/version", { status: 200, body });
+    const check = availableUpdate("android", { build: "88" });
+    if (read) expect((await check)?.version).toBe(local.version);
+    else await expect(check).rejects.toThrow("The version service answered without a release record.");
   });
 
   it("rejects when aborted", async () => {

@@ -1,7 +1,7 @@
 // The release check: the maker's version service, the release record it
 // answers with, and whether that release is newer than the installed app.
 import { serviceOrigin } from "../data/householdServiceSettings";
-import { httpRequest } from "../platform/http";
+import { HttpFailure, httpRequest } from "../platform/http";
 
 /** A newer release of the app offered by the maker's version service. */
 export interface AppRelease {
@@ -27,6 +27,9 @@ const VERSION_PATH = "/api/solvarweft/app/version";
 export const ANDROID_DOWNLOAD_PATH = "/api/solvarweft/app/download/android";
 export const MAX_RELEASE_BYTES = 524_288_000;
 const MAX_NOTES = 2000;
+/** A release record is well under a kilobyte or two; a longer reply is not read. */
+export const MAX_RELEASE_REPLY_BYTES = 64 * 1024;
+const NO_RELEASE_RECORD = "The version service answered without a release record.";
 const THREE_PART_VERSION = /^\d+\.\d+\.\d+$/;
 const SHA256_HEX = /^[0-9a-fA-F]{64}$/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -125,9 +128,17 @@ export function selectAvailableRelease(platform: string, release: AppRelease | n
  * or is JSON null.
  */
 export async function availableUpdate(platform: string, installed: InstalledVersion, signal?: AbortSignal): Promise<AppRelease | null> {
-  const response = await httpRequest({ url: versionUrl(platform), method: "GET", headers: { Accept: "application/json" }, signal });
+  const response = await httpRequest({
+    url: versionUrl(platform),
+    method: "GET",
+    headers: { Accept: "application/json" },
+    signal,
+    maxResponseBytes: MAX_RELEASE_REPLY_BYTES,
+  }).catch((error: unknown) => {
+    throw error instanceof HttpFailure && error.kind === "too_large" ? new Error(NO_RELEASE_RECORD) : error;
+  });
   if (response.status < 200 || response.status > 299) return null;
-  if (response.json === undefined || response.json === null) throw new Error("The version service answered without a release record.");
+  if (response.json === undefined || response.json === null) throw new Error(NO_RELEASE_RECORD);
   const body = response.json as { release?: unknown };
   return selectAvailableRelease(platform, parseAppRelease(platform, body.release), installed);
 }

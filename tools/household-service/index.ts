@@ -15,7 +15,14 @@ import {
   type ServiceStore,
   type SessionRow,
 } from "./serviceStore";
-import { PageFetchRefusal, isLoopbackLink, retrieveLoopbackPage, retrievePagePhoto } from "./recipePageFetch";
+import {
+  PageFetchRefusal,
+  isLoopbackLink,
+  reservedPathOf,
+  retrieveLoopbackPage,
+  retrievePagePhoto,
+  retrieveReservedPage,
+} from "./recipePageFetch";
 
 export const SERVICE_PREFIX = "/api/solvarweft";
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -330,6 +337,10 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       const url = text(body.url);
       const reply = recipePages.get(url);
       if (reply !== undefined) return reply;
+      const origin = recipePagesOrigin;
+      if (reservedPathOf(url) !== undefined && origin !== undefined) {
+        return fetched(() => retrieveReservedPage(url, origin), "That recipe page could not be read.");
+      }
       if (!isLoopbackLink(url)) throw new Refusal(422, "That recipe page could not be read.");
       recipePagesOrigin ??= new URL(url).origin;
       return fetched(() => retrieveLoopbackPage(url), "That recipe page could not be read.");
@@ -530,6 +541,13 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     snapshotFor(email: string): Fields | undefined {
       const account = store.accountByEmail(email);
       return account ? snapshotFor(account) : undefined;
+    },
+    /** Moves the account into the household of the account of `intoEmail`, as a household change on the service would. */
+    moveAccount(email: string, intoEmail: string): void {
+      const account = store.accountByEmail(email);
+      const into = store.accountByEmail(intoEmail);
+      if (!account || !into) throw new Error("Both accounts must exist.");
+      store.moveAccount(account.id, into.household_id, now());
     },
     /** Empties the account's household of records, as if it were new. */
     clearHousehold(email: string): void {

@@ -1,5 +1,7 @@
 // Fetches recipe pages and their photos for links on this machine only, as the
-// recipe service does for public pages. Every other link is refused.
+// recipe service does for public pages: loopback links, and links on the
+// reserved ".test" domain, read from the page server's same path. Every other
+// link is refused.
 import { get as httpGet, type IncomingHttpHeaders } from "node:http";
 import { MAX_SOURCE_TEXT_LENGTH, readablePageText } from "./readablePageText";
 
@@ -7,8 +9,8 @@ const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 const MAX_REDIRECTS = 5;
 const MAX_PAGE_BYTES = 4 * 1024 * 1024;
 const PHOTO_TYPES = new Set(["image/jpeg", "image/png", "image/webp"]);
-/** Photos of the page server are named on this reserved top-level domain. */
-const PHOTO_DOMAIN = ".test";
+/** Pages and photos of the page server are named on this reserved top-level domain. */
+const RESERVED_DOMAIN = ".test";
 
 export class PageFetchRefusal extends Error {}
 
@@ -21,11 +23,11 @@ function loopbackUrl(link: string): URL | undefined {
   }
 }
 
-/** The https address of a photo on the reserved domain, as a path on the page server. */
-export function photoPathOf(link: string): string | undefined {
+/** The https address of a page or photo on the reserved domain, as a path on the page server. */
+export function reservedPathOf(link: string): string | undefined {
   try {
     const url = new URL(link);
-    return url.protocol === "https:" && url.hostname.endsWith(PHOTO_DOMAIN) ? url.pathname : undefined;
+    return url.protocol === "https:" && url.hostname.endsWith(RESERVED_DOMAIN) ? url.pathname + url.search : undefined;
   } catch {
     return undefined;
   }
@@ -80,7 +82,19 @@ export function isLoopbackLink(link: string): boolean {
 export async function retrieveLoopbackPage(link: string) {
   const start = loopbackUrl(link);
   if (!start) throw new PageFetchRefusal("That recipe page could not be read.");
-  const { reply, url } = await fetchLoopback(start);
+  return pageReply(await fetchLoopback(start));
+}
+
+/** The retrieval reply for a page on the reserved domain, read from the page server; its final address stays on that domain. */
+export async function retrieveReservedPage(link: string, pagesOrigin: string) {
+  const path = reservedPathOf(link);
+  const origin = loopbackUrl(pagesOrigin);
+  if (path === undefined || !origin) throw new PageFetchRefusal("That recipe page could not be read.");
+  const { reply, url } = await fetchLoopback(new URL(path, origin));
+  return { ...pageReply({ reply, url }), finalUrl: new URL(url.pathname + url.search, link).href };
+}
+
+function pageReply({ reply, url }: { reply: PageReply; url: URL }) {
   if (!ok(reply)) throw new PageFetchRefusal("That recipe page could not be read.");
   const contentType = reply.headers["content-type"] ?? "";
   const body = reply.body.toString("utf8");
@@ -96,7 +110,7 @@ export async function retrieveLoopbackPage(link: string) {
 
 /** The photo reply for a reserved-domain photo address, read from the page server's same path. */
 export async function retrievePagePhoto(link: string, pagesOrigin: string) {
-  const path = photoPathOf(link);
+  const path = reservedPathOf(link);
   const origin = loopbackUrl(pagesOrigin);
   if (path === undefined || !origin) throw new PageFetchRefusal("That photo could not be retrieved.");
   const { reply } = await fetchLoopback(new URL(path, origin));

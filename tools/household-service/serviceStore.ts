@@ -155,6 +155,9 @@ export function openServiceStore(file = ":memory:") {
       );
       return this.account(id)!;
     },
+    /** The account becomes a member of another household. */
+    moveAccount: (accountId: string, householdId: string, now: string) =>
+      run("UPDATE accounts SET household_id = ?, role = 'member', joined_at = ? WHERE id = ?", householdId, now, accountId),
     checkPassword(email: string, password: string): AccountRow | undefined {
       const row = one<AccountRow & { password_hash: string }>(
         "SELECT * FROM accounts WHERE email = ?",

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { deflateSync } from "node:zlib";
 import { PHOTO_PATHS, RECIPE_PAGES } from "./pages";
 
-export { PHOTO_ORIGIN, RECIPE_PAGES } from "./pages";
+export { PAGES_ORIGIN, PHOTO_ORIGIN, RECIPE_PAGES } from "./pages";
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -3,6 +3,8 @@
 
 /** Photos are named on a reserved domain; the household service serves them from this server's same path. */
 export const PHOTO_ORIGIN = "https://photos.recipe-pages.test";
+/** The pages' public address on the reserved domain; the household service reads them from this server's same path. */
+export const PAGES_ORIGIN = "https://weeknight.recipe-pages.test";
 
 function layout(title: string, head: string, main: string): string {
   return `<!doctype html>

@@ -79,4 +79,37 @@ describe("RecipeContent", () => {
     expect(screen.getByLabelText("Photo for Butter toast")).toHaveProp("source", { uri: "file:///photos/cover.jpg" });
     expect(screen.getByText("Uncategorized · 12 bites")).toBeOnTheScreen();
   });
+
+  const withSourcePhoto = (imageUrl: string, cover?: string): Recipe => {
+    const base = recipe();
+    const revision = base.revisions![0]!;
+    return {
+      ...base,
+      source: { ...base.source!, imageUrl },
+      revisions: cover ? [{ ...revision, media: [{ id: "m1", uri: cover, kind: "dish", isCover: true }] }] : base.revisions,
+    };
+  };
+
+  it.each([
+    "http://192.168.1.10/dish.jpg",
+    "https://169.254.169.254/latest/meta-data/",
+    "http://localhost:8081/dish.jpg",
+    "http://0x7f000001/dish.jpg",
+    "https://[::1]/dish.jpg",
+    "content://media/external/images/1",
+    "javascript:alert(1)",
+  ])("treats a synced source photo at %s as no photo", async (imageUrl) => {
+    await render(<RecipeContent recipe={withSourcePhoto(imageUrl)} theme={lightTheme} />);
+    expect(screen.getByText("No recipe photo yet. You can add a finished-meal photo.")).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Photo for Butter toast")).toBeNull();
+  });
+
+  it.each([
+    ["a public source photo", withSourcePhoto("https://photos.example.org/dish.jpg"), "https://photos.example.org/dish.jpg"],
+    ["the source photo past a cover at a private address", withSourcePhoto("https://photos.example.org/dish.jpg", "https://10.0.0.7/cover.jpg"), "https://photos.example.org/dish.jpg"],
+    ["a public cover", withSourcePhoto("http://10.0.0.7/dish.jpg", "https://photos.example.org/cover.jpg"), "https://photos.example.org/cover.jpg"],
+  ])("shows %s", async (_label, shown, uri) => {
+    await render(<RecipeContent recipe={shown} theme={lightTheme} />);
+    expect(await screen.findByLabelText("Photo for Butter toast")).toHaveProp("source", { uri });
+  });
 });

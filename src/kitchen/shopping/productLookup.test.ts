@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../../../tools/open-food-facts";
 import { resetDeviceInfoForTests, setDeviceInfoForTests } from "../../platform/deviceInfo.node";
 import { configureOpenFoodFacts, resetOpenFoodFactsSettings } from "./openFoodFactsSettings";
-import { createManualProductCandidate, lookupBarcode, parseOpenFoodFactsProduct } from "./productLookup";
+import { createManualProductCandidate, lookupBarcode, MAX_PRODUCT_REPLY_BYTES, parseOpenFoodFactsProduct } from "./productLookup";
 
 let service: FakeOpenFoodFacts;
 
@@ -79,6 +79,19 @@ describe("lookupBarcode against the product interface", () => {
   ])("fails on %s with a sentence for the person", async (_case, answer) => {
     service.script(answer);
     await expect(lookupBarcode("3017624010701")).rejects.toThrow("The product lookup service is not available right now.");
+  });
+
+  it.each([
+    ["at", MAX_PRODUCT_REPLY_BYTES, true],
+    ["over", MAX_PRODUCT_REPLY_BYTES + 1, false],
+  ])("reads a product reply %s its size cap, and refuses a longer one with the sentence", async (_case, bytes, read) => {
+    const frame = JSON.stringify({ status: "success", product: { product_name: "Oats", ingredients_text: "" } });
+    const raw = frame.replace('"ingredients_text":""', `"ingredients_text":"${"o".repeat(bytes - frame.length)}"`);
+    expect(Buffer.byteLength(raw)).toBe(bytes);
+    service.script({ status: 200, raw });
+    const lookup = lookupBarcode("3017624010701");
+    if (read) expect((await lookup)?.name).toBe("Oats");
+    else await expect(lookup).rejects.toThrow("The product lookup service is not available right now.");
   });
 
   it("passes on the platform's error for a success whose body is not JSON", async () => {

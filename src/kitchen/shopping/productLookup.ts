@@ -1,6 +1,6 @@
 // Packaged products by barcode from the Open Food Facts product interface
 // (version 3), and the same record typed off the package by hand.
-import { httpRequest } from "../../platform/http";
+import { HttpFailure, httpRequest } from "../../platform/http";
 import { openFoodFactsSettings, openFoodFactsUserAgent } from "./openFoodFactsSettings";
 
 export interface NutrientValue {
@@ -31,6 +31,8 @@ export interface ProductCandidate {
 
 export const INVALID_BARCODE = "Enter a valid 6 to 18 digit UPC, EAN, or GTIN.";
 export const LOOKUP_UNAVAILABLE = "The product lookup service is not available right now.";
+/** A product record of the asked fields is a few kilobytes; a longer reply is not read. */
+export const MAX_PRODUCT_REPLY_BYTES = 1024 * 1024;
 
 const FIELDS =
   "code,product_name,brands,categories_tags,quantity,serving_size,serving_quantity,serving_quantity_unit,nutriments,ingredients_text,allergens_tags";
@@ -130,6 +132,9 @@ export async function lookupBarcode(code: string): Promise<ProductCandidate | nu
   const response = await httpRequest({
     url: `${settings.baseUrl}/api/v3/product/${digits}.json?fields=${encodeURIComponent(FIELDS)}`,
     headers: { "User-Agent": openFoodFactsUserAgent(settings) },
+    maxResponseBytes: MAX_PRODUCT_REPLY_BYTES,
+  }).catch((error: unknown) => {
+    throw error instanceof HttpFailure && error.kind === "too_large" ? new Error(LOOKUP_UNAVAILABLE) : error;
   });
   if (!response.ok) {
     const body = response.json;

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { startHouseholdService, type HouseholdService } from "../../../../tools/household-service";
-import { startRecipePages, type RecipePages } from "../../../../tools/recipe-pages";
+import { PAGES_ORIGIN, startRecipePages, type RecipePages } from "../../../../tools/recipe-pages";
 import { registerAccount } from "../../../data/householdClient";
 import { loadState } from "../../../data/householdState";
 import { configureHouseholdService, resetHouseholdServiceSettings } from "../../../data/householdServiceSettings";
@@ -31,6 +31,7 @@ let pages: RecipePages;
 beforeAll(async () => {
   restoreFetch = useLoopbackFetch();
   [service, pages] = await Promise.all([startHouseholdService({}), startRecipePages()]);
+  service.setRecipePagesOrigin(pages.url);
   configureHouseholdService({ baseUrl: service.url });
 });
 
@@ -159,9 +160,8 @@ describe("a link through the household service", () => {
   const jobs = async () => (await loadState(harness.db))!.recipeImportJobs;
 
   it("prepares the JSON-LD page with its photo kept, writing the job at revisions 1, 2 and 3", async () => {
-    service.setRecipePagesOrigin(pages.url);
     await showImport();
-    await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), `${pages.url}/lemon-chicken`));
+    await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), `${PAGES_ORIGIN}/lemon-chicken`));
     await press("Prepare recipe");
     await screen.findByText("Draft ready. Review the source, ingredients, quantities and instructions before saving.", {}, { timeout: 10_000 });
     expect(screen.getByLabelText("Draft recipe name").props.value).toBe("Sheet-Pan Lemon & Herb Chicken");
@@ -174,7 +174,7 @@ describe("a link through the household service", () => {
   it("goes on with a warning when the source photo cannot be fetched", async () => {
     await showImport();
     service.replyOnce("/recipes/import/image", { status: 422, body: { error: "That photo could not be retrieved." } });
-    await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), `${pages.url}/lemon-chicken`));
+    await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), `${PAGES_ORIGIN}/lemon-chicken`));
     await press("Prepare recipe");
     await screen.findByText("Draft ready. Review the source, ingredients, quantities and instructions before saving.", {}, { timeout: 10_000 });
     await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "needs_review" }));
@@ -183,11 +183,28 @@ describe("a link through the household service", () => {
     expect(job!.draft!.photoUri).toBeUndefined();
   });
 
+  it("asks for no source photo at a private address, and goes on with the warning", async () => {
+    const link = "https://cooking.example.org/soup";
+    const recipe = { "@type": "Recipe", name: "Soup", image: "https://10.0.0.5/soup.png", recipeIngredient: ["1 leek"], recipeInstructions: "Simmer." };
+    service.setRecipePage(link, { sourceText: JSON.stringify(recipe), finalUrl: link, contentType: "text/html", sourceLinks: [] });
+    const photoCalls = service.requestCount("/recipes/import/image");
+    await showImport();
+    await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), link));
+    await press("Prepare recipe");
+    await screen.findByText("Draft ready. Review the source, ingredients, quantities and instructions before saving.", {}, { timeout: 10_000 });
+    await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "needs_review" }));
+    const [job] = await jobs();
+    expect(job!.draft!.photoSourceUrl).toBe("https://10.0.0.5/soup.png");
+    expect(job!.draft!.warnings.at(-1)).toBe("The source photo could not be retrieved. Choose a photo or take one of the finished meal.");
+    expect(job!.draft!.photoUri).toBeUndefined();
+    expect(service.requestCount("/recipes/import/image")).toBe(photoCalls);
+  });
+
   it("stops a held link request with Cancel import and stores the cancel", async () => {
     const release = service.hold("/recipes/import/url");
     try {
       await showImport();
-      await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), `${pages.url}/lemon-chicken`));
+      await act(() => fireEvent.changeText(screen.getByLabelText("Original social or recipe URL, for attribution"), `${PAGES_ORIGIN}/lemon-chicken`));
       await press("Prepare recipe");
       await screen.findByRole("button", { name: "Cancel import" });
       await press("Cancel import");

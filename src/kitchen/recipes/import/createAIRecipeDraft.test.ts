@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startAIProvider, type FakeAIProvider } from "../../../../tools/ai-provider";
 import { startHouseholdService, type HouseholdService } from "../../../../tools/household-service";
-import { startRecipePages, type RecipePages } from "../../../../tools/recipe-pages";
+import { PAGES_ORIGIN, startRecipePages, type RecipePages } from "../../../../tools/recipe-pages";
 import { AIExecutionError } from "../../../ai/AIExecutionError";
 import { AI_SETTINGS_KEY, removeAISettings } from "../../../ai/aiSettings";
 import { subscribeAIAssistance, type AIAssistanceRequest } from "../../../ai/assistanceGate";
@@ -45,6 +45,7 @@ beforeAll(async () => {
   resetDeviceInfoForTests();
   [ai, pages, service] = await Promise.all([startAIProvider(), startRecipePages(), startHouseholdService()]);
   configureHouseholdService({ baseUrl: service.url });
+  service.setRecipePagesOrigin(pages.url);
   await registerAccount({ displayName: "Ada", email: "ada@example.test", password: "correct horse battery" });
   service.setRecipePage(TEASER_PAGE, {
     sourceText: "Teaser soup. Watch the video for the full recipe.",
@@ -117,7 +118,7 @@ describe("local readers first", () => {
     const read: string[] = [];
     const draft = await createAIRecipeDraft({
       mode: "import",
-      sourceUrl: `  ${pages.url}/lemon-chicken `,
+      sourceUrl: `  ${PAGES_ORIGIN}/lemon-chicken `,
       onProgress: (text) => progress.push(text),
       onSourceRead: (source) => read.push(source.finalUrl),
     });
@@ -127,7 +128,7 @@ describe("local readers first", () => {
       "Reading the public source and checking creator-linked recipe pages...",
       "Found the creator-linked written recipe. Preparing your review...",
     ]);
-    expect(read).toEqual([`${pages.url}/lemon-chicken`]);
+    expect(read).toEqual([`${PAGES_ORIGIN}/lemon-chicken`]);
     expect(ai.requests).toHaveLength(0);
     expect(await secureStorage.getItem(AI_SETTINGS_KEY)).toBeNull();
   });
@@ -135,9 +136,9 @@ describe("local readers first", () => {
   it("reads a written recipe link and pasted text on the phone", async () => {
     const fetches = service.requestCount("/recipes/import/url");
     const linkProgress: string[] = [];
-    const link = await createAIRecipeDraft({ mode: "import", sourceUrl: `${pages.url}/tomato-soup`, onProgress: (t) => linkProgress.push(t) });
+    const link = await createAIRecipeDraft({ mode: "import", sourceUrl: `${PAGES_ORIGIN}/tomato-soup`, onProgress: (t) => linkProgress.push(t) });
     expect(link.tags).toEqual(["import:local-text"]);
-    expect(link.sourceUrl).toBe(`${pages.url}/tomato-soup`);
+    expect(link.sourceUrl).toBe(`${PAGES_ORIGIN}/tomato-soup`);
     expect(linkProgress).toEqual(["Reading the public source and checking creator-linked recipe pages..."]);
 
     const textProgress: string[] = [];
@@ -259,7 +260,7 @@ describe("what the provider receives", () => {
   it("import mode: the review schema and fast model, no preferences, a link with text not fetched", async () => {
     await useProvider("anthropic");
     ai.script("messages", { text: JSON.stringify(importReply()) });
-    const link = `${pages.url}/lemon-chicken`;
+    const link = `${PAGES_ORIGIN}/lemon-chicken`;
     const fetches = service.requestCount("/recipes/import/url");
     await createAIRecipeDraft({
       mode: "import",
@@ -371,7 +372,7 @@ describe("the reply", () => {
 describe("signed out", () => {
   it("asks for a sign-in before a link import", async () => {
     await clearAccountToken();
-    const error = await failure(createAIRecipeDraft({ mode: "import", sourceUrl: `${pages.url}/lemon-chicken` }));
+    const error = await failure(createAIRecipeDraft({ mode: "import", sourceUrl: `${PAGES_ORIGIN}/lemon-chicken` }));
     expect(error.message).toBe("Sign in to import a recipe link. Paste recipe text or use a screenshot while working only on this device.");
     expect(ai.requests).toHaveLength(0);
   });

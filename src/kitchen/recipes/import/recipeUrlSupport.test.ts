@@ -22,6 +22,9 @@ describe("recipeUrlSupport", () => {
     ["https://notyoutube.com/", "ordinary_recipe_page"],
     ["https://youtube.com.example.org/", "ordinary_recipe_page"],
     ["https://cooking.example.org/pie", "ordinary_recipe_page"],
+    ["http://93.184.216.34/pie", "ordinary_recipe_page"],
+    ["https://[2606:4700::1111]/pie", "ordinary_recipe_page"],
+    ["http://127.0.0.1@cooking.example.org/pie", "ordinary_recipe_page"],
   ])("%s is %s", (link, kind) => {
     const support = recipeUrlSupport(link);
     expect(support.kind).toBe(kind);
@@ -41,6 +44,29 @@ describe("recipeUrlSupport", () => {
 
   it.each([
     ["ftp://example.org/recipe.txt", "Only public http and https recipe links can be opened."],
+    ...[
+      "http://127.0.0.1/recipe",
+      "http://127.0.0.1:47812/lemon-chicken",
+      "http://localhost/recipe",
+      "https://LOCALHOST./recipe",
+      "http://[::1]/recipe",
+      "http://[::ffff:127.0.0.1]/recipe",
+      "http://[fe80::1]/recipe",
+      "http://10.0.0.8/recipe",
+      "http://192.168.1.20/recipe",
+      "http://172.16.4.1/recipe",
+      "http://169.254.169.254/latest/meta-data/",
+      "http://0.0.0.0/recipe",
+      "http://0/recipe",
+      "http://0x7f000001/recipe",
+      "http://2130706433/recipe",
+      "http://127.1/recipe",
+      "http://0177.0.0.1/recipe",
+      "http://%31%32%37.0.0.1/recipe",
+      "http://１２７.０.０.１/recipe",
+      "http://user:pass@127.0.0.1/recipe",
+      "http://intranet/recipe",
+    ].map((link) => [link, "Only public http and https recipe links can be opened."]),
     ["javascript:alert(1)", "Only public http and https recipe links can be opened."],
     ["www.example.org/pie", "Enter a complete public http or https recipe link."],
     ["pie recipe", "Enter a complete public http or https recipe link."],

@@ -1,4 +1,5 @@
 // Classifies a recipe link before anything is fetched, with a hint for the person.
+import { isPublicHost } from "../../../core/publicHost";
 import { trimWhiteSpace } from "../../../core/textRules";
 
 export type RecipeUrlKind =
@@ -18,7 +19,7 @@ export interface RecipeUrlSupport {
 }
 
 export const UNREADABLE_LINK_MESSAGE = "Enter a complete public http or https recipe link.";
-export const OTHER_SCHEME_MESSAGE = "Only public http and https recipe links can be opened.";
+export const NOT_PUBLIC_LINK_MESSAGE = "Only public http and https recipe links can be opened.";
 const PUBLIC_SOURCE_MESSAGE =
   "Velmi will check this public source and creator-linked recipe pages. Video-only recipes need OpenRouter paid video analysis. Private or inaccessible posts need a saved video, caption or screenshots.";
 const TIKTOK_MESSAGE =
@@ -49,8 +50,9 @@ export function recipeUrlSupport(link: string): RecipeUrlSupport {
   } catch {
     return { kind: "invalid", canFetch: false, message: UNREADABLE_LINK_MESSAGE };
   }
-  if (url.protocol !== "http:" && url.protocol !== "https:") {
-    return { kind: "invalid", canFetch: false, message: OTHER_SCHEME_MESSAGE };
+  // The household service fetches the link from its own network: only public hosts.
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || !isPublicHost(url.hostname)) {
+    return { kind: "invalid", canFetch: false, message: NOT_PUBLIC_LINK_MESSAGE };
   }
   let host = url.hostname.toLowerCase();
   if (host.startsWith("www.")) host = host.slice(4);

@@ -314,6 +314,8 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
       let result = presentRecipeDraft(built);
       if (result.photoSourceUrl && !result.photoUri) {
         try {
+          // The household service fetches the photo from its own network: public addresses only.
+          if (!recipeUrlSupport(result.photoSourceUrl).canFetch) throw new Error(CREATE_MESSAGES.photoFailed);
           result = { ...result, photoUri: await keepSourcePhoto(await retrieveRecipeImage(result.photoSourceUrl, handle.signal)) };
         } catch (error) {
           if (handle.signal.aborted) throw error;
