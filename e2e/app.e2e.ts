@@ -3,8 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
-// The e2e build of the app talks to the local household service on this port.
-const SERVICE_PORT = 47811;
 const PASSWORD = "correct horse battery";
 
 let session: BrowserSession;
@@ -12,7 +10,8 @@ let service: HouseholdService;
 
 beforeAll(async () => {
   session = await startBrowserSession(join(__dirname, "../dist/web-e2e"));
-  service = await startHouseholdService({ port: SERVICE_PORT });
+  service = await startHouseholdService();
+  session.services.householdService = service.url;
 });
 
 afterAll(async () => {

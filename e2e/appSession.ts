@@ -7,9 +7,6 @@ import { afterAll, beforeAll } from "vitest";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
 import { startBrowserSession, type BrowserSession } from "./browser";
 
-// The app's browser-test build asks the local household service, on this port, for its account calls and releases.
-export const SERVICE_PORT = 47811;
-
 /** The phone and tablet widths the browser tests walk. */
 export const PHONE_AND_TABLET = [
   { name: "phone", viewport: { width: 390, height: 844 } },
@@ -24,7 +21,9 @@ export interface AppSession {
 
 export async function startAppSession(browserArgs: readonly string[] = []): Promise<AppSession> {
   const app = await startBrowserSession(join(__dirname, "../dist/web-e2e"), browserArgs);
-  const service = await startHouseholdService({ port: SERVICE_PORT });
+  const service = await startHouseholdService();
+  // The build asks it for its account calls and releases.
+  app.services.householdService = service.url;
   return {
     app,
     service,

@@ -6,6 +6,8 @@ import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 // @ts-expect-error plain JavaScript module without types
 import { serveStatic } from "../scripts/serve-static.mjs";
+import { SERVICE_ADDRESS_FILE } from "../scripts/webBundleCheck.mjs";
+import type { ServiceAddresses } from "../src/shell/serviceAddresses";
 
 const FLAGS = [
   "--disable-gpu",
@@ -37,6 +39,11 @@ export const MISSING_BROWSER =
 export interface BrowserSession {
   browser: Browser;
   url: string;
+  /**
+   * The addresses of the services the test started, served beside the build
+   * (SERVICE_ADDRESS_FILE) for the page to read as it starts: set them before opening a page.
+   */
+  services: ServiceAddresses;
   close(): Promise<void>;
 }
 
@@ -44,11 +51,13 @@ export interface BrowserSession {
 export async function startBrowserSession(folder: string, extraArgs: readonly string[] = []): Promise<BrowserSession> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_BROWSER);
-  const { server, url } = (await serveStatic(folder)) as { server: Server; url: string };
+  const services: ServiceAddresses = {};
+  const { server, url } = (await serveStatic(folder, 0, { [SERVICE_ADDRESS_FILE]: () => services })) as { server: Server; url: string };
   const browser = await chromium.launch({ executablePath, args: [...FLAGS, ...extraArgs], headless: true });
   return {
     browser,
     url,
+    services,
     async close() {
       await browser.close();
       server.closeAllConnections();

@@ -1,5 +1,6 @@
 // The frame of the browser-test pages: the app's fonts and a real encrypted
-// database in the browser, with a local household, under the app's store.
+// database in the browser, with a local household, under the app's store, and
+// the addresses of the services the test started.
 import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { initializeDatabase } from "../src/data/database";
@@ -8,6 +9,7 @@ import { loadState } from "../src/data/householdState";
 import { createLocalHousehold } from "../src/data/localHousehold";
 import { SolvarweftStoreProvider } from "../src/data/SolvarweftStoreProvider";
 import { openDatabaseAsync, type SQLiteDatabase } from "../src/platform/sqlite";
+import { loadServiceAddresses } from "../src/shell/serviceAddresses";
 import { lightTheme, type Theme } from "../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../src/shell/ui/useSolvarweftFonts";
 
@@ -21,6 +23,8 @@ export interface HouseholdPageProps {
 }
 
 async function openHousehold(kitchenName: string | undefined, prepare: HouseholdPageProps["prepare"]): Promise<SQLiteDatabase> {
+  // A build made to talk to the test's services first learns where they listen.
+  await loadServiceAddresses();
   const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
   const created = kitchenName !== undefined && !(await loadState(db));
   if (created) await createLocalHousehold(db, "Ada", kitchenName);

@@ -9,8 +9,6 @@ import { openWatchedPage, startBrowserSession, type BrowserSession } from "./bro
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/pantry");
-// Both builds look products up on this port.
-const OPEN_FOOD_FACTS_PORT = 47812;
 // The shopping page's pantry mode asks this provider address, which the test answers.
 const VISION_ENDPOINT = "https://vision.example.test/v1";
 // A 1x1 PNG.
@@ -25,7 +23,10 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(join(SHOTS, "shelf.png"), PNG);
   photoPage = await startBrowserSession(join(ROOT, "dist/shopping"));
-  off = await startOpenFoodFacts({ port: OPEN_FOOD_FACTS_PORT, products: { "4011800563714": { product_name: "Whole milk", brands: "Alpenhain" } } });
+  off = await startOpenFoodFacts({ products: { "4011800563714": { product_name: "Whole milk", brands: "Alpenhain" } } });
+  // Both builds look products up there.
+  appSession().app.services.openFoodFacts = off.url;
+  photoPage.services.openFoodFacts = off.url;
   ai = await startAIProvider();
 });
 

@@ -9,8 +9,6 @@ import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, useAppS
 import { openWatchedPage } from "./browser";
 
 const SHOTS = join(__dirname, "../test-results/recipe-detail");
-// The app's browser-test build looks products up at this port.
-const OPEN_FOOD_FACTS_PORT = 47812;
 const OATS = "4012345678901";
 
 const session = useAppSession(SHOTS);
@@ -18,9 +16,9 @@ let off: FakeOpenFoodFacts;
 
 beforeAll(async () => {
   off = await startOpenFoodFacts({
-    port: OPEN_FOOD_FACTS_PORT,
     products: { [OATS]: { product_name: "Rolled oats", brands: "Mill Co", quantity: "500 g", nutriments: { "energy-kcal_100g": 380 } } },
   });
+  session().app.services.openFoodFacts = off.url;
 });
 
 afterAll(async () => {

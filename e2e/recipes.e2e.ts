@@ -8,8 +8,6 @@ import { startHouseholdService, type HouseholdService } from "../tools/household
 import { PAGES_ORIGIN, startRecipePages, type RecipePages } from "../tools/recipe-pages";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
-// The recipes page's build talks to the local household service on this port.
-const SERVICE_PORT = 47811;
 const PASSWORD = "correct horse battery";
 const RESULTS = join(__dirname, "../test-results/recipes");
 const PASTED = "Tomato toast\nIngredients:\n- 2 slices bread\n- 1 tomato\nDirections:\n1. Toast the bread.\n2. Slice the tomato over it.";
@@ -22,8 +20,9 @@ let pages: RecipePages;
 beforeAll(async () => {
   mkdirSync(RESULTS, { recursive: true });
   pages = await startRecipePages();
-  service = await startHouseholdService({ port: SERVICE_PORT, recipePagesOrigin: pages.url });
+  service = await startHouseholdService({ recipePagesOrigin: pages.url });
   session = await startBrowserSession(join(__dirname, "../dist/recipes"));
+  session.services.householdService = service.url;
 });
 
 afterAll(async () => {

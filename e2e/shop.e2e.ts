@@ -8,8 +8,6 @@ import { openWatchedPage, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/shop");
-// The e2e build of the app looks products up on this port.
-const OPEN_FOOD_FACTS_PORT = 47812;
 const LAYOUTS = [
   { name: "phone", viewport: { width: 390, height: 844 } },
   { name: "tablet", viewport: { width: 1024, height: 1366 } },
@@ -23,7 +21,8 @@ beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   session = await startAppSession();
   app = session.app;
-  off = await startOpenFoodFacts({ port: OPEN_FOOD_FACTS_PORT, products: { "4011800563714": { product_name: "Whole milk", brands: "Alpenhain" } } });
+  off = await startOpenFoodFacts({ products: { "4011800563714": { product_name: "Whole milk", brands: "Alpenhain" } } });
+  app.services.openFoodFacts = off.url;
 });
 
 afterAll(async () => {

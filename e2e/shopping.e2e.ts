@@ -4,8 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
-// The shopping page's build looks products up on this port.
-const OPEN_FOOD_FACTS_PORT = 47812;
 const RESULTS = join(__dirname, "../test-results/shopping");
 // A 1x1 PNG.
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
@@ -18,9 +16,9 @@ beforeAll(async () => {
   writeFileSync(join(RESULTS, "shelf.PNG"), PNG);
   session = await startBrowserSession(join(__dirname, "../dist/shopping"));
   off = await startOpenFoodFacts({
-    port: OPEN_FOOD_FACTS_PORT,
     products: { "7622210449283": { product_name: "Oat drink", brands: "Oatly", categories_tags: ["en:plant-based-milks"] } },
   });
+  session.services.openFoodFacts = off.url;
 });
 
 afterAll(async () => {

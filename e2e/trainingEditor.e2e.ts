@@ -1,49 +1,23 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startAIProvider, type FakeAIProvider } from "../tools/ai-provider";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { PHONE_AND_TABLET } from "./appSession";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { openWatchedPage } from "./browser";
+import { useProviderPage } from "./providerPage";
 
 const SHOTS = join(__dirname, "../test-results/training-editor");
-/** Where the page's AI settings point; the test answers there from the local AI fake. */
-const AI_ORIGIN = "https://127.0.0.1:47829";
 const ANSWER = "Keep the same short session this week and note how it felt.";
 const QUESTION = "How should I repeat this week?";
 
 const LAYOUTS = PHONE_AND_TABLET;
 
-let session: BrowserSession;
-let ai: FakeAIProvider;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  session = await startBrowserSession(join(__dirname, "../dist/learning"));
-  ai = await startAIProvider();
-});
-
-afterAll(async () => {
-  await session?.close();
-  await ai?.close();
-});
-
-/** Hands the page's requests for the AI address to the fake over HTTP, with its answers as they came. */
-async function answerFromFake(context: BrowserContext) {
-  const fakeOrigin = new URL(ai.url).origin;
-  await context.route(`${AI_ORIGIN}/**`, async (route) => {
-    const request = route.request();
-    const { pathname, search } = new URL(request.url());
-    const headers = Object.fromEntries(Object.entries(request.headers()).filter(([name]) => ["authorization", "content-type"].includes(name)));
-    const response = await fetch(`${fakeOrigin}${pathname}${search}`, { method: request.method(), headers, body: request.postData() ?? undefined });
-    await route.fulfill({ status: response.status, contentType: response.headers.get("content-type") ?? "application/json", body: await response.text() });
-  });
-}
+// The page's AI settings name the local AI provider, which the browser trusts.
+const served = useProviderPage("learning", SHOTS);
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 async function openTraining(page: Page) {
-  await page.goto(`${session.url}/#training`);
+  await page.goto(`${served.session.url}/?provider=${encodeURIComponent(served.provider.url)}#training`);
   await page.getByText("One achievable next step").waitFor();
 }
 
@@ -54,10 +28,10 @@ async function menu(page: Page, entry: string) {
 
 describe("the program editor, library and coach in Chromium", () => {
   it.each(LAYOUTS)("builds Tabata with a 2.5 load, searches the library and asks Velmi across reloads ($name)", async ({ name, viewport }) => {
+    const { session, provider: ai } = served;
     ai.requests.length = 0;
     const context = await session.browser.newContext({ viewport });
     const { page, problems } = await openWatchedPage(session, context);
-    await answerFromFake(context);
     await openTraining(page);
 
     await button(page, "Review my starting point and safety").click();

@@ -3,10 +3,7 @@ import { execFileSync } from "node:child_process";
 import { copyFileSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { LOCAL_SERVICE_URL, serviceAddressFault } from "./webBundleCheck.mjs";
-
-/** The local Open Food Facts that the browser tests start. */
-const LOCAL_OPEN_FOOD_FACTS_URL = "http://127.0.0.1:47812";
+import { SERVICE_ADDRESS_FILE, serviceAddressFault } from "./webBundleCheck.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // Web builds report the app's version and build, as Android reports its own.
@@ -15,28 +12,22 @@ const appVersionEnv = {
   EXPO_PUBLIC_SOLVARWEFT_APP_VERSION: String(expo.version),
   EXPO_PUBLIC_SOLVARWEFT_APP_BUILD: String(expo.android.versionCode),
 };
+// Builds for browser tests read the addresses of the services their test
+// started from a file served beside the bundle, as the ports are chosen then.
+const learnsAddresses = { EXPO_PUBLIC_SOLVARWEFT_SERVICE_ADDRESS_FILE: SERVICE_ADDRESS_FILE };
 const target = process.argv[2] ?? "app";
 const builds = {
-  app: { project: root, output: join(root, "dist/web"), service: "public" },
-  // The app pointed at the local household service that browser tests start.
-  "app-e2e": {
-    project: root,
-    output: join(root, "dist/web-e2e"),
-    env: { EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL: LOCAL_SERVICE_URL, EXPO_PUBLIC_SOLVARWEFT_OPEN_FOOD_FACTS_URL: LOCAL_OPEN_FOOD_FACTS_URL },
-    service: "local",
-  },
+  app: { project: root, output: join(root, "dist/web"), kind: "app" },
+  // The app pointed at the local household service and Open Food Facts that browser tests start.
+  "app-e2e": { project: root, output: join(root, "dist/web-e2e"), env: learnsAddresses, kind: "e2e-services" },
   probe: { project: join(root, "e2e/probe"), output: join(root, "dist/probe") },
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },
   learning: { project: join(root, "e2e/learning"), output: join(root, "dist/learning") },
   navigation: { project: join(root, "e2e/navigation"), output: join(root, "dist/navigation") },
   // The recipe create view against the local household service that its browser test starts.
-  recipes: { project: join(root, "e2e/recipes"), output: join(root, "dist/recipes"), env: { EXPO_PUBLIC_SOLVARWEFT_HOUSEHOLD_SERVICE_URL: LOCAL_SERVICE_URL }, service: "local" },
+  recipes: { project: join(root, "e2e/recipes"), output: join(root, "dist/recipes"), env: learnsAddresses, kind: "e2e-services" },
   // The item editor against the local Open Food Facts that its browser test starts.
-  shopping: {
-    project: join(root, "e2e/shopping"),
-    output: join(root, "dist/shopping"),
-    env: { EXPO_PUBLIC_SOLVARWEFT_OPEN_FOOD_FACTS_URL: LOCAL_OPEN_FOOD_FACTS_URL },
-  },
+  shopping: { project: join(root, "e2e/shopping"), output: join(root, "dist/shopping"), env: learnsAddresses, kind: "e2e-services" },
   cooking: { project: join(root, "e2e/cooking"), output: join(root, "dist/cooking") },
   assistant: { project: join(root, "e2e/assistant"), output: join(root, "dist/assistant") },
   "backup-folder": { project: join(root, "e2e/backupFolder"), output: join(root, "dist/backup-folder") },
@@ -47,7 +38,7 @@ if (chosen.some(([, build]) => build === undefined)) {
   process.exit(2);
 }
 
-for (const [name, { project, output, env = {}, service }] of chosen) {
+for (const [name, { project, output, env = {}, kind = "e2e" }] of chosen) {
   // The SQLite WebAssembly file is served beside the bundle.
   mkdirSync(join(project, "public"), { recursive: true });
   copyFileSync(
@@ -65,7 +56,7 @@ for (const [name, { project, output, env = {}, service }] of chosen) {
     env: { ...process.env, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", ...appVersionEnv, ...env },
   });
   // Metro's cache once handed one build another's inlined settings: check what was built.
-  const fault = service ? serviceAddressFault(name, output, service === "local") : null;
+  const fault = serviceAddressFault(name, output, kind);
   if (fault) {
     rmSync(output, { recursive: true, force: true });
     console.error(fault);

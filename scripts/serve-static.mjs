@@ -27,8 +27,12 @@ function isFile(path) {
   }
 }
 
-/** Starts the server; resolves with its address once it listens. */
-export function serveStatic(folder, port = 0) {
+/**
+ * Starts the server; resolves with its address once it listens. `generated`
+ * answers some paths with JSON made at each request (path to a function
+ * giving the value), before the folder's files.
+ */
+export function serveStatic(folder, port = 0, generated = {}) {
   const root = resolve(folder);
   const server = createServer((req, res) => {
     let pathname;
@@ -36,6 +40,11 @@ export function serveStatic(folder, port = 0) {
       pathname = decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    const make = Object.hasOwn(generated, pathname) ? generated[pathname] : undefined;
+    if (make) {
+      res.writeHead(200, { "Content-Type": "application/json", "Cache-Control": "no-store" }).end(JSON.stringify(make()));
       return;
     }
     let file = normalize(join(root, pathname));

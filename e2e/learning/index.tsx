@@ -1,7 +1,7 @@
 // A page that opens a real encrypted database in the browser, with a local
 // household, and shows the learning library over it for the browser tests.
 // With "#training" it shows the Training screen instead, its AI settings
-// naming a verified provider at TRAINING_AI_ENDPOINT (the test answers there).
+// naming as verified the provider that "?provider=<HTTPS endpoint>" names.
 import { registerRootComponent } from "expo";
 import { defaultAISettings, loadAISettings, modelForAllTasks, saveAISettings } from "../../src/ai/aiSettings";
 import { markAIProviderVerified } from "../../src/ai/aiSetupStatus";
@@ -17,15 +17,15 @@ import { LearningLibraryScreen } from "../../src/shell/LearningLibraryScreen";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { HouseholdPage } from "../householdPage";
+import { PAGE_PROVIDER } from "../pageProvider";
 
 const theme = lightTheme;
 const TRAINING = typeof window !== "undefined" && window.location.hash === "#training";
-const TRAINING_AI_ENDPOINT = "https://127.0.0.1:47829/v1";
 
 /** A verified provider for Training with Velmi, once; its Training switches stay off. */
 async function seedAISettings(): Promise<void> {
-  if ((await loadAISettings()).provider) return;
-  const provider = { ...createProviderSetupDraft("custom"), endpoint: TRAINING_AI_ENDPOINT, apiKey: "sk-training-page", model: "fake-model", models: modelForAllTasks("fake-model") };
+  if (!PAGE_PROVIDER || (await loadAISettings()).provider) return;
+  const provider = { ...createProviderSetupDraft("custom"), endpoint: PAGE_PROVIDER, apiKey: "sk-training-page", model: "fake-model", models: modelForAllTasks("fake-model") };
   await saveAISettings(markAIProviderVerified({ ...defaultAISettings(), provider }));
 }
 

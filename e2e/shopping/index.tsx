@@ -18,6 +18,7 @@ import { loadState } from "../../src/data/householdState";
 import { createLocalHousehold } from "../../src/data/localHousehold";
 import { SolvarweftStoreProvider, useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
 import { openDatabaseAsync, type SQLiteDatabase } from "../../src/platform/sqlite";
+import { loadServiceAddresses } from "../../src/shell/serviceAddresses";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";
 import { useSolvarweftFonts } from "../../src/shell/ui/useSolvarweftFonts";
@@ -39,6 +40,7 @@ async function storePhotoProvider(): Promise<void> {
 }
 
 async function openHousehold(): Promise<SQLiteDatabase> {
+  await loadServiceAddresses();
   const db = await openDatabaseAsync("solvarweft.db", { onInit: initializeDatabase });
   if (!(await loadState(db))) await createLocalHousehold(db, "Ada", "Shopping kitchen");
   return db;

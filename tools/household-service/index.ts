@@ -28,8 +28,6 @@ export const SERVICE_PREFIX = "/api/solvarweft";
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 export interface HouseholdServiceOptions {
-  /** 0 (the default) picks a free port. */
-  port?: number;
   /** SQLite file; ":memory:" by default. */
   file?: string;
   /** The device key label the service expects; the app's setting by default. */
@@ -486,7 +484,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
+    // A port the system chooses, so that test runs never collide.
+    server.listen(0, "127.0.0.1", () => resolve());
   });
   const { port } = server.address() as AddressInfo;
 

@@ -38,8 +38,6 @@ export interface FakeOpenFoodFacts {
 }
 
 export interface OpenFoodFactsOptions {
-  /** 0 (any free port) by default. */
-  port?: number;
   products?: Record<string, SeededProduct>;
 }
 
@@ -128,7 +126,8 @@ export async function startOpenFoodFacts(options: OpenFoodFactsOptions = {}): Pr
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
+    // A port the system chooses, so that test runs never collide.
+    server.listen(0, "127.0.0.1", () => resolve());
   });
   const { port } = server.address() as AddressInfo;
 

@@ -48,12 +48,8 @@ const PHOTOS: ReadonlyMap<string, Buffer> = new Map([
   [PHOTO_PATHS[1], solidPng(12, 8, [200, 60, 40])],
 ]);
 
-export interface RecipePagesOptions {
-  /** 0 (the default) picks a free port. */
-  port?: number;
-}
-
-export async function startRecipePages(options: RecipePagesOptions = {}) {
+/** Listens on a port the system chooses, so that test runs never collide. */
+export async function startRecipePages() {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
     const page = RECIPE_PAGES[path];
@@ -70,7 +66,7 @@ export async function startRecipePages(options: RecipePagesOptions = {}) {
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
+    server.listen(0, "127.0.0.1", () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   return {
