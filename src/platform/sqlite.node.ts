@@ -20,8 +20,31 @@ function bindable(params: SQLiteBindParams | undefined): Params {
   return named;
 }
 
+/**
+ * The native module builds its errors with the error class of the first copy
+ * of the driver loaded in this process; a test runner that loads it again per
+ * test file would then see errors that are not its own `Error`.
+ */
+export function ownError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== "object" || error === null) return error;
+  const { message, name, code } = error as { message?: unknown; name?: unknown; code?: unknown };
+  if (typeof message !== "string") return error;
+  const copy = new Error(message) as Error & { code?: unknown };
+  if (typeof name === "string") copy.name = name;
+  if (code !== undefined) copy.code = code;
+  return copy;
+}
+
+function native<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 function run(statement: Database.Statement, params: Params, mode: "run" | "get" | "all"): unknown {
-  return Array.isArray(params) ? statement[mode](...params) : statement[mode](params);
+  return native(() => (Array.isArray(params) ? statement[mode](...params) : statement[mode](params)));
 }
 
 /** How many prepared statements a handle keeps for reuse. */
@@ -39,14 +62,14 @@ class NodeDatabase implements SQLiteDatabase {
   private prepare(source: string): Database.Statement {
     const cached = this.statements.get(source);
     if (cached) return cached;
-    const statement = this.db.prepare(source);
+    const statement = native(() => this.db.prepare(source));
     if (this.statements.size >= STATEMENT_CACHE_SIZE) this.statements.delete(this.statements.keys().next().value!);
     this.statements.set(source, statement);
     return statement;
   }
 
   async execAsync(source: string): Promise<void> {
-    this.db.exec(source);
+    native(() => this.db.exec(source));
   }
 
   async runAsync(source: string, params?: SQLiteBindParams): Promise<SQLiteRunResult> {
@@ -73,10 +96,10 @@ class NodeDatabase implements SQLiteDatabase {
   }
 
   async withTransactionAsync<T>(task: () => Promise<T>): Promise<T> {
-    this.db.exec("BEGIN");
+    native(() => this.db.exec("BEGIN"));
     try {
       const result = await task();
-      this.db.exec("COMMIT");
+      native(() => this.db.exec("COMMIT"));
       return result;
     } catch (error) {
       if (this.db.inTransaction) this.db.exec("ROLLBACK");

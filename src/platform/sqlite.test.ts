@@ -1,8 +1,10 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from "./sqlite";
+import { ownError } from "./sqlite.node";
 
 const SECRET = "plaintext-marker-7f3a9c";
 
@@ -109,5 +111,22 @@ describe("encrypted SQLite on Node", () => {
 
   it.each(["../escape.db", "/abs.db", "a/b.db", ".hidden", ""])("refuses the database name %j", async (name) => {
     await expect(openDatabaseAsync(name, { directory })).rejects.toThrow("The database name is not a plain file name.");
+  });
+});
+
+describe("driver errors from another copy of the driver", () => {
+  // A test runner that loads the driver once per file gets errors built by the
+  // first file's error class; the screens' error handling must still see them as errors.
+  it("become this context's errors with their message, name and code; own errors pass unchanged", () => {
+    const foreign: unknown = runInNewContext(
+      "Object.assign(new Error('The disk refused the write.'), { name: 'SqliteError', code: 'SQLITE_CONSTRAINT_TRIGGER' })",
+    );
+    expect(foreign instanceof Error).toBe(false);
+    const mapped = ownError(foreign);
+    expect(mapped).toBeInstanceOf(Error);
+    expect(mapped).toMatchObject({ message: "The disk refused the write.", name: "SqliteError", code: "SQLITE_CONSTRAINT_TRIGGER" });
+    const own = new Error("mine");
+    expect(ownError(own)).toBe(own);
+    expect(ownError("plain text")).toBe("plain text");
   });
 });
