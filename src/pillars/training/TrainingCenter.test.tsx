@@ -260,8 +260,24 @@ describe("TrainingCenter programs and sessions", () => {
     await show();
     await press("Review my starting point and safety");
     const save = screen.getByRole("button", { name: "Save and continue" });
-    jest.mocked(saveTrainingWorkspace).mockClear();
-    await Promise.all([fireEvent.press(save), fireEvent.press(save)]);
+    const { saveTrainingWorkspace: write } = jest.requireActual("../../data/privateWorkspaceStore");
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(saveTrainingWorkspace).mockClear().mockImplementationOnce(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    // The second press comes while the first save is held and before the
+    // screen renders again. Each press's own act scope ends before the next
+    // begins: overlapping scopes leave React's queue unflushed, and the
+    // screen's clock running after the test.
+    await act(async () => {
+      const first = fireEvent.press(save);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const second = fireEvent.press(save);
+      release();
+      await Promise.all([first, second]);
+    });
     await waitFor(() => expect(screen.getByText("Saved privately on this device.")).toBeTruthy());
     expect(saveTrainingWorkspace).toHaveBeenCalledTimes(1);
   });
