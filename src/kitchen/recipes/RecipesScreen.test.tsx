@@ -187,6 +187,15 @@ describe("library", () => {
 
   it("saves a search under a name and highlights it only while the text matches exactly", async () => {
     await seed();
+    // Offered neither: another scope's, another person's, a deleted one.
+    const search = { ...stamp, householdId, ownerUserId: harness.userId, scope: "library", filters: { text: "lentil" }, sort: "name" };
+    for (const [id, name, patch] of [
+      ["s1", "Shared lentils", { scope: "community" }],
+      ["s2", "Bo's lentils", { ownerUserId: "user-bo" }],
+      ["s3", "Old lentils", { deletedAt: NOW }],
+    ] as const) {
+      await persist(harness.db, "saved_recipe_searches", { ...search, id, name, ...patch });
+    }
     await mount();
     await press(/^My Recipes/);
     await type("Search your recipe library", "lentil");
@@ -198,8 +207,9 @@ describe("library", () => {
     await press("Save this search");
     await waitFor(() => expect(screen.queryByLabelText("Saved search name")).toBeNull());
     const stored = (await loadState(harness.db))!.savedRecipeSearches;
-    expect(stored.map((search) => [search.name, search.scope, search.filters.text])).toEqual([["Lentils", "library", "lentil"]]);
+    expect(stored.filter((entry) => entry.name === "Lentils").map((entry) => [entry.scope, entry.filters.text])).toEqual([["library", "lentil"]]);
     expect(screen.getByRole("button", { name: "Lentils" })).toBeSelected();
+    expect(screen.queryByRole("button", { name: /^(Shared|Bo's|Old) lentils$/ })).toBeNull();
     await type("Search your recipe library", "Lentil");
     expect(screen.getByRole("button", { name: "Lentils" })).not.toBeSelected();
     await type("Search your recipe library", "");
