@@ -278,7 +278,7 @@ describe("groceries", () => {
 
   it("takes the stored recipe list only when it was stored for this household", async () => {
     await show();
-    const listId = store.state!.household.defaultShoppingListId;
+    const listId = store.state!.household.defaultShoppingListId!;
     await act(() => home.update((current) => ({ ...current, recipeList: { householdId: "household-other", listId } })));
     await pressButton("Add to groceries");
     expect(button("Add 1 selected items")).toBeDisabled();

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
-import type { Recipe } from "../../core/recipeRecords";
+import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { normalizeRecipe } from "../../core/recipeRevisions";
 import { persist } from "../../data/database";
 import { loadState } from "../../data/householdState";
@@ -188,14 +188,13 @@ describe("library", () => {
   it("saves a search under a name and highlights it only while the text matches exactly", async () => {
     await seed();
     // Offered neither: another scope's, another person's, a deleted one.
-    const search = { ...stamp, householdId, ownerUserId: harness.userId, scope: "library", filters: { text: "lentil" }, sort: "name" };
-    for (const [id, name, patch] of [
-      ["s1", "Shared lentils", { scope: "community" }],
-      ["s2", "Bo's lentils", { ownerUserId: "user-bo" }],
-      ["s3", "Old lentils", { deletedAt: NOW }],
-    ] as const) {
-      await persist(harness.db, "saved_recipe_searches", { ...search, id, name, ...patch });
-    }
+    const search: SavedRecipeSearch = { ...stamp, id: "", householdId, ownerUserId: harness.userId, name: "", scope: "library", filters: { text: "lentil" }, sort: "name" };
+    const others: Partial<SavedRecipeSearch>[] = [
+      { id: "s1", name: "Shared lentils", scope: "community" },
+      { id: "s2", name: "Bo's lentils", ownerUserId: "user-bo" },
+      { id: "s3", name: "Old lentils", deletedAt: NOW },
+    ];
+    for (const other of others) await persist(harness.db, "saved_recipe_searches", { ...search, ...other });
     await mount();
     await press(/^My Recipes/);
     await type("Search your recipe library", "lentil");

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { UserProfile } from "../../core/householdRecords";
 import type { Recipe } from "../../core/recipeRecords";
 import type { SolvarweftStore } from "../../data/householdStore";
 import { persist } from "../../data/database";
@@ -197,7 +198,8 @@ describe("TrackScreen", () => {
     await show([recipe("recipe-soup", "Lentil Soup")]);
     const ada = store.state!.users[0]!;
     await harness.db.runAsync("DELETE FROM users WHERE id = ?", [ada.id]);
-    await persist(harness.db, "users", { ...ada, id: "user-bo", displayName: "Bo", goalProfile: { proteinGPerDay: 90, fiberGPerDay: 30 } });
+    const bo: UserProfile = { ...ada, id: "user-bo", displayName: "Bo", goalProfile: { proteinGPerDay: 90, fiberGPerDay: 30 } };
+    await persist(harness.db, "users", bo);
     // An addition of nothing to the list reloads the household state.
     await act(async () => void (await store.makeRecipes([], [], undefined, false)));
     await fireEvent.press(screen.getByRole("button", { name: "Show daily totals" }));
