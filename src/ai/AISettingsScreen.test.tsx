@@ -171,14 +171,14 @@ describe("Save and connect Velmi", () => {
   });
 
   it("keeps a refused key's provider saved with everything off and says so in the caution colour", async () => {
-    await saveAISettings(markAIProviderVerified({ ...defaultAISettings(), provider: { ...createProviderSetupDraft("local_private"), endpoint: provider.url, model: "old", models: { general: "old", vision: "old", reasoning: "old", fast_structured: "old" } } }));
+    const model = "llama-kitchen";
+    const custom = { ...createProviderSetupDraft("custom"), endpoint: strict.url, model, models: { general: model, vision: model, reasoning: model, fast_structured: model }, apiKey: KEY };
+    const capabilities = { ...defaultAISettings().capabilities, kitchen_recipe_drafts: true };
+    await saveAISettings(markAIProviderVerified({ ...defaultAISettings(), provider: custom, capabilities }));
     await mount();
     expect(onVerificationChange.mock.calls).toEqual([[true]]);
-    await press("Change provider");
-    await press("Custom compatible provider");
-    await press("Advanced: provider address");
-    await type("AI provider HTTPS endpoint", strict.url);
-    await type("One model for all Velmi tasks", "llama-kitchen");
+    screen.getByText("1 enabled");
+    // Only the key changes: the capabilities that were on are switched off by the refused check.
     await type("AI provider API key", "sk-wrong-key-0000");
     await connect();
 
@@ -196,6 +196,13 @@ describe("Save and connect Velmi", () => {
     await connect();
     statusLine(/^Connection and text inference verified\./);
     expect(strict.requestsTo("chat").at(-1)?.headers.authorization).toBe(`Bearer ${KEY}`);
+    expect(onVerificationChange).toHaveBeenLastCalledWith(true);
+
+    // The provider stops taking the key: a check without any edit reports Velmi not ready.
+    strict.script("models", { status: 401 });
+    await connect();
+    statusLine(/^Model catalog check failed\./);
+    expect(onVerificationChange).toHaveBeenLastCalledWith(false);
   });
 
   it("keeps the key hidden until Show is on", async () => {

@@ -204,7 +204,7 @@ describe("create", () => {
   });
 
   it("a weekly folder backup stores its schedule at the capture time", async () => {
-    const { services } = await show(fakeServices({ loadBackupLocation: jest.fn(async () => LOCATION) }), { entryMode: "create", withContinue: true });
+    const { services, onContinue } = await show(fakeServices({ loadBackupLocation: jest.fn(async () => LOCATION) }), { entryMode: "create", withContinue: true });
     await waitFor(() => screen.getByText("4. Create your recovery password"));
     await fireEvent.press(screen.getByRole("radio", { name: "Once a week" }));
     await typePassword();
@@ -221,6 +221,15 @@ describe("create", () => {
     });
     expect(screen.getByText("Files kept: newest 3")).toBeTruthy();
     expect(screen.queryByText("Back to setup")).toBeNull();
+    await press("Continue setup");
+    expect(onContinue).toHaveBeenLastCalledWith(true);
+  });
+
+  it("keeps no folder whose listing fails, and says so", async () => {
+    const { services } = await show(fakeServices({ listSWBackupsInDirectory: jest.fn(async () => Promise.reject(new Error("revoked"))) }), { entryMode: "create" });
+    await press("Browse backup locations");
+    await waitFor(() => screen.getByText("That folder is not ready for backups. Reconnect it or choose another folder from the system picker."));
+    expect(services.saveBackupLocation).not.toHaveBeenCalled();
   });
 
   it("a manual folder backup turns the schedule off", async () => {

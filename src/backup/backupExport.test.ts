@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LogicalArchive } from "../core/swDataBoundary";
 import { captureLogicalBackupSnapshot } from "../data/logicalBackupSnapshot";
 import { setShareSheetAvailableForTests, takeSharedFilesForTests } from "../platform/shareSheet.node";
@@ -15,6 +15,7 @@ import {
   type BackupExportResult,
 } from "./backupExport";
 import { createBackupStorageBridge } from "./backupStorageBridge";
+import { BackupStorageTimeoutError } from "./backupStorageTimeout";
 import { APP_VERSION, backupWorkspace, FakeBackupFolder, STRONG_PASSWORD, twoPersonHousehold, type BackupWorkspace, type TwoPersonHome } from "./backupTestSupport";
 import type { SWArchiveCrypto } from "./nativeSWArchiveCrypto";
 import { openSWArchive, SWArchiveCodecError } from "./swArchiveCodec";
@@ -232,6 +233,20 @@ describe("folder listing", () => {
       "Solvarweft-2024-01-01T00-00-00-000Z.sw",
       "Solvarweft backup (copy).sw",
     ]);
+  });
+
+  it("gives up on a folder that does not answer after 15 seconds, its own limit", async () => {
+    folder.failing.listFiles = "hang";
+    vi.useFakeTimers();
+    try {
+      let failure: unknown;
+      void listSWBackupsInDirectory(folder.directoryUri, createBackupStorageBridge(folder)).catch((error: unknown) => (failure = error));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(failure).toBeInstanceOf(BackupStorageTimeoutError);
+      expect((failure as Error).message).toMatch(/^The selected storage provider did not finish checking the backup folder within 15 seconds\./);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

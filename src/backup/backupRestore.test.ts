@@ -1,4 +1,6 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startHouseholdService } from "../../tools/household-service";
 import { createHouseholdClient } from "../data/householdClient";
@@ -19,7 +21,7 @@ import {
   type RestoreSelection,
 } from "./backupRestore";
 import { APP_VERSION, backupWorkspace, STRONG_PASSWORD, T0, twoPersonHousehold, type BackupWorkspace, type TwoPersonHome } from "./backupTestSupport";
-import { SWArchiveCodecError } from "./swArchiveCodec";
+import { createSWArchive, MAX_SW_ARCHIVE_BYTES, SWArchiveCodecError } from "./swArchiveCodec";
 import { testCrypto } from "./swArchiveTestSupport";
 
 const crypto = testCrypto({ derivation: "stand-in" });
@@ -116,7 +118,7 @@ describe("restore preparation", () => {
     expect(takeDocumentPicksForTests()).toEqual([["application/vnd.solvarweft.sw+json", "application/json", "text/plain"]]);
     queueDocumentPickForTests({ canceled: false, files: [] });
     await expect(prepareManualSWRestore(options(undefined))).rejects.toThrow("No Solvarweft archive was selected.");
-    queueDocumentPickForTests({ canceled: false, files: [{ uri: "file:///nowhere/huge.sw", name: null, size: 67_108_865 }] });
+    queueDocumentPickForTests({ canceled: false, files: [{ uri: "file:///nowhere/huge.sw", name: null, size: MAX_SW_ARCHIVE_BYTES + 1 }] });
     const failure = await prepareManualSWRestore(options(undefined)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SWArchiveCodecError);
     expect((failure as SWArchiveCodecError).code).toBe("ARCHIVE_TOO_LARGE");
@@ -129,6 +131,22 @@ describe("restore preparation", () => {
   ])("fails on %s before any file is staged", async (_label, changes, message) => {
     const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
     await expect(prepareManualSWRestore(options(selection, changes))).rejects.toThrow(message);
+    expect(stagedFiles()).toEqual([]);
+  });
+
+  it("refuses an archive without a recovery snapshot before any file is staged", async () => {
+    const text = await createSWArchive({
+      payload: { formatVersion: 1, archiveOwnerId: home.ownerId, createdAt: T0, records: [] },
+      boundary: { archiveOwnerId: home.ownerId, authorizedHouseholdIds: [home.householdId] },
+      passphrase: STRONG_PASSWORD,
+      appVersion: APP_VERSION,
+      crypto,
+    });
+    const path = join(work.temp.directory, "empty.sw");
+    writeFileSync(path, text);
+    await expect(prepareManualSWRestore(options({ uri: pathToFileURL(path).href, name: "empty.sw" }))).rejects.toThrow(
+      "This archive does not contain a Solvarweft recovery snapshot.",
+    );
     expect(stagedFiles()).toEqual([]);
   });
 
@@ -250,10 +268,10 @@ describe("restore while signed in", () => {
   });
 });
 
-it("names a picked copy without a name from its uri and restores from it", async () => {
+it("names a picked copy without a name from its uri and restores from it, reported at exactly the size limit", async () => {
   const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
-  queueDocumentPickForTests({ canceled: false, files: [{ uri: selection.uri, name: null, size: 10 }] });
+  queueDocumentPickForTests({ canceled: false, files: [{ uri: selection.uri, name: null, size: MAX_SW_ARCHIVE_BYTES }] });
   const chosen = await chooseManualSWRestoreFile();
-  expect(chosen).toEqual({ uri: selection.uri, name: selection.name, size: 10 });
+  expect(chosen).toEqual({ uri: selection.uri, name: selection.name, size: MAX_SW_ARCHIVE_BYTES });
   expect((await prepareManualSWRestore(options(chosen))).databaseName).toMatch(STAGED);
 });

@@ -112,6 +112,11 @@ describe("schedule record", () => {
     await store.disableAutomaticBackup();
     expect(await store.recordAutomaticBackupFailure(replaced, "2026-03-06T10:00:00.000Z")).toBe(false);
     expect(await store.loadAutomaticBackupConfig()).toBeNull();
+
+    // A run's late outcome and a new schedule, saved at the same moment: the new schedule stays.
+    await store.saveAutomaticBackupConfig(running);
+    await Promise.all([store.recordAutomaticBackupFailure(running, "2026-03-06T10:00:00.000Z"), store.saveAutomaticBackupConfig(replaced)]);
+    expect(await store.loadAutomaticBackupConfig()).toEqual(replaced);
   });
 
   it("records the folder sentence for storage failures and the error's own message otherwise, keeping the last success", async () => {

@@ -14,7 +14,7 @@ import type { AppRelease } from "./appRelease";
 import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 import { useShareLinks } from "./useShareLinks";
 
-const mockRelease: { value: AppRelease | null } = { value: null };
+const mockRelease: { value: AppRelease | null | Promise<AppRelease | null> } = { value: null };
 jest.mock("./appRelease", () => ({
   ...jest.requireActual("./appRelease"),
   availableUpdate: async () => mockRelease.value,
@@ -108,22 +108,39 @@ describe("SolvarweftApp background duties", () => {
 
   const renderApp = () => renderSolvarweftApp(db);
 
+  const release: AppRelease = {
+    platform: "android",
+    version: "0.2.0",
+    build: 2,
+    releaseNotes: "Kitchen landing.",
+    downloadUrl: "https://household.solvarweft.app/api/solvarweft/app/download/android",
+    sha256: "ab".repeat(32),
+    bytes: 3_000_000,
+    publishedAt: "2026-12-20T10:00:00.000Z",
+  };
+
   it("shows the update dialog over first-run setup; Later closes it", async () => {
-    mockRelease.value = {
-      platform: "android",
-      version: "0.2.0",
-      build: 2,
-      releaseNotes: "Kitchen landing.",
-      downloadUrl: "https://household.solvarweft.app/api/solvarweft/app/download/android",
-      sha256: "ab".repeat(32),
-      bytes: 3_000_000,
-      publishedAt: "2026-12-20T10:00:00.000Z",
-    };
+    mockRelease.value = release;
     await renderApp();
     await screen.findByText("A new version is ready", {}, { timeout: 10000 });
     screen.getByText("Continue without an account");
     await fireEvent.press(screen.getByRole("button", { name: "Install this update later" }));
     expect(screen.queryByText("A new version is ready")).toBeNull();
+  });
+
+  it("keeps the update dialog off the allergies editor, and shows it once the editor closes", async () => {
+    await createLocalHousehold(db, "Ana", "Home");
+    let arrive: (found: AppRelease) => void = () => undefined;
+    mockRelease.value = new Promise((resolve) => (arrive = resolve));
+    await renderApp();
+    await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 }));
+    await fireEvent.press(await screen.findByRole("button", { name: "Open settings" }, { timeout: 10000 }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^Food allergies\. / }));
+    await screen.findByText("Common categories");
+    await act(async () => arrive(release));
+    expect(screen.queryByText("A new version is ready")).toBeNull();
+    await fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+    await screen.findByText("A new version is ready");
   });
 
   it("runs a due backup once at start and again on return to the foreground, never twice at once", async () => {

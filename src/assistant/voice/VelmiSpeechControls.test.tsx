@@ -44,7 +44,7 @@ function tree(props: Omit<VelmiSpeechControlsProps, "theme">) {
 const spoken = () => speech.callsOf("speak").map((args) => args[1]);
 
 describe("VelmiSpeechControls", () => {
-  it("reads each later answer once when automatic reading is on here and saved, but not the first", async () => {
+  it("reads each later answer once when automatic reading is on here and saved, but not the first nor one of a silent place", async () => {
     await savePreferences({ mode: "device", deviceEngine: ENGINE.packageId, deviceVoice: VOICE.identifier, autoRead: true });
     const view = await render(tree({ text: "First answer.", answerId: 1, autoRead: true }));
     await screen.findByRole("button", { name: "Read aloud" });
@@ -53,6 +53,10 @@ describe("VelmiSpeechControls", () => {
     await view.rerender(tree({ text: "Second answer.", answerId: 2, autoRead: true }));
     await view.rerender(tree({ text: "Third answer.", answerId: 3, autoRead: true }));
     await waitFor(() => expect(spoken()).toEqual(["Second answer.", "Third answer."]));
+    // A place that does not read aloud by itself stays silent, whatever is saved.
+    await view.rerender(tree({ text: "Fourth answer.", answerId: 4, autoRead: false }));
+    await view.rerender(tree({ text: "Fifth answer.", answerId: 5, autoRead: true }));
+    await waitFor(() => expect(spoken()).toEqual(["Second answer.", "Third answer.", "Fifth answer."]));
   });
 
   it("reads the first answer with readInitial", async () => {

@@ -124,7 +124,7 @@ describe("CookScreen", () => {
     expect(rowNames()[0]).toBe("Salad");
   });
 
-  it("shows 5 rows compact and 8 expanded, with every match on request", async () => {
+  it("shows 5 rows compact, with every match on request", async () => {
     const recipes = Array.from({ length: 9 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")]));
     await seed({ ingredients: ["egg"], recipes });
     await show();
@@ -137,11 +137,11 @@ describe("CookScreen", () => {
     expect(screen.queryByTestId("matches-side-by-side")).toBeNull();
   });
 
-  it("sits results and detail side by side when expanded", async () => {
-    const recipes = Array.from({ length: 7 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")]));
+  it("sits 8 rows and the detail side by side when expanded", async () => {
+    const recipes = Array.from({ length: 9 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")]));
     await seed({ ingredients: ["egg"], recipes });
     await show({ mode: "expanded" });
-    expect(screen.getAllByText("1 item needs attention")).toHaveLength(7);
+    expect(screen.getAllByText("1 item needs attention")).toHaveLength(8);
     expect(screen.getByRole("button", { name: "Show all matches" })).toBeTruthy();
     const side = screen.getByTestId("matches-side-by-side");
     expect(within(side).getByText("Best matches")).toBeTruthy();
@@ -196,6 +196,18 @@ describe("CookScreen", () => {
     await press("Make This, review 1 gap");
     await screen.findByText("Choose one of your current shopping lists.");
     expect(screen.queryByRole("button", { name: "Add these items" })).toBeNull();
+  });
+
+  it("says a failed addition was not saved, never a count", async () => {
+    await seed({ ingredients: ["egg"], recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")])] });
+    await show();
+    await press("Make This, review 1 gap");
+    jest.spyOn(harness.db, "withTransactionAsync").mockRejectedValue(new Error("disk full"));
+    await press("Add these items");
+    await screen.findByText("The items could not be saved. Try again; your recipe is unchanged.");
+    expect(screen.queryByText(/items? added/)).toBeNull();
+    jest.restoreAllMocks();
+    expect((await loadState(harness.db))!.shoppingItems).toHaveLength(0);
   });
 
   it("says that another addition is running instead of reporting nothing added", async () => {

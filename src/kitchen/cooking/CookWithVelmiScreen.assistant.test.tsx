@@ -97,6 +97,8 @@ describe("cooking with Velmi beside the step card", () => {
     await screen.findByText("Rest it for five minutes.");
     const sent = appContext();
     expect(sent.screen).toBe("Cooking");
+    // The cooking surface's own instructions, not the general help line.
+    expect((provider().requestsTo("chat")[0]!.body as ChatBody).messages[0]!.content).toContain("Give one cooking step at a time");
     expect(sent.facts).toMatchObject({ recipeId: "recipe-pancakes", currentStepNumber: 1, totalSteps: 4, currentInstruction: "Whisk the flour and egg.", servings: 4, platform: "android" });
 
     provider().script("chat", { status: 503 });

@@ -3,6 +3,7 @@ import { BackHandler, TextInput } from "react-native";
 import { VelmiVoiceProvider } from "../../assistant/voice/VelmiVoiceProvider";
 import * as workspaceModule from "../../assistant/velmiWorkspace";
 import type { Recipe } from "../../core/recipeRecords";
+import { normalizeRecipe } from "../../core/recipeRevisions";
 import { setAppStateForTests } from "../../platform/appState.node";
 import { keepAwakeTagsForTests, resetKeepAwakeForTests } from "../../platform/keepAwake.node";
 import { clearSecureStorageForTests, secureStorage } from "../../platform/secureStorage.node";
@@ -14,7 +15,7 @@ import { lightTheme } from "../../shell/ui/theme";
 import { applyCookCommand, createCookSession, type CookCommand } from "./cookSession";
 import { cookSessionKey, saveCookSession } from "./cookSessionStorage";
 import { CookWithVelmiScreen, type CookMode } from "./CookWithVelmiScreen";
-import { pancakeRecipe } from "./testing/cookRecipes";
+import { cookLine, pancakeRecipe } from "./testing/cookRecipes";
 
 let harness: HouseholdHarness;
 const setScreen = jest.fn();
@@ -64,7 +65,7 @@ function screenFor(recipe: Recipe, food: FoodSafetyProfile, onExit: () => void, 
 
 async function show(recipe = pancakeRecipe(), { food = SAFE, onExit = jest.fn(), mode }: { food?: FoodSafetyProfile; onExit?: () => void; mode?: CookMode } = {}) {
   const view = await render(screenFor(recipe, food, onExit, mode));
-  return { ...view, onExit, rerenderWith: (next: FoodSafetyProfile) => view.rerender(screenFor(recipe, next, onExit, mode)) };
+  return { ...view, onExit, rerenderWith: (next: FoodSafetyProfile, nextRecipe = recipe) => view.rerender(screenFor(nextRecipe, next, onExit, mode)) };
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
@@ -281,15 +282,22 @@ describe("CookWithVelmiScreen cooking", () => {
 });
 
 describe("CookWithVelmiScreen paused", () => {
-  const milky = () => pancakeRecipe({ ingredients: [...pancakeRecipe().ingredients, { ...pancakeRecipe().ingredients[1]!, id: "l-milk", rawText: "1 cup milk" }] });
+  const intact = normalizeRecipe(
+    pancakeRecipe({
+      ingredients: [...pancakeRecipe().ingredients, cookLine("l-milk", "1 cup milk"), cookLine("l-oats", "oats, may contain peanuts", { optional: true })],
+    }),
+  );
+  // A revision whose lines cannot be read: the allergy review is unavailable.
+  const unreadable = { ...intact, revisions: intact.revisions!.map((revision) => ({ ...revision, ingredients: undefined })) } as never as Recipe;
 
-  it.each([
-    ["the profile is not loaded", { ...SAFE, loaded: false }],
-    ["a recorded allergy is in the recipe", { ...SAFE, allergens: ["milk"] } as FoodSafetyProfile],
-  ])("pauses when %s, and resumes when the pause ends", async (_name, food) => {
-    const recipe = milky();
-    await saveCookSession(savedAt(recipe, [{ type: "next" }], Date.now()));
-    const { rerenderWith, onExit } = await show(recipe, { food });
+  it.each<[string, { food?: FoodSafetyProfile; recipe?: Recipe }]>([
+    ["the profile is not loaded", { food: { ...SAFE, loaded: false } }],
+    ["a recorded allergy is in the recipe", { food: { ...SAFE, allergens: ["milk"] } }],
+    ["a recorded allergy may be in the recipe", { food: { ...SAFE, allergens: ["peanuts"] } }],
+    ["the allergy review is unavailable", { recipe: unreadable }],
+  ])("pauses when %s, and resumes when the pause ends", async (_name, paused) => {
+    await saveCookSession(savedAt(intact, [{ type: "next" }], Date.now()));
+    const { rerenderWith, onExit } = await show(paused.recipe ?? intact, { food: paused.food ?? SAFE });
     expect(screen.getByText("Cooking is paused. Resolve the recorded conflict before continuing.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Next" })).toBeNull();
     expect(screen.queryByRole("checkbox")).toBeNull();
@@ -297,7 +305,7 @@ describe("CookWithVelmiScreen paused", () => {
     expect(onExit).toHaveBeenCalledTimes(1);
     expect((await stored())?.currentIndex).toBe(1);
 
-    await rerenderWith(SAFE);
+    await rerenderWith(SAFE, intact);
     await screen.findByText("Step 2 of 4");
     expect(screen.queryByText("Cooking is paused. Resolve the recorded conflict before continuing.")).toBeNull();
   });

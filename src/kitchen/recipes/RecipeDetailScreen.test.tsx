@@ -82,6 +82,8 @@ interface ShowOptions {
   planned?: { servings: number; date: string };
   allergies?: AllergenId[];
   food?: FoodSafetyProfile;
+  /** The recipe shown; Flatbread unless given. */
+  recipeId?: string;
 }
 
 function Probe() {
@@ -92,7 +94,7 @@ function Probe() {
 
 function Host({ options }: { options: ShowOptions }) {
   const { state } = useSolvarweft();
-  const recipe = state?.recipes.find((entry) => entry.id === "bread");
+  const recipe = state?.recipes.find((entry) => entry.id === (options.recipeId ?? "bread"));
   return (
     <HomeExperienceProvider>
       <VelmiVoiceProvider>
@@ -129,8 +131,9 @@ async function show(options: ShowOptions = {}) {
       ...options.recipe,
     },
   ]);
-  await render(harness.wrap(<Host options={options} />));
+  const view = await render(harness.wrap(<Host options={options} />));
   await screen.findByText("How much are you making?");
+  return view;
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -189,6 +192,16 @@ describe("servings", () => {
     expect(screen.getByLabelText("Target servings").props.value).toBe("6");
     expect(screen.getByText("Planned for 2026-12-24. Cooking does not record food as eaten.")).toBeTruthy();
     expect(rows()[0]).toBe("600 g flour");
+  });
+
+  it("starts the target afresh when another recipe of the same yield is shown", async () => {
+    await storeRecipes(harness.db, [{ id: "soup", name: "Soup", servings: 3, ingredients: [flour] }]);
+    const view = await show();
+    await typeInto("Target servings", "5");
+    await view.rerender(harness.wrap(<Host options={{ recipeId: "soup" }} />));
+    await screen.findByText("Soup");
+    expect(screen.getByLabelText("Target servings").props.value).toBe("3");
+    expect(rows()).toEqual(["300 g flour"]);
   });
 
   it("shows directions by position with kitchen fractions", async () => {
@@ -275,6 +288,16 @@ describe("groceries", () => {
     expect(home.preferences?.recipeList).toEqual({ householdId: store.state!.household.id, listId: created.id });
   });
 
+  it("takes the stored recipe list only when it was stored for this household", async () => {
+    await show();
+    const listId = store.state!.household.defaultShoppingListId!;
+    await act(() => home.update((current) => ({ ...current, recipeList: { householdId: "household-other", listId } })));
+    await pressButton("Add to groceries");
+    expect(button("Add 1 selected items")).toBeDisabled();
+    await act(() => home.update((current) => ({ ...current, recipeList: { householdId: store.state!.household.id, listId } })));
+    expect(button("Add 1 selected items to My Groceries")).toBeEnabled();
+  });
+
   it("checks the pantry without changing the selection", async () => {
     await show();
     await pressButton("Check my pantry");
@@ -307,8 +330,12 @@ describe("tools, cooking and the assistant", () => {
     expect(cooking.screen).toBe("Cooking: Flatbread");
   });
 
-  it("a recipe is not cooked or sent to groceries while the food-safety profile has not loaded", async () => {
-    await show({ food: { ...LOADED, loaded: false } });
+  it.each<[string, ShowOptions]>([
+    ["the food-safety profile has not loaded", { food: { ...LOADED, loaded: false } }],
+    ["a recorded allergy is an ingredient", { allergies: ["peanuts"], recipe: { ingredients: [flour, line("nuts", "50 g peanuts", { optional: true })] } }],
+    ["a recorded allergy may be in it", { allergies: ["peanuts"], recipe: { ingredients: [flour, line("oats", "oats, may contain peanuts", { optional: true })] } }],
+  ])("a recipe is not cooked or sent to groceries while %s", async (_case, options) => {
+    await show(options);
     expect(button("Cook this recipe")).toBeDisabled();
     await pressButton("Add to groceries");
     await pressButton("My Groceries (Private)");

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
-import type { Recipe } from "../../core/recipeRecords";
+import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { normalizeRecipe } from "../../core/recipeRevisions";
 import { persist } from "../../data/database";
 import { loadState } from "../../data/householdState";
@@ -187,6 +187,14 @@ describe("library", () => {
 
   it("saves a search under a name and highlights it only while the text matches exactly", async () => {
     await seed();
+    // Offered neither: another scope's, another person's, a deleted one.
+    const search: SavedRecipeSearch = { ...stamp, id: "", householdId, ownerUserId: harness.userId, name: "", scope: "library", filters: { text: "lentil" }, sort: "name" };
+    const others: Partial<SavedRecipeSearch>[] = [
+      { id: "s1", name: "Shared lentils", scope: "community" },
+      { id: "s2", name: "Bo's lentils", ownerUserId: "user-bo" },
+      { id: "s3", name: "Old lentils", deletedAt: NOW },
+    ];
+    for (const other of others) await persist(harness.db, "saved_recipe_searches", { ...search, ...other });
     await mount();
     await press(/^My Recipes/);
     await type("Search your recipe library", "lentil");
@@ -198,8 +206,9 @@ describe("library", () => {
     await press("Save this search");
     await waitFor(() => expect(screen.queryByLabelText("Saved search name")).toBeNull());
     const stored = (await loadState(harness.db))!.savedRecipeSearches;
-    expect(stored.map((search) => [search.name, search.scope, search.filters.text])).toEqual([["Lentils", "library", "lentil"]]);
+    expect(stored.filter((entry) => entry.name === "Lentils").map((entry) => [entry.scope, entry.filters.text])).toEqual([["library", "lentil"]]);
     expect(screen.getByRole("button", { name: "Lentils" })).toBeSelected();
+    expect(screen.queryByRole("button", { name: /^(Shared|Bo's|Old) lentils$/ })).toBeNull();
     await type("Search your recipe library", "Lentil");
     expect(screen.getByRole("button", { name: "Lentils" })).not.toBeSelected();
     await type("Search your recipe library", "");

@@ -10,6 +10,7 @@ import {
 } from "../../core/trainingWorkspace";
 import { writePrivateProfile } from "../../data/privateProfiles";
 import { loadPrivateWorkspace, saveActivityWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
+import { withDatabaseWrite } from "../../data/writeQueue";
 import type { SolvarweftActivityMonitorModule } from "../../platform/activityMonitor";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
 import { simpleTrainingDraft } from "../training/simpleTrainingDraft";
@@ -202,6 +203,25 @@ describe("HealthCenter navigation", () => {
     expect(screen.getByText("Today at a glance")).toBeTruthy();
     // On the home view the press is left to the shell.
     expect(backHandlers.at(-1)?.()).toBe(false);
+  });
+
+  it("keeps the menu's views off while a save is running", async () => {
+    mockMonitor = monitor(false);
+    await show();
+    await opened();
+    await press("Health menu");
+    await press("Monitoring and privacy");
+    // The save waits in the write queue behind this held write.
+    let release = () => {};
+    const holding = withDatabaseWrite(harness.db, () => new Promise<void>((resolve) => (release = resolve)));
+    await act(async () => fireEvent(screen.getByLabelText("Allow movement suggestions"), "valueChange", true));
+    await press("Health menu");
+    const views = () => ["Health today", "Daily activity analytics", "Measurements", "Monitoring and privacy"].map((name) => screen.getByRole("button", { name }));
+    for (const view of views()) expect(view).toBeDisabled();
+    release();
+    await act(() => holding);
+    await waitFor(() => expect(screen.getByText("Saved privately on this device.")).toBeTruthy());
+    for (const view of views()) expect(view).toBeEnabled();
   });
 
   it("embeds Training; Back to Health reloads its count, hardware back does not", async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appActivityCategory, newActivityWorkspace, type ActivityDay } from "../../core/activityWorkspace";
-import { activityDayFrom, categoryShare, dayWindow, lastSevenDays, retentionCutOff, screenLine, socialDaysLine, withRefreshedDay } from "./deviceSummaries";
+import { activityDayFrom, categoryShare, dayWindow, isFresh, lastSevenDays, retentionCutOff, screenLine, socialDaysLine, withRefreshedDay } from "./deviceSummaries";
 
 // A zone with daylight-saving changes, for the 23- and 25-hour days.
 let zone: string | undefined;
@@ -55,6 +55,14 @@ describe("retention and the saved days", () => {
     const days = withRefreshedDay([day("2024-06-01"), day("2024-03-02"), day("2024-05-30"), day("2024-03-03")], fresh, "2024-03-03");
     expect(days.map((entry) => entry.date)).toEqual(["2024-03-03", "2024-05-30", "2024-06-01"]);
     expect(days[2]).toBe(fresh);
+  });
+
+  it.each([
+    [900_000, true],
+    [900_001, false],
+  ])("a summary captured %i ms ago is fresh: %s", (age, fresh) => {
+    const saved = day("2024-03-10");
+    expect(isFresh(saved, Date.parse(saved.capturedAt) + age)).toBe(fresh);
   });
 
   it("builds a day with default categories and refuses what breaks the day rules", () => {

@@ -102,6 +102,10 @@ describe("NutritionOnboarding", () => {
       3,
       "How do you live and eat?",
       async () => {
+        // Each of the two answers alone is not enough.
+        await press("Keto");
+        expect(disabled("Continue")).toBe(true);
+        await press("Keto");
         await press("Very active");
         expect(disabled("Continue")).toBe(true);
         await press("Keto");

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import type { UserProfile } from "../../core/householdRecords";
 import type { Recipe } from "../../core/recipeRecords";
 import type { SolvarweftStore } from "../../data/householdStore";
+import { persist } from "../../data/database";
 import { loadState } from "../../data/householdState";
 import * as recordWriters from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
@@ -164,6 +166,46 @@ describe("TrackScreen", () => {
     await act(() => store.updateRecipe({ ...soup, deletedAt: "2026-10-02T00:00:00.000Z" }));
     // A deleted recipe still names its logs; only a missing one reads "Meal".
     expect(screen.getAllByText("Lentil Soup")).toHaveLength(2);
+  });
+
+  it("lists the newest log first, names a missing recipe Meal and counts unknown nutrition on every day", async () => {
+    const log = (id: string, consumedAt: string, sourceId: string, servingDescription: string) =>
+      recordWriters.saveMealLog(harness.db, {
+        id,
+        createdAt: consumedAt,
+        updatedAt: consumedAt,
+        revision: 1,
+        userId: harness.userId,
+        consumedAt,
+        sourceType: "recipe",
+        sourceId,
+        servingDescription,
+        servingMultiplier: 1,
+        nutrientSnapshot: [],
+        provenance: [],
+      });
+    await log("log-old", "2020-01-15T12:00:00.000Z", "recipe-soup", "1 old bowl");
+    await log("log-new", new Date().toISOString(), "recipe-gone", "1 new plate");
+    await show([recipe("recipe-soup", "Lentil Soup")]);
+    const rows = screen.getAllByText(/^1 (old bowl|new plate) · /).map((node) => String(node.props.children).split(" · ")[0]);
+    expect(rows).toEqual(["1 new plate", "1 old bowl"]);
+    expect(screen.getAllByText(/^(Meal|Lentil Soup)$/).slice(-2).map((node) => node.props.children)).toEqual(["Meal", "Lentil Soup"]);
+    await fireEvent.press(screen.getByRole("button", { name: "Show daily totals" }));
+    screen.getByText("Known nutrition only. 2 diary entries have unknown nutrition. Each person's logs and targets stay separate.");
+  });
+
+  it("shows the first person's day and goals while the current person is not among the users", async () => {
+    await show([recipe("recipe-soup", "Lentil Soup")]);
+    const ada = store.state!.users[0]!;
+    await harness.db.runAsync("DELETE FROM users WHERE id = ?", [ada.id]);
+    const bo: UserProfile = { ...ada, id: "user-bo", displayName: "Bo", goalProfile: { proteinGPerDay: 90, fiberGPerDay: 30 } };
+    await persist(harness.db, "users", bo);
+    // An addition of nothing to the list reloads the household state.
+    await act(async () => void (await store.makeRecipes([], [], undefined, false)));
+    await fireEvent.press(screen.getByRole("button", { name: "Show daily totals" }));
+    screen.getByText("Bo's day");
+    screen.getByText("Goal 90 g");
+    screen.getByText("Goal 30 g");
   });
 
   it("drops a selection archived elsewhere", async () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { newTrainingWorkspace, type TrainingWorkspace } from "../../core/trainingWorkspace";
+import { newTrainingWorkspace, startTrainingSession, type TrainingProgram, type TrainingWorkspace } from "../../core/trainingWorkspace";
 import { writePrivateProfile } from "../../data/privateProfiles";
 import { loadTrainingWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import type { SolvarProfileTraining } from "../../onboarding/solvarProfile";
 import { setAppStateForTests } from "../../platform/appState.node";
 import { resetVibrationsForTests, vibrationsForTests } from "../../platform/vibration.node";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { simpleTrainingDraft } from "./simpleTrainingDraft";
 import { showTrainingCenter } from "./testing/showTrainingCenter";
 
 jest.mock("../../data/privateWorkspaceStore", () => {
@@ -34,6 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   setAppStateForTests("active");
   await harness.temp.cleanup();
 });
@@ -51,6 +53,12 @@ function acknowledged(fields: Partial<TrainingWorkspace> = {}): TrainingWorkspac
     safety: { ...workspace.safety, adult: true, healthConcern: false, noticeVersion: "2026-10-19.1", acknowledgedAt: "2026-03-01T10:00:00.000Z" },
     ...fields,
   };
+}
+
+/** A saved one-minute walk under the given name. */
+function walkProgram(id: string, name: string, createdAt: string): TrainingProgram {
+  const draft = simpleTrainingDraft({ guideId: "walk", minutes: "1", equipment: "Shoes", days: [], repetitions: "", sets: "", load: "" }, `${id}-movement`);
+  return { id, revision: 1, createdAt, draft: { ...draft, name } };
 }
 
 /** Builds and saves a one-movement routine through the simple setup: wall push-ups, 3 of 10, on Monday and Wednesday. */
@@ -90,13 +98,19 @@ describe("TrainingCenter loading", () => {
     expect(row).toBeNull();
   });
 
-  it("never replaces stored goals, and prefills limits only without an acknowledgement", async () => {
-    await saveTrainingWorkspace(harness.userId, acknowledged({ goals: "Walk daily" }));
+  it.each([
+    ["with an acknowledgement", true, "", false],
+    ["without one", false, "No running", true],
+  ])("never replaces stored goals, and prefills limits as a health concern only without an acknowledgement: %s", async (_case, acknowledgedBefore, limits, concern) => {
+    // Stored without a health concern; without an acknowledgement as a later change of the answers leaves it.
+    const stored = acknowledged({ goals: "Walk daily" });
+    await saveTrainingWorkspace(harness.userId, acknowledgedBefore ? stored : { ...stored, safety: { ...stored.safety, noticeVersion: "", acknowledgedAt: null } });
     await show({ ...interview, otherLimitations: "No running" });
     expect(screen.getByText("Walk daily")).toBeTruthy();
     await press("Training menu");
     await press("My goals and safety");
-    expect(screen.getByLabelText("Your clinician's activity limits").props.value).toBe("");
+    expect(screen.getByLabelText("Your clinician's activity limits").props.value).toBe(limits);
+    expect(screen.getByLabelText("I have a health concern, pregnancy, injury or activity restriction").props.on).toBe(concern);
   });
 
   it("opens a stored running timer paused at its stored seconds, says so and saves at once", async () => {
@@ -196,6 +210,46 @@ describe("TrainingCenter programs and sessions", () => {
     expect(screen.getAllByText(/^1 finished session, 1 recorded set, 10 repetitions\./)).toHaveLength(1);
   });
 
+  it("lists programs newest first and keeps Start off until the safety check is saved", async () => {
+    const programs = [walkProgram("p-old", "Morning walk", "2026-03-01T10:00:00.000Z"), walkProgram("p-new", "Evening walk", "2026-03-02T10:00:00.000Z")];
+    await saveTrainingWorkspace(harness.userId, { ...newTrainingWorkspace(harness.userId), programs });
+    await show();
+    await press("Choose today's workout");
+    expect(screen.getAllByText(/^(Morning|Evening) walk: /).map((line) => String(line.props.children).split(":")[0])).toEqual(["Evening walk", "Morning walk"]);
+    const starts = () => ["Start Evening walk", "Start Morning walk"].map((name) => screen.getByRole("button", { name }));
+    for (const start of starts()) expect(start).toBeDisabled();
+    await press("Complete my safety check");
+    await press("Save and continue");
+    await waitFor(() => expect(screen.getByText("Saved privately on this device.")).toBeTruthy());
+    for (const start of starts()) expect(start).toBeEnabled();
+  });
+
+  it("runs a timed movement for its seconds from Start, and gives no cue while the app is in the background", async () => {
+    const start = Date.now();
+    // Only the clock is held; timers run.
+    jest.useFakeTimers({
+      now: start,
+      doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance", "hrtime"],
+    });
+    const program = walkProgram("p1", "Walk", "2026-03-01T10:00:00.000Z");
+    await saveTrainingWorkspace(harness.userId, { ...acknowledged(), programs: [program], sessions: [startTrainingSession(program, "s1", "2026-03-01T10:00:00.000Z")] });
+    await show();
+    await press("Resume my saved workout");
+    await press("Start or resume timer");
+    await waitFor(async () => expect((await stored()).sessions[0]!.dueAt).toBe(start + 60_000));
+
+    // The pause cannot be stored, so the countdown runs on while the app is away, silently.
+    jest.mocked(saveTrainingWorkspace).mockRejectedValueOnce(new Error("disk full"));
+    await act(async () => setAppStateForTests("background"));
+    await screen.findByText("Timer pause could not be saved. Reopen and check your session.");
+    jest.setSystemTime(start + 61_000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(vibrationsForTests()).toEqual([]);
+    await act(async () => setAppStateForTests("active"));
+    jest.setSystemTime(start + 62_000);
+    await waitFor(() => expect(vibrationsForTests()).toEqual([[0, 300, 100, 300]]));
+  });
+
   it("refuses a note over 1,000 characters and saves nothing", async () => {
     await saveTrainingWorkspace(harness.userId, acknowledged());
     await show();
@@ -260,8 +314,24 @@ describe("TrainingCenter programs and sessions", () => {
     await show();
     await press("Review my starting point and safety");
     const save = screen.getByRole("button", { name: "Save and continue" });
-    jest.mocked(saveTrainingWorkspace).mockClear();
-    await Promise.all([fireEvent.press(save), fireEvent.press(save)]);
+    const { saveTrainingWorkspace: write } = jest.requireActual("../../data/privateWorkspaceStore");
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(saveTrainingWorkspace).mockClear().mockImplementationOnce(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    // The second press comes while the first save is held and before the
+    // screen renders again. Each press's own act scope ends before the next
+    // begins: overlapping scopes leave React's queue unflushed, and the
+    // screen's clock running after the test.
+    await act(async () => {
+      const first = fireEvent.press(save);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const second = fireEvent.press(save);
+      release();
+      await Promise.all([first, second]);
+    });
     await waitFor(() => expect(screen.getByText("Saved privately on this device.")).toBeTruthy());
     expect(saveTrainingWorkspace).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,9 @@ import type { MealPlan } from "../../../core/mealPlan";
 import { loadState, type HouseholdState } from "../../../data/householdState";
 import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privateWorkspaceStore";
 import { saveRecipe } from "../../../data/recordWriters";
+import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
+import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../../data/storeRecipeOperations";
+import { withDatabaseWrite } from "../../../data/writeQueue";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/testing/householdHarness";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
@@ -37,6 +40,12 @@ afterEach(async () => {
   await harness.temp.cleanup();
 });
 
+let makeRecipesElsewhere: ReturnType<typeof useSolvarweft>["makeRecipes"] | null = null;
+function StoreProbe() {
+  makeRecipesElsewhere = useSolvarweft().makeRecipes;
+  return null;
+}
+
 async function show({ guided = false } = {}) {
   const onSaved = jest.fn();
   const onOpenRecipe = jest.fn<void, [PlannedRecipeRequest]>();
@@ -45,6 +54,7 @@ async function show({ guided = false } = {}) {
   await render(
     harness.wrap(
       <>
+        <StoreProbe />
         <MealPlannerCenter
           theme={lightTheme}
           profile={null}
@@ -199,7 +209,7 @@ describe("MealPlannerCenter", () => {
     expect(await stored()).toEqual(foreign);
   });
 
-  it("reviews the plan's groceries, counting a recipe on two dinners twice, and adds them", async () => {
+  it("reviews the plan's groceries, counting a recipe on two dinners twice, and adds them; a refused addition says why", async () => {
     await show();
     await fireEvent.changeText(screen.getByLabelText("Dinners to plan (1 to 14)"), "2");
     await planDinner("2026-10-05", "Bean stew");
@@ -210,8 +220,24 @@ describe("MealPlannerCenter", () => {
     await screen.findByText("Add to My Groceries?");
     const text = screen.getByText(/This uses the saved servings\. Check uncertain amounts\. Prices are unavailable\.$/).props.children as string;
     expect(text.split("\n\n")[0]!.split("\n")).toHaveLength(3);
+    // Another addition is on its way: this one is refused with its reason, never a count.
+    const other = makeRecipesElsewhere!([], [], undefined, false);
     await press("Add reviewed ingredients");
+    await screen.findByText(RECIPE_ITEMS_BUSY_MESSAGE);
+    expect(screen.queryByText(/items? added/)).toBeNull();
+    await act(() => other);
+
+    // While the addition is held in the write queue, saving and a second addition wait.
+    let release = () => {};
+    const holding = withDatabaseWrite(harness.db, () => new Promise<void>((resolve) => (release = resolve)));
+    await press("Add saved plan ingredients to groceries");
+    await press("Add reviewed ingredients");
+    expect(screen.getByRole("button", { name: "Saving...", disabled: true })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Add saved plan ingredients to groceries", disabled: true })).toBeTruthy();
+    release();
+    await act(() => holding);
     await screen.findByText("3 items added to My Groceries.");
+    expect(screen.getByRole("button", { name: "Save meal plan" })).toBeTruthy();
     // The list merges the two bean lines into one row of both.
     expect((await loadState(harness.db))!.shoppingItems.map((item) => [item.displayName, item.quantity])).toEqual([
       ["beans", 2],
