@@ -4,14 +4,13 @@
 import { z } from "zod";
 import { nonEmptyText } from "../core/recordFields";
 import type { Household, Ingredient, UserProfile } from "../core/householdRecords";
-import {
-  pantryItemSchema,
-  type InventorySite,
-  type PantryCategory,
-  type PantryItem,
-  type PantryReviewCandidate,
-  type ShoppingList,
-  type ShoppingListItem,
+import type {
+  InventorySite,
+  PantryCategory,
+  PantryItem,
+  PantryReviewCandidate,
+  ShoppingList,
+  ShoppingListItem,
 } from "../core/kitchenInventoryRecords";
 import { defaultCategories, defaultHomeSite, withMedicationCategory } from "../core/pantryCategories";
 import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
@@ -725,7 +724,7 @@ export async function applyRemoteSnapshot(
     const localLots = new Map((await storedRecords(db, "pantry_items")).map((lot) => [lot.id, lot]));
 
     const lots: PantryItem[] = listOf(snapshot.pantryItems).map((remote) =>
-      checked(() => pantryItemSchema.parse(pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
+      checked(() => parseRecord("pantry_items", pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
     );
     // An item that already stands as its row has nothing to take from it;
     // only an item that took fields from its local row needs checking again.
