@@ -769,14 +769,13 @@ export async function applyRemoteSnapshot(
     const privatePendingIds = new Set(privatePendingLists.map((list) => list.id));
     const effectiveLists = [...built.lists.filter((list) => !privatePendingIds.has(list.id)), ...privatePendingLists];
     const remote = mergedItems.filter(({ record }) => !deletedLists.has(record.listId) && !privatePendingIds.has(record.listId));
-    const itemRows = preservePrivateShoppingRows(
-      localItems,
-      localLists,
-      remote.map(({ record }) => record),
-      effectiveLists,
-      accountId,
-      household.id,
-    );
+    const remoteItems = remote.map(({ record }) => record);
+    // Only a local item that the remote items lack can be kept beside them;
+    // without one, the rows are the remote items themselves.
+    const remoteIds = new Set(remoteItems.map((item) => item.id));
+    const itemRows = localItems.some((item) => !remoteIds.has(item.id))
+      ? preservePrivateShoppingRows(localItems, localLists, remoteItems, effectiveLists, accountId, household.id)
+      : remoteItems;
     // The rows are the remote items, in their order, then the preserved local ones.
     const itemTexts = itemRows.map((item, index) => ({ id: item.id, payload: remote[index]?.text ?? JSON.stringify(item) }));
     await replaceTable(db, "shopping_items", itemTexts, pending.get("shopping_items"), storedItems);
