@@ -729,9 +729,10 @@ export async function applyRemoteSnapshot(
     // An item that already stands as its row has nothing to take from it;
     // only an item that took fields from its local row needs checking again.
     const mergedItems = checked(() =>
-      items.records.map(({ record, text }) => {
+      items.records.map((entry) => {
+        const { record, text } = entry;
         const local = text === undefined ? localItemsById.get(record.id) : undefined;
-        if (!local) return { record, text };
+        if (!local) return entry;
         const merged = mergeShoppingItemSnapshotFields(local, record);
         return { record: Object.keys(merged).length === Object.keys(record).length ? record : parseRecord("shopping_items", merged) };
       }),
@@ -768,12 +769,15 @@ export async function applyRemoteSnapshot(
     );
     const privatePendingIds = new Set(privatePendingLists.map((list) => list.id));
     const effectiveLists = [...built.lists.filter((list) => !privatePendingIds.has(list.id)), ...privatePendingLists];
-    const remote = mergedItems.filter(({ record }) => !deletedLists.has(record.listId) && !privatePendingIds.has(record.listId));
+    const remote =
+      deletedLists.size === 0 && privatePendingIds.size === 0
+        ? mergedItems
+        : mergedItems.filter(({ record }) => !deletedLists.has(record.listId) && !privatePendingIds.has(record.listId));
     const remoteItems = remote.map(({ record }) => record);
     // Only a local item that the remote items lack can be kept beside them;
     // without one, the rows are the remote items themselves.
-    const remoteIds = new Set(remoteItems.map((item) => item.id));
-    const itemRows = localItems.some((item) => !remoteIds.has(item.id))
+    const remoteIds = localItems.length > 0 ? new Set(remoteItems.map((item) => item.id)) : undefined;
+    const itemRows = localItems.some((item) => !remoteIds!.has(item.id))
       ? preservePrivateShoppingRows(localItems, localLists, remoteItems, effectiveLists, accountId, household.id)
       : remoteItems;
     // The rows are the remote items, in their order, then the preserved local ones.
