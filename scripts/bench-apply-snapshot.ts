@@ -19,7 +19,9 @@ import { SQLCIPHER_FORMAT_PRAGMAS } from "../src/platform/sqliteShared";
 import { BENCH_HOUSEHOLD, BENCH_USER, medianMs } from "./benchHousehold";
 import { median, timedHandle, type SqlTimes } from "./benchSqlTime";
 
-const runs = Number(process.argv[3] ?? 15);
+const runs = Number(process.argv[3] ?? 16);
+/** Turns each measurement takes. */
+const ROUNDS = 4;
 const T = "2026-03-01T10:00:00.000Z";
 
 const snapshot: RemoteHouseholdSnapshot = {
@@ -134,17 +136,27 @@ try {
     return ms;
   }
 
-  // Opening is not timed.
+  // Blocks of each, taking turns so that a busy spell of the machine falls on
+  // all of them alike; each block starts with one untimed run, so that every
+  // timed run follows one of its own kind. Opening is not timed.
   const fresh: Measured[] = [];
-  for (let run = 0; run < runs; run++) {
-    const db = await freshDatabase();
-    fresh.push(await measuredApply(db));
-    await db.closeAsync();
-  }
   const runAsyncTimes: number[] = [];
-  for (let run = 0; run < runs; run++) runAsyncTimes.push(await runAsyncInserts());
   const preparedTimes: number[] = [];
-  for (let run = 0; run < runs; run++) preparedTimes.push(await preparedInserts());
+  const freshApply = async () => {
+    const db = await freshDatabase();
+    const measured = await measuredApply(db);
+    await db.closeAsync();
+    return measured;
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    const perRound = Math.ceil(runs / ROUNDS);
+    await freshApply();
+    for (let run = 0; run < perRound; run++) fresh.push(await freshApply());
+    await runAsyncInserts();
+    for (let run = 0; run < perRound; run++) runAsyncTimes.push(await runAsyncInserts());
+    await preparedInserts();
+    for (let run = 0; run < perRound; run++) preparedTimes.push(await preparedInserts());
+  }
   const applyMs = median(fresh.map((run) => run.total));
   const runAsyncMs = median(runAsyncTimes);
   const preparedMs = median(preparedTimes);
@@ -164,7 +176,7 @@ try {
   const checksMs = await medianMs(runs, async () => records.map(({ table, value }) => parseRecord(table, value)));
   const jsonMs = await medianMs(runs, async () => records.map(({ value }) => JSON.stringify(value)));
 
-  console.log(`rows in the snapshot's tables      ${rows.length}, median of ${runs} runs`);
+  console.log(`rows in the snapshot's tables      ${rows.length}, median of ${fresh.length} runs`);
   console.log(`fresh apply                        ${applyMs.toFixed(1)} ms`);
   console.log(`inserts through runAsync           ${runAsyncMs.toFixed(1)} ms`);
   console.log(`inserts, one prepared per table    ${preparedMs.toFixed(1)} ms`);

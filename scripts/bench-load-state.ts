@@ -17,7 +17,9 @@ import { withDatabaseTransaction } from "../src/data/writeQueue";
 import { benchItems, benchLists, benchLots, benchOperations, benchRecipes } from "./benchHousehold";
 import { median } from "./benchSqlTime";
 
-const runs = Number(process.argv[3] ?? 21);
+const runs = Number(process.argv[3] ?? 24);
+/** Turns the floor and the load each take. */
+const ROUNDS = 4;
 const temp = tempDatabases();
 
 async function timed(work: () => unknown): Promise<number> {
@@ -47,10 +49,21 @@ try {
   const state = await loadState(db);
   if (!state || state.shoppingItems.length !== 5_000 || state.recipes.length !== 1_000) throw new Error("the household did not load whole");
 
+  // Blocks of each, taking turns so that a busy spell of the machine falls on
+  // both alike; each block starts with one untimed run, so that every timed
+  // run follows one of its own kind and pays for its own kind's garbage.
   const floorTimes: number[] = [];
-  for (let run = 0; run < runs; run++) floorTimes.push(await timed(floor));
   const loadTimes: number[] = [];
-  for (let run = 0; run < runs; run++) loadTimes.push(await timed(() => loadState(db)));
+  const load = () => loadState(db);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [work, times] of [
+      [floor, floorTimes],
+      [load, loadTimes],
+    ] as const) {
+      await work();
+      for (let run = 0; run < Math.ceil(runs / ROUNDS); run++) times.push(await timed(work));
+    }
+  }
   const floorMs = median(floorTimes);
   const loadMs = median(loadTimes);
 
@@ -75,8 +88,8 @@ try {
   const accounted = readMs + parseMs + recipeChecksMs + itemChecksMs + lotChecksMs + otherChecksMs + combineMs;
 
   const line = (label: string, ms: number) => console.log(`  ${label.padEnd(44)} ${ms.toFixed(1).padStart(7)} ms`);
-  console.log(`loadState          ${loadMs.toFixed(1)} ms (median of ${runs})`);
-  console.log(`floor (SELECT+JSON) ${floorMs.toFixed(1)} ms (median of ${runs})`);
+  console.log(`loadState          ${loadMs.toFixed(1)} ms (median of ${loadTimes.length})`);
+  console.log(`floor (SELECT+JSON) ${floorMs.toFixed(1)} ms (median of ${floorTimes.length})`);
   console.log(`ratio              ${(loadMs / floorMs).toFixed(2)}x (goal: at most 1.5x)`);
   console.log("where the load's time goes (each part on its own, medians):");
   line("SELECT of the 17 tables", readMs);
