@@ -162,9 +162,16 @@ describe("applying a snapshot over the rows already stored", () => {
     expect((await changes()) - before).toBe(0);
   });
 
+  it("removes every item when the snapshot's list of items is empty", async () => {
+    await applyRemoteSnapshot(db, base);
+    await applyRemoteSnapshot(db, { ...base, shoppingItems: [] }, { preservePending: true });
+    expect(await rows(db, "shopping_items")).toEqual([]);
+  });
+
   it.each<[string, Partial<RemoteHouseholdSnapshot>, SyncOperation[]]>([
     ["an item changed in the middle", { shoppingItems: base.shoppingItems.map((item, i) => (i === 2 ? { ...item, name: "Changed", version: 2 } : item)) }, []],
     ["an item removed", { shoppingItems: base.shoppingItems.filter((_, i) => i !== 1) }, []],
+    ["every item removed", { shoppingItems: [] }, []],
     ["an item added and the order changed", { shoppingItems: [...base.shoppingItems.slice(3), remoteItem("item-new"), ...base.shoppingItems.slice(0, 3)] }, []],
     ["an item repeated", { shoppingItems: [...base.shoppingItems, { ...base.shoppingItems[0]!, name: "Again" }] }, []],
     ["a recipe changed", { recipes: [recipes[0]!, { ...recipes[1]!, canonical: { ...sent, name: "Rye bread" }, version: 2 }] }, []],

@@ -584,13 +584,14 @@ function matchStoredRows<T extends { id: string }>(
   built: readonly T[],
   stored: readonly StoredRow[],
   comparable: (record: T) => boolean,
+  knownTexts: readonly string[] = [],
 ): MatchedRecords<T> {
   const storedById = new Map(stored.map((row) => [row.id, row.payload]));
   const standing = new Map<string, T>();
-  const records = built.map((record) => {
+  const records = built.map((record, index) => {
     const payload = storedById.get(record.id);
     if (payload !== undefined && comparable(record)) {
-      const text = JSON.stringify(record);
+      const text = knownTexts[index] ?? JSON.stringify(record);
       if (text === payload) {
         if (!standing.has(record.id)) standing.set(record.id, record);
         return { record, text };
@@ -599,6 +600,23 @@ function matchStoredRows<T extends { id: string }>(
     return { record: checked(() => parseRecord(table, record) as unknown as T) };
   });
   return { records, standing };
+}
+
+/**
+ * The texts of the built records, from the first on, as long as each equals
+ * the stored row in its place, and whether the table already stands exactly
+ * as built: as many rows, each in its place. Reads only the stored texts:
+ * ids and row numbers are needed only where something differs.
+ */
+function textsInPlace<T>(built: readonly T[], storedTexts: readonly string[]): { texts: string[]; inPlace: boolean } {
+  const texts: string[] = [];
+  if (built.length !== storedTexts.length) return { texts, inPlace: false };
+  for (let index = 0; index < built.length; index++) {
+    const text = JSON.stringify(built[index]);
+    texts.push(text);
+    if (text !== storedTexts[index]) return { texts, inPlace: false };
+  }
+  return { texts, inPlace: true };
 }
 
 /** The local records in row order: parsed and checked as loading does, except the rows a built record stands as. */
@@ -713,13 +731,20 @@ export async function applyRemoteSnapshot(
   await withDatabaseTransaction(db, async () => {
     if (options.isCurrent && !options.isCurrent()) return;
 
-    const storedItems = await storedRows(db, "shopping_items");
     const storedRecipes = await storedRows(db, "recipes");
     // Only a current recipe is stored as built; any other is normalised first.
     const recipes = matchStoredRows("recipes", built.recipes, storedRecipes, isCurrentRecipe);
-    const items = matchStoredRows("shopping_items", built.items, storedItems, () => true);
-    const localItems = localRecords("shopping_items", storedItems, items.standing);
-    const localItemsById = new Map(localItems.map((item) => [item.id, item]));
+    // Items that stand exactly as their rows, in their places, need neither a
+    // check nor their rows' ids: the usual case of an unchanged list.
+    const storedItemTexts = await rows(db, "shopping_items");
+    const { texts: itemTexts, inPlace: itemsInPlace } = textsInPlace(built.items, storedItemTexts);
+    const storedItems = itemsInPlace ? undefined : await storedRows(db, "shopping_items");
+    const items: MatchedRecords<ShoppingListItem> = storedItems
+      ? matchStoredRows("shopping_items", built.items, storedItems, () => true, itemTexts)
+      : { records: built.items.map((record, index) => ({ record, text: itemTexts[index] })), standing: new Map() };
+    const localItems = storedItems ? localRecords("shopping_items", storedItems, items.standing) : built.items;
+    // Only an item that does not stand as its row looks up its local row.
+    const localItemsById = new Map(storedItems ? localItems.map((item) => [item.id, item]) : []);
     const localLists = await storedRecords(db, "shopping_lists");
     const localLots = new Map((await storedRecords(db, "pantry_items")).map((lot) => [lot.id, lot]));
 
@@ -773,16 +798,21 @@ export async function applyRemoteSnapshot(
       deletedLists.size === 0 && privatePendingIds.size === 0
         ? mergedItems
         : mergedItems.filter(({ record }) => !deletedLists.has(record.listId) && !privatePendingIds.has(record.listId));
-    const remoteItems = remote.map(({ record }) => record);
-    // Only a local item that the remote items lack can be kept beside them;
-    // without one, the rows are the remote items themselves.
-    const remoteIds = localItems.length > 0 ? new Set(remoteItems.map((item) => item.id)) : undefined;
-    const itemRows = localItems.some((item) => !remoteIds!.has(item.id))
-      ? preservePrivateShoppingRows(localItems, localLists, remoteItems, effectiveLists, accountId, household.id)
-      : remoteItems;
-    // The rows are the remote items, in their order, then the preserved local ones.
-    const itemTexts = itemRows.map((item, index) => ({ id: item.id, payload: remote[index]?.text ?? JSON.stringify(item) }));
-    await replaceTable(db, "shopping_items", itemTexts, pending.get("shopping_items"), storedItems);
+    const pendingItems = pending.get("shopping_items");
+    // Items standing in their places, none left out and none waiting: the
+    // table already holds what the steps below would write.
+    if (!(itemsInPlace && remote === mergedItems && !pendingItems?.size)) {
+      const remoteItems = remote.map(({ record }) => record);
+      // Only a local item that the remote items lack can be kept beside them;
+      // without one, the rows are the remote items themselves.
+      const remoteIds = localItems.length > 0 ? new Set(remoteItems.map((item) => item.id)) : undefined;
+      const itemRows = localItems.some((item) => !remoteIds!.has(item.id))
+        ? preservePrivateShoppingRows(localItems, localLists, remoteItems, effectiveLists, accountId, household.id)
+        : remoteItems;
+      // The rows are the remote items, in their order, then the preserved local ones.
+      const itemRowTexts = itemRows.map((item, index) => ({ id: item.id, payload: remote[index]?.text ?? JSON.stringify(item) }));
+      await replaceTable(db, "shopping_items", itemRowTexts, pendingItems, storedItems);
+    }
 
     const medications = built.medicationsCategory;
     if (medications) {
