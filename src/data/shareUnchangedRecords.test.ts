@@ -89,6 +89,7 @@ describe("shareUnchangedRecords", () => {
     [{ a: [] }, { a: {} }, false],
     [null, {}, false],
     ["1", 1, false],
+    [Number.NaN, Number.NaN, true],
   ])("samePlainValue(%j, %j) is %s", (a, b, same) => {
     expect(samePlainValue(a, b)).toBe(same);
   });

@@ -5,22 +5,24 @@ import type { HouseholdState } from "./householdState";
 
 /** Equal plain data: the same primitives, arrays of equal entries, objects with the same keys in the same order. */
 export function samePlainValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    for (let index = 0; index < a.length; index++) if (!samePlainValue(a[index], b[index])) return false;
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
+  const isArray = Array.isArray(a);
+  if (isArray !== Array.isArray(b)) return false;
+  if (isArray) {
+    const left = a as unknown[];
+    const right = b as unknown[];
+    if (left.length !== right.length) return false;
+    for (let index = 0; index < left.length; index++) if (!samePlainValue(left[index], right[index])) return false;
     return true;
   }
-  const aKeys = Object.keys(a);
-  const bKeys = Object.keys(b);
-  if (aKeys.length !== bKeys.length) return false;
-  for (let index = 0; index < aKeys.length; index++) {
-    const key = aKeys[index]!;
-    if (key !== bKeys[index]) return false;
+  const keys = Object.keys(b);
+  let index = 0;
+  for (const key in a) {
+    if (key !== keys[index++]) return false;
     if (!samePlainValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
   }
-  return true;
+  return index === keys.length;
 }
 
 const idOf = (record: unknown): unknown => (typeof record === "object" && record !== null ? (record as { id?: unknown }).id : undefined);
