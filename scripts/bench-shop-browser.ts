@@ -32,6 +32,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const PASSWORD = "correct horse battery";
 const LONG = { timeout: 180_000 };
 const SHOTS = join(root, "test-results/bench-shop");
+const TICKS = 3;
 const FLAGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 function findChromium(): string {
@@ -226,17 +227,27 @@ async function measureHousehold(browser: Browser, appUrl: string, service: House
     await page.waitForTimeout(300);
 
     step("typed");
-    const label = await page.evaluate(() => (globalThis as unknown as { shopBench: Probe }).shopBench.firstRowLabel());
-    if (!label) throw new Error("The open list shows no waiting row.");
-    const tick = await timed(
-      page,
-      [
-        { kind: "absent", selector: `[role="checkbox"][aria-label=${JSON.stringify(label)}]` },
-        { kind: "text", text: `${waiting - 1} items waiting` },
-      ],
-      () => page.getByRole("checkbox", { name: label, exact: true }).click(),
-    );
-
+    // Three ticks of the first waiting row, each on a settled list (its own push
+    // and two more syncs done), so each may meet a foreground sync as it would idle.
+    const ticks: { ms: number; longest: number }[] = [];
+    for (let index = 0; index < TICKS; index++) {
+      const label = await page.evaluate(() => (globalThis as unknown as { shopBench: Probe }).shopBench.firstRowLabel());
+      if (!label) throw new Error("The open list shows no waiting row.");
+      const left = waiting - 1 - index;
+      ticks.push(
+        await timed(
+          page,
+          [
+            { kind: "absent", selector: `[role="checkbox"][aria-label=${JSON.stringify(label)}]` },
+            { kind: "text", text: `${left} ${left === 1 ? "item" : "items"} waiting` },
+          ],
+          () => page.getByRole("checkbox", { name: label, exact: true }).click(),
+        ),
+      );
+      await service.requestsArrived("/snapshot", service.requestCount("/snapshot") + 2);
+      await page.waitForTimeout(300 + 500 * index);
+    }
+    const tick = { ms: median(ticks.map((entry) => entry.ms)), longest: Math.max(...ticks.map((entry) => entry.longest)) };
     step("ticked");
     // Let the tick's own sync finish, then sit on the open list.
     await page.waitForTimeout(3_000);
@@ -292,7 +303,7 @@ try {
   row("open the list until a row shows", "open", "openLong");
   row("one key in the add field", "key", "keyLong");
   row('seven keys ("Bananas")', "keys", "keysLong");
-  row("tick one row until it shows done", "tick", "tickLong");
+  row(`tick one row until it shows done (median of ${TICKS})`, "tick", "tickLong");
   const idle = (size: number) => Math.max(...runs.get(size)!.map((figures) => figures.idleLong));
   const idleSyncs = (size: number) => Math.min(...runs.get(size)!.map((figures) => figures.idleSyncs));
   console.log(`  longest long task while idle (at least ${syncs} syncs): ${idle(50).toFixed(0)} ms at 50 items, ${idle(5_000).toFixed(0)} ms at 5,000 items (each the longest of every round; at least ${idleSyncs(50)} and ${idleSyncs(5_000)} service calls)`);
