@@ -9,6 +9,21 @@ import { pressBackOnModal } from "../../shell/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShopScreen } from "./ShopScreen";
 
+// The real row, drawn through a probe that notes each drawing; memoised as the real one is.
+const mockRowDrawings: string[] = [];
+jest.mock("./ShoppingRow", () => {
+  const actual = jest.requireActual("./ShoppingRow");
+  const { memo } = jest.requireActual("react");
+  const draw = actual.ShoppingRow.type;
+  return {
+    ...actual,
+    ShoppingRow: memo((props: { item: { displayName: string } }) => {
+      mockRowDrawings.push(props.item.displayName);
+      return draw(props);
+    }),
+  };
+});
+
 let harness: HouseholdHarness;
 let store: ReturnType<typeof useSolvarweft>;
 let home: ReturnType<typeof useHomeExperience>;
@@ -234,6 +249,42 @@ describe("ShopScreen list detail", () => {
     } finally {
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe("ShopScreen with many items", () => {
+  const names = Array.from({ length: 40 }, (_, index) => `Item ${String(index + 1).padStart(2, "0")}`);
+
+  async function openLongList() {
+    await seedThroughStore(harness, async (seeding) => {
+      for (const name of names) await seeding.addShoppingItem(name);
+    });
+    await openGroceries();
+    await screen.findByText("40 items waiting");
+  }
+
+  it("draws the first rows of a long list, not all of them", async () => {
+    await openLongList();
+    const drawn = screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel);
+    expect(drawn.slice(0, 3)).toEqual(["Complete Item 01", "Complete Item 02", "Complete Item 03"]);
+    expect(drawn.length).toBeLessThan(names.length);
+  });
+
+  it("draws no row while typing, and only the changed rows after a tick", async () => {
+    await openLongList();
+    mockRowDrawings.length = 0;
+    const field = screen.getByLabelText("Add an item to My Groceries");
+    await fireEvent(field, "focus");
+    for (const text of ["B", "Ba", "Ban"]) await fireEvent.changeText(field, text);
+    expect(field.props.value).toBe("Ban");
+    expect(mockRowDrawings).toEqual([]);
+
+    // Rows newly taken into the drawn window are drawn for the first time; no row already drawn is drawn again.
+    const shown = screen.getAllByRole("checkbox").map((row) => String(row.props.accessibilityLabel).replace(/^Complete /, ""));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Complete Item 02" }));
+    await screen.findByText("39 items waiting");
+    expect(mockRowDrawings.filter((name) => shown.includes(name) && name !== "Item 02")).toEqual([]);
+    expect(mockRowDrawings.length).toBeLessThan(shown.length);
   });
 });
 
