@@ -60,12 +60,6 @@ function serial<T>(work: () => Promise<T>): Promise<T> {
 
 type Row = Record<string, SQLiteCompatibleType>;
 
-// Every page the SQLite cache misses is an IndexedDB read and a decryption;
-// a household's full-table reads (the state load, the snapshot merge) miss
-// on every pass with the default 2 MB cache. Up to 32 MB of decrypted pages
-// stay in memory instead, taken only as pages are read.
-const PAGE_CACHE_PRAGMA = "PRAGMA cache_size = -32768";
-
 // The IndexedDB VFS has no shared memory, and the cipher layer would call its
 // missing WAL methods. Its own journal is an atomic batch per transaction, as
 // durable as WAL, so a WAL request keeps that journal.
@@ -162,7 +156,6 @@ export async function openDatabaseAsync(name: string, options?: OpenDatabaseOpti
   const db = new WebDatabase(name, sqlite3, handle);
   try {
     for (const pragma of SQLCIPHER_FORMAT_PRAGMAS) await db.execAsync(pragma);
-    await db.execAsync(PAGE_CACHE_PRAGMA);
   } catch (error) {
     await db.closeAsync();
     throw error;
