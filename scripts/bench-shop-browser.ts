@@ -4,8 +4,9 @@
 // recipes), measured in one run. Prints, for each: sign-in until Home shows,
 // opening the list until its first row shows, one key and seven keys
 // ("Bananas") in the add field, ticking one row until the screen shows it
-// done, and the longest long task while the open list sits idle across
-// several foreground syncs. Goal: at 5,000 items opening, one key and one tick
+// done (on a settled list, and one second after another tick), and the
+// longest long task while the open list sits idle across several foreground
+// syncs. Goal: at 5,000 items opening, one key and one tick
 // each within 2x of the 50-item figures, and no idle long task above 200 ms.
 //
 //   node scripts/build-web.mjs app-e2e && node scripts/run-ts.mjs scripts/bench-shop-browser.ts [syncs] [rounds]
@@ -112,6 +113,8 @@ interface Figures {
   keysLong: number;
   tick: number;
   tickLong: number;
+  nextTick: number;
+  nextTickLong: number;
   idleLong: number;
   idleSyncs: number;
 }
@@ -227,27 +230,31 @@ async function measureHousehold(browser: Browser, appUrl: string, service: House
     await page.waitForTimeout(300);
 
     step("typed");
+    const tickFirstRow = async (left: number) => {
+      const label = await page.evaluate(() => (globalThis as unknown as { shopBench: Probe }).shopBench.firstRowLabel());
+      if (!label) throw new Error("The open list shows no waiting row.");
+      return timed(
+        page,
+        [
+          { kind: "absent", selector: `[role="checkbox"][aria-label=${JSON.stringify(label)}]` },
+          { kind: "text", text: `${left} ${left === 1 ? "item" : "items"} waiting` },
+        ],
+        () => page.getByRole("checkbox", { name: label, exact: true }).click(),
+      );
+    };
     // Three ticks of the first waiting row, each on a settled list (its own push
     // and two more syncs done), so each may meet a foreground sync as it would idle.
     const ticks: { ms: number; longest: number }[] = [];
     for (let index = 0; index < TICKS; index++) {
-      const label = await page.evaluate(() => (globalThis as unknown as { shopBench: Probe }).shopBench.firstRowLabel());
-      if (!label) throw new Error("The open list shows no waiting row.");
-      const left = waiting - 1 - index;
-      ticks.push(
-        await timed(
-          page,
-          [
-            { kind: "absent", selector: `[role="checkbox"][aria-label=${JSON.stringify(label)}]` },
-            { kind: "text", text: `${left} ${left === 1 ? "item" : "items"} waiting` },
-          ],
-          () => page.getByRole("checkbox", { name: label, exact: true }).click(),
-        ),
-      );
+      ticks.push(await tickFirstRow(waiting - 1 - index));
       await service.requestsArrived("/snapshot", service.requestCount("/snapshot") + 2);
       await page.waitForTimeout(300 + 500 * index);
     }
     const tick = { ms: median(ticks.map((entry) => entry.ms)), longest: Math.max(...ticks.map((entry) => entry.longest)) };
+    // Then a tick one second after another, as when ticking off several items.
+    await tickFirstRow(waiting - 1 - TICKS);
+    await page.waitForTimeout(1_000);
+    const nextTick = await tickFirstRow(waiting - 2 - TICKS);
     step("ticked");
     // Let the tick's own sync finish, then sit on the open list.
     await page.waitForTimeout(3_000);
@@ -269,6 +276,8 @@ async function measureHousehold(browser: Browser, appUrl: string, service: House
       keysLong: keys.longest,
       tick: tick.ms,
       tickLong: tick.longest,
+      nextTick: nextTick.ms,
+      nextTickLong: nextTick.longest,
       idleLong,
       idleSyncs,
     };
@@ -295,15 +304,16 @@ try {
     const small = pick(50, key);
     const large = pick(5_000, key);
     const longs = longKey ? `   longest task ${pick(50, longKey).toFixed(0).padStart(5)} / ${pick(5_000, longKey).toFixed(0).padStart(5)} ms` : "";
-    console.log(`  ${name.padEnd(34)} ${small.toFixed(0).padStart(7)} ms ${large.toFixed(0).padStart(8)} ms ${(large / small).toFixed(2).padStart(7)}x${longs}`);
+    console.log(`  ${name.padEnd(46)} ${small.toFixed(0).padStart(7)} ms ${large.toFixed(0).padStart(8)} ms ${(large / small).toFixed(2).padStart(7)}x${longs}`);
   };
   console.log(`Shop screen in Chromium, signed in to the local service; median of ${rounds} rounds, 1,000 recipes in each household`);
-  console.log(`  ${"".padEnd(34)} ${"50 items".padStart(10)} ${"5,000 items".padStart(11)} ${"ratio".padStart(8)}`);
+  console.log(`  ${"".padEnd(46)} ${"50 items".padStart(10)} ${"5,000 items".padStart(11)} ${"ratio".padStart(8)}`);
   row("sign in until Home shows", "signIn");
   row("open the list until a row shows", "open", "openLong");
   row("one key in the add field", "key", "keyLong");
   row('seven keys ("Bananas")', "keys", "keysLong");
   row(`tick one row until it shows done (median of ${TICKS})`, "tick", "tickLong");
+  row("a tick 1 s after another tick", "nextTick", "nextTickLong");
   const idle = (size: number) => Math.max(...runs.get(size)!.map((figures) => figures.idleLong));
   const idleSyncs = (size: number) => Math.min(...runs.get(size)!.map((figures) => figures.idleSyncs));
   console.log(`  longest long task while idle (at least ${syncs} syncs): ${idle(50).toFixed(0)} ms at 50 items, ${idle(5_000).toFixed(0)} ms at 5,000 items (each the longest of every round; at least ${idleSyncs(50)} and ${idleSyncs(5_000)} service calls)`);

@@ -46,12 +46,13 @@ function isLive(item: ShoppingListItem): boolean {
 async function shoppingKeyCandidates(db: SQLiteDatabase, item: ShoppingListItem): Promise<ShoppingListItem[]> {
   const squeezed = itemNameKey(item.displayName).replace(/[ '_-]/g, "");
   const found = await db.getAllAsync<{ payload: string }>(
+    // The name test first: it turns away nearly every row before the other two fields are read.
     `SELECT payload FROM shopping_items
-     WHERE json_extract(payload, '$.householdId') = ? AND json_extract(payload, '$.listId') = ?
-       AND (json_extract(payload, '$.displayName') GLOB '*[^ -~]*'
+     WHERE (json_extract(payload, '$.displayName') GLOB '*[^ -~]*'
          OR replace(replace(replace(replace(lower(json_extract(payload, '$.displayName')), ' ', ''), '-', ''), '_', ''), '''', '') = ?)
+       AND json_extract(payload, '$.householdId') = ? AND json_extract(payload, '$.listId') = ?
      ORDER BY rowid`,
-    [item.householdId, item.listId, squeezed],
+    [squeezed, item.householdId, item.listId],
   );
   return parseRows(
     found.map((row) => row.payload),
