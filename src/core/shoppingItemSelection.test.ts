@@ -57,6 +57,11 @@ describe("shoppingItemSuggestions", () => {
     expect(shoppingItemSuggestions(items, "list-1", " MIL ", 6, "en-US").map((i) => i.displayName)).toEqual(["Milk ", "Oat milk"]);
   });
 
+  it("offers at most the six newest when no limit is given", () => {
+    const bought = Array.from({ length: 7 }, (_, day) => item(`day-${day + 1}`, `Thing ${day + 1}`, { completedAt: T(day + 1) }));
+    expect(shoppingItemSuggestions(bought, "list-1").map((i) => i.id)).toEqual(["day-7", "day-6", "day-5", "day-4", "day-3", "day-2"]);
+  });
+
   it.each([
     [1, ["bread"]],
     [0, []],

@@ -52,6 +52,13 @@ export const CREATE_TABLES: readonly string[] = [
 
 export const SCHEMA_VERSION = 9;
 
+// A page that misses SQLite's cache is read and decrypted again (in the
+// browser, an IndexedDB read); a household's full-table reads (the state
+// load, the snapshot merge) miss on every pass with the default 2 MB. Up to
+// 32 MB of pages are kept instead, taken only as they are read. Negative:
+// KiB, as SQLite reads it. Set after the key, since it reads the schema.
+const PAGE_CACHE_KIB = -32768;
+
 export type ThemePreference = "light" | "dark" | "system";
 
 /** Writes a record as its JSON text; a replaced row moves to the end of the row order. */
@@ -117,7 +124,7 @@ async function initializeDatabaseSchema(db: SQLiteDatabase, now: () => Date): Pr
   const key = await databaseKey();
   // Given as the passphrase; quotes are doubled so the text cannot end the literal.
   await db.execAsync(`PRAGMA key = '${key.replace(/'/g, "''")}'`);
-  await db.execAsync("PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL;");
+  await db.execAsync(`PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA cache_size = ${PAGE_CACHE_KIB};`);
   await db.execAsync(CREATE_TABLES.join("\n"));
   await withDatabaseTransaction(db, () => migrate(db, now));
 }

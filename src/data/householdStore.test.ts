@@ -115,6 +115,33 @@ describe("the sync run", () => {
     expect(store.value().syncStatus).toBe("synced");
   });
 
+  it("publishes nothing for a snapshot equal to the last, and for a changed one replaces only the changed item", async () => {
+    const store = await signedInStore();
+    await store.value().addShoppingItem("Milk");
+    await store.value().addShoppingItem("Bread");
+    await settle(store);
+    // One snapshot, served twice: the same server time, the same records.
+    const snapshot = service.snapshotFor("ada@example.test")!;
+    service.replyOnce("/snapshot", { status: 200, body: { snapshot } });
+    await store.context.runSync(false);
+    const before = store.value().state!;
+    let published = 0;
+    store.subscribe(() => (published += 1));
+    service.replyOnce("/snapshot", { status: 200, body: { snapshot } });
+    expect(await store.context.runSync(false)).toBe(true);
+    expect(published).toBe(0);
+    expect(store.value().state).toBe(before);
+
+    const [milk, bread] = snapshot.shoppingItems as { id: string; name: string; version: number }[];
+    const renamed = [milk, { ...bread!, name: "Rye bread", version: bread!.version + 1 }];
+    service.replyOnce("/snapshot", { status: 200, body: { snapshot: { ...snapshot, shoppingItems: renamed } } });
+    await store.context.runSync(false);
+    const after = store.value().state!;
+    expect(after.shoppingItems.map((item) => item.displayName)).toEqual(["Milk", "Rye bread"]);
+    expect(after.shoppingItems[0]).toBe(before.shoppingItems[0]);
+    expect(after.shoppingLists).toBe(before.shoppingLists);
+  });
+
   it("pushes 400 of 500 operations in four passes and is pending", async () => {
     const store = await signedInStore();
     await queueMany(store.context.db, 500);

@@ -7,6 +7,7 @@ import { clearOutbox, readOutbox } from "./syncOutbox";
 import { loadState, type HouseholdState } from "./householdState";
 import * as householdClient from "./householdClient";
 import { applyRemoteSnapshot, outboxBelongsElsewhere } from "./remoteSnapshot";
+import { shareUnchangedRecords } from "./shareUnchangedRecords";
 import { NO_NOTICE, updateNotice, userFacingError, type NoticeUpdate, type StoreNotice } from "./storeNotice";
 import {
   createForegroundSyncScheduler,
@@ -117,7 +118,9 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
   }
 
   async function reloadState(): Promise<HouseholdState | null> {
-    const state = await withDatabaseWrite(db, () => loadState(db));
+    const loaded = await withDatabaseWrite(db, () => loadState(db));
+    // Equal records keep their published objects: an unchanged reload publishes nothing.
+    const state = shareUnchangedRecords(fields.state, loaded);
     publish({ state, ...selectionFor(state) });
     return state;
   }

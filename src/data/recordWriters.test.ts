@@ -1,9 +1,11 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PantryItem, ShoppingListItem } from "../core/kitchenInventoryRecords";
 import { PANTRY_ITEM_GONE_MESSAGE } from "../core/pantryLots";
+import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdentity";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist } from "./database";
-import { loadState, type HouseholdState } from "./householdState";
+import { loadState, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import {
   addShoppingEntries,
@@ -97,9 +99,89 @@ describe("shopping line writes", () => {
     expect(JSON.parse(queued[0]!.payload)).not.toHaveProperty("stale");
   });
 
+  it("fails without writing when a stored row of the same line is refused by its schema", async () => {
+    await persist(db, "shopping_items", item("broken", { displayName: "milk", quantity: -1 }));
+    await expect(addShoppingEntries(db, [item("new")], true)).rejects.toThrow();
+    expect(await ids("shopping_items")).toEqual(["broken"]);
+    expect(await outbox()).toEqual([]);
+  });
+
   it("writes nothing in local mode", async () => {
     await addShoppingEntries(db, [item("x")], false);
     expect(await outbox()).toEqual([]);
+  });
+});
+
+// Names that share an item key in every way the key allows (the first two
+// groups), and some that only look alike.
+const KEY_NAMES = [
+  ...["Milk", " milk ", "MILK", "Mi'lk", "Mi\u2019lk", "\uff2d\uff49\uff4c\uff4b", "milk\t", "\u00a0Milk", "\ufeffMilk"],
+  ...["mi-lk", "mi_lk", "mi lk", "MI--LK"],
+  ...["Milk-", "M\u00edlk", "Milch", "\u212aale", "Kale"],
+];
+
+describe("the shopping line write's matches", () => {
+  const stored = fc.record({
+    name: fc.constantFrom(...KEY_NAMES),
+    unit: fc.constantFrom(undefined, undefined, "each", "kg"),
+    barcode: fc.constantFrom(undefined, undefined, "123456"),
+    otherList: fc.constantFrom(false, false, false, true),
+    otherHousehold: fc.constantFrom(false, false, false, false, true),
+    state: fc.constantFrom("needed" as const, "purchased" as const, "removed" as const, "in_cart" as const),
+    deleted: fc.constantFrom(false, false, false, true),
+  });
+  type Stored = typeof stored extends fc.Arbitrary<infer S> ? S : never;
+  const plain = (name: string): Stored => ({ name, unit: undefined, barcode: undefined, otherList: false, otherHousehold: false, state: "needed", deleted: false });
+  const row = (id: string, fields: Stored): ShoppingListItem =>
+    item(id, {
+      displayName: fields.name,
+      ...(fields.unit === undefined ? {} : { unit: fields.unit }),
+      ...(fields.barcode === undefined ? {} : { barcode: fields.barcode }),
+      ...(fields.otherList ? { listId: "list-other" } : {}),
+      ...(fields.otherHousehold ? { householdId: "household-other" } : {}),
+      state: fields.state,
+      ...(fields.deleted ? { deletedAt: T } : {}),
+    });
+  // The rule over every stored row, parsed and validated, in row order.
+  const withKeyOf = (rows: ShoppingListItem[], target: ShoppingListItem) =>
+    rows.map((entry) => RECORD_SCHEMAS.shopping_items.parse(entry)).filter((entry) => shoppingItemKey(entry) === shoppingItemKey(target));
+  const live = (entry: ShoppingListItem) => !entry.deletedAt && entry.state !== "removed";
+
+  it("are the rows with the item's key among every stored row, for a write, a re-add and a delete", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(stored, { minLength: 1, maxLength: 8 }), stored, fc.nat(), async (rows, incoming, pick) => {
+        await db.execAsync("DELETE FROM shopping_items; DELETE FROM sync_outbox;");
+        const before = rows.map((fields, index) => row(`row-${index}`, fields));
+        for (const entry of before) await persist(db, "shopping_items", entry);
+        const written = row("new", { ...incoming, state: "needed", deleted: false });
+        const matches = withKeyOf(before, written).filter(live);
+
+        const [reused] = await addShoppingEntries(db, [written], true);
+        expect(reused!.id).toBe(matches.length > 0 ? combineShoppingItems(matches)[0]!.id : "new");
+        expect(await ids("shopping_items")).toEqual([...before.map((entry) => entry.id).filter((id) => !matches.some((match) => match.id === id)), reused!.id].filter((id, index, all) => all.indexOf(id) === index));
+        expect((await outbox()).filter((entry) => entry.operation_type === "shopping.delete").map((entry) => JSON.parse(entry.payload).id)).toEqual(
+          matches.filter((match) => match.id !== reused!.id).map((match) => match.id),
+        );
+
+        await db.execAsync("DELETE FROM shopping_items;");
+        for (const entry of before) await persist(db, "shopping_items", entry);
+        const target = before[pick % before.length]!;
+        await saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", deleteId: target.id }], []);
+        // The target is read back as stored, so its key is that of its validated copy.
+        const gone = new Set(withKeyOf(before, RECORD_SCHEMAS.shopping_items.parse(target)).map((entry) => entry.id));
+        expect(await ids("shopping_items")).toEqual(before.map((entry) => entry.id).filter((id) => id !== target.id && !gone.has(id)));
+      }),
+      {
+        numRuns: 200,
+        // Pairs whose names differ in every way the key reads as equal.
+        examples: [
+          [[plain("mi_lk"), plain("MI--LK"), plain("Milk")], plain("mi-lk"), 0],
+          [[plain("\uff2d\uff49\uff4c\uff4b"), plain("\ufeffMilk"), plain("milk\t")], plain("Mi\u2019lk"), 1],
+          [[plain(" milk "), plain("\u00a0Milk"), plain("Milk-")], plain("MILK"), 2],
+          [[plain("\u212aale"), plain("Kale")], plain("kale"), 0],
+        ],
+      },
+    );
   });
 });
 

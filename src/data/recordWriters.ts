@@ -6,7 +6,7 @@ import type { InventorySite, PantryCategory, PantryItem, PantryReviewCandidate, 
 import { applyPantryTotal, pantryItemKey, type PantryTotal } from "../core/pantryLots";
 import type { MealLog, Recipe, RecipeBoard, RecipeBoardMembership, RecipeFeedback, RecipeImportJob, SavedRecipeSearch } from "../core/recipeRecords";
 import { EARLIER_REVISIONS_CHANGED_MESSAGE, keepsEarlierRevisions, normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
-import { combineShoppingItems, reuseShoppingItem, shoppingItemKey } from "../core/shoppingItemIdentity";
+import { combineShoppingItems, itemNameKey, reuseShoppingItem, shoppingItemKey } from "../core/shoppingItemIdentity";
 import { pantryItemUpsertPayload, shoppingItemUpsertPayload } from "../core/syncPayloads";
 import { randomUUID } from "../platform/crypto";
 import type { SQLiteDatabase } from "../platform/sqlite";
@@ -36,8 +36,34 @@ function isLive(item: ShoppingListItem): boolean {
   return !item.deletedAt && item.state !== "removed";
 }
 
-async function storedShoppingItems(db: SQLiteDatabase): Promise<ShoppingListItem[]> {
-  return parseRows(await rows(db, "shopping_items"), (value) => parseRecord("shopping_items", value));
+/**
+ * The stored shopping rows that can share `item`'s item key, in row order:
+ * those of its household and list whose name, lower-cased without blanks,
+ * hyphens, underscores and apostrophes, reads as the key's name does. Names
+ * with any character outside printable ASCII are always read, since only the
+ * key itself can compare them. Each row read is validated.
+ */
+async function shoppingKeyCandidates(db: SQLiteDatabase, item: ShoppingListItem): Promise<ShoppingListItem[]> {
+  const squeezed = itemNameKey(item.displayName).replace(/[ '_-]/g, "");
+  const found = await db.getAllAsync<{ payload: string }>(
+    // The name test first: it turns away nearly every row before the other two fields are read.
+    `SELECT payload FROM shopping_items
+     WHERE (json_extract(payload, '$.displayName') GLOB '*[^ -~]*'
+         OR replace(replace(replace(replace(lower(json_extract(payload, '$.displayName')), ' ', ''), '-', ''), '_', ''), '''', '') = ?)
+       AND json_extract(payload, '$.householdId') = ? AND json_extract(payload, '$.listId') = ?
+     ORDER BY rowid`,
+    [squeezed, item.householdId, item.listId],
+  );
+  return parseRows(
+    found.map((row) => row.payload),
+    (value) => parseRecord("shopping_items", value),
+  );
+}
+
+/** The stored rows with `item`'s item key, in row order. */
+async function storedWithKey(db: SQLiteDatabase, item: ShoppingListItem): Promise<ShoppingListItem[]> {
+  const key = shoppingItemKey(item);
+  return (await shoppingKeyCandidates(db, item)).filter((stored) => shoppingItemKey(stored) === key);
 }
 
 async function storedPantryItems(db: SQLiteDatabase): Promise<PantryItem[]> {
@@ -67,8 +93,7 @@ export async function writeShoppingEntry(
   reuse = false,
   operation?: Pick<SyncOperation, "operationId">,
 ): Promise<ShoppingListItem> {
-  const key = shoppingItemKey(item);
-  const matches = (await storedShoppingItems(db)).filter((stored) => isLive(stored) && shoppingItemKey(stored) === key);
+  const matches = (await storedWithKey(db, item)).filter(isLive);
   const existing = reuse && matches.length > 0 ? combineShoppingItems(matches)[0] : undefined;
   const row = reuse ? reuseShoppingItem(existing, item) : item;
   RECORD_SCHEMAS.shopping_items.parse(row);
@@ -270,12 +295,11 @@ export async function saveKitchenRecordsWithOperations(db: SQLiteDatabase, chang
         await writeShoppingEntry(db, value, found !== undefined, false, found);
       } else if (change.deleteId !== undefined) {
         if (change.table === "shopping_items") {
-          const stored = await storedShoppingItems(db);
-          const target = stored.find((item) => item.id === change.deleteId);
+          const row = await db.getFirstAsync<{ payload: string }>("SELECT payload FROM shopping_items WHERE id = ?", [change.deleteId]);
+          const target = row ? parseRecord("shopping_items", JSON.parse(row.payload)) : undefined;
           if (target) {
-            const key = shoppingItemKey(target);
-            for (const other of stored) {
-              if (other.id === target.id || shoppingItemKey(other) !== key) continue;
+            for (const other of await storedWithKey(db, target)) {
+              if (other.id === target.id) continue;
               await deleteRow(db, "shopping_items", other.id);
               if (wantsShoppingDeletes) await queueOperation(db, deleteOperation("shopping.delete", other.id));
             }

@@ -569,6 +569,14 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
         });
       }
     },
+    /** Puts records in their service shape into a collection of the account's household, in one transaction. */
+    placeRecords(email: string, collection: Collection, records: Fields[]): void {
+      const account = store.accountByEmail(email);
+      if (!account) return;
+      store.transaction(() => {
+        for (const record of records) store.putRecord(account.household_id, collection, String(record.id), record);
+      });
+    },
     setRecipePage: (url: string, reply: unknown) => void recipePages.set(url, reply),
     /** Lists a community publication as if a household had published it. */
     seedPublication: (recipe: Fields) => void store.publish(String(recipe.slug), recipe),

@@ -1,12 +1,28 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
-import { DeviceEventEmitter } from "react-native";
-import { saveShoppingList } from "../../data/recordWriters";
+import { DeviceEventEmitter, TextInput } from "react-native";
+import { saveShoppingItems, saveShoppingList } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { withDatabaseWrite } from "../../data/writeQueue";
 import { HomeExperienceProvider, useHomeExperience } from "../../shell/HomeExperienceProvider";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
 import { pressBackOnModal } from "../../shell/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShopScreen } from "./ShopScreen";
+
+// The real row, drawn through a probe that notes each drawing; memoised as the real one is.
+const mockRowDrawings: string[] = [];
+jest.mock("./ShoppingRow", () => {
+  const actual = jest.requireActual("./ShoppingRow");
+  const { memo } = jest.requireActual("react");
+  const draw = actual.ShoppingRow.type;
+  return {
+    ...actual,
+    ShoppingRow: memo((props: { item: { displayName: string } }) => {
+      mockRowDrawings.push(props.item.displayName);
+      return draw(props);
+    }),
+  };
+});
 
 let harness: HouseholdHarness;
 let store: ReturnType<typeof useSolvarweft>;
@@ -40,12 +56,16 @@ const item = (name: string) => store.state!.shoppingItems.find((entry) => entry.
 
 describe("ShopScreen overview", () => {
   it("lists the accessible lists by sort order with their waiting counts", async () => {
-    await seedThroughStore(harness, async (seeding) => {
+    await seedThroughStore(harness, async (seeding, latest) => {
       await seeding.addShoppingList("Costco", true, "review");
       await seeding.addShoppingItem("Milk");
       await seeding.addShoppingItem("Bread");
+      // Saving My Groceries again moves its row after Costco's: the state's order is no longer the sort order.
+      const groceries = latest().shoppingLists.find((list) => list.name === "My Groceries")!;
+      await seeding.updateShoppingList(groceries.id, groceries.name, groceries.shared, groceries.pantryIntakeMode);
     });
     await openShop();
+    expect(store.state!.shoppingLists.map((list) => list.name)).toEqual(["Costco", "My Groceries"]);
     const rows = await screen.findAllByRole("button", { name: /^(My Groceries|Costco)$/ });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(["My Groceries", "Costco"]);
     expect(within(rows[0]!).getByText("2")).toBeTruthy();
@@ -85,20 +105,31 @@ describe("ShopScreen overview", () => {
 });
 
 describe("ShopScreen list detail", () => {
-  it("adds an item once for a double submit and shows rows with their meta lines", async () => {
+  it("adds an item once for a second submit during the add and shows rows with their meta lines", async () => {
     await openGroceries();
     expect(screen.getByText("All clear")).toBeTruthy();
     expect(screen.getByText("0 items waiting")).toBeTruthy();
     const field = screen.getByLabelText("Add an item to My Groceries");
     await fireEvent.changeText(field, "Potatoes");
-    // Return key and button together, before a redraw.
+    // The first add waits in the write queue behind a held step; the return key is pressed again meanwhile.
+    let release: () => void = () => undefined;
+    const held = withDatabaseWrite(harness.db, () => new Promise<void>((resolve) => (release = resolve)));
+    await act(async () => field.props.onSubmitEditing());
+    expect(screen.getByRole("button", { name: "Adding..." })).toBeDisabled();
+    await act(async () => field.props.onSubmitEditing());
     await act(async () => {
-      field.props.onSubmitEditing();
-      field.props.onSubmitEditing();
+      release();
+      await held;
     });
     await screen.findByText("1 item waiting");
+    // Every write queued so far has run: a second add would have merged into the row (revision 2, quantity 2).
+    await withDatabaseWrite(harness.db, async () => undefined);
+    const rows = await harness.db.getAllAsync<{ payload: string }>("SELECT payload FROM shopping_items");
+    expect(rows).toHaveLength(1);
+    const stored = JSON.parse(rows[0]!.payload) as Record<string, unknown>;
+    expect(stored).toMatchObject({ displayName: "Potatoes", revision: 1 });
+    expect(stored).not.toHaveProperty("quantity");
     expect(screen.getByText("1 waiting · to Home")).toBeTruthy();
-    expect(store.state!.shoppingItems.filter((entry) => entry.displayName === "Potatoes")).toHaveLength(1);
     expect(field.props.value).toBe("");
     await act(async () => {
       await store.updateShoppingItem(item("Potatoes").id, { displayName: "Potatoes", listId: item("Potatoes").listId, quantity: 1.5, unit: "bag", category: "Produce" });
@@ -135,21 +166,33 @@ describe("ShopScreen list detail", () => {
     expect(screen.getByLabelText("Add an item to My Groceries").props.value).toBe("x".repeat(161));
   });
 
-  it("offers reuse chips only while the add field has focus and puts a chip's item back without a toast", async () => {
+  it("offers reuse chips, buy-often first, only while the add field has focus and puts a chip's item back without a toast", async () => {
     await seedThroughStore(harness, async (seeding, latest) => {
       const boat = (await seeding.addShoppingList("Boat", true, "review"))!;
+      await seeding.addShoppingItem("Tea", boat, { buyOften: true });
       await seeding.addShoppingItem("Oat milk", boat);
       await seeding.addShoppingItem("Rice", boat);
-      for (const name of ["Oat milk", "Rice"]) await seeding.toggleShoppingItem(latest().shoppingItems.find((entry) => entry.displayName === name)!);
+      for (const name of ["Tea", "Oat milk", "Rice"]) await seeding.toggleShoppingItem(latest().shoppingItems.find((entry) => entry.displayName === name)!);
+      // Completion times a day apart: Rice newest, the buy-often Tea oldest.
+      const bought = ["Tea", "Oat milk", "Rice"].map((name, day) => ({
+        ...latest().shoppingItems.find((entry) => entry.displayName === name)!,
+        completedAt: `2026-03-0${day + 1}T10:00:00.000Z`,
+      }));
+      await saveShoppingItems(harness.db, bought);
       await seeding.addShoppingItem("Bread", boat);
     });
     await openShop();
     await fireEvent.press(await screen.findByRole("button", { name: "Boat" }));
-    expect(screen.getByRole("button", { name: "Pantry Review, 2 pending" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Pantry Review, 3 pending" })).toBeTruthy();
     const field = screen.getByLabelText("Add an item to Boat");
     expect(screen.queryByText("Recent from Boat")).toBeNull();
     await fireEvent(field, "focus");
     expect(screen.getByText("Recent from Boat")).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: /back to Boat$/ }).map((chip) => chip.props.accessibilityLabel)).toEqual([
+      "Add Tea back to Boat",
+      "Add Rice back to Boat",
+      "Add Oat milk back to Boat",
+    ]);
     await fireEvent.changeText(field, "OAT");
     expect(screen.queryByRole("button", { name: "Add Rice back to Boat" })).toBeNull();
     await fireEvent(screen.getByRole("button", { name: "Add Oat milk back to Boat" }), "pressIn");
@@ -190,10 +233,58 @@ describe("ShopScreen list detail", () => {
     expect(screen.getByRole("button", { name: "Show this list on Today" })).toBeEnabled();
   });
 
-  it("returns to the overview on the back key", async () => {
+  it("on the back key first only lets go of a focused field, then returns to the overview", async () => {
     await openGroceries();
-    await act(async () => DeviceEventEmitter.emit("hardwareBackPress"));
-    await screen.findByText("Every list. One place.");
+    let focused: unknown = { field: "add" };
+    jest.spyOn(TextInput.State, "currentlyFocusedInput").mockImplementation(() => focused as never);
+    jest.spyOn(TextInput.State, "blurTextInput").mockImplementation(() => {
+      focused = null;
+    });
+    try {
+      await act(async () => DeviceEventEmitter.emit("hardwareBackPress"));
+      expect(focused).toBeNull();
+      expect(screen.getByText("‹ Lists")).toBeTruthy();
+      await act(async () => DeviceEventEmitter.emit("hardwareBackPress"));
+      await screen.findByText("Every list. One place.");
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe("ShopScreen with many items", () => {
+  const names = Array.from({ length: 40 }, (_, index) => `Item ${String(index + 1).padStart(2, "0")}`);
+
+  async function openLongList() {
+    await seedThroughStore(harness, async (seeding) => {
+      for (const name of names) await seeding.addShoppingItem(name);
+    });
+    await openGroceries();
+    await screen.findByText("40 items waiting");
+  }
+
+  it("draws the first rows of a long list, not all of them", async () => {
+    await openLongList();
+    const drawn = screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel);
+    expect(drawn.slice(0, 3)).toEqual(["Complete Item 01", "Complete Item 02", "Complete Item 03"]);
+    expect(drawn.length).toBeLessThan(names.length);
+  });
+
+  it("draws no row while typing, and only the changed rows after a tick", async () => {
+    await openLongList();
+    mockRowDrawings.length = 0;
+    const field = screen.getByLabelText("Add an item to My Groceries");
+    await fireEvent(field, "focus");
+    for (const text of ["B", "Ba", "Ban"]) await fireEvent.changeText(field, text);
+    expect(field.props.value).toBe("Ban");
+    expect(mockRowDrawings).toEqual([]);
+
+    // Rows newly taken into the drawn window are drawn for the first time; no row already drawn is drawn again.
+    const shown = screen.getAllByRole("checkbox").map((row) => String(row.props.accessibilityLabel).replace(/^Complete /, ""));
+    await fireEvent.press(screen.getByRole("checkbox", { name: "Complete Item 02" }));
+    await screen.findByText("39 items waiting");
+    expect(mockRowDrawings.filter((name) => shown.includes(name) && name !== "Item 02")).toEqual([]);
+    expect(mockRowDrawings.length).toBeLessThan(shown.length);
   });
 });
 

@@ -1,5 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { BackHandler, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from "react-native";
 import type { ShoppingList, ShoppingListItem } from "../../core/kitchenInventoryRecords";
 import { shoppingItemSuggestions } from "../../core/shoppingItemSelection";
 import { accessibleShoppingLists } from "../../core/shoppingListAccess";
@@ -34,9 +46,6 @@ export const ADD_NOT_SAVED = "This item was not saved. Your text is still here; 
 
 type ListModal = "new" | "manage" | "duplicate" | "delete" | "review" | null;
 
-const waitingCount = (items: readonly ShoppingListItem[], listId: string) =>
-  items.filter((item) => item.listId === listId && item.state === "needed").length;
-
 /** Completed items, newest completion first; those without a time last. */
 function completedItems(items: readonly ShoppingListItem[], listId: string): ShoppingListItem[] {
   return items
@@ -53,6 +62,54 @@ function completedItems(items: readonly ShoppingListItem[], listId: string): Sho
     .map(({ item }) => item);
 }
 
+/** The add field's text: screen state that only the add bar draws, so typing redraws nothing else. */
+interface AddDraft {
+  get(): string;
+  set(next: string | ((now: string) => string)): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function createAddDraft(): AddDraft {
+  let text = "";
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set(next) {
+      const value = typeof next === "function" ? next(text) : next;
+      if (value === text) return;
+      text = value;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+interface ListDetail {
+  listItems: ShoppingListItem[];
+  waiting: ShoppingListItem[];
+  completed: ShoppingListItem[];
+  names: string[];
+  recipeIds: Set<string>;
+}
+
+function listDetail(items: readonly ShoppingListItem[], listId: string): ListDetail {
+  const listItems = items.filter((item) => item.listId === listId);
+  return {
+    listItems,
+    waiting: listItems.filter((item) => item.state === "needed"),
+    completed: completedItems(listItems, listId),
+    names: listItems.map((item) => item.displayName),
+    recipeIds: new Set(listItems.flatMap((item) => item.sourceRecipeIds)),
+  };
+}
+
+type RowSection = SectionListData<ShoppingListItem, { key: "waiting" | "completed" }>;
+
+const NO_ITEMS: readonly ShoppingListItem[] = [];
+
 /** The household's shopping lists: an overview of every list and the detail of one. */
 export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }: ShopScreenProps) {
   const store = useSolvarweft();
@@ -62,33 +119,25 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const [openListId, setOpenListId] = useState<string | null>(null);
   const [modal, setModal] = useState<ListModal>(null);
   const [status, setStatus] = useState("");
-  const [addText, setAddText] = useState("");
+  const [draft] = useState(createAddDraft);
   const [adding, setAdding] = useState(false);
   const addInFlight = useRef(false);
-  const addTextRef = useRef(addText);
-  addTextRef.current = addText;
-  const [addFocused, setAddFocused] = useState(false);
-  // The field's loss of focus hides the chips a moment later, so that a chip
-  // touched while the field loses its focus still takes the touch (the web's
-  // press starts up to 50 ms after the touch).
-  const hideChips = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const showChips = useCallback((shown: boolean) => {
-    if (hideChips.current !== null) clearTimeout(hideChips.current);
-    hideChips.current = null;
-    setAddFocused(shown);
-  }, []);
-  useEffect(() => () => {
-    if (hideChips.current !== null) clearTimeout(hideChips.current);
-  }, []);
   const [menuItem, setMenuItem] = useState<ShoppingListItem | null>(null);
   const [editedItem, setEditedItem] = useState<ShoppingListItem | null>(null);
+  // Operations are read at call time, so that callbacks handed to rows stay the same.
+  const storeRef = useRef(store);
+  storeRef.current = store;
 
   useEffect(() => {
     setOpenListId(null);
   }, [currentUserId, householdId]);
 
   const stateReady = state !== null;
-  const accessible = state ? accessibleShoppingLists(state.shoppingLists, currentUserId, householdId) : [];
+  const shoppingLists = state?.shoppingLists;
+  const accessible = useMemo(
+    () => (shoppingLists ? accessibleShoppingLists(shoppingLists, currentUserId, householdId) : []),
+    [shoppingLists, currentUserId, householdId],
+  );
   const accessibleRef = useRef(accessible);
   accessibleRef.current = accessible;
   const consumeInitial = useRef(onInitialListConsumed);
@@ -106,6 +155,8 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
 
   const openList = accessible.find((list) => list.id === openListId) ?? null;
   const openListShown = openList !== null;
+  const openListRef = useRef(openList);
+  openListRef.current = openList;
   useEffect(() => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
       if (dismissFocusedInputBeforeBack()) return true;
@@ -116,10 +167,99 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
     return () => subscription.remove();
   }, [openListShown]);
 
+  const items = state?.shoppingItems ?? NO_ITEMS;
+  const detailListId = openList?.id ?? null;
+  const detail = useMemo(() => (detailListId === null ? null : listDetail(items, detailListId)), [items, detailListId]);
+  const overview = useMemo(() => {
+    const visibleIds = new Set(accessible.map((list) => list.id));
+    const waiting = new Map<string, number>();
+    const names: string[] = [];
+    for (const item of items) {
+      if (item.state === "needed") waiting.set(item.listId, (waiting.get(item.listId) ?? 0) + 1);
+      if (visibleIds.has(item.listId)) names.push(item.displayName);
+    }
+    return { waiting, names };
+  }, [items, accessible]);
+
   const closeModal = useCallback(() => setModal(null), []);
-  if (!state) return null;
+  const toggle = useCallback((item: ShoppingListItem) => void storeRef.current.toggleShoppingItem(item), []);
+  const submit = useCallback(async (): Promise<boolean> => {
+    const text = draft.get();
+    const list = openListRef.current;
+    if (!list || text.trim() === "" || addInFlight.current) return false;
+    addInFlight.current = true;
+    setAdding(true);
+    setStatus("");
+    try {
+      const id = await storeRef.current.addShoppingItem(text, list.id);
+      if (id) {
+        draft.set((now) => (now === text ? "" : now));
+        Keyboard.dismiss();
+        return true;
+      }
+      setStatus(ADD_NOT_SAVED);
+    } catch {
+      setStatus(ADD_NOT_SAVED);
+    } finally {
+      addInFlight.current = false;
+      setAdding(false);
+    }
+    return false;
+  }, [draft]);
+  const reuse = useCallback(
+    (item: ShoppingListItem) => {
+      draft.set("");
+      Keyboard.dismiss();
+      void storeRef.current.toggleShoppingItem(item);
+    },
+    [draft],
+  );
+
   const { colors } = theme;
-  const items = state.shoppingItems;
+  const renderRow = useCallback(
+    ({ item }: SectionListRenderItemInfo<ShoppingListItem, RowSection>) => (
+      <View style={[styles.cardSide, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+        <ShoppingRow theme={theme} item={item} onToggle={toggle} onMenu={setMenuItem} />
+      </View>
+    ),
+    [theme, colors, toggle],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: RowSection }) => {
+      const count = section.data.length;
+      return (
+        <View style={[styles.cardTop, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+          {section.key === "waiting" ? (
+            <SectionTitle theme={theme} title={count > 0 ? "On the list" : "All clear"} detail={`${count} ${count === 1 ? "item" : "items"} waiting`} />
+          ) : (
+            <SectionTitle theme={theme} title="Recently completed" detail="Your quickest way to rebuild this list" />
+          )}
+        </View>
+      );
+    },
+    [theme, colors],
+  );
+  const renderSectionFooter = useCallback(
+    ({ section }: { section: RowSection }) => (
+      <View style={[styles.cardBottom, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+        {section.key === "waiting" && section.data.length === 0 ? (
+          <Text style={[styles.body, { color: colors.muted }]}>Nothing waiting. Your recently completed items stay below for one-tap reuse.</Text>
+        ) : null}
+      </View>
+    ),
+    [colors],
+  );
+  const sections = useMemo<RowSection[]>(
+    () =>
+      detail === null
+        ? []
+        : [{ key: "waiting", data: detail.waiting }, ...(detail.completed.length > 0 ? [{ key: "completed" as const, data: detail.completed }] : [])],
+    [detail],
+  );
+  const recipes = state?.recipes;
+  const noticeRecipes = useMemo(() => (detail && recipes ? recipes.filter((recipe) => detail.recipeIds.has(recipe.id)) : []), [detail, recipes]);
+
+  if (!state) return null;
   const sites = state.inventorySites;
 
   const statusLine =
@@ -129,13 +269,12 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
       </Text>
     ) : null;
 
-  if (!openList) {
+  if (!openList || !detail) {
     const lists = accessible
       .map((list, index) => ({ list, index }))
       .sort((a, b) => a.list.sortOrder - b.list.sortOrder || a.index - b.index)
       .map(({ list }) => list);
-    const visibleIds = new Set(accessible.map((list) => list.id));
-    const noticeLines = openListId === null ? items.filter((item) => visibleIds.has(item.listId)).map((item) => item.displayName) : [];
+    const noticeLines = openListId === null ? overview.names : NO_NAMES;
     return (
       <ScrollView style={{ backgroundColor: colors.canvas }} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {statusLine}
@@ -167,7 +306,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
             {lists.length === 0 ? (
               <Text style={[styles.body, { color: colors.muted }]}>Create your first list. Solvarweft will not install fake examples.</Text>
             ) : (
-              lists.map((list) => <ListRow key={list.id} theme={theme} list={list} waiting={waitingCount(items, list.id)} onOpen={() => setOpenListId(list.id)} />)
+              lists.map((list) => <ListRow key={list.id} theme={theme} list={list} waiting={overview.waiting.get(list.id) ?? 0} onOpen={() => setOpenListId(list.id)} />)
             )}
           </Card>
         </View>
@@ -191,53 +330,16 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   }
 
   const list = openList;
-  const listItems = items.filter((item) => item.listId === list.id);
-  const waiting = listItems.filter((item) => item.state === "needed");
-  const completed = completedItems(items, list.id);
+  const waitingCount = detail.waiting.length;
   const pendingReviews = state.pantryReviewCandidates.filter((candidate) => candidate.sourceListId === list.id && candidate.state === "pending").length;
   const destination = sites.find((site) => site.id === list.destinationSiteId);
-  const recipeIds = new Set(listItems.flatMap((item) => item.sourceRecipeIds));
-  const recipes = state.recipes.filter((recipe) => recipeIds.has(recipe.id));
-  const chips = addFocused
-    ? [...shoppingItemSuggestions(items, list.id, addText)].sort((a, b) => Number(b.buyOften === true) - Number(a.buyOften === true))
-    : [];
   const pin = home.preferences?.pin;
   const pinned = home.preferences !== null && pin?.listId === list.id && pin.householdId === householdId;
 
-  const submit = async () => {
-    const text = addTextRef.current;
-    if (text.trim() === "" || addInFlight.current) return;
-    addInFlight.current = true;
-    setAdding(true);
-    setStatus("");
-    try {
-      const id = await store.addShoppingItem(text, list.id);
-      if (id) {
-        setAddText((now) => (now === text ? "" : now));
-        Keyboard.dismiss();
-        showChips(false);
-      } else {
-        setStatus(ADD_NOT_SAVED);
-      }
-    } catch {
-      setStatus(ADD_NOT_SAVED);
-    } finally {
-      addInFlight.current = false;
-      setAdding(false);
-    }
-  };
-
-  const reuse = (item: ShoppingListItem) => {
-    setAddText("");
-    showChips(false);
-    Keyboard.dismiss();
-    void store.toggleShoppingItem(item);
-  };
-
-  return (
-    <ScrollView style={{ backgroundColor: colors.canvas }} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-      <AllergyNotice theme={theme} lines={listItems.map((item) => item.displayName)} />
-      {recipes.map((recipe) => (
+  const header = (
+    <View style={styles.detailHeader}>
+      <ListAllergyNotice theme={theme} lines={detail.names} />
+      {noticeRecipes.map((recipe) => (
         <AllergyNotice key={recipe.id} theme={theme} recipe={recipe} compact />
       ))}
       <View style={styles.topRow}>
@@ -248,7 +350,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
           <Text numberOfLines={1} style={[styles.listName, { color: colors.text }]}>
             {list.name}
           </Text>
-          <Text style={[styles.meta, { color: colors.muted }]}>{`${waiting.length} waiting${destination ? ` · to ${destination.name}` : ""}`}</Text>
+          <Text style={[styles.meta, { color: colors.muted }]}>{`${waitingCount} waiting${destination ? ` · to ${destination.name}` : ""}`}</Text>
         </View>
         <Pressable role="button" accessibilityLabel="Manage this list" onPress={() => setModal("manage")} style={[styles.square, { backgroundColor: colors.interactive }]}>
           <Text style={[styles.squareText, { color: colors.text }]}>•••</Text>
@@ -277,72 +379,26 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.addRow}>
-        <TextInput
-          accessibilityLabel={`Add an item to ${list.name}`}
-          placeholder="Add an item..."
-          placeholderTextColor={colors.muted}
-          value={addText}
-          onChangeText={setAddText}
-          onFocus={() => showChips(true)}
-          onBlur={() => {
-            if (hideChips.current !== null) clearTimeout(hideChips.current);
-            hideChips.current = setTimeout(() => showChips(false), 150);
-          }}
-          onSubmitEditing={() => void submit()}
-          returnKeyType="done"
-          submitBehavior="submit"
-          autoComplete="off"
-          autoCorrect={false}
-          spellCheck={false}
-          textContentType="none"
-          importantForAutofill="noExcludeDescendants"
-          style={[fieldStyle(theme), styles.addField]}
-        />
-        <ActionButton theme={theme} label={adding ? "Adding..." : "Add"} disabled={adding || addText.trim() === ""} onPress={() => void submit()} />
-      </View>
-      {chips.length > 0 ? (
-        <View style={styles.chipsBlock}>
-          <FieldLabel theme={theme}>{`Recent from ${list.name}`}</FieldLabel>
-          <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {chips.map((item) => (
-              <ChoiceChip
-                key={item.id}
-                theme={theme}
-                label={item.displayName}
-                accessibilityLabel={`Add ${item.displayName} back to ${list.name}`}
-                selected={false}
-                onPressIn={() => reuse(item)}
-                // A press handler makes the web start the press on a quick tap
-                // too; the work is done on touch-down.
-                onPress={() => undefined}
-              />
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
-      <Card theme={theme} style={styles.itemsCard}>
-        <SectionTitle
-          theme={theme}
-          title={waiting.length > 0 ? "On the list" : "All clear"}
-          detail={`${waiting.length} ${waiting.length === 1 ? "item" : "items"} waiting`}
-        />
-        {waiting.map((item) => (
-          <ShoppingRow key={item.id} theme={theme} item={item} onToggle={() => void store.toggleShoppingItem(item)} onMenu={() => setMenuItem(item)} />
-        ))}
-        {waiting.length === 0 ? (
-          <Text style={[styles.body, { color: colors.muted }]}>Nothing waiting. Your recently completed items stay below for one-tap reuse.</Text>
-        ) : null}
-      </Card>
-      {completed.length > 0 ? (
-        <Card theme={theme} style={styles.itemsCard}>
-          <SectionTitle theme={theme} title="Recently completed" detail="Your quickest way to rebuild this list" />
-          {completed.map((item) => (
-            <ShoppingRow key={item.id} theme={theme} item={item} onToggle={() => void store.toggleShoppingItem(item)} onMenu={() => setMenuItem(item)} />
-          ))}
-        </Card>
-      ) : null}
-      {statusLine}
+      <AddItemBar theme={theme} listId={list.id} listName={list.name} items={items} draft={draft} adding={adding} onSubmit={submit} onReuse={reuse} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
+      <SectionList
+        sections={sections}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={renderSectionFooter}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header}
+        ListFooterComponent={statusLine}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={ROW_WINDOW}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+      />
 
       <ManageListModal
         visible={modal === "manage"}
@@ -416,9 +472,113 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
           return saved;
         }}
       />
-    </ScrollView>
+    </View>
   );
 }
+
+const NO_NAMES: readonly string[] = [];
+// Rows drawn before the first layout, and the screens of rows kept around the visible one.
+const INITIAL_ROWS = 12;
+const ROW_WINDOW = 7;
+const rowKey = (item: ShoppingListItem) => item.id;
+
+/** The list's allergy notice, drawn again only when the item names change. */
+const ListAllergyNotice = memo(function ListAllergyNotice({ theme, lines }: { theme: Theme; lines: readonly string[] }) {
+  return <AllergyNotice theme={theme} lines={lines} />;
+});
+
+interface AddItemBarProps {
+  theme: Theme;
+  listId: string;
+  listName: string;
+  items: readonly ShoppingListItem[];
+  draft: AddDraft;
+  adding: boolean;
+  /** Adds the draft's text to the open list; true when an item was written. */
+  onSubmit: () => Promise<boolean>;
+  onReuse: (item: ShoppingListItem) => void;
+}
+
+/** The inline add field, its button and the reuse chips shown while the field has focus. */
+const AddItemBar = memo(function AddItemBar({ theme, listId, listName, items, draft, adding, onSubmit, onReuse }: AddItemBarProps) {
+  const { colors } = theme;
+  const text = useSyncExternalStore(draft.subscribe, draft.get, draft.get);
+  const [focused, setFocused] = useState(false);
+  // The field's loss of focus hides the chips a moment later, so that a chip
+  // touched while the field loses its focus still takes the touch (the web's
+  // press starts up to 50 ms after the touch).
+  const hideChips = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const showChips = useCallback((shown: boolean) => {
+    if (hideChips.current !== null) clearTimeout(hideChips.current);
+    hideChips.current = null;
+    setFocused(shown);
+  }, []);
+  useEffect(
+    () => () => {
+      if (hideChips.current !== null) clearTimeout(hideChips.current);
+    },
+    [],
+  );
+  const send = () => {
+    void onSubmit().then((added) => {
+      if (added) showChips(false);
+    });
+  };
+  const chips = focused
+    ? [...shoppingItemSuggestions(items as ShoppingListItem[], listId, text)].sort((a, b) => Number(b.buyOften === true) - Number(a.buyOften === true))
+    : [];
+  return (
+    <>
+      <View style={styles.addRow}>
+        <TextInput
+          accessibilityLabel={`Add an item to ${listName}`}
+          placeholder="Add an item..."
+          placeholderTextColor={colors.muted}
+          value={text}
+          onChangeText={draft.set}
+          onFocus={() => showChips(true)}
+          onBlur={() => {
+            if (hideChips.current !== null) clearTimeout(hideChips.current);
+            hideChips.current = setTimeout(() => showChips(false), 150);
+          }}
+          onSubmitEditing={send}
+          returnKeyType="done"
+          submitBehavior="submit"
+          autoComplete="off"
+          autoCorrect={false}
+          spellCheck={false}
+          textContentType="none"
+          importantForAutofill="noExcludeDescendants"
+          style={[fieldStyle(theme), styles.addField]}
+        />
+        <ActionButton theme={theme} label={adding ? "Adding..." : "Add"} disabled={adding || text.trim() === ""} onPress={send} />
+      </View>
+      {chips.length > 0 ? (
+        <View style={styles.chipsBlock}>
+          <FieldLabel theme={theme}>{`Recent from ${listName}`}</FieldLabel>
+          <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {chips.map((item) => (
+              <ChoiceChip
+                key={item.id}
+                theme={theme}
+                label={item.displayName}
+                accessibilityLabel={`Add ${item.displayName} back to ${listName}`}
+                selected={false}
+                onPressIn={() => {
+                  showChips(false);
+                  onReuse(item);
+                }}
+                // A press handler makes the web start the press on a quick tap
+                // too; the work is done on touch-down.
+                onPress={() => undefined}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </>
+  );
+});
 
 function ListRow({ theme, list, waiting, onOpen }: { theme: Theme; list: ShoppingList; waiting: number; onOpen: () => void }) {
   const { colors } = theme;
@@ -441,7 +601,12 @@ function ListRow({ theme, list, waiting, onOpen }: { theme: Theme; list: Shoppin
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   page: { padding: 20, gap: 14, width: "100%", maxWidth: 1040, alignSelf: "center" },
+  detailHeader: { gap: 14, marginBottom: 14 },
+  cardTop: { borderWidth: 1, borderBottomWidth: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  cardSide: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16 },
+  cardBottom: { borderWidth: 1, borderTopWidth: 0, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4, marginBottom: 14 },
   heading: { gap: 6 },
   eyebrow: { fontFamily: solvarweftFonts.semibold, fontSize: 12, letterSpacing: 1.4 },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 28 },
@@ -474,5 +639,4 @@ const styles = StyleSheet.create({
   addField: { flex: 1 },
   chipsBlock: { gap: 6 },
   chips: { gap: 8 },
-  itemsCard: { gap: 4 },
 });

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { formatFoodQuantity } from "../../core/foodQuantity";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
@@ -7,8 +8,9 @@ import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 export interface ShoppingRowProps {
   item: ShoppingListItem;
   theme: Theme;
-  onToggle: () => void;
-  onMenu: () => void;
+  /** Called with the row's item; keep it stable so that unchanged rows are not drawn again. */
+  onToggle: (item: ShoppingListItem) => void;
+  onMenu: (item: ShoppingListItem) => void;
 }
 
 /** The meta line of a row: quantity and unit, category, note, buy often, photo. */
@@ -21,8 +23,8 @@ export function shoppingRowMeta(item: ShoppingListItem): string {
   return item.state === "purchased" ? "Completed" : "Tap check to complete";
 }
 
-/** One shopping item on one row. */
-export function ShoppingRow({ item, theme, onToggle, onMenu }: ShoppingRowProps) {
+/** One shopping item on one row; drawn again only when one of its props changes. */
+export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, onMenu }: ShoppingRowProps) {
   const { colors } = theme;
   const done = item.state === "purchased";
   const name = item.displayName;
@@ -34,7 +36,7 @@ export function ShoppingRow({ item, theme, onToggle, onMenu }: ShoppingRowProps)
         accessibilityLabel={`${done ? "Restore" : "Complete"} ${name}`}
         aria-checked={done}
         accessibilityState={{ checked: done }}
-        onPress={onToggle}
+        onPress={() => onToggle(item)}
         style={styles.check}
       >
         <View style={[styles.box, { borderColor: colors.success, backgroundColor: done ? colors.success : "transparent" }]}>
@@ -52,14 +54,14 @@ export function ShoppingRow({ item, theme, onToggle, onMenu }: ShoppingRowProps)
         role="button"
         accessibilityLabel={`More options for ${name}`}
         hitSlop={6}
-        onPress={onMenu}
+        onPress={() => onMenu(item)}
         style={styles.more}
       >
         <Text style={[styles.moreText, { color: colors.muted }]}>•••</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
