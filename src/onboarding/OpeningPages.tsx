@@ -1,8 +1,8 @@
 // The interview's opening pages: welcome, how setup works, the basics and the
 // choice of pillars.
 import { StyleSheet, Text, TextInput, View } from "react-native";
-import { BrandMark } from "../shell/BrandMark";
-import { BrandWordmark } from "../shell/BrandWordmark";
+import { BrandMark } from "../shell/services/BrandMark";
+import { BrandWordmark } from "../shell/services/BrandWordmark";
 import { BRAND_TAGLINE } from "../shell/Header";
 import { Card } from "../shell/ui/Card";
 import { darkTheme, solvarweftFonts } from "../shell/ui/theme";

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import type { AccountMode } from "../data/storeContext";
 import type { SyncStatus } from "../data/syncRun";
-import { BrandMark } from "./BrandMark";
-import { BrandWordmark } from "./BrandWordmark";
+import { BrandMark } from "./services/BrandMark";
+import { BrandWordmark } from "./services/BrandWordmark";
 import { accountButtonLook, headerStacked } from "./mainLayoutRules";
 import { solvarweftFonts, type Theme, type ThemePreference } from "./ui/theme";
 

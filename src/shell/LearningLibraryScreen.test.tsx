@@ -10,7 +10,7 @@ import {
   PROGRESS_SAVE_FAILED_MESSAGE,
   SOURCE_OPEN_FAILED_MESSAGE,
 } from "./LearningLibraryScreen";
-import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "./services/testing/householdHarness";
 import { lightTheme } from "./ui/theme";
 
 let harness: HouseholdHarness;

@@ -5,7 +5,7 @@ import { AISettingsScreen } from "../ai/AISettingsScreen";
 import { loadAISettings } from "../ai/aiSettings";
 import { BackupSettingsScreen } from "../backup/BackupSettingsScreen";
 import type { PillarId, SolvarProfile } from "../onboarding/solvarProfile";
-import type { SettingsPage } from "./appNavigator";
+import type { SettingsPage } from "./services/appNavigator";
 import { HomePreferencesScreen } from "./HomePreferencesScreen";
 import type { SettingsHelpTopic } from "./mainLayoutRules";
 import {

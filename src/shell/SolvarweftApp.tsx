@@ -24,14 +24,14 @@ import {
   type TasteDislike,
 } from "../onboarding/solvarProfile";
 import { AppUpdateModal } from "./AppUpdateModal";
-import { BrandMark } from "./BrandMark";
+import { BrandMark } from "./services/BrandMark";
 import { completeInterview } from "./completeInterview";
-import { FoodSafetyProvider } from "./FoodSafetyContext";
-import { foodSafetyProfileFromInterview } from "./foodSafetyProfile";
+import { FoodSafetyProvider } from "./services/FoodSafetyContext";
+import { foodSafetyProfileFromInterview } from "./services/foodSafetyProfile";
 import { useHelpSheet } from "./HelpSheet";
-import { useHomeExperience } from "./HomeExperienceProvider";
-import { getLayoutMode } from "./layoutMode";
-import { useLearningLibrary } from "./LearningLibraryProvider";
+import { useHomeExperience } from "./services/HomeExperienceProvider";
+import { getLayoutMode } from "./services/layoutMode";
+import { useLearningLibrary } from "./services/LearningLibraryProvider";
 import { MainLayout } from "./MainLayout";
 import { SetupScreen } from "./SetupScreen";
 import {

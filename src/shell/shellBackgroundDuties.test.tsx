@@ -9,7 +9,7 @@ import { deliverLinkForTests, linkSubscriberCountForTests, setLaunchLinkForTests
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { type SQLiteDatabase } from "../platform/sqlite";
-import { createAppNavigator, type AppNavigator } from "./appNavigator";
+import { createAppNavigator, type AppNavigator } from "./services/appNavigator";
 import type { AppRelease } from "./appRelease";
 import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 import { useShareLinks } from "./useShareLinks";

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { DeviceEventEmitter } from "react-native";
 import { saveShoppingList } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
-import { HomeExperienceProvider, useHomeExperience } from "../../shell/HomeExperienceProvider";
-import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { pressBackOnModal } from "../../shell/testing/modalBack";
+import { HomeExperienceProvider, useHomeExperience } from "../../shell/services/HomeExperienceProvider";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShopScreen } from "./ShopScreen";
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from "react-native";
-import { solvarweftFonts, type Theme } from "./ui/theme";
+import { solvarweftFonts, type Theme } from "../ui/theme";
 
 export interface BrandWordmarkProps {
   theme: Theme;

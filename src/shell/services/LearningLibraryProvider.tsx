@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useSolvarweft } from "../data/SolvarweftStoreProvider";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 
 export const LEARNING_LIBRARY_UNAVAILABLE_MESSAGE = "Learning library is unavailable.";
 

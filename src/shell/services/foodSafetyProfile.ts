@@ -1,5 +1,5 @@
-import type { AllergenId } from "../core/allergyReview";
-import type { AllergyResponse, SolvarProfile } from "../onboarding/solvarProfile";
+import type { AllergenId } from "../../core/allergyReview";
+import type { AllergyResponse, SolvarProfile } from "../../onboarding/solvarProfile";
 
 /** The current person's allergy answers, as every food screen sees them. */
 export interface FoodSafetyProfile {
