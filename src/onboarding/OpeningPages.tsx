@@ -2,8 +2,7 @@
 // choice of pillars.
 import { StyleSheet, Text, TextInput, View } from "react-native";
 import { BrandMark } from "../shell/services/BrandMark";
-import { BrandWordmark } from "../shell/services/BrandWordmark";
-import { BRAND_TAGLINE } from "../shell/Header";
+import { BRAND_TAGLINE, BrandWordmark } from "../shell/services/BrandWordmark";
 import { Card } from "../shell/ui/Card";
 import { darkTheme, solvarweftFonts } from "../shell/ui/theme";
 import type { InterviewPageProps } from "./interviewPageProps";

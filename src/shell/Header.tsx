@@ -3,11 +3,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-na
 import type { AccountMode } from "../data/storeContext";
 import type { SyncStatus } from "../data/syncRun";
 import { BrandMark } from "./services/BrandMark";
-import { BrandWordmark } from "./services/BrandWordmark";
+import { BRAND_TAGLINE, BrandWordmark } from "./services/BrandWordmark";
 import { accountButtonLook, headerStacked } from "./mainLayoutRules";
 import { solvarweftFonts, type Theme, type ThemePreference } from "./ui/theme";
-
-export const BRAND_TAGLINE = "Kitchen and wellbeing, woven together";
 
 export interface HeaderProps {
   theme: Theme;

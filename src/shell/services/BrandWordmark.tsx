@@ -1,6 +1,8 @@
 import { StyleSheet, Text } from "react-native";
 import { solvarweftFonts, type Theme } from "../ui/theme";
 
+export const BRAND_TAGLINE = "Kitchen and wellbeing, woven together";
+
 export interface BrandWordmarkProps {
   theme: Theme;
   size: number;
