@@ -5,7 +5,7 @@ import { AISettingsScreen } from "../ai/AISettingsScreen";
 import { loadAISettings, saveAISettings } from "../ai/aiSettings";
 import { loadAISetupStatus } from "../ai/aiSetupStatus";
 import { useVelmiWorkspace } from "../assistant/VelmiWorkspaceProvider";
-import { BackupSettingsScreen } from "../backup";
+import { BackupSettingsScreen } from "../backup/BackupSettingsScreen";
 import { useDatabase } from "../data/databaseContext";
 import { readOnboardingState, writeOnboardingState, writePrivateProfileAnswers } from "../data/privateProfiles";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
