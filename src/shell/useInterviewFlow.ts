@@ -1,43 +1,31 @@
-// The setup interview's flow around the main component: the current person's
-// interview profile, whether an AI engine is verified, which setup screen is
-// open (the interview, a food editor, the AI provider, backup setup), and the
-// steps that save answers and move between those screens and the main layout.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+// The setup interview's flow around the main component: which setup screen is
+// open (the interview, a food editor, the AI provider, backup setup) over the
+// person's interview profile, and the steps that save answers and move between
+// those screens and the main layout.
+import { useCallback, useState } from "react";
 import { loadAISettings, saveAISettings } from "../ai/aiSettings";
-import { loadAISetupStatus } from "../ai/aiSetupStatus";
 import { useDatabase } from "../data/databaseContext";
-import { readOnboardingState, writeOnboardingState, writePrivateProfileAnswers } from "../data/privateProfiles";
+import { writeOnboardingState, writePrivateProfileAnswers } from "../data/privateProfiles";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { withDatabaseTransaction, withDatabaseWrite } from "../data/writeQueue";
-import { normalizeSolvarProfile } from "../onboarding/normalizeSolvarProfile";
 import type { BackupSetupMode } from "../onboarding/interviewPageProps";
 import { requestedAICapabilitiesFromAbilities } from "../onboarding/profileProjections";
-import {
-  createSolvarProfile,
-  restartSolvarProfile,
-  type AllergyResponse,
-  type PillarId,
-  type SolvarProfile,
-  type TasteDislike,
-} from "../onboarding/solvarProfile";
+import { restartSolvarProfile, type AllergyResponse, type PillarId, type SolvarProfile, type TasteDislike } from "../onboarding/solvarProfile";
 import { completeInterview } from "./completeInterview";
 import type { MainLayoutProps } from "./MainLayout";
 import type { AppNavigator, AssistantOpenEffects } from "./services/appNavigator";
-import { foodSafetyProfileFromInterview, type FoodSafetyProfile } from "./services/foodSafetyProfile";
+import type { FoodSafetyProfile } from "./services/foodSafetyProfile";
 import { useHomeExperience } from "./services/HomeExperienceProvider";
 import {
   ACTIVE_PROFILE_UNAVAILABLE_MESSAGE,
   applyDefaultListAnswers,
   backupReturn,
-  defaultShoppingList,
-  householdDisplayName,
-  INTERVIEW_JOURNEY,
   onboardingRowForDraft,
   PROFILE_UNAVAILABLE_MESSAGE,
   pillarSetupDraft,
-  storedDraftVersion,
   type GateInputs,
 } from "./startupGates";
+import { useInterviewProfile } from "./useInterviewProfile";
 
 const nowText = () => new Date().toISOString();
 
@@ -95,18 +83,9 @@ export function useInterviewFlow(navigator: AppNavigator): InterviewFlow {
   const store = useSolvarweft();
   const db = useDatabase();
   const { state, currentUserId } = store;
-  const hasState = state !== null;
-  const displayName = householdDisplayName(state, currentUserId);
-  const defaultList = defaultShoppingList(state);
-  const defaultListRef = useRef(defaultList);
-  defaultListRef.current = defaultList;
-
-  const [profile, setProfile] = useState<SolvarProfile | null>(null);
-  const [profileLoading, setProfileLoading] = useState(false);
-  const [profileFailed, setProfileFailed] = useState(false);
-  const [reloadCounter, setReloadCounter] = useState(0);
-  const [aiVerified, setAiVerified] = useState<boolean | null>(null);
   const [interviewShown, setInterviewShown] = useState(false);
+  const loaded = useInterviewProfile(setInterviewShown);
+  const { profile, setProfile, aiVerified, setAiVerified, displayName, defaultListRef } = loaded;
   const [initialStep, setInitialStep] = useState<string | null>(null);
   const [focusPillar, setFocusPillar] = useState<PillarId | null>(null);
   const [showHeatPreference, setShowHeatPreference] = useState(false);
@@ -115,59 +94,6 @@ export function useInterviewFlow(navigator: AppNavigator): InterviewFlow {
   const [aiProviderShown, setAiProviderShown] = useState(false);
   const [backupMode, setBackupMode] = useState<BackupSetupMode | null>(null);
   const [basicToolsPillars, setBasicToolsPillars] = useState<readonly PillarId[]>([]);
-
-  // The interview profile of the current person.
-  useEffect(() => {
-    if (!hasState || !currentUserId) {
-      setProfile(null);
-      setInterviewShown(false);
-      return;
-    }
-    let current = true;
-    setProfileLoading(true);
-    setProfileFailed(false);
-    readOnboardingState(db, currentUserId, INTERVIEW_JOURNEY).then(
-      (row) => {
-        if (!current) return;
-        const version = storedDraftVersion(row);
-        let loaded = row?.draft ? normalizeSolvarProfile(row.draft) : createSolvarProfile(nowText(), displayName);
-        if (!row?.draft || version < 4) loaded = applyDefaultListAnswers(loaded, defaultListRef.current);
-        setProfile(loaded);
-        setInterviewShown(loaded.status === "not_started");
-        setProfileLoading(false);
-      },
-      () => {
-        if (!current) return;
-        setProfileFailed(true);
-        setProfileLoading(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [hasState, currentUserId, displayName, db, reloadCounter]);
-
-  // Whether an AI engine is verified.
-  useEffect(() => {
-    if (!currentUserId) {
-      setAiVerified(false);
-      return;
-    }
-    let current = true;
-    setAiVerified(null);
-    loadAISetupStatus().then(
-      (status) => current && setAiVerified(status.verified),
-      () => current && setAiVerified(false),
-    );
-    return () => {
-      current = false;
-    };
-  }, [currentUserId]);
-
-  const foodSafety = useMemo(
-    () => foodSafetyProfileFromInterview({ profile, loading: profileLoading, failed: profileFailed, ownerId: currentUserId }),
-    [profile, profileLoading, profileFailed, currentUserId],
-  );
 
   const saveDraft = useCallback(
     async (draft: SolvarProfile) => {
@@ -275,8 +201,8 @@ export function useInterviewFlow(navigator: AppNavigator): InterviewFlow {
       profileHeld: profile !== null,
       // Until the current person's profile is read (the read starts after this render), nothing below
       // the gates mounts: a kitchen shown that early would take a handed-over share and then give way.
-      profileLoading: profileLoading || (hasState && currentUserId !== "" && profile === null && !profileFailed),
-      profileFailed,
+      profileLoading: loaded.loading || (state !== null && currentUserId !== "" && profile === null && !loaded.failed),
+      profileFailed: loaded.failed,
       aiVerifiedRead: aiVerified !== null,
       allergiesShown,
       dislikesShown,
@@ -284,14 +210,14 @@ export function useInterviewFlow(navigator: AppNavigator): InterviewFlow {
       backupMode: backupMode !== null,
       interviewShown,
     },
-    foodSafety,
+    foodSafety: loaded.foodSafety,
     interviewShown,
     aiVerified,
     initialStep,
     focusPillar,
     showHeatPreference,
     backupMode,
-    retry: () => setReloadCounter((count) => count + 1),
+    retry: loaded.retry,
     saveDraft,
     finishLater,
     finish,
