@@ -2,21 +2,26 @@
 // SQLCipher files in one run: a snapshot of 5,000 shopping items over 20
 // lists, applied to an empty database (goal: at most 2x the inserts through
 // one prepared statement per table), and applied again unchanged (goal: no
-// row written). Not a test.
+// row written, well under the fresh apply). Prints where each merge's time
+// goes. Not a test.
 //
 //   node scripts/run-ts.mjs scripts/bench-apply-snapshot.ts [runs]
 
 import Database from "better-sqlite3-multiple-ciphers";
 import { join } from "node:path";
-import { DATABASE_KEY_ENTRY, RECORD_TABLES } from "../src/data/database";
+import { DATABASE_KEY_ENTRY, RECORD_TABLES, type RecordTable } from "../src/data/database";
+import { parseRecord } from "../src/data/householdState";
 import { applyRemoteSnapshot, type RemoteHouseholdSnapshot } from "../src/data/remoteSnapshot";
 import { tempDatabases } from "../src/data/testing/tempDatabase";
 import { secureStorage } from "../src/platform/secureStorage";
 import type { SQLiteDatabase } from "../src/platform/sqlite";
 import { SQLCIPHER_FORMAT_PRAGMAS } from "../src/platform/sqliteShared";
 import { BENCH_HOUSEHOLD, BENCH_USER, medianMs } from "./benchHousehold";
+import { median, timedHandle, type SqlTimes } from "./benchSqlTime";
 
-const runs = Number(process.argv[3] ?? 9);
+const runs = Number(process.argv[3] ?? 16);
+/** Turns each measurement takes. */
+const ROUNDS = 4;
 const T = "2026-03-01T10:00:00.000Z";
 
 const snapshot: RemoteHouseholdSnapshot = {
@@ -72,15 +77,29 @@ async function storedRows(db: SQLiteDatabase): Promise<Row[]> {
   return found;
 }
 
-/** Times `work` on a fresh database each run; opening is not timed. */
-async function onFresh(work: (db: SQLiteDatabase) => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const db = await freshDatabase();
-    times.push(await medianMs(1, () => work(db)));
-    await db.closeAsync();
-  }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+interface Measured {
+  total: number;
+  times: SqlTimes;
+}
+
+/** One merge on `db` through a handle that adds up its SQL time. */
+async function measuredApply(db: SQLiteDatabase, options?: Parameters<typeof applyRemoteSnapshot>[2]): Promise<Measured> {
+  const timed = timedHandle(db);
+  timed.start();
+  const started = performance.now();
+  await applyRemoteSnapshot(timed.handle, snapshot, options);
+  return { total: performance.now() - started, times: { ...timed.times } };
+}
+
+function printBreakdown(title: string, runs: readonly Measured[]): void {
+  const part = (pick: (run: Measured) => number) => median(runs.map(pick)).toFixed(1).padStart(6);
+  console.log(title);
+  console.log(`  before the transaction (build, checks of the small tables)  ${part((run) => run.times.beforeTransaction)} ms`);
+  console.log(`  SQL reads                                                   ${part((run) => run.times.reads)} ms`);
+  console.log(`  SQL writes                                                  ${part((run) => run.times.writes)} ms`);
+  console.log(`  commit                                                      ${part((run) => run.times.commit)} ms`);
+  const script = (run: Measured) => run.total - run.times.beforeTransaction - run.times.reads - run.times.writes - run.times.commit;
+  console.log(`  script work inside the transaction (checks, JSON, merging)  ${part(script)} ms`);
 }
 
 try {
@@ -89,17 +108,8 @@ try {
   const rows = await storedRows(reference);
   const key = (await secureStorage.getItem(DATABASE_KEY_ENTRY))!;
 
-  const applyMs = await onFresh((db) => applyRemoteSnapshot(db, snapshot));
-
-  const runAsyncMs = await onFresh((db) =>
-    db.withTransactionAsync(async () => {
-      for (const row of rows) await db.runAsync(`INSERT OR REPLACE INTO ${row.table} (id, payload) VALUES (?, ?)`, [row.id, row.payload]);
-    }),
-  );
-
   // The floor: the same rows through one prepared statement per table, on the driver itself.
-  const preparedTimes: number[] = [];
-  for (let run = 0; run < runs; run++) {
+  async function preparedInserts(): Promise<number> {
     const db = await freshDatabase();
     await db.closeAsync();
     const raw = new Database(join(temp.directory, db.databaseName));
@@ -110,27 +120,74 @@ try {
     raw.transaction(() => {
       for (const row of rows) statements.get(row.table)!.run(row.id, row.payload);
     })();
-    preparedTimes.push(performance.now() - started);
+    const ms = performance.now() - started;
     raw.close();
+    return ms;
   }
-  const preparedMs = preparedTimes.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
+
+  async function runAsyncInserts(): Promise<number> {
+    const db = await freshDatabase();
+    const started = performance.now();
+    await db.withTransactionAsync(async () => {
+      for (const row of rows) await db.runAsync(`INSERT OR REPLACE INTO ${row.table} (id, payload) VALUES (?, ?)`, [row.id, row.payload]);
+    });
+    const ms = performance.now() - started;
+    await db.closeAsync();
+    return ms;
+  }
+
+  // Blocks of each, taking turns so that a busy spell of the machine falls on
+  // all of them alike; each block starts with one untimed run, so that every
+  // timed run follows one of its own kind. Opening is not timed.
+  const fresh: Measured[] = [];
+  const runAsyncTimes: number[] = [];
+  const preparedTimes: number[] = [];
+  const freshApply = async () => {
+    const db = await freshDatabase();
+    const measured = await measuredApply(db);
+    await db.closeAsync();
+    return measured;
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    const perRound = Math.ceil(runs / ROUNDS);
+    await freshApply();
+    for (let run = 0; run < perRound; run++) fresh.push(await freshApply());
+    await runAsyncInserts();
+    for (let run = 0; run < perRound; run++) runAsyncTimes.push(await runAsyncInserts());
+    await preparedInserts();
+    for (let run = 0; run < perRound; run++) preparedTimes.push(await preparedInserts());
+  }
+  const applyMs = median(fresh.map((run) => run.total));
+  const runAsyncMs = median(runAsyncTimes);
+  const preparedMs = median(preparedTimes);
 
   // As the sync run merges: keeping rows with waiting operations (the first
   // such merge moves the waiting medications category to the front).
-  const asSync = () => applyRemoteSnapshot(reference, snapshot, { preservePending: true });
-  await asSync();
+  await applyRemoteSnapshot(reference, snapshot, { preservePending: true });
   const changes = async () => (await reference.getFirstAsync<{ n: number }>("SELECT total_changes() AS n"))!.n;
   const before = await changes();
-  const reapplyMs = await medianMs(runs, asSync);
+  const again: Measured[] = [];
+  for (let run = 0; run < runs; run++) again.push(await measuredApply(reference, { preservePending: true }));
+  const reapplyMs = median(again.map((run) => run.total));
   const written = (await changes()) - before;
 
-  console.log(`rows in the snapshot's tables      ${rows.length}`);
+  // What the script work consists of, measured on the stored rows themselves.
+  const records = rows.map((row) => ({ table: row.table as RecordTable, value: JSON.parse(row.payload) as unknown }));
+  const checksMs = await medianMs(runs, async () => records.map(({ table, value }) => parseRecord(table, value)));
+  const jsonMs = await medianMs(runs, async () => records.map(({ value }) => JSON.stringify(value)));
+
+  console.log(`rows in the snapshot's tables      ${rows.length}, median of ${fresh.length} runs`);
   console.log(`fresh apply                        ${applyMs.toFixed(1)} ms`);
   console.log(`inserts through runAsync           ${runAsyncMs.toFixed(1)} ms`);
   console.log(`inserts, one prepared per table    ${preparedMs.toFixed(1)} ms`);
   console.log(`fresh apply / prepared inserts     ${(applyMs / preparedMs).toFixed(2)}x (goal: at most 2x)`);
   console.log(`fresh apply / runAsync inserts     ${(applyMs / runAsyncMs).toFixed(2)}x`);
-  console.log(`unchanged re-apply                 ${reapplyMs.toFixed(1)} ms, ${written} rows written over ${runs} runs (goal: 0)`);
+  console.log(`unchanged re-apply                 ${reapplyMs.toFixed(1)} ms, ${(reapplyMs / applyMs).toFixed(2)} of the fresh apply, ${written} rows written over ${runs} runs (goal: 0)`);
+  printBreakdown("fresh apply, where the time goes (medians):", fresh);
+  printBreakdown("unchanged re-apply, where the time goes (medians):", again);
+  console.log("for scale, on the stored rows alone:");
+  console.log(`  their schema checks                                         ${checksMs.toFixed(1).padStart(6)} ms`);
+  console.log(`  JSON.stringify of each                                      ${jsonMs.toFixed(1).padStart(6)} ms`);
 } finally {
   await temp.cleanup();
 }

@@ -6,7 +6,7 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";
 
-const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+const runs = Math.max(1, Number(process.argv[2] ?? 7) || 7);
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 const { module: bench } = await runnerImport("/scripts/bench-argon2.ts", {
@@ -20,8 +20,8 @@ const { memoryKiB, iterations, parallelism } = codec.SW_ARGON2ID_DEFAULTS;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function reference() {
-  const args = [bench.BENCHMARK_SALT, "-id", "-t", String(iterations), "-k", String(memoryKiB), "-p", String(parallelism), "-l", "32", "-r"];
+function reference(parameters = { memoryKiB, iterations, parallelism }) {
+  const args = [bench.BENCHMARK_SALT, "-id", "-t", String(parameters.iterations), "-k", String(parameters.memoryKiB), "-p", String(parameters.parallelism), "-l", "32", "-r"];
   const started = performance.now();
   const run = spawnSync("argon2", args, { input: bench.BENCHMARK_PASSPHRASE });
   const elapsed = performance.now() - started;
@@ -42,11 +42,25 @@ for (let i = 0; i < runs; i++) {
   c.push(reference());
 }
 
+// The fixed cost of one derivation on each side: the smallest parameters.
+const fixedJs = [];
+const fixedC = [];
+for (let i = 0; i < runs; i++) {
+  fixedJs.push(await bench.benchmarkArgon2idFixedCost());
+  fixedC.push(reference(bench.SMALLEST_PARAMETERS));
+}
+
 const jsMs = median(js);
 const cMs = median(c);
 console.log(`Argon2id m=${memoryKiB} KiB t=${iterations} p=${parallelism}, median of ${runs} runs`);
 console.log(`  software (worker where available): ${jsMs.toFixed(0)} ms`);
 console.log(`  reference C (argon2):   ${cMs.toFixed(0)} ms (includes starting the process)`);
-console.log(`  ratio software / C:     ${(jsMs / cMs).toFixed(2)}`);
+console.log(`  ratio software / C:     ${(jsMs / cMs).toFixed(2)} (goal: at most 2)`);
+console.log("  where the time goes (medians):");
+const fixedJsMs = median(fixedJs);
+const fixedCMs = median(fixedC);
+console.log(`    software: ${fixedJsMs.toFixed(0)} ms to start a worker, load the module and answer (a derivation at m=8 KiB t=1), ${(jsMs - fixedJsMs).toFixed(0)} ms computing`);
+console.log(`    C:        ${fixedCMs.toFixed(0)} ms to start the process (the same), ${(cMs - fixedCMs).toFixed(0)} ms computing`);
+console.log(`    computing alone, software / C: ${((jsMs - fixedJsMs) / (cMs - fixedCMs)).toFixed(2)}`);
 console.log(`  longest stall of the script thread: ${Math.max(...stalls).toFixed(1)} ms (per run: ${stalls.map((x) => x.toFixed(1)).join(", ")})`);
 console.log(`  the same with nothing running:       ${Math.max(...idle).toFixed(1)} ms (this machine's own floor)`);

@@ -47,6 +47,25 @@ function watchScriptThread(ticker: Ticker): () => number {
   };
 }
 
+/** The smallest parameters Argon2id takes, so that a derivation costs little beyond its fixed start. */
+export const SMALLEST_PARAMETERS = { memoryKiB: 8, iterations: 1, parallelism: 1 } as const;
+
+/**
+ * Milliseconds for one derivation at the smallest parameters through the same
+ * adapter call: what every derivation pays before and after the computation
+ * itself (starting a worker, loading the module, answering).
+ */
+export async function benchmarkArgon2idFixedCost(): Promise<number> {
+  const started = performance.now();
+  await nativeSWArchiveCrypto.deriveArgon2idKey({
+    passphrase: BENCHMARK_PASSPHRASE,
+    salt: new TextEncoder().encode(BENCHMARK_SALT),
+    parameters: SMALLEST_PARAMETERS,
+    outputBytes: 32,
+  });
+  return performance.now() - started;
+}
+
 /** One derivation at the defaults, and how long it held the script thread. */
 export async function benchmarkArgon2id(ticker: Ticker = "message"): Promise<Argon2idMeasurement> {
   const stop = watchScriptThread(ticker);

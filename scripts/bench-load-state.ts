@@ -2,20 +2,32 @@
 // household (5,000 shopping items over 20 lists, 1,000 recipes with their
 // revisions, 2,000 pantry lots, 2,000 sync operations), then `loadState`
 // against the same SELECTs and JSON.parse without validation. Prints both
-// medians and the ratio (goal: at most 1.5). Not a test.
+// medians, the ratio (goal: at most 1.5) and where the load's time goes.
+// Not a test.
 //
 //   node scripts/run-ts.mjs scripts/bench-load-state.ts [runs]
 
-import { RECORD_TABLES, persist, rows } from "../src/data/database";
-import { loadState } from "../src/data/householdState";
+import { combineShoppingItems } from "../src/core/shoppingItemIdentity";
+import { RECORD_TABLES, persist, rows, type RecordTable } from "../src/data/database";
+import { loadState, parseRecord } from "../src/data/householdState";
 import { createLocalHousehold } from "../src/data/localHousehold";
 import { queueOperation } from "../src/data/syncOutbox";
 import { tempDatabases } from "../src/data/testing/tempDatabase";
 import { withDatabaseTransaction } from "../src/data/writeQueue";
-import { benchItems, benchLists, benchLots, benchOperations, benchRecipes, medianMs } from "./benchHousehold";
+import { benchItems, benchLists, benchLots, benchOperations, benchRecipes } from "./benchHousehold";
+import { median } from "./benchSqlTime";
 
-const runs = Number(process.argv[3] ?? 15);
+const runs = Number(process.argv[3] ?? 24);
+/** Turns the floor and the load each take. */
+const ROUNDS = 4;
 const temp = tempDatabases();
+
+async function timed(work: () => unknown): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
 try {
   const db = await temp.open("bench-load.db");
   await createLocalHousehold(db, "Bench", "Bench kitchen", { timeZone: () => "Europe/London" });
@@ -37,11 +49,57 @@ try {
   const state = await loadState(db);
   if (!state || state.shoppingItems.length !== 5_000 || state.recipes.length !== 1_000) throw new Error("the household did not load whole");
 
-  const floorMs = await medianMs(runs, floor);
-  const loadMs = await medianMs(runs, () => loadState(db));
-  console.log(`loadState          ${loadMs.toFixed(1)} ms (median of ${runs})`);
-  console.log(`floor (SELECT+JSON) ${floorMs.toFixed(1)} ms (median of ${runs})`);
+  // Blocks of each, taking turns so that a busy spell of the machine falls on
+  // both alike; each block starts with one untimed run, so that every timed
+  // run follows one of its own kind and pays for its own kind's garbage.
+  const floorTimes: number[] = [];
+  const loadTimes: number[] = [];
+  const load = () => loadState(db);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [work, times] of [
+      [floor, floorTimes],
+      [load, loadTimes],
+    ] as const) {
+      await work();
+      for (let run = 0; run < Math.ceil(runs / ROUNDS); run++) times.push(await timed(work));
+    }
+  }
+  const floorMs = median(floorTimes);
+  const loadMs = median(loadTimes);
+
+  // The load's parts, each measured on its own in this run.
+  const texts = await Promise.all(RECORD_TABLES.map((table) => rows(db, table)));
+  const values = texts.map((list) => list.map((text) => JSON.parse(text) as unknown));
+  const part = async (work: () => unknown) => {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) times.push(await timed(work));
+    return median(times);
+  };
+  const readMs = await part(() => Promise.all(RECORD_TABLES.map((table) => rows(db, table))));
+  const parseMs = await part(() => texts.map((list) => list.map((text) => JSON.parse(text) as unknown)));
+  const checkTable = (table: RecordTable) => values[RECORD_TABLES.indexOf(table)]!.map((value) => parseRecord(table, value));
+  const recipeChecksMs = await part(() => checkTable("recipes"));
+  const itemChecksMs = await part(() => checkTable("shopping_items"));
+  const lotChecksMs = await part(() => checkTable("pantry_items"));
+  const otherTables = RECORD_TABLES.filter((table) => !["recipes", "shopping_items", "pantry_items"].includes(table));
+  const otherChecksMs = await part(() => otherTables.map(checkTable));
+  const checkedItems = checkTable("shopping_items");
+  const combineMs = await part(() => combineShoppingItems(checkedItems as Parameters<typeof combineShoppingItems>[0]));
+  const accounted = readMs + parseMs + recipeChecksMs + itemChecksMs + lotChecksMs + otherChecksMs + combineMs;
+
+  const line = (label: string, ms: number) => console.log(`  ${label.padEnd(44)} ${ms.toFixed(1).padStart(7)} ms`);
+  console.log(`loadState          ${loadMs.toFixed(1)} ms (median of ${loadTimes.length})`);
+  console.log(`floor (SELECT+JSON) ${floorMs.toFixed(1)} ms (median of ${floorTimes.length})`);
   console.log(`ratio              ${(loadMs / floorMs).toFixed(2)}x (goal: at most 1.5x)`);
+  console.log("where the load's time goes (each part on its own, medians):");
+  line("SELECT of the 17 tables", readMs);
+  line("JSON.parse of every row", parseMs);
+  line("schema checks: 1,000 recipes", recipeChecksMs);
+  line("schema checks: 5,000 shopping items", itemChecksMs);
+  line("schema checks: 2,000 pantry lots", lotChecksMs);
+  line("schema checks: the other tables", otherChecksMs);
+  line("combining the shopping items", combineMs);
+  line("the rest (loadState less the parts above)", loadMs - accounted);
 } finally {
   await temp.cleanup();
 }

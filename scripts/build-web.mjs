@@ -45,11 +45,8 @@ for (const [name, { project, output, env = {}, kind = "e2e" }] of chosen) {
     join(root, "node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm"),
     join(project, "public/mc-wa-sqlite-async.wasm"),
   );
-  // So is hash-wasm's Argon2id, which the backup key derivation loads into a worker.
-  copyFileSync(
-    join(root, "node_modules/hash-wasm/dist/argon2.umd.min.js"),
-    join(project, "public/hash-wasm-argon2.umd.min.js"),
-  );
+  // So is the Argon2 WebAssembly module, which the backup key derivation loads into a worker.
+  copyFileSync(join(root, "node_modules/@phi-ag/argon2/dist/argon2.wasm"), join(project, "public/argon2id-simd.wasm"));
   execFileSync(join(root, "node_modules/.bin/expo"), ["export", "--platform", "web", "--output-dir", output], {
     cwd: project,
     stdio: ["ignore", "inherit", "inherit"],

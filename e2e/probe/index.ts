@@ -5,7 +5,7 @@ import { createElement } from "react";
 import { openDatabaseAsync } from "../../src/platform/sqlite";
 import { secureStorage } from "../../src/platform/secureStorage";
 import { randomUUID, sha256Hex } from "../../src/platform/crypto";
-import { benchmarkArgon2id, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
+import { benchmarkArgon2id, benchmarkArgon2idFixedCost, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
 import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
 import { exportManualSWBackup, prepareManualSWRestore } from "../../src/backup";
 import { initializeDatabase, initializeStagedDatabase } from "../../src/data/database";
@@ -106,6 +106,7 @@ const probe = {
     );
   },
   benchmarkArgon2id,
+  benchmarkArgon2idFixedCost,
   /** The backup key as a backup derives it, in hexadecimal. */
   async backupKeyHex(passphrase: string, salt: string, parameters: Argon2idParameters) {
     return hex(await nativeSWArchiveCrypto.deriveArgon2idKey({ passphrase, salt: new TextEncoder().encode(salt), parameters, outputBytes: 32 }));

@@ -1,5 +1,5 @@
-// Argon2id (RFC 9106, version 0x13) in software: hash-wasm's WebAssembly
-// build on a worker thread where the platform has both (the browser, Node),
+// Argon2id (RFC 9106, version 0x13) in software: the reference library in
+// WebAssembly (with SIMD) on a worker thread where the platform has both (the browser, Node),
 // so the script thread is never held; otherwise the audited @noble/hashes
 // implementation in pure JavaScript, which runs on every engine the app meets
 // and hands the script thread back between slices of work.
@@ -24,7 +24,7 @@ export const ARGON2ID_SLICE_MS = 3;
 const MEMORY_HEADROOM_BYTES = 16_777_216;
 
 export async function softwareArgon2id(request: SoftwareArgon2idRequest): Promise<Uint8Array> {
-  // The worker's build takes neither a secret key nor associated data; backups pass neither.
+  // The worker's call takes neither a secret key nor associated data; backups pass neither.
   if (request.secret === undefined && request.associatedData === undefined) {
     const { password, salt, memoryKiB, iterations, parallelism, outputBytes } = request;
     const key = await deriveArgon2idInWorker({ password, salt, memoryKiB, iterations, parallelism, outputBytes });

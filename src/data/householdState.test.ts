@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ZodError } from "zod";
 import type { ShoppingListItem } from "../core/kitchenInventoryRecords";
+import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist } from "./database";
-import { loadState } from "./householdState";
+import { loadState, parseRecord, RECORD_SCHEMAS } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
@@ -100,5 +102,51 @@ describe("loadState", () => {
     const live = loaded!.pantryCategories.filter((c) => !c.deletedAt && c.systemKey === "medications");
     expect(live).toEqual([expect.objectContaining({ id: `category-${state.household.id}-medications`, sortOrder: 13 })]);
     expect(loaded!.pantryCategories.some((c) => "extra" in c)).toBe(false);
+  });
+});
+
+describe("parseRecord", () => {
+  const live = item("item-1", {}, "list-1", "household-1");
+  const lot = { id: "lot-1", createdAt: T, updatedAt: T, revision: 1, householdId: "household-1", location: "pantry", state: "on_hand", lastConfirmedAt: T };
+  const recipe = {
+    id: "recipe-1",
+    createdAt: T,
+    updatedAt: T,
+    revision: 1,
+    householdId: "household-1",
+    schemaVersion: 1,
+    name: "Soup",
+    status: "draft",
+    yield: { servings: 2 },
+    ingredients: [{ id: "line-1", rawText: "1 leek", optional: false, confidence: "high", role: "major_component" }],
+    steps: [{ id: "step-1", position: 1, instruction: "Simmer.", ingredientLineIds: ["line-1"] }],
+    tags: [],
+  };
+  // The compiled fast path must answer as the schema does: the same record, or the same issues.
+  it.each<[string, Parameters<typeof parseRecord>[0], unknown]>([
+    ["an item as stored", "shopping_items", live],
+    ["an item to trim, with a null deletion and an undeclared field", "shopping_items", { ...live, displayName: "  Milk ", deletedAt: null, extra: 1 }],
+    ["an item of 160 code units with a surrogate pair", "shopping_items", { ...live, displayName: `🍎${"a".repeat(158)}` }],
+    ["an item one code unit too long", "shopping_items", { ...live, displayName: `🍎${"a".repeat(159)}` }],
+    ["an item without its name", "shopping_items", { ...live, displayName: " " }],
+    ["an item with a short barcode", "shopping_items", { ...live, barcode: "123" }],
+    ["an item with a photo outside the app", "shopping_items", { ...live, localPhotoUri: "https://example.test/a.jpg" }],
+    ["an item with a fractional revision", "shopping_items", { ...live, revision: 1.5 }],
+    ["a pantry lot", "pantry_items", lot],
+    ["a pantry lot in an unknown state", "pantry_items", { ...lot, state: "rotten" }],
+    ["a recipe to normalise", "recipes", recipe],
+    ["a recipe whose range is upside down", "recipes", { ...recipe, yield: { batchQuantity: 3, batchMaximum: 2 } }],
+    ["a household without members", "households", { id: "h", createdAt: T, updatedAt: T, revision: 1, name: "H", locale: "en-US", timeZone: "UTC", memberIds: [] }],
+  ])("%s", (_case, table, value) => {
+    const outcome = (parse: () => unknown) => {
+      try {
+        return { value: parse() };
+      } catch (error) {
+        if (!(error instanceof ZodError)) throw error;
+        return { issues: error.issues };
+      }
+    };
+    const input = table === "recipes" ? normalizeRecipe(value as RecipeInput) : value;
+    expect(outcome(() => parseRecord(table, value))).toEqual(outcome(() => RECORD_SCHEMAS[table].parse(input)));
   });
 });

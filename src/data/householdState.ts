@@ -1,5 +1,5 @@
 // Loading every household record of the open database into one state.
-import type { z } from "zod";
+import { z } from "zod";
 import {
   householdSchema,
   ingredientSchema,
@@ -87,10 +87,27 @@ export const RECORD_SCHEMAS = {
   recipe_import_jobs: recipeImportJobSchema,
 } as const satisfies Record<RecordTable, z.ZodType>;
 
+/**
+ * Each table's schema with zod's compiled fast path, built on first use: a
+ * valid record takes the compiled path, any other the schema's own parser,
+ * so results and issues are the schema's. Where code cannot be compiled
+ * here, the schema comes back as it is.
+ */
+const compiledSchemas = new Map<RecordTable, z.ZodType>();
+
+function compiledSchema(table: RecordTable): z.ZodType {
+  let schema = compiledSchemas.get(table);
+  if (!schema) {
+    schema = z.compile(RECORD_SCHEMAS[table] as z.ZodType);
+    compiledSchemas.set(table, schema);
+  }
+  return schema;
+}
+
 /** Validates a record for its table; recipes are normalised first unless already current. */
 export function parseRecord<T extends RecordTable>(table: T, value: unknown): z.output<(typeof RECORD_SCHEMAS)[T]> {
   const input = table === "recipes" && !isCurrentRecipe(value) ? normalizeRecipe(value as RecipeInput) : value;
-  return RECORD_SCHEMAS[table].parse(input) as z.output<(typeof RECORD_SCHEMAS)[T]>;
+  return compiledSchema(table).parse(input) as z.output<(typeof RECORD_SCHEMAS)[T]>;
 }
 
 /** Parses each payload as JSON and validates it, keeping the order; the first failure is raised. */

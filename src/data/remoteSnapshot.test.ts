@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ZodError } from "zod";
 import { startHouseholdService } from "../../tools/household-service";
 import type { ShoppingList, ShoppingListItem } from "../core/kitchenInventoryRecords";
-import type { MealLog } from "../core/recipeRecords";
+import { recipeSchema, type MealLog } from "../core/recipeRecords";
 import { normalizeRecipe } from "../core/recipeRevisions";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist, RECORD_TABLES, rows } from "./database";
@@ -124,7 +124,28 @@ async function everything() {
 
 describe("applying a snapshot over the rows already stored", () => {
   const items = (count: number) => Array.from({ length: count }, (_, index) => remoteItem(`item-${index}`, { name: `Item ${index}` }));
-  const base = snapshot({ shoppingItems: items(6) });
+  // A recipe from another client's wire fields, and one this app sent, stored as its schema returns it.
+  const sent = recipeSchema.parse(
+    normalizeRecipe({
+      id: "recipe-bread",
+      householdId: HH,
+      schemaVersion: 1,
+      name: "Bread",
+      status: "ready",
+      yield: {},
+      ingredients: [{ id: "l1", rawText: "500 g flour", optional: false, confidence: "high", role: "major_component" }],
+      steps: [{ id: "s1", position: 1, instruction: "Bake.", ingredientLineIds: ["l1"] }],
+      tags: [],
+      createdAt: T0,
+      updatedAt: T1,
+      revision: 1,
+    }),
+  );
+  const recipes = [
+    { id: "recipe-soup", title: "Soup", instructions: ["Simmer."], ingredients: [{ name: "Salt" }], createdAt: T0, updatedAt: T1, version: 1 },
+    { id: "recipe-bread", canonical: sent, ingredients: [{ name: "500 g flour" }], createdAt: T0, updatedAt: T1, version: 1 },
+  ];
+  const base = snapshot({ shoppingItems: items(6), recipes });
   const tableRows = async (handle: SQLiteDatabase) => {
     const found: unknown[] = [];
     for (const table of RECORD_TABLES) found.push(table, await handle.getAllAsync(`SELECT id, payload FROM ${table} ORDER BY rowid`));
@@ -141,11 +162,19 @@ describe("applying a snapshot over the rows already stored", () => {
     expect((await changes()) - before).toBe(0);
   });
 
+  it("removes every item when the snapshot's list of items is empty", async () => {
+    await applyRemoteSnapshot(db, base);
+    await applyRemoteSnapshot(db, { ...base, shoppingItems: [] }, { preservePending: true });
+    expect(await rows(db, "shopping_items")).toEqual([]);
+  });
+
   it.each<[string, Partial<RemoteHouseholdSnapshot>, SyncOperation[]]>([
     ["an item changed in the middle", { shoppingItems: base.shoppingItems.map((item, i) => (i === 2 ? { ...item, name: "Changed", version: 2 } : item)) }, []],
     ["an item removed", { shoppingItems: base.shoppingItems.filter((_, i) => i !== 1) }, []],
+    ["every item removed", { shoppingItems: [] }, []],
     ["an item added and the order changed", { shoppingItems: [...base.shoppingItems.slice(3), remoteItem("item-new"), ...base.shoppingItems.slice(0, 3)] }, []],
     ["an item repeated", { shoppingItems: [...base.shoppingItems, { ...base.shoppingItems[0]!, name: "Again" }] }, []],
+    ["a recipe changed", { recipes: [recipes[0]!, { ...recipes[1]!, canonical: { ...sent, name: "Rye bread" }, version: 2 }] }, []],
     ["a waiting local change", { shoppingItems: base.shoppingItems.map((item) => ({ ...item, name: `${item.name} from the service` })) }, [op("shopping.upsert", "item-4")]],
   ])("with %s leaves the same rows as a table written afresh", async (_case, patch, operations) => {
     const other = await temp.open("afresh.db");

@@ -4,17 +4,16 @@
 import { z } from "zod";
 import { nonEmptyText } from "../core/recordFields";
 import type { Household, Ingredient, UserProfile } from "../core/householdRecords";
-import {
-  pantryItemSchema,
-  type InventorySite,
-  type PantryCategory,
-  type PantryItem,
-  type PantryReviewCandidate,
-  type ShoppingList,
-  type ShoppingListItem,
+import type {
+  InventorySite,
+  PantryCategory,
+  PantryItem,
+  PantryReviewCandidate,
+  ShoppingList,
+  ShoppingListItem,
 } from "../core/kitchenInventoryRecords";
 import { defaultCategories, defaultHomeSite, withMedicationCategory } from "../core/pantryCategories";
-import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
+import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import { preservePrivateShoppingRows } from "../core/shoppingItemIdentity";
 import { pantryItemFromRemote, type RemotePantryItem } from "../core/syncPayloads";
 import { trimWhiteSpace, WHITE_SPACE_CLASS } from "../core/textRules";
@@ -317,37 +316,39 @@ function wireRecipe(remote: RemoteRecipe, householdId: string): RecipeInput {
   return recipe as unknown as RecipeInput;
 }
 
+/** Fields copied from the remote item when given, in the order of the item schema. */
+const COPIED_AFTER_CATEGORY = ["barcode", "productRevisionId", "productId", "productBrand", "productVariant", "brandPreference", "packageQuantity"] as const;
+
+/**
+ * A snapshot item in the local shape, not yet checked. Its fields come in
+ * the order of the item schema, so that an item the service sends unchanged
+ * has the very text of its stored row.
+ */
 function localShoppingItem(remote: RemoteShoppingItem, householdId: string, defaultListId: string): ShoppingListItem {
-  const item = {
+  const item: Record<string, unknown> = {
     id: remote.id,
+    createdAt: remote.createdAt,
+    updatedAt: remote.updatedAt,
+    revision: remote.version,
     householdId,
     listId: remote.listId || defaultListId,
     displayName: remote.name,
-  } as ShoppingListItem;
+  };
   const amount = parseRemoteShoppingQuantity(remote.quantity);
-  if (amount) Object.assign(item, amount);
-  const copied = [
-    "note",
-    "category",
-    "barcode",
-    "productRevisionId",
-    "productId",
-    "productBrand",
-    "productVariant",
-    "brandPreference",
-    "packageQuantity",
-  ] as const;
-  for (const name of copied) if (given(remote[name])) Object.assign(item, { [name]: remote[name] });
+  if (amount) {
+    item.quantity = amount.quantity;
+    if (amount.unit !== undefined) item.unit = amount.unit;
+  }
+  if (given(remote.note)) item.note = remote.note;
+  if (given(remote.category)) item.category = remote.category;
   if (typeof remote.buyOften === "boolean") item.buyOften = remote.buyOften;
+  for (const name of COPIED_AFTER_CATEGORY) if (given(remote[name])) item[name] = remote[name];
   item.state = remote.checked ? "purchased" : "needed";
   item.requestedByUserId = remote.updatedBy;
   item.sourceRecipeIds = [];
   item.pantryAction = remote.pantryAction || "use_list";
   if (remote.checked) item.completedAt = remote.updatedAt;
-  item.createdAt = remote.createdAt;
-  item.updatedAt = remote.updatedAt;
-  item.revision = remote.version;
-  return item;
+  return item as ShoppingListItem;
 }
 
 function localReviewCandidate(remote: RemotePantryReviewCandidate): PantryReviewCandidate {
@@ -377,16 +378,18 @@ interface BuiltSnapshot {
   household: Household;
   users: UserProfile[];
   ingredients: Ingredient[];
+  /** Not yet checked. */
   recipes: RecipeInput[];
   sites: InventorySite[];
   categories: PantryCategory[];
   candidates: PantryReviewCandidate[];
   lists: ShoppingList[];
+  /** Not yet checked. */
   items: ShoppingListItem[];
   medicationsCategory?: PantryCategory;
 }
 
-/** Every local record of the snapshot, built and checked before the database is touched. */
+/** Every local record of the snapshot, built (and all but the recipes and items checked) before the database is touched. */
 function buildRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
   // A snapshot too malformed to build from is refused like a record its schema refuses.
   return checked(() => {
@@ -476,14 +479,14 @@ function buildCheckedRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
     revision: 1,
   }));
 
-  const names: string[] = [];
+  const names = new Set<string>();
   for (const recipe of snapshot.recipes) {
     for (const line of recipe.ingredients) {
       const name = line.name.trim();
-      if (name && !names.includes(name)) names.push(name);
+      if (name) names.add(name);
     }
   }
-  const ingredients: Ingredient[] = names.map((name) => ({
+  const ingredients: Ingredient[] = [...names].map((name) => ({
     id: `ingredient-${nameSlug(name)}`,
     householdId,
     canonicalName: name,
@@ -497,35 +500,41 @@ function buildCheckedRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
   }));
 
   const recipes = snapshot.recipes.map((remote) => {
+    const canonical = remote.canonical as RecipeInput | null | undefined;
+    // A current recipe is one that normalising would leave as it is.
     const base =
-      remote.canonical !== undefined && remote.canonical !== null
-        ? normalizeRecipe(remote.canonical as RecipeInput)
+      canonical !== undefined && canonical !== null
+        ? isCurrentRecipe(canonical)
+          ? canonical
+          : normalizeRecipe(canonical)
         : wireRecipe(remote, householdId);
-    return {
-      ...base,
-      id: remote.id,
-      householdId,
-      ownerUserId: remote.ownerUserId || account.id,
-      updatedAt: remote.updatedAt,
-      revision: remote.version,
-    } as RecipeInput;
+    const recipe = { ...base, id: remote.id, householdId, updatedAt: remote.updatedAt, revision: remote.version } as RecipeInput;
+    // The owner is read only when the recipe is normalised (the author of its
+    // first revision); the recipe schema keeps no owner, so a current recipe
+    // goes without one, as it is stored.
+    const current: boolean = isCurrentRecipe(recipe);
+    if (current) delete recipe.ownerUserId;
+    else recipe.ownerUserId = remote.ownerUserId || account.id;
+    return recipe;
   });
 
   const items = snapshot.shoppingItems.map((item) => localShoppingItem(item, householdId, household.defaultShoppingListId!));
   const candidates = listOf(snapshot.pantryReviewCandidates).map(localReviewCandidate);
 
   // Each row is stored as its schema returns it: validated, trimmed, and
-  // without fields the schema does not declare. Any refused row stops the merge.
+  // without fields the schema does not declare. Any refused row stops the
+  // merge. Recipes and items, the large tables, are checked in the
+  // transaction, beside the rows they may already stand as.
   const built: BuiltSnapshot = {
     household: parseRecord("households", household),
     users: users.map((user) => parseRecord("users", user)),
     ingredients: ingredients.map((ingredient) => parseRecord("ingredients", ingredient)),
-    recipes: recipes.map((recipe) => parseRecord("recipes", recipe)),
+    recipes,
     sites: sites.map((site) => parseRecord("inventory_sites", site)),
     categories: categories.map((category) => parseRecord("pantry_categories", category)),
     candidates: candidates.map((candidate) => parseRecord("pantry_review_candidates", candidate)),
     lists: lists.map((list) => parseRecord("shopping_lists", list)),
-    items: items.map((item) => parseRecord("shopping_items", item)),
+    items,
   };
   if (!snapshotHasMedications) {
     built.medicationsCategory = built.categories.find((category) => category.systemKey === "medications" && !category.deletedAt);
@@ -537,8 +546,90 @@ async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T
   return parseRows(await rows(db, table), (value) => parseRecord(table, value));
 }
 
+/** A stored row of a record table. */
+interface StoredRow {
+  rowid: number;
+  id: string;
+  payload: string;
+}
+
+/** A row to store: its id and its JSON text. */
+interface RowText {
+  id: string;
+  payload: string;
+}
+
+async function storedRows(db: SQLiteDatabase, table: RecordTable): Promise<StoredRow[]> {
+  return db.getAllAsync<StoredRow>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
+}
+
+const rowTexts = (records: readonly { id: string }[]): RowText[] => records.map((record) => ({ id: record.id, payload: JSON.stringify(record) }));
+
 /**
- * Makes a table hold `records` in their order, after the rows with waiting
+ * A table's built records as they will be stored, beside its stored rows.
+ * A record whose JSON text is already that of the stored row under its id
+ * is that row: it is taken as it is, and neither it nor the row is checked
+ * again (every load checks every stored row). Every other record is checked
+ * against its schema.
+ */
+interface MatchedRecords<T> {
+  /** The built records in their order, with their text where a stored row already holds it. */
+  records: { record: T; text?: string }[];
+  /** The records that stand as their stored rows, by id. */
+  standing: Map<string, T>;
+}
+
+function matchStoredRows<T extends { id: string }>(
+  table: RecordTable,
+  built: readonly T[],
+  stored: readonly StoredRow[],
+  comparable: (record: T) => boolean,
+  knownTexts: readonly string[] = [],
+): MatchedRecords<T> {
+  const storedById = new Map(stored.map((row) => [row.id, row.payload]));
+  const standing = new Map<string, T>();
+  const records = built.map((record, index) => {
+    const payload = storedById.get(record.id);
+    if (payload !== undefined && comparable(record)) {
+      const text = knownTexts[index] ?? JSON.stringify(record);
+      if (text === payload) {
+        if (!standing.has(record.id)) standing.set(record.id, record);
+        return { record, text };
+      }
+    }
+    return { record: checked(() => parseRecord(table, record) as unknown as T) };
+  });
+  return { records, standing };
+}
+
+/**
+ * The texts of the built records, from the first on, as long as each equals
+ * the stored row in its place, and whether the table already stands exactly
+ * as built: as many rows, each in its place. Reads only the stored texts:
+ * ids and row numbers are needed only where something differs.
+ */
+function textsInPlace<T>(built: readonly T[], storedTexts: readonly string[]): { texts: string[]; inPlace: boolean } {
+  const texts: string[] = [];
+  if (built.length !== storedTexts.length) return { texts, inPlace: false };
+  for (let index = 0; index < built.length; index++) {
+    const text = JSON.stringify(built[index]);
+    texts.push(text);
+    if (text !== storedTexts[index]) return { texts, inPlace: false };
+  }
+  return { texts, inPlace: true };
+}
+
+/** The local records in row order: parsed and checked as loading does, except the rows a built record stands as. */
+function localRecords<T extends RecordTable>(
+  table: T,
+  stored: readonly StoredRow[],
+  standing: ReadonlyMap<string, unknown>,
+): ReturnType<typeof parseRecord<T>>[] {
+  return stored.map((row) => (standing.get(row.id) as ReturnType<typeof parseRecord<T>> | undefined) ?? parseRecord(table, JSON.parse(row.payload) as unknown));
+}
+
+/**
+ * Makes a table hold `target` in its order, after the rows with waiting
  * operations, which keep their local content and their order. The rows that
  * already stand so, from the first row on, are left untouched; from the
  * first difference on, the rows are removed and written anew. So an
@@ -548,19 +639,20 @@ async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T
 async function replaceTable(
   db: SQLiteDatabase,
   table: RecordTable,
-  records: readonly { id: string }[],
+  target: readonly RowText[],
   pendingIds: ReadonlySet<string> | undefined,
+  current?: readonly StoredRow[],
 ): Promise<void> {
-  const current = await db.getAllAsync<{ rowid: number; id: string; payload: string }>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
-  const target: { id: string; payload: string }[] = pendingIds?.size ? current.filter((row) => pendingIds.has(row.id)) : [];
-  for (const record of records) if (!pendingIds?.has(record.id)) target.push({ id: record.id, payload: JSON.stringify(record) });
+  const stored = current ?? (await storedRows(db, table));
+  const rows: RowText[] = pendingIds?.size ? stored.filter((row) => pendingIds.has(row.id)) : [];
+  for (const row of target) if (!pendingIds?.has(row.id)) rows.push(row);
 
   let same = 0;
-  while (same < current.length && same < target.length && current[same]!.id === target[same]!.id && current[same]!.payload === target[same]!.payload) {
+  while (same < stored.length && same < rows.length && stored[same]!.id === rows[same]!.id && stored[same]!.payload === rows[same]!.payload) {
     same += 1;
   }
-  if (same < current.length) await db.runAsync(`DELETE FROM ${table} WHERE rowid >= ?`, [current[same]!.rowid]);
-  await persistTexts(db, table, target.slice(same).map(({ id, payload }) => ({ id, payload })));
+  if (same < stored.length) await db.runAsync(`DELETE FROM ${table} WHERE rowid >= ?`, [stored[same]!.rowid]);
+  await persistTexts(db, table, same === 0 ? rows : rows.slice(same));
 }
 
 async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
@@ -592,11 +684,6 @@ function pendingIdsByTable(operations: readonly SyncOperation[]) {
   return { pending, deletedLists };
 }
 
-/**
- * Merges a household snapshot into the local tables in one queued transaction:
- * applied whole or not at all. Preferences, meal logs, feedback, boards,
- * saved searches and import jobs are left as they are.
- */
 const WEB_MEDIA = /^https:\/\//i;
 
 /**
@@ -627,6 +714,11 @@ export function keepPhoneOnlyMedia<R extends RecipeInput>(remote: R, local: Reci
   return changed ? { ...remote, revisions } : remote;
 }
 
+/**
+ * Merges a household snapshot into the local tables in one queued transaction:
+ * applied whole or not at all. Preferences, meal logs, feedback, boards,
+ * saved searches and import jobs are left as they are.
+ */
 export async function applyRemoteSnapshot(
   db: SQLiteDatabase,
   snapshot: RemoteHouseholdSnapshot,
@@ -639,21 +731,35 @@ export async function applyRemoteSnapshot(
   await withDatabaseTransaction(db, async () => {
     if (options.isCurrent && !options.isCurrent()) return;
 
-    const localItems = await storedRecords(db, "shopping_items");
+    const storedRecipes = await storedRows(db, "recipes");
+    // Only a current recipe is stored as built; any other is normalised first.
+    const recipes = matchStoredRows("recipes", built.recipes, storedRecipes, isCurrentRecipe);
+    // Items that stand exactly as their rows, in their places, need neither a
+    // check nor their rows' ids: the usual case of an unchanged list.
+    const storedItemTexts = await rows(db, "shopping_items");
+    const { texts: itemTexts, inPlace: itemsInPlace } = textsInPlace(built.items, storedItemTexts);
+    const storedItems = itemsInPlace ? undefined : await storedRows(db, "shopping_items");
+    const items: MatchedRecords<ShoppingListItem> = storedItems
+      ? matchStoredRows("shopping_items", built.items, storedItems, () => true, itemTexts)
+      : { records: built.items.map((record, index) => ({ record, text: itemTexts[index] })), standing: new Map() };
+    const localItems = storedItems ? localRecords("shopping_items", storedItems, items.standing) : built.items;
+    // Only an item that does not stand as its row looks up its local row.
+    const localItemsById = new Map(storedItems ? localItems.map((item) => [item.id, item]) : []);
     const localLists = await storedRecords(db, "shopping_lists");
     const localLots = new Map((await storedRecords(db, "pantry_items")).map((lot) => [lot.id, lot]));
 
     const lots: PantryItem[] = listOf(snapshot.pantryItems).map((remote) =>
-      checked(() => pantryItemSchema.parse(pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
+      checked(() => parseRecord("pantry_items", pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
     );
-    const localItemsById = new Map(localItems.map((item) => [item.id, item]));
-    // Only an item that took fields from its local row needs checking again.
+    // An item that already stands as its row has nothing to take from it;
+    // only an item that took fields from its local row needs checking again.
     const mergedItems = checked(() =>
-      built.items.map((item) => {
-        const local = localItemsById.get(item.id);
-        if (!local) return item;
-        const merged = mergeShoppingItemSnapshotFields(local, item);
-        return Object.keys(merged).length === Object.keys(item).length ? item : parseRecord("shopping_items", merged);
+      items.records.map((entry) => {
+        const { record, text } = entry;
+        const local = text === undefined ? localItemsById.get(record.id) : undefined;
+        if (!local) return entry;
+        const merged = mergeShoppingItemSnapshotFields(local, record);
+        return { record: Object.keys(merged).length === Object.keys(record).length ? record : parseRecord("shopping_items", merged) };
       }),
     );
 
@@ -661,17 +767,21 @@ export async function applyRemoteSnapshot(
     if (waiting.length > 0 && !(await holdsHousehold(db, household.id))) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
     const { pending, deletedLists } = pendingIdsByTable(waiting);
 
-    await replaceTable(db, "households", [household], pending.get("households"));
-    await replaceTable(db, "users", built.users, pending.get("users"));
-    await replaceTable(db, "ingredients", built.ingredients, pending.get("ingredients"));
-    const localRecipes = new Map((await storedRecords(db, "recipes")).map((recipe) => [recipe.id, recipe]));
-    const recipes = built.recipes.map((recipe) => keepPhoneOnlyMedia(recipe, localRecipes.get(recipe.id)));
-    await replaceTable(db, "recipes", recipes, pending.get("recipes"));
-    await replaceTable(db, "pantry_items", lots, pending.get("pantry_items"));
-    await replaceTable(db, "inventory_sites", sites, pending.get("inventory_sites"));
-    await replaceTable(db, "pantry_categories", built.categories, pending.get("pantry_categories"));
-    await replaceTable(db, "pantry_review_candidates", built.candidates, pending.get("pantry_review_candidates"));
-    await replaceTable(db, "shopping_lists", built.lists, pending.get("shopping_lists"));
+    await replaceTable(db, "households", rowTexts([household]), pending.get("households"));
+    await replaceTable(db, "users", rowTexts(built.users), pending.get("users"));
+    await replaceTable(db, "ingredients", rowTexts(built.ingredients), pending.get("ingredients"));
+    const localRecipes = new Map(localRecords("recipes", storedRecipes, recipes.standing).map((recipe) => [recipe.id, recipe]));
+    const recipeRows = recipes.records.map(({ record, text }) => {
+      if (text !== undefined) return { id: record.id, payload: text };
+      const kept = keepPhoneOnlyMedia(record, localRecipes.get(record.id));
+      return { id: kept.id, payload: JSON.stringify(kept) };
+    });
+    await replaceTable(db, "recipes", recipeRows, pending.get("recipes"), storedRecipes);
+    await replaceTable(db, "pantry_items", rowTexts(lots), pending.get("pantry_items"));
+    await replaceTable(db, "inventory_sites", rowTexts(sites), pending.get("inventory_sites"));
+    await replaceTable(db, "pantry_categories", rowTexts(built.categories), pending.get("pantry_categories"));
+    await replaceTable(db, "pantry_review_candidates", rowTexts(built.candidates), pending.get("pantry_review_candidates"));
+    await replaceTable(db, "shopping_lists", rowTexts(built.lists), pending.get("shopping_lists"));
 
     const pendingLists = pending.get("shopping_lists");
     const privatePendingLists = localLists.filter(
@@ -684,9 +794,25 @@ export async function applyRemoteSnapshot(
     );
     const privatePendingIds = new Set(privatePendingLists.map((list) => list.id));
     const effectiveLists = [...built.lists.filter((list) => !privatePendingIds.has(list.id)), ...privatePendingLists];
-    const remoteItems = mergedItems.filter((item) => !deletedLists.has(item.listId) && !privatePendingIds.has(item.listId));
-    const itemRows = preservePrivateShoppingRows(localItems, localLists, remoteItems, effectiveLists, accountId, household.id);
-    await replaceTable(db, "shopping_items", itemRows, pending.get("shopping_items"));
+    const remote =
+      deletedLists.size === 0 && privatePendingIds.size === 0
+        ? mergedItems
+        : mergedItems.filter(({ record }) => !deletedLists.has(record.listId) && !privatePendingIds.has(record.listId));
+    const pendingItems = pending.get("shopping_items");
+    // Items standing in their places, none left out and none waiting: the
+    // table already holds what the steps below would write.
+    if (!(itemsInPlace && remote === mergedItems && !pendingItems?.size)) {
+      const remoteItems = remote.map(({ record }) => record);
+      // Only a local item that the remote items lack can be kept beside them;
+      // without one, the rows are the remote items themselves.
+      const remoteIds = localItems.length > 0 ? new Set(remoteItems.map((item) => item.id)) : undefined;
+      const itemRows = localItems.some((item) => !remoteIds!.has(item.id))
+        ? preservePrivateShoppingRows(localItems, localLists, remoteItems, effectiveLists, accountId, household.id)
+        : remoteItems;
+      // The rows are the remote items, in their order, then the preserved local ones.
+      const itemRowTexts = itemRows.map((item, index) => ({ id: item.id, payload: remote[index]?.text ?? JSON.stringify(item) }));
+      await replaceTable(db, "shopping_items", itemRowTexts, pendingItems, storedItems);
+    }
 
     const medications = built.medicationsCategory;
     if (medications) {

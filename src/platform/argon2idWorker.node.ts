@@ -1,4 +1,4 @@
-// Node twin: a worker thread running hash-wasm's Argon2id.
+// Node twin: a worker thread running Argon2id in WebAssembly.
 import { createRequire } from "node:module";
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
@@ -9,21 +9,28 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require("node:worker_threads");
 ${ARGON2ID_WORKER_DERIVE}
 parentPort.once("message", function (request) {
-  derive(require(workerData.hashWasm), request).then(function (answer) { parentPort.postMessage(answer); });
+  var exports;
+  try {
+    exports = instantiate(require("node:fs").readFileSync(workerData.wasm));
+  } catch (error) {
+    parentPort.postMessage({ unavailable: true });
+    return;
+  }
+  parentPort.postMessage(deriveOrFail(exports, request));
 });
 `;
 
-function hashWasmPath(): string {
+function wasmPath(): string {
   // Resolved here rather than in the worker, whose own look-up starts from the working folder.
   const from = typeof __filename === "string" ? __filename : join(process.cwd(), "package.json");
-  return createRequire(from).resolve("hash-wasm/dist/argon2.umd.min.js");
+  return createRequire(from).resolve("@phi-ag/argon2/argon2.wasm");
 }
 
 export function deriveArgon2idInWorker(request: WorkerArgon2idRequest): Promise<Uint8Array | null> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { hashWasm: hashWasmPath() } });
+      worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { wasm: wasmPath() } });
     } catch {
       resolve(null);
       return;

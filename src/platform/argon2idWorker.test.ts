@@ -21,6 +21,11 @@ describe("Argon2id on a worker thread (Node twin)", () => {
     await expect(deriveArgon2idInWorker(request)).rejects.toThrow(/memory/i);
   });
 
+  it("rejects when the derivation throws in the worker, rather than answering none or never", async () => {
+    const request = { password: text("pw"), salt: undefined as unknown as Uint8Array, memoryKiB: 64, iterations: 1, parallelism: 1, outputBytes: 32 };
+    await expect(deriveArgon2idInWorker(request)).rejects.toThrow(/length/);
+  });
+
   it("runs derivations side by side, each with its own answer", async () => {
     const derive = (password: string) =>
       deriveArgon2idInWorker({ password: text(password), salt: text("Solvarweft-salt!"), memoryKiB: 1024, iterations: 1, parallelism: 2, outputBytes: 32 });

@@ -1,21 +1,27 @@
-// Browser twin: a dedicated worker running hash-wasm's Argon2id, whose script
-// the web build serves beside the bundle.
+// Browser twin: a dedicated worker running Argon2id in WebAssembly, whose
+// module the web build serves beside the bundle.
 import type { WorkerArgon2idRequest } from "./argon2idWorker";
 import { ARGON2ID_WORKER_DERIVE, answerOnce, type WorkerAnswer } from "./argon2idWorkerShared";
 
-/** hash-wasm's Argon2id build, copied into the web export by the build script. */
-export const ARGON2ID_SCRIPT_FILE = "hash-wasm-argon2.umd.min.js";
+/** The Argon2 WebAssembly module, copied into the web export by the build script. */
+export const ARGON2ID_WASM_FILE = "argon2id-simd.wasm";
 
 const WORKER_SOURCE = `
 ${ARGON2ID_WORKER_DERIVE}
 self.onmessage = function (event) {
-  try {
-    importScripts(event.data.script);
-  } catch (error) {
-    self.postMessage({ unavailable: true });
-    return;
-  }
-  derive(self.hashwasm, event.data.request).then(function (answer) { self.postMessage(answer); });
+  fetch(event.data.wasm)
+    .then(function (response) {
+      if (!response.ok) throw new Error("The Argon2 module could not be loaded.");
+      return response.arrayBuffer();
+    })
+    .then(instantiate)
+    .then(
+      function (exports) {
+        var answer = deriveOrFail(exports, event.data.request);
+        self.postMessage(answer, answer.key ? [answer.key.buffer] : []);
+      },
+      function () { self.postMessage({ unavailable: true }); }
+    );
 };
 `;
 
@@ -48,7 +54,7 @@ export function deriveArgon2idInWorker(request: WorkerArgon2idRequest): Promise<
       event.preventDefault();
       finish({ unavailable: true });
     };
-    const script = new URL(`/${ARGON2ID_SCRIPT_FILE}`, location.href).href;
-    worker.postMessage({ script, request: { ...request, password: request.password.slice() } });
+    const wasm = new URL(`/${ARGON2ID_WASM_FILE}`, location.href).href;
+    worker.postMessage({ wasm, request: { ...request, password: request.password.slice() } });
   });
 }

@@ -1,28 +1,64 @@
 // What the worker twins share: the worker's own script, which takes one
-// request, derives the key with hash-wasm's Argon2id and answers once.
+// request, derives the key with the reference Argon2 library compiled to
+// WebAssembly with 128-bit SIMD (the argon2.wasm of @phi-ag/argon2, which
+// imports nothing) and answers once.
 
 /**
- * Worker source that defines `derive(hashwasm, request)`, a promise of
- * `{ key }` or `{ failure }`. Written as plain text so that no bundler
- * rewrites it; each twin adds its own message plumbing.
+ * Worker source that defines `instantiate(wasmBytes)`, which gives the
+ * module's exports or throws where this engine cannot run it (no SIMD), and
+ * `deriveOrFail(exports, request)`: `{ key }`, or `{ failure }` with the
+ * library's message (or the module's trap). Written as plain text so that no bundler rewrites it; each twin adds its own loading
+ * and message plumbing. The password is passed as its bytes with their
+ * length; the copies in the module's memory and the request's password are
+ * wiped afterwards (the library wipes its own blocks).
  */
 export const ARGON2ID_WORKER_DERIVE = `
-function derive(hashwasm, request) {
-  return hashwasm
-    .argon2id({
-      password: request.password,
-      salt: request.salt,
-      iterations: request.iterations,
-      parallelism: request.parallelism,
-      memorySize: request.memoryKiB,
-      hashLength: request.outputBytes,
-      outputType: "binary",
-    })
-    .then(
-      function (key) { return { key: key }; },
-      function (error) { return { failure: String((error && error.message) || error) }; }
-    )
-    .finally(function () { request.password.fill(0); });
+var ARGON2ID = 2;
+var ARGON2_VERSION_13 = 0x13;
+function derive(exports, request) {
+  var heap = function () { return new Uint8Array(exports.memory.buffer); };
+  var place = function (bytes) {
+    var pointer = exports.malloc(Math.max(bytes.length, 1));
+    heap().set(bytes, pointer);
+    return pointer;
+  };
+  var password = place(request.password);
+  var salt = place(request.salt);
+  var key = exports.malloc(request.outputBytes);
+  try {
+    var status = exports.argon2_hash(
+      request.iterations, request.memoryKiB, request.parallelism,
+      password, request.password.length, salt, request.salt.length,
+      key, request.outputBytes, 0, 0, ARGON2ID, ARGON2_VERSION_13
+    );
+    if (status !== 0) {
+      var message = exports.argon2_error_message(status);
+      var text = heap();
+      var end = message;
+      while (text[end]) end++;
+      return { failure: new TextDecoder().decode(text.subarray(message, end)) };
+    }
+    return { key: heap().slice(key, key + request.outputBytes) };
+  } finally {
+    heap().fill(0, password, password + request.password.length);
+    heap().fill(0, key, key + request.outputBytes);
+    exports.free(password);
+    exports.free(salt);
+    exports.free(key);
+    request.password.fill(0);
+  }
+}
+function deriveOrFail(exports, request) {
+  try {
+    return derive(exports, request);
+  } catch (error) {
+    return { failure: String((error && error.message) || error) };
+  }
+}
+function instantiate(wasmBytes) {
+  var instance = new WebAssembly.Instance(new WebAssembly.Module(wasmBytes), {});
+  instance.exports._initialize();
+  return instance.exports;
 }
 `;
 
