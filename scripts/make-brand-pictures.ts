@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { brandMarkSvg } from "../src/shell/brandMarkShape";
+import { brandMarkSvg } from "../src/shell/services/brandMarkShape";
 
 const OUT = fileURLToPath(new URL("../assets", import.meta.url));
 const BACKGROUND = "#041C24";

@@ -18,12 +18,12 @@ import { CookWithVelmiScreen } from "../../src/kitchen/cooking/CookWithVelmiScre
 import { pancakeRecipe } from "../../src/kitchen/cooking/testing/cookRecipes";
 import { matchIngredient, matchLine, matchList, matchPantryItem, matchRecipe } from "../../src/kitchen/cooking/testing/pantryMatchRecords";
 import type { SQLiteDatabase } from "../../src/platform/sqlite";
-import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
-import type { FoodSafetyProfile } from "../../src/shell/foodSafetyProfile";
-import { HomeExperienceProvider } from "../../src/shell/HomeExperienceProvider";
+import { FoodSafetyProvider } from "../../src/shell/services/FoodSafetyContext";
+import type { FoodSafetyProfile } from "../../src/shell/services/foodSafetyProfile";
+import { HomeExperienceProvider } from "../../src/shell/services/HomeExperienceProvider";
 import { KitchenPillar } from "../../src/shell/KitchenPillar";
-import { LearningLibraryProvider } from "../../src/shell/LearningLibraryProvider";
-import { getLayoutMode } from "../../src/shell/layoutMode";
+import { LearningLibraryProvider } from "../../src/shell/services/LearningLibraryProvider";
+import { getLayoutMode } from "../../src/shell/services/layoutMode";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { lightTheme } from "../../src/shell/ui/theme";

@@ -1,10 +1,10 @@
 // A page that draws the interface kit in both palettes for the browser tests.
 import { registerRootComponent } from "expo";
 import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { AllergyNotice } from "../../src/shell/AllergyNotice";
-import { dismissFocusedInputBeforeBack } from "../../src/shell/dismissFocusedInputBeforeBack";
-import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
-import type { FoodSafetyProfile } from "../../src/shell/foodSafetyProfile";
+import { AllergyNotice } from "../../src/shell/services/AllergyNotice";
+import { dismissFocusedInputBeforeBack } from "../../src/shell/services/dismissFocusedInputBeforeBack";
+import { FoodSafetyProvider } from "../../src/shell/services/FoodSafetyContext";
+import type { FoodSafetyProfile } from "../../src/shell/services/foodSafetyProfile";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { Card } from "../../src/shell/ui/Card";
 import { Metric } from "../../src/shell/ui/Metric";

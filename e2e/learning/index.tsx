@@ -12,7 +12,7 @@ import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { useSolvarweft } from "../../src/data/SolvarweftStoreProvider";
-import { LearningLibraryProvider, useLearningLibrary } from "../../src/shell/LearningLibraryProvider";
+import { LearningLibraryProvider, useLearningLibrary } from "../../src/shell/services/LearningLibraryProvider";
 import { LearningLibraryScreen } from "../../src/shell/LearningLibraryScreen";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { lightTheme } from "../../src/shell/ui/theme";

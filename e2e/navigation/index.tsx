@@ -3,10 +3,10 @@
 import { registerRootComponent } from "expo";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from "react-native";
-import type { AppNavigator, LeaveGuard } from "../../src/shell/appNavigator";
+import type { AppNavigator, LeaveGuard } from "../../src/shell/services/appNavigator";
 import { BottomNavigation } from "../../src/shell/BottomNavigation";
 import { Header } from "../../src/shell/Header";
-import { getLayoutMode } from "../../src/shell/layoutMode";
+import { getLayoutMode } from "../../src/shell/services/layoutMode";
 import { railShown } from "../../src/shell/mainLayoutRules";
 import { NavigationRail } from "../../src/shell/NavigationRail";
 import { ActionButton } from "../../src/shell/ui/ActionButton";

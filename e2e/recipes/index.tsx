@@ -12,8 +12,8 @@ import { RecipeEditorScreen } from "../../src/kitchen/recipes/editor/RecipeEdito
 import { RecipeCreateView } from "../../src/kitchen/recipes/import/RecipeCreateView";
 import { useRecipeCreateForm } from "../../src/kitchen/recipes/import/useRecipeCreateForm";
 import { recipePhotoUri } from "../../src/kitchen/recipes/RecipeContent";
-import { FoodSafetyProvider } from "../../src/shell/FoodSafetyContext";
-import { DEFAULT_FOOD_SAFETY_PROFILE } from "../../src/shell/foodSafetyProfile";
+import { FoodSafetyProvider } from "../../src/shell/services/FoodSafetyContext";
+import { DEFAULT_FOOD_SAFETY_PROFILE } from "../../src/shell/services/foodSafetyProfile";
 import { ActionButton } from "../../src/shell/ui/ActionButton";
 import { DialogHost } from "../../src/shell/ui/DialogHost";
 import { TextField } from "../../src/shell/ui/TextField";

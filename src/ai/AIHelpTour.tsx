@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { Card } from "../shell/ui/Card";
 import { SectionTitle } from "../shell/ui/SectionTitle";
-import { SettingsBackLink, SettingsColumn, SettingsHeading } from "../shell/SettingsPages";
+import { SettingsBackLink, SettingsColumn, SettingsHeading } from "../shell/services/SettingsFrame";
 import { solvarweftFonts, tint, type Theme } from "../shell/ui/theme";
 
 export const AI_TOUR_EXAMPLES: readonly { title: string; detail: string }[] = [

@@ -4,7 +4,7 @@ import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import type { DeviceAIDownloadProgress, DeviceAIModuleStatus } from "../platform/deviceAI";
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
-import { openHouseholdHarness, type HouseholdHarness } from "../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../shell/services/testing/householdHarness";
 import { lightTheme } from "../shell/ui/theme";
 import { AI_SETTINGS_KEY, defaultAISettings, loadAISettings, saveAISettings, type AISettings } from "./aiSettings";
 import { markAIProviderVerified, markLocalAIVerified } from "./aiSetupStatus";

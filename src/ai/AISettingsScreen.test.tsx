@@ -3,7 +3,7 @@ import { Linking } from "react-native";
 import { fetchTrustingTestCertificate, startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
 import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import { secureStorage } from "../platform/secureStorage";
-import { openHouseholdHarness, type HouseholdHarness } from "../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../shell/services/testing/householdHarness";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { darkTheme, lightTheme } from "../shell/ui/theme";
 import { AI_SETTINGS_KEY, defaultAISettings, loadAISettings, saveAISettings, type AISettings } from "./aiSettings";

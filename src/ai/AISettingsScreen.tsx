@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, useWindowDimensions, View } from "react-native";
 import { verifyLocalVelmi } from "../assistant/velmiReplies";
 import { useVelmiWorkspace } from "../assistant/VelmiWorkspaceProvider";
-import { SettingsBackLink, SettingsHeading } from "../shell/SettingsPages";
+import { SettingsBackLink, SettingsHeading } from "../shell/services/SettingsFrame";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { Card } from "../shell/ui/Card";
 import { Pill } from "../shell/ui/Pill";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
-import { AllergyNotice } from "../shell/AllergyNotice";
+import { AllergyNotice } from "../shell/services/AllergyNotice";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { Pill } from "../shell/ui/Pill";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";

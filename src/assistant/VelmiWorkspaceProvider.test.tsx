@@ -4,7 +4,7 @@ import { saveRecipe } from "../data/recordWriters";
 import { listVelmiChats, type VelmiChatTurn } from "../data/velmiChats";
 import { cookLine, pancakeRecipe } from "../kitchen/cooking/testing/cookRecipes";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import type { FoodSafetyProfile } from "../shell/foodSafetyProfile";
+import type { FoodSafetyProfile } from "../shell/services/foodSafetyProfile";
 import { storeVerifiedProvider, useFakeAIProvider } from "./testing/fakeProvider";
 import { openWorkspaceHarness, type WorkspaceHarness } from "./testing/workspaceHarness";
 import type { VelmiScreenContext } from "./velmiReplies";

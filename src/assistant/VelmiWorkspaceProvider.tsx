@@ -18,8 +18,8 @@ import {
   type VelmiChatTurn,
 } from "../data/velmiChats";
 import { randomUUID } from "../platform/crypto";
-import { dismissFocusedInputBeforeBack } from "../shell/dismissFocusedInputBeforeBack";
-import { DEFAULT_FOOD_SAFETY_PROFILE, type FoodSafetyProfile } from "../shell/foodSafetyProfile";
+import { dismissFocusedInputBeforeBack } from "../shell/services/dismissFocusedInputBeforeBack";
+import { DEFAULT_FOOD_SAFETY_PROFILE, type FoodSafetyProfile } from "../shell/services/foodSafetyProfile";
 import { foodContextRequiresLocalHandling, isPlainNavigationHelp, localRecipeReading, providerSafeVelmiHistory } from "./localFoodAnswers";
 import { VelmiAssistantWindow } from "./VelmiAssistantWindow";
 import { generateVelmiReply, type VelmiScreenContext } from "./velmiReplies";

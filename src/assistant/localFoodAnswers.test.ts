@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Recipe } from "../core/recipeRecords";
 import type { RecipeIngredientLine, RecipeRevision, RecipeStep } from "../core/recipeShapes";
-import type { FoodSafetyProfile } from "../shell/foodSafetyProfile";
+import type { FoodSafetyProfile } from "../shell/services/foodSafetyProfile";
 import {
   foodContextRequiresLocalHandling,
   isPlainNavigationHelp,

@@ -5,7 +5,7 @@ import { reviewRecipeAllergies } from "../core/allergyReview";
 import type { Ingredient } from "../core/householdRecords";
 import type { Recipe } from "../core/recipeRecords";
 import { activeRecipeRevision } from "../core/recipeRevisions";
-import type { FoodSafetyProfile } from "../shell/foodSafetyProfile";
+import type { FoodSafetyProfile } from "../shell/services/foodSafetyProfile";
 import { UNCHANGED_RECIPE_DIRECTIONS_NOTICE } from "./unchangedRecipeDirectionsNotice";
 
 export const ALLERGY_SETTINGS_DIRECTIONS =

@@ -2,7 +2,7 @@
 import { createContext, useContext } from "react";
 import type { Recipe } from "../core/recipeRecords";
 import type { VelmiChat } from "../data/velmiChats";
-import type { FoodSafetyProfile } from "../shell/foodSafetyProfile";
+import type { FoodSafetyProfile } from "../shell/services/foodSafetyProfile";
 import type { VelmiSurface } from "./velmiPersona";
 import type { VelmiScreenContext } from "./velmiReplies";
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { openHouseholdHarness, type HouseholdHarness } from "../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../shell/services/testing/householdHarness";
 import { darkTheme, lightTheme } from "../shell/ui/theme";
 import type { BackupExportResult } from "./backupExport";
 import type { AutomaticBackupConfig, BackupLocation } from "./backupSchedule";

@@ -1,4 +1,6 @@
-// The backup subsystem's public entry. The native storage bridge stays inside.
+// The backup subsystem's public entry: the shell reaches the subsystem through it
+// and shows the backup screen from that screen's own file. The native storage
+// bridge stays inside.
 export {
   createSWArchive,
   openSWArchive,
@@ -37,4 +39,3 @@ export {
 } from "./backupSchedule";
 export { BACKUP_PASSWORD_MIN_LENGTH, backupPasswordChecks, isValidNewBackupPassword, canAttemptBackupRestore } from "./backupPasswordRules";
 export { withBackupStorageTimeout, BACKUP_FOLDER_TIMEOUT_MS, BACKUP_FILE_TIMEOUT_MS, BackupStorageTimeoutError } from "./backupStorageTimeout";
-export { BackupSettingsScreen, type BackupSettingsScreenProps } from "./BackupSettingsScreen";

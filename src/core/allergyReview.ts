@@ -18,6 +18,9 @@ export const ALLERGEN_IDS = [
 ] as const;
 export type AllergenId = (typeof ALLERGEN_IDS)[number];
 
+/** The state of the allergy answer; "unanswered" and "skipped" mean the person has not said. */
+export type AllergyResponse = "unanswered" | "skipped" | "none_known" | "recorded";
+
 export interface AllergenAliases {
   /** The id with every underscore read as a space. */
   name: string;

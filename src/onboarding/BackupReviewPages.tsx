@@ -1,6 +1,6 @@
 // The backup page and the final review page of the interview.
 import { StyleSheet, Text, View } from "react-native";
-import { BackupFileIcon } from "../shell/BackupFileIcon";
+import { BackupFileIcon } from "../shell/services/BackupFileIcon";
 import { Card } from "../shell/ui/Card";
 import { SectionTitle } from "../shell/ui/SectionTitle";
 import { solvarweftFonts } from "../shell/ui/theme";

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { pressBackOnModal } from "../shell/testing/modalBack";
+import { pressBackOnModal } from "../shell/services/testing/modalBack";
 import { darkTheme } from "../shell/ui/theme";
 import { AllergyPicker } from "./AllergyPicker";
 import type { AllergySelection } from "./allergySelection";

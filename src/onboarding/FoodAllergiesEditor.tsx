@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
-import { useModalDraftSession } from "../shell/useModalDraftSession";
+import { useModalDraftSession } from "../shell/services/useModalDraftSession";
 import { CautionAlert } from "./InterviewKit";
 import { AllergyPicker } from "./AllergyPicker";
 import { FoodEditorSheet } from "./FoodEditorSheet";

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { pressBackOnModal } from "../shell/testing/modalBack";
+import { pressBackOnModal } from "../shell/services/testing/modalBack";
 import { darkTheme } from "../shell/ui/theme";
 import { FoodDislikesEditor, type FoodDislikesEditorProps } from "./FoodDislikesEditor";
 

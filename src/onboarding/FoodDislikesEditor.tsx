@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../shell/ui/theme";
-import { useModalDraftSession } from "../shell/useModalDraftSession";
+import { useModalDraftSession } from "../shell/services/useModalDraftSession";
 import { CautionAlert } from "./InterviewKit";
 import { FoodEditorSheet } from "./FoodEditorSheet";
 import {

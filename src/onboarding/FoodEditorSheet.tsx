@@ -1,7 +1,7 @@
 // The full-screen sheet of the food editors: scrolling content over a fixed footer.
 import type { ReactNode } from "react";
 import { Modal, ScrollView, StyleSheet, View } from "react-native";
-import { dismissFocusedInputBeforeBack } from "../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../shell/services/dismissFocusedInputBeforeBack";
 import type { Theme } from "../shell/ui/theme";
 
 export interface FoodEditorSheetProps {

@@ -1,9 +1,8 @@
 // The interview's opening pages: welcome, how setup works, the basics and the
 // choice of pillars.
 import { StyleSheet, Text, TextInput, View } from "react-native";
-import { BrandMark } from "../shell/BrandMark";
-import { BrandWordmark } from "../shell/BrandWordmark";
-import { BRAND_TAGLINE } from "../shell/Header";
+import { BrandMark } from "../shell/services/BrandMark";
+import { BRAND_TAGLINE, BrandWordmark } from "../shell/services/BrandWordmark";
 import { Card } from "../shell/ui/Card";
 import { darkTheme, solvarweftFonts } from "../shell/ui/theme";
 import type { InterviewPageProps } from "./interviewPageProps";

@@ -15,7 +15,7 @@ import { loadAISettings } from "../ai/aiSettings";
 import { isAIProviderVerified } from "../ai/aiSetupStatus";
 import { useVelmiWorkspace } from "../assistant/VelmiWorkspaceProvider";
 import { verifyLocalVelmi } from "../assistant/velmiReplies";
-import { dismissFocusedInputBeforeBack } from "../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../shell/ui/theme";
 import { AI_PROVIDER_REVERIFY_MESSAGE, ShoppingSetupError } from "./profileProjections";

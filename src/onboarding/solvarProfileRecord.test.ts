@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { foodSafetyProfileFromInterview } from "../shell/foodSafetyProfile";
+import { foodSafetyProfileFromInterview } from "../shell/services/foodSafetyProfile";
 import { createSolvarProfile, restartSolvarProfile, SOLVAR_PROFILE_VERSION } from "./solvarProfileRecord";
 
 const AT = "2025-01-01T00:00:00.000Z";

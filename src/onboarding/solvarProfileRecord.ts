@@ -1,6 +1,6 @@
 // The interview profile record: where the person stands in the setup interview
 // and every answer, as one plain JSON record, with its vocabularies and defaults.
-import type { AllergenId } from "../core/allergyReview";
+import type { AllergenId, AllergyResponse } from "../core/allergyReview";
 import type { ThemePreference } from "../shell/ui/theme";
 
 export const SOLVAR_PROFILE_VERSION = 11;
@@ -63,8 +63,7 @@ export function isPillarId(value: unknown): value is PillarId {
 
 export type SolvarProfileStatus = "not_started" | "in_progress" | "completed";
 
-/** The state of the allergy answer; "unanswered" and "skipped" mean the person has not said. */
-export type AllergyResponse = "unanswered" | "skipped" | "none_known" | "recorded";
+export type { AllergyResponse };
 
 export interface SolvarProfileSystem {
   displayName: string;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { AppRelease } from "./appRelease";
 import type { UpdatePhase } from "./appUpdaterBridge";
-import { BrandMark } from "./BrandMark";
+import { BrandMark } from "./services/BrandMark";
 import { solvarweftFonts, type Theme } from "./ui/theme";
 
 export interface AppUpdateModalProps {

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
-import { BrandMark } from "./BrandMark";
+import { BrandMark } from "./services/BrandMark";
 
 /** The fixed-look screen shown before any theme exists. */
 export function BootScreen() {

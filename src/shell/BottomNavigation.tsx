@@ -1,5 +1,5 @@
 import { StyleSheet, View } from "react-native";
-import type { AppDestination } from "./appNavigator";
+import type { AppDestination } from "./services/appNavigator";
 import { NavButton } from "./NavButton";
 import { SHELL_TABS } from "./shellTabs";
 import type { Theme } from "./ui/theme";

@@ -2,12 +2,10 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import type { AccountMode } from "../data/storeContext";
 import type { SyncStatus } from "../data/syncRun";
-import { BrandMark } from "./BrandMark";
-import { BrandWordmark } from "./BrandWordmark";
+import { BrandMark } from "./services/BrandMark";
+import { BRAND_TAGLINE, BrandWordmark } from "./services/BrandWordmark";
 import { accountButtonLook, headerStacked } from "./mainLayoutRules";
 import { solvarweftFonts, type Theme, type ThemePreference } from "./ui/theme";
-
-export const BRAND_TAGLINE = "Kitchen and wellbeing, woven together";
 
 export interface HeaderProps {
   theme: Theme;

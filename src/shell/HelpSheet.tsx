@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { Modal, ScrollView, StyleSheet, Text, View } from "react-native";
 import { VelmiConversation } from "../assistant/VelmiConversation";
 import { VelmiHelp } from "../assistant/VelmiHelp";
-import type { AppDestination } from "./appNavigator";
+import type { AppDestination } from "./services/appNavigator";
 import { HELP_TOPICS, helpActionLabel, helpTopicFor, type HelpTopic, type KitchenHelpTopic, type SettingsHelpTopic } from "./mainLayoutRules";
 import { ActionButton } from "./ui/ActionButton";
 import { solvarweftFonts, type Theme } from "./ui/theme";

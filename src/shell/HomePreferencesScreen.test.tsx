@@ -4,9 +4,9 @@ import { DatabaseContext } from "../data/databaseContext";
 import { SolvarweftStoreProvider, useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { tempDatabases } from "../data/testing/tempDatabase";
 import { withDatabaseWrite } from "../data/writeQueue";
-import { HomeExperienceProvider, useHomeExperience } from "./HomeExperienceProvider";
+import { HomeExperienceProvider, useHomeExperience } from "./services/HomeExperienceProvider";
 import { HomePreferencesScreen } from "./HomePreferencesScreen";
-import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "./services/testing/householdHarness";
 import { lightTheme } from "./ui/theme";
 
 let harness: HouseholdHarness;

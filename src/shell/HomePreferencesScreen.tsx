@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { HomeExperience } from "../core/homeExperience";
 import { accessibleShoppingLists } from "../core/shoppingListAccess";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
-import { useHomeExperience } from "./HomeExperienceProvider";
+import { useHomeExperience } from "./services/HomeExperienceProvider";
 import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { SectionTitle } from "./ui/SectionTitle";

@@ -8,15 +8,15 @@ import { persist } from "../data/database";
 import { savePrivateWorkspace } from "../data/privateWorkspaceStore";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
-import { HomeExperienceProvider, useHomeExperience } from "./HomeExperienceProvider";
+import { HomeExperienceProvider, useHomeExperience } from "./services/HomeExperienceProvider";
 import { HomeScreen, type HomeScreenProps } from "./HomeScreen";
-import { LearningLibraryProvider } from "./LearningLibraryProvider";
-import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
+import { LearningLibraryProvider } from "./services/LearningLibraryProvider";
+import { openHouseholdHarness, type HouseholdHarness } from "./services/testing/householdHarness";
 import { DialogHost } from "./ui/DialogHost";
 import { lightTheme } from "./ui/theme";
 
 let mockFocused = false;
-jest.mock("./dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
+jest.mock("./services/dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
 
 const DAY = 86_400_000;
 let harness: HouseholdHarness;

@@ -8,10 +8,10 @@ import { SolvarweftStoreProvider, useSolvarweft } from "../data/SolvarweftStoreP
 import { tempDatabases } from "../data/testing/tempDatabase";
 import type { PlannedRecipeRequest } from "../kitchen/cooking/mealPlannerCenterContract";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
-import type { KitchenView } from "./appNavigator";
+import type { KitchenView } from "./services/appNavigator";
 import { KitchenPillar, type KitchenPillarProps } from "./KitchenPillar";
 import { addOuterBackHandler, SHELL_BACK_DEPTH } from "./outerBackHandlers";
-import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "./services/testing/householdHarness";
 import { lightTheme } from "./ui/theme";
 
 // Inner screens that keep their own back handlers, as the real ones do: the
@@ -19,7 +19,7 @@ import { lightTheme } from "./ui/theme";
 const mockInner = { shopListOpen: false, plannerDirty: false, props: {} as Record<string, Record<string, unknown>>, asked: [] as string[] };
 let mockFocused = false;
 
-jest.mock("./dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
+jest.mock("./services/dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
 
 function mockScreen(name: string, backHandler?: () => boolean) {
   const { useEffect } = jest.requireActual("react");

@@ -8,9 +8,9 @@ import {
   NO_MATCHING_GUIDES,
   PROGRESS_LOAD_FAILED_MESSAGE,
   PROGRESS_SAVE_FAILED_MESSAGE,
-  SOURCE_OPEN_FAILED_MESSAGE,
 } from "./LearningLibraryScreen";
-import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
+import { SOURCE_OPEN_FAILED_MESSAGE } from "./services/LearningLibraryProvider";
+import { openHouseholdHarness, type HouseholdHarness } from "./services/testing/householdHarness";
 import { lightTheme } from "./ui/theme";
 
 let harness: HouseholdHarness;

@@ -3,6 +3,7 @@ import { Linking, ScrollView, StyleSheet, Text, TextInput, View } from "react-na
 import { learningProgressSchema, setGuideRead, type LearningAction, type LearningProgress } from "../core/learningProgress";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { loadPrivateWorkspace, savePrivateWorkspace } from "../data/privateWorkspaceStore";
+import { SOURCE_OPEN_FAILED_MESSAGE } from "./services/LearningLibraryProvider";
 import { isGuideRead, learningCategories, learningGuides, type LearningGuide } from "./learningGuides";
 import { searchLearningGuides, type LearningCategoryFilter } from "./searchLearningGuides";
 import { ActionButton } from "./ui/ActionButton";
@@ -13,7 +14,6 @@ import { solvarweftFonts, type Theme } from "./ui/theme";
 export const PROGRESS_LOAD_FAILED_MESSAGE =
   "Your reading progress could not be opened. You can still read and use every guide. Saved records have not been replaced.";
 export const PROGRESS_SAVE_FAILED_MESSAGE = "Reading progress could not be saved. Try again. Your app records have not changed.";
-export const SOURCE_OPEN_FAILED_MESSAGE = "That source could not be opened. The guide remains available offline.";
 export const NO_MATCHING_GUIDES = "No matching guides. Try another search or category.";
 
 const PROFILE_KIND = "system";

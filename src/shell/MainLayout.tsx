@@ -9,23 +9,23 @@ import { isSolvarProfileFullyReviewed, solvarPillarSetupStatus, type PillarId, t
 import { HealthPillar } from "../pillars/health/HealthPillar";
 import { NutritionPillar } from "../pillars/nutrition/NutritionPillar";
 import { TrainingPillar } from "../pillars/training/TrainingPillar";
-import type { AppNavigator, NavigationState } from "./appNavigator";
+import type { AppNavigator, NavigationState } from "./services/appNavigator";
 import type { AppRelease } from "./appRelease";
 import { BottomNavigation } from "./BottomNavigation";
 import { Header } from "./Header";
 import { HelpSheet, type HelpSheetControls } from "./HelpSheet";
 import { HomeScreen } from "./HomeScreen";
 import { KitchenPillar } from "./KitchenPillar";
-import type { LayoutMode } from "./layoutMode";
-import { learningLaunch } from "./learningLaunch";
-import { useLearningLibrary } from "./LearningLibraryProvider";
+import type { LayoutMode } from "./services/layoutMode";
+import { learningLaunch } from "./services/learningLaunch";
+import { useLearningLibrary } from "./services/LearningLibraryProvider";
 import { LearningLibraryScreen } from "./LearningLibraryScreen";
 import { pillarOfDestination, railShown, setupReminderShown, toastPlacement } from "./mainLayoutRules";
 import { NavigationRail } from "./NavigationRail";
 import { NoticeToast } from "./NoticeToast";
 import { PillarProfilePrompt } from "./PillarProfilePrompt";
 import { SettingsScreen } from "./SettingsScreen";
-import { settingsScreenKey } from "./settingsSession";
+import { settingsScreenKey } from "./services/settingsSession";
 import { SetupReminder } from "./SetupReminder";
 import { nextThemePreference, type Theme } from "./ui/theme";
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
-import type { AppDestination } from "./appNavigator";
-import { BrandMark } from "./BrandMark";
-import { BrandWordmark } from "./BrandWordmark";
+import type { AppDestination } from "./services/appNavigator";
+import { BrandMark } from "./services/BrandMark";
+import { BrandWordmark } from "./services/BrandWordmark";
 import { NavButton } from "./NavButton";
 import { SHELL_TABS } from "./shellTabs";
 import { solvarweftFonts, type Theme } from "./ui/theme";

@@ -6,9 +6,9 @@ import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import type { SolvarProfile } from "../onboarding/solvarProfile";
 import { VelmiVoiceProvider } from "../assistant/voice/VelmiVoiceProvider";
 import { VelmiWorkspaceProvider } from "../assistant/VelmiWorkspaceProvider";
-import { HomeExperienceProvider } from "./HomeExperienceProvider";
+import { HomeExperienceProvider } from "./services/HomeExperienceProvider";
 import { SettingsScreen, type SettingsScreenProps } from "./SettingsScreen";
-import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "./services/testing/householdHarness";
 import { lightTheme } from "./ui/theme";
 
 const mockBackupProps: { onActivateDatabase?: (name: string) => Promise<void>; entryMode?: string } = {};

@@ -5,7 +5,7 @@ import { AISettingsScreen } from "../ai/AISettingsScreen";
 import { loadAISettings } from "../ai/aiSettings";
 import { BackupSettingsScreen } from "../backup/BackupSettingsScreen";
 import type { PillarId, SolvarProfile } from "../onboarding/solvarProfile";
-import type { SettingsPage } from "./appNavigator";
+import type { SettingsPage } from "./services/appNavigator";
 import { HomePreferencesScreen } from "./HomePreferencesScreen";
 import type { SettingsHelpTopic } from "./mainLayoutRules";
 import {
@@ -18,16 +18,8 @@ import {
   type SettingsHubItem,
   type SettingsPageId,
 } from "./settingsHub";
-import {
-  AccountConnectionScreen,
-  AppearanceAccessibilityScreen,
-  RestartOnboardingScreen,
-  SettingsBackLink,
-  SettingsColumn,
-  SettingsDetailScreen,
-  SettingsHeading,
-  settingsStyles,
-} from "./SettingsPages";
+import { SettingsBackLink, SettingsColumn, SettingsHeading } from "./services/SettingsFrame";
+import { AccountConnectionScreen, AppearanceAccessibilityScreen, RestartOnboardingScreen, SettingsDetailScreen, settingsStyles } from "./SettingsPages";
 import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "./ui/theme";

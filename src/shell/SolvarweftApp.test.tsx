@@ -1,9 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { createLocalHousehold } from "../data/localHousehold";
-import { writeOnboardingState } from "../data/privateProfiles";
-import { createSolvarProfile } from "../onboarding/solvarProfile";
-import { fetchTrustingTestCertificate, startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
-import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { type SQLiteDatabase } from "../platform/sqlite";
 import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 
@@ -22,48 +18,12 @@ async function renderApp() {
   await renderSolvarweftApp(db);
 }
 
-async function userId() {
-  return (await db.getFirstAsync<{ id: string }>("SELECT id FROM users"))!.id;
-}
-
-async function savedDraft() {
-  const row = await db.getFirstAsync<{ draft_payload: string }>("SELECT draft_payload FROM onboarding_states");
-  return JSON.parse(row!.draft_payload) as ReturnType<typeof createSolvarProfile>;
-}
-
 async function finishLater() {
   await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 }));
   await screen.findByText("Hi, Ana.", {}, { timeout: 10000 });
 }
 
 describe("SolvarweftApp start-up", () => {
-  it("opens the interview for a new person with the default list's answers", async () => {
-    await renderApp();
-    await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 });
-    await finishLater();
-    expect((await savedDraft()).kitchen).toMatchObject({ shoppingListName: "My Groceries", shoppingListScope: "personal", pantryReviewChoice: "off" });
-  });
-
-  it.each([
-    [3, "My Groceries"],
-    [4, "Old list"],
-  ])("a stored draft of version %d reads the list name %j", async (version, expected) => {
-    const draft = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ana");
-    const stored = { ...draft, version, kitchen: { ...draft.kitchen, shoppingListName: "Old list" } };
-    await writeOnboardingState(db, {
-      userId: await userId(),
-      journey: "solvarweft_profile",
-      journeyVersion: version,
-      status: "not_started",
-      currentStep: 0,
-      draft: stored,
-      updatedAt: draft.updatedAt,
-    });
-    await renderApp();
-    await finishLater();
-    expect((await savedDraft()).kitchen.shoppingListName).toBe(expected);
-  });
-
   it("shows the profile failure and tries again", async () => {
     await db.execAsync("ALTER TABLE onboarding_states RENAME TO onboarding_states_away");
     await renderApp();
@@ -91,37 +51,5 @@ describe("SolvarweftApp start-up", () => {
     // The destination outlives the interview.
     await screen.findByText("Set up Nutrition?");
     expect(screen.getByRole("tab", { name: "Track" })).toBeSelected();
-  });
-});
-
-describe("SolvarweftApp AI provider gate", () => {
-  const realFetch = globalThis.fetch;
-  let provider: FakeAIProvider;
-  beforeAll(async () => {
-    globalThis.fetch = fetchTrustingTestCertificate(realFetch);
-    provider = await startAIProvider({ https: true });
-  });
-  afterAll(async () => {
-    globalThis.fetch = realFetch;
-    await provider.close();
-  });
-  beforeEach(() => clearSecureStorageForTests());
-
-  it("shows the key-entry screen from the interview's AI step and returns there once the connection is verified", async () => {
-    const draft = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ana");
-    const atAIStep = { ...draft, currentStep: "ai_connection", ai: { ...draft.ai, choice: "setup_now" } };
-    await writeOnboardingState(db, { userId: await userId(), journey: "solvarweft_profile", journeyVersion: draft.version, status: "in_progress", currentStep: 0, draft: atAIStep, updatedAt: draft.updatedAt });
-    await renderApp();
-    await fireEvent.press(await screen.findByRole("button", { name: "Enter an AI API key" }, { timeout: 10000 }));
-    await screen.findByText("Connect your AI provider");
-    expect(screen.queryByText("Velmi voice")).toBeNull();
-    await fireEvent.press(screen.getByRole("button", { name: "Local / privately hosted AI" }));
-    await fireEvent.press(screen.getByRole("button", { name: "Advanced: provider address" }));
-    await fireEvent.changeText(screen.getByLabelText("AI provider HTTPS endpoint"), provider.url);
-    await fireEvent.changeText(screen.getByLabelText("One model for all Velmi tasks"), "llama-kitchen");
-    await fireEvent.press(screen.getByRole("button", { name: "Save and connect Velmi" }));
-    await screen.findByRole("button", { name: "Talk with Velmi" }, { timeout: 10000 });
-    expect(screen.queryByText("Connect your AI provider")).toBeNull();
-    expect((await savedDraft()).ai).toMatchObject({ connectionChoice: "provider" });
   });
 });

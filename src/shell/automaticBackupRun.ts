@@ -2,13 +2,13 @@
 // write one backup into the saved folder and record the outcome on the schedule.
 import {
   automaticBackupIsDue,
+  exportDueAutomaticSWBackup,
   loadAutomaticBackupConfig,
   loadBackupLocation,
   recordAutomaticBackupFailure,
   saveAutomaticBackupConfig,
   type AutomaticBackupConfig,
-} from "../backup/backupSchedule";
-import { exportDueAutomaticSWBackup } from "../backup/backupExport";
+} from "../backup";
 import type { SQLiteDatabase } from "../platform/sqlite";
 
 export interface AutomaticBackupRunContext {

@@ -21,7 +21,7 @@ import {
 import type { PillarId, SolvarProfile } from "../onboarding/solvarProfile";
 import { completedNutritionOnboarding, loadNutritionProfile, NUTRITION_PROFILE_SCHEMA_VERSION } from "../pillars/nutrition/nutritionProfile";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import type { HomeExperienceChange } from "./homeExperienceController";
+import type { HomeExperienceChange } from "./services/homeExperienceController";
 import { onboardingRowForDraft } from "./startupGates";
 import type { ThemePreference } from "./ui/theme";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
-import type { AppDestination } from "./appNavigator";
+import type { AppDestination } from "./services/appNavigator";
 import {
   accountButtonLook,
   headerStacked,

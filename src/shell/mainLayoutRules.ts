@@ -2,8 +2,8 @@
 import type { AccountMode } from "../data/storeContext";
 import type { SyncStatus } from "../data/syncRun";
 import type { PillarId, SolvarProfile } from "../onboarding/solvarProfile";
-import type { AppDestination, HelpActionTopic } from "./appNavigator";
-import type { LayoutMode } from "./layoutMode";
+import type { AppDestination, HelpActionTopic } from "./services/appNavigator";
+import type { LayoutMode } from "./services/layoutMode";
 
 /** The rail shows in the expanded layout everywhere but Home; the bottom bar in every other case. */
 export function railShown(mode: LayoutMode, destination: AppDestination): boolean {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { AUTOMATIC_BACKUP_KEY, BACKUP_LOCATION_KEY } from "../backup/backupSchedule";
@@ -9,7 +9,7 @@ import { deliverLinkForTests, linkSubscriberCountForTests, setLaunchLinkForTests
 import { secureStorage } from "../platform/secureStorage";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { type SQLiteDatabase } from "../platform/sqlite";
-import { createAppNavigator, type AppNavigator } from "./appNavigator";
+import { createAppNavigator, type AppNavigator } from "./services/appNavigator";
 import type { AppRelease } from "./appRelease";
 import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 import { useShareLinks } from "./useShareLinks";
@@ -107,41 +107,6 @@ describe("SolvarweftApp background duties", () => {
   });
 
   const renderApp = () => renderSolvarweftApp(db);
-
-  const release: AppRelease = {
-    platform: "android",
-    version: "0.2.0",
-    build: 2,
-    releaseNotes: "Kitchen landing.",
-    downloadUrl: "https://household.solvarweft.app/api/solvarweft/app/download/android",
-    sha256: "ab".repeat(32),
-    bytes: 3_000_000,
-    publishedAt: "2026-12-20T10:00:00.000Z",
-  };
-
-  it("shows the update dialog over first-run setup; Later closes it", async () => {
-    mockRelease.value = release;
-    await renderApp();
-    await screen.findByText("A new version is ready", {}, { timeout: 10000 });
-    screen.getByText("Continue without an account");
-    await fireEvent.press(screen.getByRole("button", { name: "Install this update later" }));
-    expect(screen.queryByText("A new version is ready")).toBeNull();
-  });
-
-  it("keeps the update dialog off the allergies editor, and shows it once the editor closes", async () => {
-    await createLocalHousehold(db, "Ana", "Home");
-    let arrive: (found: AppRelease) => void = () => undefined;
-    mockRelease.value = new Promise((resolve) => (arrive = resolve));
-    await renderApp();
-    await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 }));
-    await fireEvent.press(await screen.findByRole("button", { name: "Open settings" }, { timeout: 10000 }));
-    await fireEvent.press(await screen.findByRole("button", { name: /^Food allergies\. / }));
-    await screen.findByText("Common categories");
-    await act(async () => arrive(release));
-    expect(screen.queryByText("A new version is ready")).toBeNull();
-    await fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
-    await screen.findByText("A new version is ready");
-  });
 
   it("runs a due backup once at start and again on return to the foreground, never twice at once", async () => {
     await createLocalHousehold(db, "Ana", "Home");

@@ -1,4 +1,4 @@
-import type { AppDestination } from "./appNavigator";
+import type { AppDestination } from "./services/appNavigator";
 
 export interface ShellTab {
   id: AppDestination;

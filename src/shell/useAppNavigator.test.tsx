@@ -1,4 +1,4 @@
-import { createAppNavigator } from "./appNavigator";
+import { createAppNavigator } from "./services/appNavigator";
 import { handleShellBack } from "./useAppNavigator";
 
 describe("handleShellBack", () => {

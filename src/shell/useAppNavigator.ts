@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from "react";
-import { createAppNavigator, type AppNavigator, type NavigationState } from "./appNavigator";
-import { dismissFocusedInputBeforeBack } from "./dismissFocusedInputBeforeBack";
+import { createAppNavigator, type AppNavigator, type NavigationState } from "./services/appNavigator";
+import { dismissFocusedInputBeforeBack } from "./services/dismissFocusedInputBeforeBack";
 import { SHELL_BACK_DEPTH, useOuterBackHandler } from "./outerBackHandlers";
 
 /** One navigator for the life of the component, and its current state. */

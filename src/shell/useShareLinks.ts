@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { linkSource } from "../platform/linkSource";
-import type { AppNavigator } from "./appNavigator";
-import { parseRecipeShareIntake, shareIntakeId } from "./recipeShareIntake";
+import type { AppNavigator } from "./services/appNavigator";
+import { parseRecipeShareIntake, shareIntakeId } from "./services/recipeShareIntake";
 
 /**
  * Recipe-share links, the launch link and those arriving later, go to the

@@ -5,7 +5,7 @@ import { AI_SETTINGS_KEY, defaultAISettings } from "../../ai/aiSettings";
 import { markAIProviderVerified } from "../../ai/aiSetupStatus";
 import { createProviderSetupDraft } from "../../ai/providerCatalog";
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage } from "../../platform/secureStorage";
-import { useLoopbackFetch } from "../../shell/testing/loopbackFetch";
+import { useLoopbackFetch } from "../../shell/services/testing/loopbackFetch";
 
 /** Starts the fake for the file's tests, with a loopback fetch, and empties its record before each test. */
 export function useFakeAIProvider(): () => FakeAIProvider {

@@ -9,7 +9,7 @@ import { SolvarweftStoreProvider } from "../../data/SolvarweftStoreProvider";
 import { tempDatabases, type TempDatabases } from "../../data/testing/tempDatabase";
 import { saveVelmiChat, type VelmiChat, type VelmiChatTurn } from "../../data/velmiChats";
 import type { SQLiteDatabase } from "../../platform/sqlite";
-import type { FoodSafetyProfile } from "../../shell/foodSafetyProfile";
+import type { FoodSafetyProfile } from "../../shell/services/foodSafetyProfile";
 import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
 import { VelmiVoiceProvider } from "../voice/VelmiVoiceProvider";

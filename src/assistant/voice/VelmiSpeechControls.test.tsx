@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { secureStorage } from "../../platform/secureStorage";
 import { createFakeSpeechModule, installSpeechModuleForTests, type FakeSpeechModule } from "../../platform/speech.node";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { darkTheme } from "../../shell/ui/theme";
 import { useVelmiVoice, VelmiVoiceProvider } from "./VelmiVoiceProvider";
 import { voicePreferencesKey } from "./velmiVoiceController";

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { secureStorage } from "../../platform/secureStorage";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { useVelmiVoice, VelmiVoiceProvider } from "./VelmiVoiceProvider";
 import { voicePreferencesKey } from "./velmiVoiceController";
 

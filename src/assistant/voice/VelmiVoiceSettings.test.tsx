@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { secureStorage } from "../../platform/secureStorage";
 import { createFakeSpeechModule, installSpeechModuleForTests, installSpeechSettingsForTests, type FakeSpeechModule } from "../../platform/speech.node";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { darkTheme } from "../../shell/ui/theme";
 import { voicePreferencesKey } from "./velmiVoiceController";
 import { VelmiVoiceProvider } from "./VelmiVoiceProvider";

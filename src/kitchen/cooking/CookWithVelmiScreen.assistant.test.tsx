@@ -7,7 +7,7 @@ import type { Recipe } from "../../core/recipeRecords";
 import { saveRecipe } from "../../data/recordWriters";
 import * as chats from "../../data/velmiChats";
 import { listVelmiChats } from "../../data/velmiChats";
-import { FoodSafetyProvider } from "../../shell/FoodSafetyContext";
+import { FoodSafetyProvider } from "../../shell/services/FoodSafetyContext";
 import { lightTheme } from "../../shell/ui/theme";
 import { CookWithVelmiScreen, type CookMode } from "./CookWithVelmiScreen";
 import { pancakeRecipe } from "./testing/cookRecipes";

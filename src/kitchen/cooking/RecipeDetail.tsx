@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import type { RecipeCoverage } from "../../core/recipeCoverage";
 import type { Recipe } from "../../core/recipeRecords";
-import type { LayoutMode } from "../../shell/layoutMode";
+import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { Metric } from "../../shell/ui/Metric";

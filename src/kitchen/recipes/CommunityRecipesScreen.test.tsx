@@ -4,8 +4,8 @@ import { startHouseholdService, type HouseholdService } from "../../../tools/hou
 import { loadState } from "../../data/householdState";
 import { configureHouseholdService, resetHouseholdServiceSettings } from "../../data/householdServiceSettings";
 import { allowWrites, refuseWrites } from "../../data/testing/refusedWrites";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { useLoopbackFetch } from "../../shell/testing/loopbackFetch";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { useLoopbackFetch } from "../../shell/services/testing/loopbackFetch";
 import { lightTheme } from "../../shell/ui/theme";
 import { CommunityRecipesScreen } from "./CommunityRecipesScreen";
 

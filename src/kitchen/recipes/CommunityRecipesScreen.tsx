@@ -10,7 +10,7 @@ import {
   type CommunityRecipeSummary,
 } from "../../data/householdClient";
 import { communityLineText } from "../../data/storeRecipeOperations";
-import { AllergyNotice } from "../../shell/AllergyNotice";
+import { AllergyNotice } from "../../shell/services/AllergyNotice";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";

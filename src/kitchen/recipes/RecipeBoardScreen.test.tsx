@@ -6,7 +6,7 @@ import type { RecipeBoard } from "../../core/recipeRecords";
 import { loadState } from "../../data/householdState";
 import { saveRecipeBoard } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
-import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
 import { RecipeBoardScreen } from "./RecipeBoardScreen";

@@ -1,16 +1,16 @@
 // The recipe detail over recipes stored in a real encrypted database.
 import { act, configure, render, screen, waitFor } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
-import type { FoodSafetyProfile } from "../../shell/foodSafetyProfile";
+import type { FoodSafetyProfile } from "../../shell/services/foodSafetyProfile";
 import type { AllergenId } from "../../core/allergyReview";
 import type { ShoppingList } from "../../core/kitchenInventoryRecords";
 import { loadState } from "../../data/householdState";
 import { saveShoppingList } from "../../data/recordWriters";
 import { VelmiVoiceProvider } from "../../assistant/voice/VelmiVoiceProvider";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
-import { FoodSafetyProvider } from "../../shell/FoodSafetyContext";
-import { HomeExperienceProvider, useHomeExperience } from "../../shell/HomeExperienceProvider";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { FoodSafetyProvider } from "../../shell/services/FoodSafetyContext";
+import { HomeExperienceProvider, useHomeExperience } from "../../shell/services/HomeExperienceProvider";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
 import { RecipeDetailScreen, SUBSTITUTIONS_WITH_ALLERGIES } from "./RecipeDetailScreen";
@@ -40,7 +40,7 @@ jest.mock("../../assistant/velmiWorkspace", () => ({
   }),
 }));
 let mockFocused = false;
-jest.mock("../../shell/dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
+jest.mock("../../shell/services/dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
 
 const INVALID = "Enter servings above zero and up to 100.";
 const LOADED: FoodSafetyProfile = { loaded: true, ownerId: "", allergens: [], customAllergy: "", response: "none_known" };

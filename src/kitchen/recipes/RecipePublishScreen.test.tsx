@@ -4,8 +4,8 @@ import { startHouseholdService, type HouseholdService } from "../../../tools/hou
 import { listCommunityRecipes, registerAccount } from "../../data/householdClient";
 import { configureHouseholdService, resetHouseholdServiceSettings } from "../../data/householdServiceSettings";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { useLoopbackFetch } from "../../shell/testing/loopbackFetch";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { useLoopbackFetch } from "../../shell/services/testing/loopbackFetch";
 import { lightTheme } from "../../shell/ui/theme";
 import { RecipePublishScreen } from "./RecipePublishScreen";
 import { line, pressButton, step, storeRecipes, typeInto } from "./testing/storedRecipes";

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import type { Recipe } from "../../core/recipeRecords";
 import { loadState } from "../../data/householdState";
 import * as recordWriters from "../../data/recordWriters";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { lightTheme } from "../../shell/ui/theme";
 import { pancakeRecipe } from "../cooking/testing/cookRecipes";
 import { RecipeServingLogger } from "./RecipeServingLogger";

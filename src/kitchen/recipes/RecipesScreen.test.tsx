@@ -6,9 +6,9 @@ import { persist } from "../../data/database";
 import { loadState } from "../../data/householdState";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { VelmiWorkspaceProvider } from "../../assistant/VelmiWorkspaceProvider";
-import { HomeExperienceProvider } from "../../shell/HomeExperienceProvider";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { HomeExperienceProvider } from "../../shell/services/HomeExperienceProvider";
+import { LearningLibraryProvider } from "../../shell/services/LearningLibraryProvider";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { lightTheme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
 import { RecipesScreen, type RecipesScreenProps } from "./RecipesScreen";
@@ -16,7 +16,7 @@ import { RecipesScreen, type RecipesScreenProps } from "./RecipesScreen";
 configure({ asyncUtilTimeout: 5_000 });
 
 let mockFocused = false;
-jest.mock("../../shell/dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
+jest.mock("../../shell/services/dismissFocusedInputBeforeBack", () => ({ dismissFocusedInputBeforeBack: () => mockFocused }));
 
 const NOW = "2026-12-01T10:00:00.000Z";
 const PLANNED_LINE = "Planned for 2026-12-29. Cooking does not record food as eaten.";

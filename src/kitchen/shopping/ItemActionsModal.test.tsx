@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
-import { pressBackOnModal } from "../../shell/testing/modalBack";
+import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ItemActionsModal } from "./ItemActionsModal";
 

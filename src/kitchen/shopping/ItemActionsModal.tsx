@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { Modal, StyleSheet, Text, View } from "react-native";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";

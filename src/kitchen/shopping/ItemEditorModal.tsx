@@ -4,7 +4,7 @@ import type { ShoppingList, ShoppingListItem } from "../../core/kitchenInventory
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { barcodeCamera } from "../../platform/barcodeCamera";
 import { photoPicker } from "../../platform/photoPicker";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { lookupBarcode } from "./productLookup";

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, T
 import type { PantryCategory, PantryItem } from "../../core/kitchenInventoryRecords";
 import { foodStorageLabels } from "../../core/pantryNameRules";
 import { plainNumberText } from "../../core/numberText";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { PantryChoiceChip } from "./pantryControls";

@@ -5,7 +5,7 @@ import { foodStorageLabels } from "../../core/pantryNameRules";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../../shell/ui/theme";
-import { useModalDraftSession } from "../../shell/useModalDraftSession";
+import { useModalDraftSession } from "../../shell/services/useModalDraftSession";
 import {
   pantryReviewFailureMessage,
   reviewDecisions,

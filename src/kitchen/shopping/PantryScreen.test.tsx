@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import type { PantryItem } from "../../core/kitchenInventoryRecords";
 import { saveInventorySite, saveKitchenRecordsWithOperations } from "../../data/recordWriters";
 import type { SolvarweftStore } from "../../data/householdStore";
-import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { pressBackOnModal } from "../../shell/testing/modalBack";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import type { PantryAddRow } from "./pantryIntakeBatch";
 import { openPantryScreen, type PantryStore } from "./testing/openPantryScreen";
 

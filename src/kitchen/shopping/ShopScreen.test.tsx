@@ -3,9 +3,9 @@ import { DeviceEventEmitter, TextInput } from "react-native";
 import { saveShoppingItems, saveShoppingList } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { withDatabaseWrite } from "../../data/writeQueue";
-import { HomeExperienceProvider, useHomeExperience } from "../../shell/HomeExperienceProvider";
-import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
-import { pressBackOnModal } from "../../shell/testing/modalBack";
+import { HomeExperienceProvider, useHomeExperience } from "../../shell/services/HomeExperienceProvider";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShopScreen } from "./ShopScreen";
 

@@ -16,10 +16,10 @@ import type { ShoppingList, ShoppingListItem } from "../../core/kitchenInventory
 import { shoppingItemSuggestions } from "../../core/shoppingItemSelection";
 import { accessibleShoppingLists } from "../../core/shoppingListAccess";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
-import { AllergyNotice } from "../../shell/AllergyNotice";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
-import { useHomeExperience } from "../../shell/HomeExperienceProvider";
-import type { LayoutMode } from "../../shell/layoutMode";
+import { AllergyNotice } from "../../shell/services/AllergyNotice";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
+import { useHomeExperience } from "../../shell/services/HomeExperienceProvider";
+import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { Pill } from "../../shell/ui/Pill";

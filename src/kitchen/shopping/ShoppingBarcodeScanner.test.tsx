@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { showBarcodeToCameraForTests } from "../../platform/barcodeCamera.node";
-import { pressBackOnModal } from "../../shell/testing/modalBack";
+import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShoppingBarcodeScanner } from "./ShoppingBarcodeScanner";
 

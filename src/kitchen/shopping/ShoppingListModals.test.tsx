@@ -5,7 +5,7 @@ import { loadState } from "../../data/householdState";
 import type { SolvarweftStore } from "../../data/householdStore";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { allowWrites, refuseWrites } from "../../data/testing/refusedWrites";
-import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { lightTheme } from "../../shell/ui/theme";
 import { DeleteListModal, DuplicateListModal, ManageListModal } from "./ShoppingListModals";
 

@@ -6,7 +6,7 @@ import type { InventorySite, ShoppingList } from "../../core/kitchenInventoryRec
 import { nextListCopyName } from "../../core/shoppingListNames";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import type { Theme } from "../../shell/ui/theme";
-import { useModalDraftSession } from "../../shell/useModalDraftSession";
+import { useModalDraftSession } from "../../shell/services/useModalDraftSession";
 import {
   ButtonRow,
   ChoiceChip,

@@ -1,7 +1,7 @@
 // Small controls shared by the shopping screens and their dialogs.
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from "react-native";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../../shell/ui/theme";
 
 /** A single-flight runner whose busy flag is read without waiting for a redraw. */

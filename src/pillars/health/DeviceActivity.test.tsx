@@ -3,7 +3,7 @@ import { newActivityWorkspace, type ActivityDay, type ActivityWorkspace } from "
 import { loadActivityWorkspace, loadPrivateWorkspace, saveActivityWorkspace } from "../../data/privateWorkspaceStore";
 import type { ActivityPermissionStatus, DeviceActivityWindow, SolvarweftActivityMonitorModule } from "../../platform/activityMonitor";
 import { setAppStateForTests } from "../../platform/appState.node";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { localDay } from "./healthSummary";
 import { renderHealthCenter } from "./testing/renderHealthCenter";
 

@@ -12,7 +12,7 @@ import { writePrivateProfile } from "../../data/privateProfiles";
 import { loadPrivateWorkspace, saveActivityWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import { withDatabaseWrite } from "../../data/writeQueue";
 import type { SolvarweftActivityMonitorModule } from "../../platform/activityMonitor";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { simpleTrainingDraft } from "../training/simpleTrainingDraft";
 import { localDay } from "./healthSummary";
 import { renderHealthCenter } from "./testing/renderHealthCenter";

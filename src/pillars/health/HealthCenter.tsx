@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { BackHandler, ScrollView, StyleSheet, View } from "react-native";
 import type { ActivityWorkspace } from "../../core/activityWorkspace";
-import type { LeaveGuard } from "../../shell/appNavigator";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
-import { useLearningLibrary } from "../../shell/LearningLibraryProvider";
+import type { LeaveGuard } from "../../shell/services/appNavigator";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
+import { useLearningLibrary } from "../../shell/services/LearningLibraryProvider";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";

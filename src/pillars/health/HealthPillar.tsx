@@ -1,7 +1,7 @@
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import type { SolvarProfileHealth } from "../../onboarding/solvarProfile";
-import type { LeaveGuard } from "../../shell/appNavigator";
-import type { LayoutMode } from "../../shell/layoutMode";
+import type { LeaveGuard } from "../../shell/services/appNavigator";
+import type { LayoutMode } from "../../shell/services/layoutMode";
 import type { Theme } from "../../shell/ui/theme";
 import { HealthCenter } from "../activityCenters";
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { newActivityWorkspace, type ActivityWorkspace } from "../../core/activityWorkspace";
 import { loadActivityWorkspace, saveActivityWorkspace } from "../../data/privateWorkspaceStore";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { localDay } from "./healthSummary";
 import { renderHealthCenter } from "./testing/renderHealthCenter";
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-
 import { BackHandler } from "react-native";
 import { readOnboardingState, readPrivateProfile } from "../../data/privateProfiles";
 import { saveMealLog } from "../../data/recordWriters";
-import type { LeaveGuard } from "../../shell/appNavigator";
-import { LearningLibraryProvider } from "../../shell/LearningLibraryProvider";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import type { LeaveGuard } from "../../shell/services/appNavigator";
+import { LearningLibraryProvider } from "../../shell/services/LearningLibraryProvider";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
 import { NutritionCenter } from "./NutritionCenter";

@@ -6,10 +6,10 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import { BackHandler, ScrollView, StyleSheet, View } from "react-native";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { showDialog } from "../../platform/dialog";
-import type { LeaveGuard } from "../../shell/appNavigator";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
-import { useLearningLibrary } from "../../shell/LearningLibraryProvider";
-import type { LayoutMode } from "../../shell/layoutMode";
+import type { LeaveGuard } from "../../shell/services/appNavigator";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
+import { useLearningLibrary } from "../../shell/services/LearningLibraryProvider";
+import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";

@@ -4,7 +4,7 @@
 // edited profile; only the finish saves.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { BackHandler, ScrollView, StyleSheet, Text, View } from "react-native";
-import { dismissFocusedInputBeforeBack } from "../../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";

@@ -1,5 +1,5 @@
-import type { LeaveGuard } from "../../shell/appNavigator";
-import type { LayoutMode } from "../../shell/layoutMode";
+import type { LeaveGuard } from "../../shell/services/appNavigator";
+import type { LayoutMode } from "../../shell/services/layoutMode";
 import type { Theme } from "../../shell/ui/theme";
 import { NutritionCenter } from "./NutritionCenter";
 

@@ -7,7 +7,7 @@ import { loadState } from "../../data/householdState";
 import * as recordWriters from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { pancakeRecipe } from "../../kitchen/cooking/testing/cookRecipes";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { lightTheme } from "../../shell/ui/theme";
 import { TrackScreen } from "./TrackScreen";
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import type { RecipeFeedback } from "../../core/recipeRecords";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { RecipeServingLogger } from "../../kitchen/recipes/RecipeServingLogger";
-import type { LayoutMode } from "../../shell/layoutMode";
+import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";

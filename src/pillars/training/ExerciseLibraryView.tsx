@@ -3,7 +3,7 @@
 import { Linking, StyleSheet, View } from "react-native";
 import { exerciseFromGuide, exerciseLibrary, type ExerciseGuide } from "../../core/exerciseLibrary";
 import type { ProgramDraft } from "../../core/trainingWorkspace";
-import { SOURCE_OPEN_FAILED_MESSAGE } from "../../shell/LearningLibraryScreen";
+import { SOURCE_OPEN_FAILED_MESSAGE } from "../../shell/services/LearningLibraryProvider";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Linking } from "react-native";
 import { newTrainingWorkspace, TRAINING_NOTICE_VERSION, type TrainingSession, type TrainingWorkspace } from "../../core/trainingWorkspace";
 import { loadTrainingWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { showTrainingCenter } from "./testing/showTrainingCenter";
 
 let harness: HouseholdHarness;

@@ -5,7 +5,7 @@ import { loadTrainingWorkspace, saveTrainingWorkspace } from "../../data/private
 import type { SolvarProfileTraining } from "../../onboarding/solvarProfile";
 import { setAppStateForTests } from "../../platform/appState.node";
 import { resetVibrationsForTests, vibrationsForTests } from "../../platform/vibration.node";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { simpleTrainingDraft } from "./simpleTrainingDraft";
 import { showTrainingCenter } from "./testing/showTrainingCenter";
 

@@ -4,7 +4,7 @@ import { newActivityWorkspace } from "../../core/activityWorkspace";
 import { newTrainingWorkspace, TRAINING_NOTICE_VERSION, type TrainingWorkspace } from "../../core/trainingWorkspace";
 import { loadTrainingWorkspace, saveActivityWorkspace, saveTrainingWorkspace } from "../../data/privateWorkspaceStore";
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage } from "../../platform/secureStorage";
-import { openHouseholdHarness, type HouseholdHarness } from "../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { showTrainingCenter } from "./testing/showTrainingCenter";
 
 const mockGenerate = jest.fn<Promise<{ text: string; engine: string }>, [string, string, string, number]>();

@@ -10,8 +10,8 @@ import { initializeDatabase } from "../../data/database";
 import { DatabaseContext } from "../../data/databaseContext";
 import { SolvarweftStoreProvider } from "../../data/SolvarweftStoreProvider";
 import { openDatabaseAsync, type SQLiteDatabase } from "../../platform/sqlite";
-import { HomeExperienceProvider } from "../HomeExperienceProvider";
-import { LearningLibraryProvider } from "../LearningLibraryProvider";
+import { HomeExperienceProvider } from "../services/HomeExperienceProvider";
+import { LearningLibraryProvider } from "../services/LearningLibraryProvider";
 import { SolvarweftApp } from "../SolvarweftApp";
 
 export interface AppDatabase {

@@ -7,7 +7,7 @@ import { saveRecipe } from "../../../data/recordWriters";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../../data/storeRecipeOperations";
 import { withDatabaseWrite } from "../../../data/writeQueue";
-import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";

@@ -12,7 +12,7 @@ import { accessibleShoppingLists } from "../../../core/shoppingListAccess";
 import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privateWorkspaceStore";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { showDialog } from "../../../platform/dialog";
-import { dismissFocusedInputBeforeBack } from "../../../shell/dismissFocusedInputBeforeBack";
+import { dismissFocusedInputBeforeBack } from "../../../shell/services/dismissFocusedInputBeforeBack";
 import { localMealDate, resolvePlannedRecipe } from "../../../core/plannedMeals";
 import { ActionButton } from "../../../shell/ui/ActionButton";
 import { Card } from "../../../shell/ui/Card";

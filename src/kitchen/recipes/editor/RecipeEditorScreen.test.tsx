@@ -13,7 +13,7 @@ import { saveRecipe } from "../../../data/recordWriters";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { setFileStoreFoldersForTests } from "../../../platform/fileStore.node";
 import { photoPickerRequestsForTests, resetPhotoPickerForTests, setPhotoPickerForTests } from "../../../platform/photoPicker.node";
-import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/testing/householdHarness";
+import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import { RecipeEditorScreen, type RecipeEditorSection } from "./RecipeEditorScreen";

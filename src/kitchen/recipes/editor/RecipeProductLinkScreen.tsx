@@ -8,8 +8,8 @@ import type { ProductRevision, RecipeRevision } from "../../../core/recipeShapes
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { BarcodeCameraView, barcodeCamera, type BarcodeKind } from "../../../platform/barcodeCamera";
 import { randomUUID } from "../../../platform/crypto";
-import { AllergyNotice } from "../../../shell/AllergyNotice";
-import { dismissFocusedInputBeforeBack } from "../../../shell/dismissFocusedInputBeforeBack";
+import { AllergyNotice } from "../../../shell/services/AllergyNotice";
+import { dismissFocusedInputBeforeBack } from "../../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../../shell/ui/ActionButton";
 import { Card } from "../../../shell/ui/Card";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";

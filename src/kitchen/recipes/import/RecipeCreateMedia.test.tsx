@@ -13,8 +13,8 @@ import { configureHouseholdService, resetHouseholdServiceSettings } from "../../
 import { queueDocumentPickForTests, takeDocumentPicksForTests } from "../../../platform/documentPicker.node";
 import { setFileStoreFoldersForTests } from "../../../platform/fileStore.node";
 import { photoPickerListRequestsForTests, resetPhotoPickerForTests, setPhotoPickerForTests } from "../../../platform/photoPicker.node";
-import { useLoopbackFetch } from "../../../shell/testing/loopbackFetch";
-import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/testing/householdHarness";
+import { useLoopbackFetch } from "../../../shell/services/testing/loopbackFetch";
+import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
 import { lightTheme } from "../../../shell/ui/theme";
 import { RecipeCreateView } from "./RecipeCreateView";
 import { useRecipeCreateForm } from "./useRecipeCreateForm";

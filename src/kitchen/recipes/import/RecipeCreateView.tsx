@@ -1,7 +1,7 @@
 // The create view of the recipes screen: hand entry, AI create and import,
 // then the draft review. The form lives in `useRecipeCreateForm`.
 import { Linking, StyleSheet, Text, View } from "react-native";
-import { AllergyNotice } from "../../../shell/AllergyNotice";
+import { AllergyNotice } from "../../../shell/services/AllergyNotice";
 import { ActionButton } from "../../../shell/ui/ActionButton";
 import { Card } from "../../../shell/ui/Card";
 import { Pill } from "../../../shell/ui/Pill";

@@ -4,7 +4,7 @@ import { useMemo, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { buildRecipeFromAIDraft, type RecipeDraft } from "../../../core/recipeDraftParsing";
 import { normalizeRecipe } from "../../../core/recipeRevisions";
-import { AllergyNotice } from "../../../shell/AllergyNotice";
+import { AllergyNotice } from "../../../shell/services/AllergyNotice";
 import { ActionButton } from "../../../shell/ui/ActionButton";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { TextField } from "../../../shell/ui/TextField";

@@ -13,7 +13,7 @@ import { showDialog } from "../../../platform/dialog";
 import { pickDocument } from "../../../platform/documentPicker";
 import { fileStore } from "../../../platform/fileStore";
 import { photoPicker } from "../../../platform/photoPicker";
-import { useFoodSafety } from "../../../shell/FoodSafetyContext";
+import { useFoodSafety } from "../../../shell/services/FoodSafetyContext";
 import { presentRecipeDraft } from "../recipeDraftPresentation";
 import { createAIRecipeDraft } from "./createAIRecipeDraft";
 import {

@@ -1,7 +1,7 @@
 // Component tests: the pantry screen over a household harness, with the store it reads.
 import { render, screen } from "@testing-library/react-native";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
-import type { HouseholdHarness } from "../../../shell/testing/householdHarness";
+import type { HouseholdHarness } from "../../../shell/services/testing/householdHarness";
 import { lightTheme } from "../../../shell/ui/theme";
 import { PantryScreen } from "../PantryScreen";
 

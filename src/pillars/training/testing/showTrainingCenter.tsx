@@ -2,9 +2,9 @@
 // learning library and the dialog host it uses, once it has opened.
 import { render, screen, waitFor } from "@testing-library/react-native";
 import type { SolvarProfileTraining } from "../../../onboarding/solvarProfile";
-import type { LeaveGuard } from "../../../shell/appNavigator";
-import { LearningLibraryProvider } from "../../../shell/LearningLibraryProvider";
-import type { HouseholdHarness } from "../../../shell/testing/householdHarness";
+import type { LeaveGuard } from "../../../shell/services/appNavigator";
+import { LearningLibraryProvider } from "../../../shell/services/LearningLibraryProvider";
+import type { HouseholdHarness } from "../../../shell/services/testing/householdHarness";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import { TrainingCenter } from "../TrainingCenter";

@@ -1,7 +1,7 @@
 // The shell's navigation: the destination, the back stack, the leave guard slot
 // and the values each navigator hands to the screen it opens. A plain state
 // machine; `useAppNavigator` binds it to React.
-import type { PlannedRecipeRequest } from "../kitchen/cooking/mealPlannerCenterContract";
+import type { PlannedMealRequest as PlannedRecipeRequest } from "../../core/plannedMeals";
 import type { LearningLaunch } from "./learningLaunch";
 import type { RecipeShareIntake } from "./recipeShareIntake";
 import { openSettingsHub } from "./settingsSession";

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
-import type { Ingredient } from "../core/householdRecords";
-import type { Recipe } from "../core/recipeRecords";
+import type { Ingredient } from "../../core/householdRecords";
+import type { Recipe } from "../../core/recipeRecords";
 import { DEFAULT_FOOD_SAFETY_PROFILE, type FoodSafetyProfile } from "./foodSafetyProfile";
 
 const FoodSafetyContext = createContext<FoodSafetyProfile>(DEFAULT_FOOD_SAFETY_PROFILE);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { learningActions } from "../core/learningProgress";
-import { learningGuides } from "./learningGuides";
+import { learningActions } from "../../core/learningProgress";
+import { learningGuides } from "../learningGuides";
 import { learningLaunch } from "./learningLaunch";
 
 describe("learningLaunch", () => {

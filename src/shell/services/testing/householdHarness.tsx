@@ -1,13 +1,13 @@
 // Component tests: a real encrypted database in a temporary folder with a
 // local household, and the household store over it.
 import type { ReactElement, ReactNode } from "react";
-import { DatabaseContext } from "../../data/databaseContext";
-import { loadState } from "../../data/householdState";
-import { createHouseholdStore, type SolvarweftStore } from "../../data/householdStore";
-import { createLocalHousehold } from "../../data/localHousehold";
-import { SolvarweftStoreProvider } from "../../data/SolvarweftStoreProvider";
-import { tempDatabases, type TempDatabases } from "../../data/testing/tempDatabase";
-import type { SQLiteDatabase } from "../../platform/sqlite";
+import { DatabaseContext } from "../../../data/databaseContext";
+import { loadState } from "../../../data/householdState";
+import { createHouseholdStore, type SolvarweftStore } from "../../../data/householdStore";
+import { createLocalHousehold } from "../../../data/localHousehold";
+import { SolvarweftStoreProvider } from "../../../data/SolvarweftStoreProvider";
+import { tempDatabases, type TempDatabases } from "../../../data/testing/tempDatabase";
+import type { SQLiteDatabase } from "../../../platform/sqlite";
 
 export interface HouseholdHarness {
   temp: TempDatabases;

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { reviewIngredientAllergies, reviewRecipeAllergies, type AllergyReview } from "../core/allergyReview";
-import type { Recipe } from "../core/recipeRecords";
+import { reviewIngredientAllergies, reviewRecipeAllergies, type AllergyReview } from "../../core/allergyReview";
+import type { Recipe } from "../../core/recipeRecords";
 import { useFoodSafety, useFoodSafetyRecords } from "./FoodSafetyContext";
 import { isAllergyAnswerOpen, type FoodSafetyProfile } from "./foodSafetyProfile";
-import { ActionButton } from "./ui/ActionButton";
-import { solvarweftFonts, type Theme } from "./ui/theme";
+import { ActionButton } from "../ui/ActionButton";
+import { solvarweftFonts, type Theme } from "../ui/theme";
 
 export interface AllergyNoticeProps {
   theme: Theme;

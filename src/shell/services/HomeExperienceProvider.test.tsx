@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
-import { readPrivateProfile } from "../data/privateProfiles";
+import { readPrivateProfile } from "../../data/privateProfiles";
 import { HOME_PREFERENCES_UNAVAILABLE_MESSAGE, HomeExperienceProvider, useHomeExperience } from "./HomeExperienceProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
-import { ActionButton } from "./ui/ActionButton";
-import { lightTheme } from "./ui/theme";
+import { ActionButton } from "../ui/ActionButton";
+import { lightTheme } from "../ui/theme";
 
 let harness: HouseholdHarness;
 

@@ -1,7 +1,11 @@
-// The food dislikes and food allergies editors as the shell hosts them, opened from Settings.
+// The setup screens as the shell hosts them: the food dislikes and food allergies
+// editors opened from Settings, and the AI provider screen opened from the interview.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { fetchTrustingTestCertificate, startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
 import { createLocalHousehold } from "../data/localHousehold";
-import type { SolvarProfile } from "../onboarding/solvarProfile";
+import { writeOnboardingState } from "../data/privateProfiles";
+import { createSolvarProfile, type SolvarProfile } from "../onboarding/solvarProfile";
+import { clearSecureStorageForTests } from "../platform/secureStorage.node";
 import { type SQLiteDatabase } from "../platform/sqlite";
 import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
 
@@ -32,6 +36,14 @@ async function openSettingsRow(title: string) {
   await screen.findByText("Hi, Ana.", {}, { timeout: 10000 });
   await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
   await fireEvent.press(await screen.findByRole("button", { name: new RegExp(`^${title}\\. `) }));
+}
+
+async function renderApp() {
+  await renderSolvarweftApp(db);
+}
+
+async function userId() {
+  return (await db.getFirstAsync<{ id: string }>("SELECT id FROM users"))!.id;
 }
 
 const press = async (name: string) => fireEvent.press(screen.getByRole("button", { name }));
@@ -92,5 +104,37 @@ describe("the shell's food allergies editor", () => {
     expect((await savedDraft()).nutrition.allergyResponse).toBe("unanswered");
     await press("Cancel");
     await waitFor(() => expect(screen.queryByText("Common categories")).toBeNull());
+  });
+});
+
+describe("SolvarweftApp AI provider gate", () => {
+  const realFetch = globalThis.fetch;
+  let provider: FakeAIProvider;
+  beforeAll(async () => {
+    globalThis.fetch = fetchTrustingTestCertificate(realFetch);
+    provider = await startAIProvider({ https: true });
+  });
+  afterAll(async () => {
+    globalThis.fetch = realFetch;
+    await provider.close();
+  });
+  beforeEach(() => clearSecureStorageForTests());
+
+  it("shows the key-entry screen from the interview's AI step and returns there once the connection is verified", async () => {
+    const draft = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ana");
+    const atAIStep = { ...draft, currentStep: "ai_connection", ai: { ...draft.ai, choice: "setup_now" } };
+    await writeOnboardingState(db, { userId: await userId(), journey: "solvarweft_profile", journeyVersion: draft.version, status: "in_progress", currentStep: 0, draft: atAIStep, updatedAt: draft.updatedAt });
+    await renderApp();
+    await fireEvent.press(await screen.findByRole("button", { name: "Enter an AI API key" }, { timeout: 10000 }));
+    await screen.findByText("Connect your AI provider");
+    expect(screen.queryByText("Velmi voice")).toBeNull();
+    await fireEvent.press(screen.getByRole("button", { name: "Local / privately hosted AI" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Advanced: provider address" }));
+    await fireEvent.changeText(screen.getByLabelText("AI provider HTTPS endpoint"), provider.url);
+    await fireEvent.changeText(screen.getByLabelText("One model for all Velmi tasks"), "llama-kitchen");
+    await fireEvent.press(screen.getByRole("button", { name: "Save and connect Velmi" }));
+    await screen.findByRole("button", { name: "Talk with Velmi" }, { timeout: 10000 });
+    expect(screen.queryByText("Connect your AI provider")).toBeNull();
+    expect((await savedDraft()).ai).toMatchObject({ connectionChoice: "provider" });
   });
 });

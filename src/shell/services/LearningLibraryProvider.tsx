@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useSolvarweft } from "../data/SolvarweftStoreProvider";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 
 export const LEARNING_LIBRARY_UNAVAILABLE_MESSAGE = "Learning library is unavailable.";
+/** A guide's source link that would not open, in the library and in the exercise guides. */
+export const SOURCE_OPEN_FAILED_MESSAGE = "That source could not be opened. The guide remains available offline.";
 
 /** Decides whether opening may go ahead: calls `proceed` now, later, or never. */
 export type LearningLibraryGuard = (proceed: () => void) => void;

@@ -1,7 +1,7 @@
 // The current person's Home preferences: loading, publishing and one ordered
 // chain of changes. Plain TypeScript; HomeExperienceProvider wraps it for React.
-import { homeExperienceSchema, newHomeExperience, type HomeExperience } from "../core/homeExperience";
-import { loadPrivateWorkspace, savePrivateWorkspace } from "../data/privateWorkspaceStore";
+import { homeExperienceSchema, newHomeExperience, type HomeExperience } from "../../core/homeExperience";
+import { loadPrivateWorkspace, savePrivateWorkspace } from "../../data/privateWorkspaceStore";
 
 export const HOME_PREFERENCES_WAIT_MESSAGE = "Wait for your own Home preferences to finish opening.";
 export const FOREIGN_HOME_PREFERENCES_MESSAGE =

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { useSolvarweft } from "../data/SolvarweftStoreProvider";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import {
   createHomeExperienceController,
   type HomeExperienceController,

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
-import type { AllergyReview } from "../core/allergyReview";
-import type { Recipe } from "../core/recipeRecords";
-import type { RecipeIngredientLine } from "../core/recipeShapes";
+import type { AllergyReview } from "../../core/allergyReview";
+import type { Recipe } from "../../core/recipeRecords";
+import type { RecipeIngredientLine } from "../../core/recipeShapes";
 import { AllergyNotice } from "./AllergyNotice";
 import { FoodSafetyProvider, FoodSafetyRecordsProvider } from "./FoodSafetyContext";
 import type { FoodSafetyProfile } from "./foodSafetyProfile";
-import { lightTheme } from "./ui/theme";
+import { lightTheme } from "../ui/theme";
 
 const TIME = "2026-01-01T10:00:00.000Z";
 const UNAVAILABLE = "The active person's allergy assessment is unavailable. Cooking and suggestions must wait.";

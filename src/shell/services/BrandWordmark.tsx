@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from "react-native";
-import { solvarweftFonts, type Theme } from "./ui/theme";
+import { solvarweftFonts, type Theme } from "../ui/theme";
+
+export const BRAND_TAGLINE = "Kitchen and wellbeing, woven together";
 
 export interface BrandWordmarkProps {
   theme: Theme;

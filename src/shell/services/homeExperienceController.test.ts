@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { newHomeExperience, recordHomeVisit, type HomeExperience } from "../core/homeExperience";
-import { readPrivateProfile, writePrivateProfile } from "../data/privateProfiles";
-import { tempDatabases, type TempDatabases } from "../data/testing/tempDatabase";
-import type { SQLiteDatabase } from "../platform/sqlite";
+import { newHomeExperience, recordHomeVisit, type HomeExperience } from "../../core/homeExperience";
+import { readPrivateProfile, writePrivateProfile } from "../../data/privateProfiles";
+import { tempDatabases, type TempDatabases } from "../../data/testing/tempDatabase";
+import type { SQLiteDatabase } from "../../platform/sqlite";
 import {
   createHomeExperienceController,
   FOREIGN_HOME_PREFERENCES_MESSAGE,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createSolvarProfile, type SolvarProfile } from "../onboarding/solvarProfile";
+import { createSolvarProfile, type SolvarProfile } from "../../onboarding/solvarProfile";
 import { foodSafetyProfileFromInterview, isAllergyAnswerOpen } from "./foodSafetyProfile";
 
 const draft: Pick<SolvarProfile, "version" | "nutrition"> = {

@@ -3,8 +3,8 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 import { LEARNING_LIBRARY_UNAVAILABLE_MESSAGE, LearningLibraryProvider, useLearningLibrary, type LearningLibraryGuard } from "./LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "./testing/householdHarness";
-import { ActionButton } from "./ui/ActionButton";
-import { lightTheme } from "./ui/theme";
+import { ActionButton } from "../ui/ActionButton";
+import { lightTheme } from "../ui/theme";
 
 let harness: HouseholdHarness;
 

@@ -1,5 +1,4 @@
-import type { AllergenId } from "../core/allergyReview";
-import type { AllergyResponse, SolvarProfile } from "../onboarding/solvarProfile";
+import type { AllergenId, AllergyResponse } from "../../core/allergyReview";
 
 /** The current person's allergy answers, as every food screen sees them. */
 export interface FoodSafetyProfile {
@@ -19,9 +18,14 @@ export const DEFAULT_FOOD_SAFETY_PROFILE: Readonly<FoodSafetyProfile> = Object.f
   customAllergy: "",
 });
 
+/** The allergy answers of the interview draft. */
+export interface InterviewAllergyAnswers {
+  nutrition: { allergies: readonly AllergenId[]; otherAllergy: string; allergyResponse: AllergyResponse };
+}
+
 /** The interview draft as the shell holds it, with its load state. */
 export interface InterviewAllergySource {
-  profile: Pick<SolvarProfile, "nutrition"> | null | undefined;
+  profile: InterviewAllergyAnswers | null | undefined;
   loading: boolean;
   failed: boolean;
   /** The current person's id. */

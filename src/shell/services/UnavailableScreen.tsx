@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { ActionButton } from "./ui/ActionButton";
-import { solvarweftFonts, type Theme } from "./ui/theme";
+import { ActionButton } from "../ui/ActionButton";
+import { solvarweftFonts, type Theme } from "../ui/theme";
 
 export interface UnavailableScreenProps {
   theme: Theme;
