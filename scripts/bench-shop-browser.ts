@@ -11,9 +11,8 @@
 //
 //   node scripts/build-web.mjs app-e2e && node scripts/run-ts.mjs scripts/bench-shop-browser.ts [syncs] [rounds]
 //
-// The household service listens on a free port of 127.0.0.1; the build's own
-// service address is routed to it. Run it inside a private network namespace
-// where other helpers may be using the browser tests' ports.
+// The household service listens on a free port of 127.0.0.1; the page reads its
+// address from the file served beside the build.
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import type { Server } from "node:http";
@@ -25,7 +24,7 @@ import { shoppingItemUpsertPayload } from "../src/core/syncPayloads";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
 import { benchItems, benchRecipes } from "./benchHousehold";
 import { serveStatic } from "./serve-static.mjs";
-import { LOCAL_SERVICE_URL } from "./webBundleCheck.mjs";
+import { SERVICE_ADDRESS_FILE } from "./webBundleCheck.mjs";
 
 const syncs = Math.max(2, Number(process.argv[3] ?? 6) || 6);
 const rounds = Math.max(1, Number(process.argv[4] ?? 3) || 3);
@@ -172,14 +171,9 @@ async function measureHousehold(browser: Browser, appUrl: string, service: House
   placeHousehold(service, email, count);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const problems: string[] = [];
-  const local = new URL(LOCAL_SERVICE_URL as string);
-  const actual = new URL(service.url);
   await context.route("**/*", async (route) => {
     const target = new URL(route.request().url());
-    if (target.origin === local.origin) {
-      target.host = actual.host;
-      await route.continue({ url: target.toString() });
-    } else if (target.protocol === "data:" || target.protocol === "blob:" || target.hostname === "127.0.0.1") {
+    if (target.protocol === "data:" || target.protocol === "blob:" || target.hostname === "127.0.0.1") {
       await route.continue();
     } else {
       problems.push(`request off the machine: ${route.request().url()}`);
@@ -291,7 +285,10 @@ async function measureHousehold(browser: Browser, appUrl: string, service: House
 }
 
 const service = await startHouseholdService();
-const { server, url } = (await serveStatic(join(root, "dist/web-e2e"))) as { server: Server; url: string };
+const { server, url } = (await serveStatic(join(root, "dist/web-e2e"), 0, { [SERVICE_ADDRESS_FILE]: () => ({ householdService: service.url }) })) as {
+  server: Server;
+  url: string;
+};
 const browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true });
 try {
   const sizes = [50, 5_000] as const;
