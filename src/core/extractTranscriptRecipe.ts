@@ -15,6 +15,7 @@ import {
 } from "./extractWrittenRecipe";
 import { MAX_SUBTITLE_CUE_END_SECONDS, MAX_SUBTITLE_CUE_TEXT_LENGTH, MAX_SUBTITLE_CUES } from "./recipeSourceLimits";
 import type { SubtitleTranscript } from "./recipeSourceLimits";
+import { withoutTags } from "./textRules";
 
 const DEFAULT_TITLE = "Recipe from spoken subtitles";
 const MIN_ITEMS = 2;
@@ -111,21 +112,6 @@ interface Segment {
   start: number;
   end: number;
   text: string;
-}
-
-/** The text with every tag from "<" to the next ">" replaced by a blank. */
-function withoutTags(text: string): string {
-  let result = "";
-  let from = 0;
-  for (;;) {
-    const open = text.indexOf("<", from);
-    if (open < 0) break;
-    const close = text.indexOf(">", open + 1);
-    if (close < 0) break;
-    result += `${text.slice(from, open)} `;
-    from = close + 1;
-  }
-  return result + text.slice(from);
 }
 
 function cueText(text: string): string {

@@ -33,3 +33,22 @@ export function compareText(a: string, b: string, locale?: string): number {
   }
   return collator.compare(a, b);
 }
+
+/**
+ * Every markup tag ("<", any characters but ">", then ">") as one blank, in
+ * one pass: a "<" without a ">" after it ends the tags, so a long run of "<"
+ * costs its length and no more.
+ */
+export function withoutTags(text: string): string {
+  let out = "";
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf("<", from);
+    if (open < 0) break;
+    const close = text.indexOf(">", open + 1);
+    if (close < 0) break;
+    out += `${text.slice(from, open)} `;
+    from = close + 1;
+  }
+  return out + text.slice(from);
+}
