@@ -2,48 +2,34 @@
 // editors opened from Settings, and the AI provider screen opened from the interview.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { fetchTrustingTestCertificate, startAIProvider, type FakeAIProvider } from "../../tools/ai-provider";
-import { createLocalHousehold } from "../data/localHousehold";
 import { writeOnboardingState } from "../data/privateProfiles";
 import { createSolvarProfile, type SolvarProfile } from "../onboarding/solvarProfile";
 import { clearSecureStorageForTests } from "../platform/secureStorage.node";
-import { type SQLiteDatabase } from "../platform/sqlite";
-import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
+import { eachTestLocalHousehold } from "./testing/appHarness";
 
-let opened: AppDatabase;
-let db: SQLiteDatabase;
-
-beforeEach(async () => {
-  opened = await openAppDatabase();
-  db = opened.db;
-  await createLocalHousehold(db, "Ana", "Home");
-});
-
-afterEach(async () => opened.close());
+const app = eachTestLocalHousehold();
+const renderApp = app.render;
 
 async function savedDraft(): Promise<SolvarProfile> {
-  const row = await db.getFirstAsync<{ draft_payload: string }>("SELECT draft_payload FROM onboarding_states");
+  const row = await app.db.getFirstAsync<{ draft_payload: string }>("SELECT draft_payload FROM onboarding_states");
   return JSON.parse(row!.draft_payload) as SolvarProfile;
 }
 
 async function kitchenAnswers(): Promise<Record<string, unknown> | undefined> {
-  const row = await db.getFirstAsync<{ payload: string }>("SELECT payload FROM private_profiles WHERE profile_kind = 'kitchen'");
+  const row = await app.db.getFirstAsync<{ payload: string }>("SELECT payload FROM private_profiles WHERE profile_kind = 'kitchen'");
   return row ? (JSON.parse(row.payload) as Record<string, unknown>) : undefined;
 }
 
 async function openSettingsRow(title: string) {
-  await renderSolvarweftApp(db);
+  await renderApp();
   await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 }));
   await screen.findByText("Hi, Ana.", {}, { timeout: 10000 });
   await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
   await fireEvent.press(await screen.findByRole("button", { name: new RegExp(`^${title}\\. `) }));
 }
 
-async function renderApp() {
-  await renderSolvarweftApp(db);
-}
-
 async function userId() {
-  return (await db.getFirstAsync<{ id: string }>("SELECT id FROM users"))!.id;
+  return (await app.db.getFirstAsync<{ id: string }>("SELECT id FROM users"))!.id;
 }
 
 const press = async (name: string) => fireEvent.press(screen.getByRole("button", { name }));
@@ -69,12 +55,12 @@ describe("the shell's food dislikes editor", () => {
     await openSettingsRow("Food dislikes");
     await screen.findByText("Foods you don't like");
     const before = await savedDraft();
-    await db.execAsync("ALTER TABLE private_profiles RENAME TO private_profiles_away");
+    await app.db.execAsync("ALTER TABLE private_profiles RENAME TO private_profiles_away");
     await fireEvent.press(screen.getByRole("checkbox", { name: "Eggs" }));
     await press("Save foods");
     await screen.findByText("Could not save food preferences. Try again.");
     expect(screen.getByRole("checkbox", { name: "Eggs" })).toBeChecked();
-    await db.execAsync("ALTER TABLE private_profiles_away RENAME TO private_profiles");
+    await app.db.execAsync("ALTER TABLE private_profiles_away RENAME TO private_profiles");
     expect((await savedDraft()).kitchen.tasteDislikes).toEqual(before.kitchen.tasteDislikes);
     expect(await kitchenAnswers()).toBeUndefined();
   });
@@ -96,11 +82,11 @@ describe("the shell's food allergies editor", () => {
     await openSettingsRow("Food allergies");
     await screen.findByText("Common categories");
     await press("None known");
-    await db.execAsync("ALTER TABLE onboarding_states RENAME TO onboarding_states_away");
+    await app.db.execAsync("ALTER TABLE onboarding_states RENAME TO onboarding_states_away");
     await press("Save allergies");
     await screen.findByText("Allergies were not saved. Your edits remain here.");
     screen.getByText("None known, as recorded by you.");
-    await db.execAsync("ALTER TABLE onboarding_states_away RENAME TO onboarding_states");
+    await app.db.execAsync("ALTER TABLE onboarding_states_away RENAME TO onboarding_states");
     expect((await savedDraft()).nutrition.allergyResponse).toBe("unanswered");
     await press("Cancel");
     await waitFor(() => expect(screen.queryByText("Common categories")).toBeNull());
@@ -123,7 +109,7 @@ describe("SolvarweftApp AI provider gate", () => {
   it("shows the key-entry screen from the interview's AI step and returns there once the connection is verified", async () => {
     const draft = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ana");
     const atAIStep = { ...draft, currentStep: "ai_connection", ai: { ...draft.ai, choice: "setup_now" } };
-    await writeOnboardingState(db, { userId: await userId(), journey: "solvarweft_profile", journeyVersion: draft.version, status: "in_progress", currentStep: 0, draft: atAIStep, updatedAt: draft.updatedAt });
+    await writeOnboardingState(app.db, { userId: await userId(), journey: "solvarweft_profile", journeyVersion: draft.version, status: "in_progress", currentStep: 0, draft: atAIStep, updatedAt: draft.updatedAt });
     await renderApp();
     await fireEvent.press(await screen.findByRole("button", { name: "Enter an AI API key" }, { timeout: 10000 }));
     await screen.findByText("Connect your AI provider");

@@ -1,22 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { createLocalHousehold } from "../data/localHousehold";
-import { type SQLiteDatabase } from "../platform/sqlite";
-import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
+import { eachTestLocalHousehold } from "./testing/appHarness";
 
-let opened: AppDatabase;
-let db: SQLiteDatabase;
-
-beforeEach(async () => {
-  opened = await openAppDatabase();
-  db = opened.db;
-  await createLocalHousehold(db, "Ana", "Home");
-});
-
-afterEach(async () => opened.close());
-
-async function renderApp() {
-  await renderSolvarweftApp(db);
-}
+const app = eachTestLocalHousehold();
+const renderApp = app.render;
 
 async function finishLater() {
   await fireEvent.press(await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 }));
@@ -25,10 +11,10 @@ async function finishLater() {
 
 describe("SolvarweftApp start-up", () => {
   it("shows the profile failure and tries again", async () => {
-    await db.execAsync("ALTER TABLE onboarding_states RENAME TO onboarding_states_away");
+    await app.db.execAsync("ALTER TABLE onboarding_states RENAME TO onboarding_states_away");
     await renderApp();
     await screen.findByText("Your saved setup could not be opened. Your records have not been replaced.", {}, { timeout: 10000 });
-    await db.execAsync("ALTER TABLE onboarding_states_away RENAME TO onboarding_states");
+    await app.db.execAsync("ALTER TABLE onboarding_states_away RENAME TO onboarding_states");
     await fireEvent.press(screen.getByText("Try again"));
     await screen.findByText("Start using Solvarweft; finish setup later", {}, { timeout: 10000 });
     await waitFor(() => expect(screen.queryByText("Try again")).toBeNull());

@@ -1,33 +1,19 @@
 // The person's interview profile as the main component reads it, with the
 // default list's answers for a new or an early draft.
 import { fireEvent, screen } from "@testing-library/react-native";
-import { createLocalHousehold } from "../data/localHousehold";
 import { writeOnboardingState } from "../data/privateProfiles";
 import { createSolvarProfile } from "../onboarding/solvarProfile";
-import { type SQLiteDatabase } from "../platform/sqlite";
-import { openAppDatabase, renderSolvarweftApp, type AppDatabase } from "./testing/appHarness";
+import { eachTestLocalHousehold } from "./testing/appHarness";
 
-let opened: AppDatabase;
-let db: SQLiteDatabase;
-
-beforeEach(async () => {
-  opened = await openAppDatabase();
-  db = opened.db;
-  await createLocalHousehold(db, "Ana", "Home");
-});
-
-afterEach(async () => opened.close());
-
-async function renderApp() {
-  await renderSolvarweftApp(db);
-}
+const app = eachTestLocalHousehold();
+const renderApp = app.render;
 
 async function userId() {
-  return (await db.getFirstAsync<{ id: string }>("SELECT id FROM users"))!.id;
+  return (await app.db.getFirstAsync<{ id: string }>("SELECT id FROM users"))!.id;
 }
 
 async function savedDraft() {
-  const row = await db.getFirstAsync<{ draft_payload: string }>("SELECT draft_payload FROM onboarding_states");
+  const row = await app.db.getFirstAsync<{ draft_payload: string }>("SELECT draft_payload FROM onboarding_states");
   return JSON.parse(row!.draft_payload) as ReturnType<typeof createSolvarProfile>;
 }
 
@@ -50,7 +36,7 @@ describe("SolvarweftApp start-up", () => {
   ])("a stored draft of version %d reads the list name %j", async (version, expected) => {
     const draft = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ana");
     const stored = { ...draft, version, kitchen: { ...draft.kitchen, shoppingListName: "Old list" } };
-    await writeOnboardingState(db, {
+    await writeOnboardingState(app.db, {
       userId: await userId(),
       journey: "solvarweft_profile",
       journeyVersion: version,

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { VelmiVoiceProvider } from "../../assistant/voice/VelmiVoiceProvider";
 import { VelmiWorkspaceProvider } from "../../assistant/VelmiWorkspaceProvider";
 import { initializeDatabase } from "../../data/database";
+import { createLocalHousehold } from "../../data/localHousehold";
 import { DatabaseContext } from "../../data/databaseContext";
 import { SolvarweftStoreProvider } from "../../data/SolvarweftStoreProvider";
 import { openDatabaseAsync, type SQLiteDatabase } from "../../platform/sqlite";
@@ -28,6 +29,25 @@ export async function openAppDatabase(prefix = "sw-app-"): Promise<AppDatabase> 
       await db.closeAsync();
       rmSync(directory, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * For every test of the file: a fresh app database holding Ana's local
+ * household "Home", closed after the test; `render` mounts the app over it.
+ */
+export function eachTestLocalHousehold(): { readonly db: SQLiteDatabase; render(): ReturnType<typeof renderSolvarweftApp> } {
+  let opened: AppDatabase | null = null;
+  beforeEach(async () => {
+    opened = await openAppDatabase();
+    await createLocalHousehold(opened.db, "Ana", "Home");
+  });
+  afterEach(async () => opened?.close());
+  return {
+    get db() {
+      return opened!.db;
+    },
+    render: () => renderSolvarweftApp(opened!.db),
   };
 }
 
