@@ -4,7 +4,6 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import type { Server } from "node:http";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-// @ts-expect-error plain JavaScript module without types
 import { serveStatic } from "../scripts/serve-static.mjs";
 import { SERVICE_ADDRESS_FILE } from "../scripts/webBundleCheck.mjs";
 import type { ServiceAddresses } from "../src/shell/serviceAddresses";
@@ -73,10 +72,9 @@ export interface WatchedPage {
   problems: string[];
 }
 
-export async function openWatchedPage(session: BrowserSession, context?: BrowserContext): Promise<WatchedPage> {
-  const ctx = context ?? (await session.browser.newContext());
-  const problems: string[] = [];
-  await ctx.route("**/*", async (route) => {
+/** Lets a context's requests reach only 127.0.0.1 (and data and blob addresses); each other one is refused and noted. */
+export async function keepOnThisMachine(context: BrowserContext, problems: string[]): Promise<void> {
+  await context.route("**/*", async (route) => {
     const target = new URL(route.request().url());
     if (target.protocol === "data:" || target.protocol === "blob:" || target.hostname === "127.0.0.1") {
       await route.continue();
@@ -85,6 +83,12 @@ export async function openWatchedPage(session: BrowserSession, context?: Browser
       await route.abort();
     }
   });
+}
+
+export async function openWatchedPage(session: BrowserSession, context?: BrowserContext): Promise<WatchedPage> {
+  const ctx = context ?? (await session.browser.newContext());
+  const problems: string[] = [];
+  await keepOnThisMachine(ctx, problems);
   const page = await ctx.newPage();
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
   page.on("console", (message) => {

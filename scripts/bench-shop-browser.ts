@@ -21,6 +21,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import type { ShoppingList } from "../src/core/kitchenInventoryRecords";
 import { shoppingItemUpsertPayload } from "../src/core/syncPayloads";
+import { keepOnThisMachine } from "../e2e/browser";
 import { startHouseholdService, type HouseholdService } from "../tools/household-service";
 import { benchItems, benchRecipes } from "./benchHousehold";
 import { serveStatic } from "./serve-static.mjs";
@@ -171,15 +172,7 @@ async function measureHousehold(browser: Browser, appUrl: string, service: House
   placeHousehold(service, email, count);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const problems: string[] = [];
-  await context.route("**/*", async (route) => {
-    const target = new URL(route.request().url());
-    if (target.protocol === "data:" || target.protocol === "blob:" || target.hostname === "127.0.0.1") {
-      await route.continue();
-    } else {
-      problems.push(`request off the machine: ${route.request().url()}`);
-      await route.abort();
-    }
-  });
+  await keepOnThisMachine(context, problems);
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
