@@ -67,19 +67,6 @@ export async function persist(db: SQLiteDatabase, table: RecordTable, record: { 
 }
 
 /** The payload texts of a record table, in row order. */
-/** Rows written by one statement: well under every platform's bound-parameter limit. */
-const ROWS_PER_INSERT = 100;
-
-/** Writes rows already in their JSON text, in order, several to a statement; as `persist` row by row. */
-export async function persistTexts(db: SQLiteDatabase, table: RecordTable, texts: readonly { id: string; payload: string }[]): Promise<void> {
-  for (let start = 0; start < texts.length; start += ROWS_PER_INSERT) {
-    const chunk = texts.slice(start, start + ROWS_PER_INSERT);
-    const values: string[] = [];
-    for (const row of chunk) values.push(row.id, row.payload);
-    await db.runAsync(`INSERT OR REPLACE INTO ${table} (id, payload) VALUES ${chunk.map(() => "(?, ?)").join(", ")}`, values);
-  }
-}
-
 export async function rows(db: SQLiteDatabase, table: RecordTable): Promise<string[]> {
   const found = await db.getAllAsync<{ payload: string }>(`SELECT payload FROM ${table} ORDER BY rowid`);
   return found.map((row) => row.payload);

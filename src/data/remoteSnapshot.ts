@@ -19,7 +19,8 @@ import { pantryItemFromRemote, type RemotePantryItem } from "../core/syncPayload
 import { trimWhiteSpace, WHITE_SPACE_CLASS } from "../core/textRules";
 import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { persistTexts, rows, type RecordTable } from "./database";
+import { rows, type RecordTable } from "./database";
+import { replaceTable, type RowText, type StoredRow } from "./replaceTable";
 import { parseRecord, parseRows } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
 import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
@@ -546,19 +547,6 @@ async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T
   return parseRows(await rows(db, table), (value) => parseRecord(table, value));
 }
 
-/** A stored row of a record table. */
-interface StoredRow {
-  rowid: number;
-  id: string;
-  payload: string;
-}
-
-/** A row to store: its id and its JSON text. */
-interface RowText {
-  id: string;
-  payload: string;
-}
-
 async function storedRows(db: SQLiteDatabase, table: RecordTable): Promise<StoredRow[]> {
   return db.getAllAsync<StoredRow>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
 }
@@ -630,13 +618,9 @@ function localRecords<T extends RecordTable>(
 
 /**
  * Makes a table hold `target` in its order, after the rows with waiting
- * operations, which keep their local content and their order. The rows that
- * already stand so, from the first row on, are left untouched; from the
- * first difference on, the rows are removed and written anew. So an
- * unchanged snapshot writes nothing, and the result is the same as a
- * table cleared and written afresh.
+ * operations, which keep their local content and their order.
  */
-async function replaceTable(
+async function replaceRemoteTable(
   db: SQLiteDatabase,
   table: RecordTable,
   target: readonly RowText[],
@@ -646,13 +630,7 @@ async function replaceTable(
   const stored = current ?? (await storedRows(db, table));
   const rows: RowText[] = pendingIds?.size ? stored.filter((row) => pendingIds.has(row.id)) : [];
   for (const row of target) if (!pendingIds?.has(row.id)) rows.push(row);
-
-  let same = 0;
-  while (same < stored.length && same < rows.length && stored[same]!.id === rows[same]!.id && stored[same]!.payload === rows[same]!.payload) {
-    same += 1;
-  }
-  if (same < stored.length) await db.runAsync(`DELETE FROM ${table} WHERE rowid >= ?`, [stored[same]!.rowid]);
-  await persistTexts(db, table, same === 0 ? rows : rows.slice(same));
+  await replaceTable(db, table, rows, stored);
 }
 
 async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
@@ -767,21 +745,21 @@ export async function applyRemoteSnapshot(
     if (waiting.length > 0 && !(await holdsHousehold(db, household.id))) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
     const { pending, deletedLists } = pendingIdsByTable(waiting);
 
-    await replaceTable(db, "households", rowTexts([household]), pending.get("households"));
-    await replaceTable(db, "users", rowTexts(built.users), pending.get("users"));
-    await replaceTable(db, "ingredients", rowTexts(built.ingredients), pending.get("ingredients"));
+    await replaceRemoteTable(db, "households", rowTexts([household]), pending.get("households"));
+    await replaceRemoteTable(db, "users", rowTexts(built.users), pending.get("users"));
+    await replaceRemoteTable(db, "ingredients", rowTexts(built.ingredients), pending.get("ingredients"));
     const localRecipes = new Map(localRecords("recipes", storedRecipes, recipes.standing).map((recipe) => [recipe.id, recipe]));
     const recipeRows = recipes.records.map(({ record, text }) => {
       if (text !== undefined) return { id: record.id, payload: text };
       const kept = keepPhoneOnlyMedia(record, localRecipes.get(record.id));
       return { id: kept.id, payload: JSON.stringify(kept) };
     });
-    await replaceTable(db, "recipes", recipeRows, pending.get("recipes"), storedRecipes);
-    await replaceTable(db, "pantry_items", rowTexts(lots), pending.get("pantry_items"));
-    await replaceTable(db, "inventory_sites", rowTexts(sites), pending.get("inventory_sites"));
-    await replaceTable(db, "pantry_categories", rowTexts(built.categories), pending.get("pantry_categories"));
-    await replaceTable(db, "pantry_review_candidates", rowTexts(built.candidates), pending.get("pantry_review_candidates"));
-    await replaceTable(db, "shopping_lists", rowTexts(built.lists), pending.get("shopping_lists"));
+    await replaceRemoteTable(db, "recipes", recipeRows, pending.get("recipes"), storedRecipes);
+    await replaceRemoteTable(db, "pantry_items", rowTexts(lots), pending.get("pantry_items"));
+    await replaceRemoteTable(db, "inventory_sites", rowTexts(sites), pending.get("inventory_sites"));
+    await replaceRemoteTable(db, "pantry_categories", rowTexts(built.categories), pending.get("pantry_categories"));
+    await replaceRemoteTable(db, "pantry_review_candidates", rowTexts(built.candidates), pending.get("pantry_review_candidates"));
+    await replaceRemoteTable(db, "shopping_lists", rowTexts(built.lists), pending.get("shopping_lists"));
 
     const pendingLists = pending.get("shopping_lists");
     const privatePendingLists = localLists.filter(
@@ -811,7 +789,7 @@ export async function applyRemoteSnapshot(
         : remoteItems;
       // The rows are the remote items, in their order, then the preserved local ones.
       const itemRowTexts = itemRows.map((item, index) => ({ id: item.id, payload: remote[index]?.text ?? JSON.stringify(item) }));
-      await replaceTable(db, "shopping_items", itemRowTexts, pendingItems, storedItems);
+      await replaceRemoteTable(db, "shopping_items", itemRowTexts, pendingItems, storedItems);
     }
 
     const medications = built.medicationsCategory;
