@@ -4,7 +4,7 @@ import type { ShoppingListItem } from "../core/kitchenInventoryRecords";
 import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist } from "./database";
-import { loadState, parseRecord, RECORD_SCHEMAS } from "./householdState";
+import { loadState, newLoadMemo, parseRecord, RECORD_SCHEMAS } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
@@ -102,6 +102,30 @@ describe("loadState", () => {
     const live = loaded!.pantryCategories.filter((c) => !c.deletedAt && c.systemKey === "medications");
     expect(live).toEqual([expect.objectContaining({ id: `category-${state.household.id}-medications`, sortOrder: 13 })]);
     expect(loaded!.pantryCategories.some((c) => "extra" in c)).toBe(false);
+  });
+
+  it("with the last load's memo takes unchanged rows as they were, reads a changed row afresh and still refuses an invalid one", async () => {
+    const state = await household();
+    const hh = state.household.id;
+    const listId = state.shoppingLists[0]!.id;
+    await persist(db, "shopping_items", item("milk", {}, listId, hh));
+    await persist(db, "shopping_items", item("eggs", { displayName: "Eggs" }, listId, hh));
+    const memo = newLoadMemo();
+    const first = (await loadState(db, memo))!;
+
+    const again = (await loadState(db, memo))!;
+    expect(again.shoppingItems).toBe(first.shoppingItems);
+    expect(again.users).toBe(first.users);
+
+    // A text of the same length that differs by one letter.
+    await db.runAsync("UPDATE shopping_items SET payload = replace(payload, '\"Eggs\"', '\"Eels\"') WHERE id = 'eggs'");
+    const changed = (await loadState(db, memo))!;
+    expect(changed.shoppingItems.map((line) => line.displayName)).toEqual(["Milk", "Eels"]);
+    expect(changed.users).toBe(first.users);
+    expect(changed).toEqual(await loadState(db));
+
+    await db.runAsync("UPDATE shopping_items SET payload = json_set(payload, '$.revision', 'one') WHERE id = 'milk'");
+    await expect(loadState(db, memo)).rejects.toBeInstanceOf(ZodError);
   });
 });
 

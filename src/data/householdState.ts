@@ -115,10 +115,50 @@ export function parseRows<T>(payloads: readonly string[], parse: (value: unknown
   return payloads.map((payload) => parse(JSON.parse(payload) as unknown));
 }
 
-export async function loadState(db: SQLiteDatabase): Promise<HouseholdState | null> {
+/**
+ * What one load leaves for the next on the same database: each table's row
+ * texts with the records checked from them, and the combined shopping lines.
+ * A row whose text is one the last load checked gives the same record, so
+ * it is taken as it was, not parsed and checked again.
+ */
+export interface LoadMemo {
+  tables: Map<RecordTable, { texts: readonly string[]; records: readonly unknown[] }>;
+  shoppingLines?: { rows: readonly ShoppingListItem[]; lines: ShoppingListItem[] };
+}
+
+export function newLoadMemo(): LoadMemo {
+  return { tables: new Map() };
+}
+
+const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, index) => text === b[index]);
+
+function checkedTable<T extends RecordTable>(table: T, texts: readonly string[], memo: LoadMemo | undefined): z.output<(typeof RECORD_SCHEMAS)[T]>[] {
+  type Checked = z.output<(typeof RECORD_SCHEMAS)[T]>;
+  const earlier = memo?.tables.get(table);
+  if (earlier && sameTexts(earlier.texts, texts)) return earlier.records as Checked[];
+  let known: Map<string, unknown> | undefined;
+  if (earlier) {
+    known = new Map();
+    earlier.texts.forEach((text, index) => known!.set(text, earlier.records[index]));
+  }
+  const records = texts.map((text) => (known?.get(text) as Checked | undefined) ?? parseRecord(table, JSON.parse(text) as unknown));
+  memo?.tables.set(table, { texts, records });
+  return records;
+}
+
+/** The open shopping lines of the stored rows; the same lines as last time when the rows are the same. */
+function shoppingLines(rows: ShoppingListItem[], memo: LoadMemo | undefined): ShoppingListItem[] {
+  if (memo?.shoppingLines?.rows === rows) return memo.shoppingLines.lines;
+  const lines = combineShoppingItems(rows);
+  if (memo) memo.shoppingLines = { rows, lines };
+  return lines;
+}
+
+/** Every household record of `db`, each row checked; `memo` carries what the last load checked to the next. */
+export async function loadState(db: SQLiteDatabase, memo?: LoadMemo): Promise<HouseholdState | null> {
   const texts = await Promise.all(RECORD_TABLES.map((table) => rows(db, table)));
   const payloads = Object.fromEntries(RECORD_TABLES.map((table, index) => [table, texts[index]!])) as Record<RecordTable, string[]>;
-  const parsed = <T extends RecordTable>(table: T) => parseRows(payloads[table], (value) => parseRecord(table, value));
+  const parsed = <T extends RecordTable>(table: T) => checkedTable(table, payloads[table], memo);
 
   const households = parsed("households");
   const household = households[0];
@@ -135,7 +175,7 @@ export async function loadState(db: SQLiteDatabase): Promise<HouseholdState | nu
     pantryCategories: withMedicationCategory(parsed("pantry_categories"), household.id, household.updatedAt),
     pantryReviewCandidates: parsed("pantry_review_candidates"),
     shoppingLists: parsed("shopping_lists"),
-    shoppingItems: combineShoppingItems(parsed("shopping_items")),
+    shoppingItems: shoppingLines(parsed("shopping_items"), memo),
     mealLogs: parsed("meal_logs"),
     feedback: parsed("recipe_feedback"),
     recipeBoards: parsed("recipe_boards"),

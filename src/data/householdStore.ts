@@ -4,7 +4,7 @@ import { appState as platformAppState, type AppStateFacility } from "../platform
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { readThemePreference, writeThemePreference } from "./database";
 import { clearOutbox, readOutbox } from "./syncOutbox";
-import { loadState, type HouseholdState } from "./householdState";
+import { loadState, newLoadMemo, type HouseholdState } from "./householdState";
 import * as householdClient from "./householdClient";
 import { applyRemoteSnapshot, outboxBelongsElsewhere } from "./remoteSnapshot";
 import { shareUnchangedRecords } from "./shareUnchangedRecords";
@@ -117,8 +117,11 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
     return keep ? {} : { selectedUserId: state.users[0]!.id };
   }
 
+  // Rows unchanged since the last load are not checked again.
+  const loadMemo = newLoadMemo();
+
   async function reloadState(): Promise<HouseholdState | null> {
-    const loaded = await withDatabaseWrite(db, () => loadState(db));
+    const loaded = await withDatabaseWrite(db, () => loadState(db, loadMemo));
     // Equal records keep their published objects: an unchanged reload publishes nothing.
     const state = shareUnchangedRecords(fields.state, loaded);
     publish({ state, ...selectionFor(state) });
@@ -184,7 +187,7 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
   async function start(): Promise<void> {
     try {
       publish({ themePreference: await readThemePreference(db) });
-      const [state, token] = await Promise.all([loadState(db), services.savedAccountToken()]);
+      const [state, token] = await Promise.all([loadState(db, loadMemo), services.savedAccountToken()]);
       const first = state?.users[0]?.id;
       publish({ state, ...(first ? { selectedUserId: first, currentUserId: first } : {}) });
       if (token) {
