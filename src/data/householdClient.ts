@@ -330,11 +330,9 @@ export function createHouseholdClient(options: HouseholdClientOptions = {}) {
     });
 
     if (response.status >= 200 && response.status <= 299) {
-      try {
-        return JSON.parse(response.text) as unknown;
-      } catch {
-        throw new HouseholdRequestError(response.status, UNREACHABLE_MESSAGE);
-      }
+      // The HTTP layer already parsed the reply; a success that is not JSON is unreadable.
+      if (response.json === undefined) throw new HouseholdRequestError(response.status, UNREACHABLE_MESSAGE);
+      return response.json;
     }
     const renewable = effective !== undefined && !path.startsWith("/mfa/");
     if (response.status === 401 && renewable && allowRenewal && token) {
