@@ -555,10 +555,10 @@ const rowTexts = (records: readonly { id: string }[]): RowText[] => records.map(
 
 /**
  * A table's built records as they will be stored, beside its stored rows.
- * A record whose JSON text is already that of the stored row under its id
- * is that row: it is taken as it is, and neither it nor the row is checked
- * again (every load checks every stored row). Every other record is checked
- * against its schema.
+ * A record whose JSON text, as built or once checked, is already that of
+ * the stored row under its id is that row: it stands as it is, and the row
+ * is not parsed again (every load checks every stored row). Every other
+ * record is checked against its schema.
  */
 interface MatchedRecords<T> {
   /** The built records in their order, with their text where a stored row already holds it. */
@@ -567,7 +567,12 @@ interface MatchedRecords<T> {
   standing: Map<string, T>;
 }
 
+/** A built record's text and what its check gave, per table; checking the same text again gives the same. */
+type CheckedTexts = Map<string, { text: string; record: unknown }>;
+const checkedTextsByDatabase = new WeakMap<SQLiteDatabase, Map<RecordTable, CheckedTexts>>();
+
 function matchStoredRows<T extends { id: string }>(
+  db: SQLiteDatabase,
   table: RecordTable,
   built: readonly T[],
   stored: readonly StoredRow[],
@@ -575,17 +580,30 @@ function matchStoredRows<T extends { id: string }>(
   knownTexts: readonly string[] = [],
 ): MatchedRecords<T> {
   const storedById = new Map(stored.map((row) => [row.id, row.payload]));
+  const tables = checkedTextsByDatabase.get(db) ?? new Map<RecordTable, CheckedTexts>();
+  checkedTextsByDatabase.set(db, tables);
+  const earlier = tables.get(table);
+  // Only this merge's texts are kept for the next one.
+  const checkedTexts: CheckedTexts = new Map();
+  tables.set(table, checkedTexts);
   const standing = new Map<string, T>();
   const records = built.map((record, index) => {
     const payload = storedById.get(record.id);
-    if (payload !== undefined && comparable(record)) {
-      const text = knownTexts[index] ?? JSON.stringify(record);
-      if (text === payload) {
-        if (!standing.has(record.id)) standing.set(record.id, record);
-        return { record, text };
-      }
+    const builtText = knownTexts[index] ?? JSON.stringify(record);
+    if (payload !== undefined && comparable(record) && builtText === payload) {
+      if (!standing.has(record.id)) standing.set(record.id, record);
+      return { record, text: builtText };
     }
-    return { record: checked(() => parseRecord(table, record) as unknown as T) };
+    const known = earlier?.get(builtText);
+    const check = known ?? { record: checked(() => parseRecord(table, record)) as unknown, text: "" };
+    if (!known) check.text = JSON.stringify(check.record);
+    checkedTexts.set(builtText, check);
+    const checkedRecord = check.record as T;
+    if (payload !== undefined && check.text === payload) {
+      if (!standing.has(record.id)) standing.set(record.id, checkedRecord);
+      return { record: checkedRecord, text: check.text };
+    }
+    return { record: checkedRecord };
   });
   return { records, standing };
 }
@@ -711,14 +729,14 @@ export async function applyRemoteSnapshot(
 
     const storedRecipes = await storedRows(db, "recipes");
     // Only a current recipe is stored as built; any other is normalised first.
-    const recipes = matchStoredRows("recipes", built.recipes, storedRecipes, isCurrentRecipe);
+    const recipes = matchStoredRows(db, "recipes", built.recipes, storedRecipes, isCurrentRecipe);
     // Items that stand exactly as their rows, in their places, need neither a
     // check nor their rows' ids: the usual case of an unchanged list.
     const storedItemTexts = await rows(db, "shopping_items");
     const { texts: itemTexts, inPlace: itemsInPlace } = textsInPlace(built.items, storedItemTexts);
     const storedItems = itemsInPlace ? undefined : await storedRows(db, "shopping_items");
     const items: MatchedRecords<ShoppingListItem> = storedItems
-      ? matchStoredRows("shopping_items", built.items, storedItems, () => true, itemTexts)
+      ? matchStoredRows(db, "shopping_items", built.items, storedItems, () => true, itemTexts)
       : { records: built.items.map((record, index) => ({ record, text: itemTexts[index] })), standing: new Map() };
     const localItems = storedItems ? localRecords("shopping_items", storedItems, items.standing) : built.items;
     // Only an item that does not stand as its row looks up its local row.
