@@ -88,12 +88,19 @@ function copyItem(item: ShoppingListItem): ShoppingListItem {
   };
 }
 
-/** One item per shopping line: deleted and removed rows are dropped, duplicates united. */
-export function combineShoppingItems(items: ShoppingListItem[], locale?: string): ShoppingListItem[] {
+/**
+ * One item per shopping line: deleted and removed rows are dropped, duplicates
+ * united. `keyOf` gives an item's key; a caller may pass one that remembers keys.
+ */
+export function combineShoppingItems(
+  items: ShoppingListItem[],
+  locale?: string,
+  keyOf: (item: ShoppingListItem) => string = shoppingItemKey,
+): ShoppingListItem[] {
   const groups = new Map<string, ShoppingListItem[]>();
   for (const item of items) {
     if (item.deletedAt !== undefined || item.state === "removed") continue;
-    const key = shoppingItemKey(item);
+    const key = keyOf(item);
     const group = groups.get(key);
     if (group) group.push(item);
     else groups.set(key, [item]);

@@ -123,6 +123,9 @@ describe("loadState", () => {
     expect(changed.shoppingItems.map((line) => line.displayName)).toEqual(["Milk", "Eels"]);
     expect(changed.users).toBe(first.users);
     expect(changed).toEqual(await loadState(db));
+    // Renamed to the other row's name, the two rows make one line.
+    await db.runAsync("UPDATE shopping_items SET payload = replace(payload, '\"Eels\"', '\"milk\"') WHERE id = 'eggs'");
+    expect((await loadState(db, memo))!.shoppingItems.map((line) => [line.id, line.quantity])).toEqual([["eggs", 2]]);
 
     await db.runAsync("UPDATE shopping_items SET payload = json_set(payload, '$.revision', 'one') WHERE id = 'milk'");
     await expect(loadState(db, memo)).rejects.toBeInstanceOf(ZodError);

@@ -42,7 +42,7 @@ import {
   type SavedRecipeSearch,
 } from "../core/recipeRecords";
 import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
-import { combineShoppingItems } from "../core/shoppingItemIdentity";
+import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdentity";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { RECORD_TABLES, rows, type RecordTable } from "./database";
 
@@ -124,10 +124,12 @@ export function parseRows<T>(payloads: readonly string[], parse: (value: unknown
 export interface LoadMemo {
   tables: Map<RecordTable, { texts: readonly string[]; records: readonly unknown[] }>;
   shoppingLines?: { rows: readonly ShoppingListItem[]; lines: ShoppingListItem[] };
+  /** Item keys of the records above, which later loads take as they are. */
+  itemKeys: WeakMap<ShoppingListItem, string>;
 }
 
 export function newLoadMemo(): LoadMemo {
-  return { tables: new Map() };
+  return { tables: new Map(), itemKeys: new WeakMap() };
 }
 
 const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, index) => text === b[index]);
@@ -149,8 +151,18 @@ function checkedTable<T extends RecordTable>(table: T, texts: readonly string[],
 /** The open shopping lines of the stored rows; the same lines as last time when the rows are the same. */
 function shoppingLines(rows: ShoppingListItem[], memo: LoadMemo | undefined): ShoppingListItem[] {
   if (memo?.shoppingLines?.rows === rows) return memo.shoppingLines.lines;
-  const lines = combineShoppingItems(rows);
-  if (memo) memo.shoppingLines = { rows, lines };
+  if (!memo) return combineShoppingItems(rows);
+  const { itemKeys } = memo;
+  const keyOf = (item: ShoppingListItem) => {
+    let key = itemKeys.get(item);
+    if (key === undefined) {
+      key = shoppingItemKey(item);
+      itemKeys.set(item, key);
+    }
+    return key;
+  };
+  const lines = combineShoppingItems(rows, undefined, keyOf);
+  memo.shoppingLines = { rows, lines };
   return lines;
 }
 
