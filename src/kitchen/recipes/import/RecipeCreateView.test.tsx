@@ -237,17 +237,35 @@ describe("Prepare recipe", () => {
     expect(await jobs()).toHaveLength(0);
   });
 
-  it("stores the import as captured, then processing, then a recoverable error with its message", async () => {
+  it("stores the import as captured, then processing, then a recoverable error with its message, shown once that job is stored", async () => {
     await harness.db.execAsync(
       "CREATE TEMP TABLE job_writes (status TEXT, revision INTEGER); CREATE TEMP TRIGGER log_job_writes AFTER INSERT ON main.recipe_import_jobs BEGIN INSERT INTO job_writes VALUES (json_extract(NEW.payload, '$.status'), json_extract(NEW.payload, '$.revision')); END;",
     );
+    // The failed run's job write is held open in the database's write queue until released.
+    let reached!: () => void;
+    const writing = new Promise<void>((resolve) => (reached = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const run = harness.db.runAsync.bind(harness.db);
+    jest.spyOn(harness.db, "runAsync").mockImplementation(async (source, params) => {
+      if (source.includes("recipe_import_jobs") && JSON.stringify(params).includes("recoverable_error")) {
+        reached();
+        await held;
+      }
+      return run(source, params);
+    });
     await show();
     await press("Import recipe");
     await type("Paste the caption, ingredient list, or recipe text", "Only a title, no recipe here");
     await press("Prepare recipe");
     const message = "Choose and verify Local Velmi or your provider in AI Assistance before using this feature. Your source stays here.";
+    await act(() => writing);
+    // Leaving now would lose the source the message promises to keep.
+    expect(screen.queryByText(message)).toBeNull();
+    expect((await jobs())[0]).toMatchObject({ status: "processing", revision: 2 });
+    await act(async () => release());
     await screen.findByText(message);
-    await waitFor(async () => expect((await jobs())[0]).toMatchObject({ status: "recoverable_error", revision: 3, error: message, sourceKind: "text" }));
+    expect((await jobs())[0]).toMatchObject({ status: "recoverable_error", revision: 3, error: message, sourceKind: "text" });
     expect(await harness.db.getAllAsync("SELECT status, revision FROM job_writes ORDER BY rowid")).toEqual([
       { status: "captured", revision: 1 },
       { status: "processing", revision: 2 },

@@ -332,7 +332,6 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
       }
     } catch (error) {
       const message = handle.signal.aborted ? CREATE_MESSAGES.cancelled : messageOf(error, CREATE_MESSAGES.aiFailed);
-      setStatus(message);
       if (job) {
         const failed = failedJobWrite(job, nowText(), message);
         setHeldJob(failed);
@@ -342,6 +341,8 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
           // The run's own failure is what the person sees.
         }
       }
+      // Shown once the job that keeps the source has been written (or refused), never before.
+      setStatus(message);
     } finally {
       if (cancelHandle.current === handle) cancelHandle.current = null;
       running.current = false;
