@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
@@ -128,5 +129,31 @@ describe("driver errors from another copy of the driver", () => {
     const own = new Error("mine");
     expect(ownError(own)).toBe(own);
     expect(ownError("plain text")).toBe("plain text");
+  });
+
+  it("reach the caller of every kind of statement as this context's errors", async () => {
+    const load = createRequire(import.meta.url);
+    const driver = load("better-sqlite3-multiple-ciphers") as { SqliteError: unknown };
+    const addon = load("better-sqlite3-multiple-ciphers/build/Release/better_sqlite3.node") as { setErrorConstructor(make: unknown): void };
+    const db = await openWithKey("k");
+    await db.execAsync("CREATE TABLE t (id TEXT PRIMARY KEY); INSERT INTO t VALUES ('a')");
+    // The native module builds its errors with the class it was given first, here one of another context.
+    addon.setErrorConstructor(
+      runInNewContext("(class SqliteError extends Error { constructor(message, code) { super(message); this.name = 'SqliteError'; this.code = code; } })"),
+    );
+    try {
+      const attempts = [
+        () => db.execAsync("INSERT INTO t VALUES ('a')"),
+        () => db.runAsync("INSERT INTO t VALUES (?)", ["a"]),
+        () => db.getAllAsync("SELECT missing FROM t"),
+      ];
+      for (const attempt of attempts) {
+        const failure = await attempt().catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(Error);
+        expect(failure).toMatchObject({ name: "SqliteError", code: expect.stringMatching(/^SQLITE_/) });
+      }
+    } finally {
+      addon.setErrorConstructor(driver.SqliteError);
+    }
   });
 });
