@@ -55,6 +55,9 @@ describe("web export service check", () => {
     writeFileSync(join(folder, "_expo/static/js/web/chunks/late.js"), withService("http://127.0.0.1:47812"));
     writeFileSync(join(folder, "index.html"), withService("http://127.0.0.1:47813"));
     expect(serviceAddressFault("shopping", folder, "e2e-services")).toMatch(/^The shopping build carries the local address 127\.0\.0\.1:47812 with a fixed port,/);
+    // Only scripts are read: the page beside them is not.
+    rmSync(join(folder, "_expo/static/js/web/chunks/late.js"));
+    expect(serviceAddressFault("shopping", folder, "e2e-services")).toBeNull();
   });
 });
 

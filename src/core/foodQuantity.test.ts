@@ -5,6 +5,7 @@ import {
   fractionFoodText,
   ingredientName,
   parseFoodQuantity,
+  servingsText,
 } from "./foodQuantity";
 import type { IngredientQuantity, RecipeIngredientLine } from "./recipeShapes";
 
@@ -31,6 +32,17 @@ describe("parseFoodQuantity", () => {
       expect(parseFoodQuantity(text)).toBeNaN();
     },
   );
+});
+
+describe("servingsText", () => {
+  it.each([
+    [1, "1 serving"],
+    [0.5, "1/2 servings"],
+    [1.5, "1 1/2 servings"],
+    [2, "2 servings"],
+  ])("%s is %s", (count, text) => {
+    expect(servingsText(count)).toBe(text);
+  });
 });
 
 describe("formatFoodQuantity", () => {

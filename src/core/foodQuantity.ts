@@ -49,6 +49,14 @@ function greatestCommonDivisor(a: number, b: number): number {
   return a;
 }
 
+/** "serving" for exactly one, else "servings". */
+export const servingsWord = (count: number) => (count === 1 ? "serving" : "servings");
+
+/** A count of servings as kitchen text: "1 serving", "1 1/2 servings". */
+export function servingsText(count: number): string {
+  return `${formatFoodQuantity(count)} ${servingsWord(count)}`;
+}
+
 /** Writes an amount as kitchen text: a whole part and a fraction ("1 1/2", "3/4", "1/10"). */
 export function formatFoodQuantity(value: number): string {
   if (!Number.isFinite(value)) return "";

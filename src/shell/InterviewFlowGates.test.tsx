@@ -106,13 +106,17 @@ describe("SolvarweftApp AI provider gate", () => {
   });
   beforeEach(() => clearSecureStorageForTests());
 
-  it("shows the key-entry screen from the interview's AI step and returns there once the connection is verified", async () => {
+  async function openKeyEntryFromTheAIStep() {
     const draft = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ana");
     const atAIStep = { ...draft, currentStep: "ai_connection", ai: { ...draft.ai, choice: "setup_now" } };
     await writeOnboardingState(app.db, { userId: await userId(), journey: "solvarweft_profile", journeyVersion: draft.version, status: "in_progress", currentStep: 0, draft: atAIStep, updatedAt: draft.updatedAt });
     await renderApp();
     await fireEvent.press(await screen.findByRole("button", { name: "Enter an AI API key" }, { timeout: 10000 }));
     await screen.findByText("Connect your AI provider");
+  }
+
+  it("shows the key-entry screen from the interview's AI step and returns there once the connection is verified", async () => {
+    await openKeyEntryFromTheAIStep();
     expect(screen.queryByText("Velmi voice")).toBeNull();
     await fireEvent.press(screen.getByRole("button", { name: "Local / privately hosted AI" }));
     await fireEvent.press(screen.getByRole("button", { name: "Advanced: provider address" }));
@@ -122,5 +126,12 @@ describe("SolvarweftApp AI provider gate", () => {
     await screen.findByRole("button", { name: "Talk with Velmi" }, { timeout: 10000 });
     expect(screen.queryByText("Connect your AI provider")).toBeNull();
     expect((await savedDraft()).ai).toMatchObject({ connectionChoice: "provider" });
+  });
+
+  it("going back from the key-entry screen returns to the interview's AI step", async () => {
+    await openKeyEntryFromTheAIStep();
+    await press("Back to Choose how Velmi works");
+    await screen.findByRole("button", { name: "Enter an AI API key" }, { timeout: 10000 });
+    expect(screen.queryByText("Connect your AI provider")).toBeNull();
   });
 });

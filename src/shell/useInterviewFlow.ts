@@ -195,6 +195,12 @@ export function useInterviewFlow(navigator: AppNavigator): InterviewFlow {
     [saveDraft],
   );
 
+  // The AI provider screen gives way to the interview.
+  const closeAIProvider = () => {
+    setAiProviderShown(false);
+    setInterviewShown(true);
+  };
+
   return {
     profile,
     gateInputs: {
@@ -223,16 +229,10 @@ export function useInterviewFlow(navigator: AppNavigator): InterviewFlow {
     finish,
     consumeInitialStep: () => setInitialStep(null),
     openAIProviderSetup,
-    closeAIProvider: () => {
-      setAiProviderShown(false);
-      setInterviewShown(true);
-    },
+    closeAIProvider,
     aiProviderVerificationChange: (verified) => {
       setAiVerified(verified);
-      if (verified) {
-        setAiProviderShown(false);
-        setInterviewShown(true);
-      }
+      if (verified) closeAIProvider();
     },
     openBackupSetup: (mode) => {
       setInterviewShown(false);

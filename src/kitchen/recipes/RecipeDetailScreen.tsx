@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useVelmiWorkspace } from "../../assistant/VelmiWorkspaceProvider";
 import { reviewRecipeAllergies, type AllergenId } from "../../core/allergyReview";
-import { formatFoodQuantity, fractionFoodText, parseFoodQuantity } from "../../core/foodQuantity";
+import { formatFoodQuantity, fractionFoodText, parseFoodQuantity, servingsText, servingsWord } from "../../core/foodQuantity";
 import type { Recipe } from "../../core/recipeRecords";
 import { calculateRecipeCoverage } from "../../core/recipeCoverage";
 import { activeRecipeRevision } from "../../core/recipeRevisions";
@@ -70,7 +70,6 @@ const LONG_DESCRIPTION = 140;
 
 const failureText = (error: unknown) => (error instanceof Error ? `Error: ${error.message}` : String(error));
 const thrownText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const servingsWord = (count: number) => (count === 1 ? "serving" : "servings");
 
 function readActive(recipe: Recipe): RecipeRevision | null {
   try {
@@ -304,7 +303,7 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
       : "Yield not confirmed") + (method ? ` · ${method}` : "");
   const text = [styles.text, { color: colors.text }];
   const muted = [styles.text, { color: colors.muted }];
-  const targetShown = `${formatFoodQuantity(parseFoodQuantity(target))} ${servingsWord(parseFoodQuantity(target))}`;
+  const targetShown = servingsText(parseFoodQuantity(target));
 
   return (
     <View style={styles.screen}>

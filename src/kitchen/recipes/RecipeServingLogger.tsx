@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
-import { formatFoodQuantity, parseFoodQuantity } from "../../core/foodQuantity";
+import { formatFoodQuantity, parseFoodQuantity, servingsText } from "../../core/foodQuantity";
 import { hasReviewedNutrition } from "../../core/mealLogs";
 import type { Recipe } from "../../core/recipeRecords";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
@@ -11,10 +11,6 @@ import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 
 const QUICK_SERVINGS = [0.5, 1, 1.5, 2];
 const MAX_SERVINGS = 100;
-
-function servingsText(value: number): string {
-  return `${formatFoodQuantity(value)} ${value === 1 ? "serving" : "servings"}`;
-}
 
 export interface RecipeServingLoggerProps {
   recipe: Recipe;
