@@ -589,8 +589,10 @@ function matchStoredRows<T extends { id: string }>(
   const standing = new Map<string, T>();
   const records = built.map((record, index) => {
     const payload = storedById.get(record.id);
+    // A record new to this table has no row to stand as.
+    if (payload === undefined) return { record: checked(() => parseRecord(table, record) as unknown as T) };
     const builtText = knownTexts[index] ?? JSON.stringify(record);
-    if (payload !== undefined && comparable(record) && builtText === payload) {
+    if (comparable(record) && builtText === payload) {
       if (!standing.has(record.id)) standing.set(record.id, record);
       return { record, text: builtText };
     }
@@ -599,7 +601,7 @@ function matchStoredRows<T extends { id: string }>(
     if (!known) check.text = JSON.stringify(check.record);
     checkedTexts.set(builtText, check);
     const checkedRecord = check.record as T;
-    if (payload !== undefined && check.text === payload) {
+    if (check.text === payload) {
       if (!standing.has(record.id)) standing.set(record.id, checkedRecord);
       return { record: checkedRecord, text: check.text };
     }
