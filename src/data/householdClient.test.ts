@@ -432,6 +432,19 @@ describe("recipe retrieval and community", () => {
     await expect(client.retrieveRecipeImage(PAGE)).rejects.toThrow(UNSUPPORTED_PHOTO);
   });
 
+  it.each([
+    ["at", MAX_RECIPE_IMAGE_REPLY_BYTES, true],
+    ["over", MAX_RECIPE_IMAGE_REPLY_BYTES + 1, false],
+  ])("reads a valid photo reply %s its cap, beside fields it does not need, or refuses it", async (_label, bytes, read) => {
+    await signUpBound();
+    const frame = JSON.stringify({ mimeType: "image/webp", base64: valid, note: "" });
+    const body = frame.replace('"note":""', `"note":"${"n".repeat(bytes - frame.length)}"`);
+    service.replyOnce("/recipes/import/image", { status: 200, body });
+    const outcome = client.retrieveRecipeImage(PAGE);
+    if (read) expect(await outcome).toMatchObject({ mimeType: "image/webp", base64: valid });
+    else await expect(outcome).rejects.toThrow(UNSUPPORTED_PHOTO);
+  });
+
   it("pushes a recipe, publishes it and finds it with a trimmed, escaped search", async () => {
     const { token, snapshot } = await signUpBound();
     const recipe = normalizeRecipe({

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEFAULT_MAX_RESPONSE_BYTES, httpRequest, HttpFailure } from "./http";
 
 let server: Server;
@@ -137,5 +137,27 @@ describe("httpRequest", () => {
     });
     const sent = await endlessClosed;
     expect(sent).toBeLessThan(64 * 1024 * 1024);
+  });
+});
+
+describe("httpRequest over a fetch without body streams", () => {
+  // React Native's fetch gives no `body` stream: only `text()` reads the reply.
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["at the cap", `${CAP}`, true],
+    ["at the cap, two-byte characters", `${CAP}/accented`, true],
+    ["over the cap", `${CAP + 1}`, false],
+  ])("reads a reply %s, or fails as too large", async (_label, path, accepted) => {
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      const response = await realFetch(url, init);
+      const { status, ok, type, redirected, headers } = response;
+      return { status, ok, type, redirected, headers, body: null, text: () => response.text() } as unknown as Response;
+    });
+    const [size, kind] = path.split("/");
+    const attempt = httpRequest({ url: `${base}/bytes/${path}`, maxResponseBytes: CAP });
+    if (accepted) expect((await attempt).json).toBe(JSON.parse(jsonOfBytes(Number(size), kind === "accented")));
+    else await expect(attempt).rejects.toMatchObject({ kind: "too_large", status: 200 });
   });
 });

@@ -7,7 +7,7 @@ import { serveStatic } from "../../scripts/serve-static.mjs";
 import { householdServiceSettings, resetHouseholdServiceSettings } from "../data/householdServiceSettings";
 import { openFoodFactsSettings, resetOpenFoodFactsSettings } from "../kitchen/shopping/openFoodFactsSettings";
 import { resetVersionService, versionUrl } from "./appRelease";
-import { applyServiceAddresses, loadServiceAddresses, type ServiceAddresses } from "./serviceAddresses";
+import { applyServiceAddresses, loadServiceAddresses, MAX_ADDRESS_REPLY_BYTES, type ServiceAddresses } from "./serviceAddresses";
 
 const BUILT = { household: "https://household.solvarweft.app", version: "https://household.solvarweft.app", products: "https://world.openfoodfacts.org" };
 
@@ -85,6 +85,14 @@ describe("loadServiceAddresses", () => {
 
   it("refuses to start on a page the server does not give addresses on", async () => {
     await expect(loadServiceAddresses(`${origin}/elsewhere.json`)).rejects.toThrow(`The service addresses could not be read from ${origin}/elsewhere.json; the app was not started.`);
+    expect(inUse()).toEqual(BUILT);
+  });
+
+  it("refuses an address file over its size cap with its own sentence, before reading what it holds", async () => {
+    served = { householdService: "http://127.0.0.1:40021", note: "n".repeat(MAX_ADDRESS_REPLY_BYTES) };
+    await expect(loadServiceAddresses(`${origin}/service-addresses.json`)).rejects.toThrow(
+      `The service addresses could not be read from ${origin}/service-addresses.json; the app was not started.`,
+    );
     expect(inUse()).toEqual(BUILT);
   });
 });

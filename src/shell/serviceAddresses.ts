@@ -15,6 +15,8 @@ export interface ServiceAddresses {
 }
 
 const ADDRESS_FILE = process.env.EXPO_PUBLIC_SOLVARWEFT_SERVICE_ADDRESS_FILE;
+/** The address file is a few lines; a larger reply is not read. */
+export const MAX_ADDRESS_REPLY_BYTES = 64 * 1024;
 
 const FIELDS = ["householdService", "versionService", "openFoodFacts"] as const;
 
@@ -48,10 +50,11 @@ export function loadServiceAddresses(file = ADDRESS_FILE): Promise<void> | null 
   if (!file) return null;
   return (async () => {
     const url = new URL(file, globalThis.location?.href).href;
-    const response = await httpRequest({ url, headers: { Accept: "application/json" } });
-    if (!response.ok || response.json === undefined) {
-      throw new Error(`The service addresses could not be read from ${url}; the app was not started.`);
-    }
+    const unread = new Error(`The service addresses could not be read from ${url}; the app was not started.`);
+    const response = await httpRequest({ url, headers: { Accept: "application/json" }, maxResponseBytes: MAX_ADDRESS_REPLY_BYTES }).catch(() => {
+      throw unread;
+    });
+    if (!response.ok || response.json === undefined) throw unread;
     applyServiceAddresses(response.json);
   })();
 }

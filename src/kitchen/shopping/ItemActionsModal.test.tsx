@@ -1,5 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { useState } from "react";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
+import { loadState } from "../../data/householdState";
+import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { allowWrites, refuseWrites } from "../../data/testing/refusedWrites";
+import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ItemActionsModal } from "./ItemActionsModal";
@@ -110,5 +115,56 @@ describe("ItemActionsModal", () => {
     expect(screen.getByRole("button", { name: "Edit Rye bread" })).toBeEnabled();
     await act(async () => fail(new Error("The database is locked.")));
     expect(screen.queryByText(FAILED)).toBeNull();
+  });
+});
+
+describe("ItemActionsModal over the household store when the database refuses writes", () => {
+  const TABLES = ["shopping_items", "pantry_review_candidates", "sync_outbox"];
+  let harness: HouseholdHarness;
+  beforeEach(async () => {
+    harness = await openHouseholdHarness();
+    await seedThroughStore(harness, (seeding) => seeding.addShoppingItem("Oat milk"));
+  });
+  afterEach(async () => harness.temp.cleanup());
+
+  /** The menu for Oat milk, wired to the store as the shop screen wires it. */
+  function Host() {
+    const store = useSolvarweft();
+    const [open, setOpen] = useState(true);
+    const item = store.state?.shoppingItems.find((entry) => entry.displayName === "Oat milk");
+    return (
+      <ItemActionsModal
+        item={open && item ? item : null}
+        theme={lightTheme}
+        onClose={() => setOpen(false)}
+        onEdit={() => undefined}
+        onToggle={async () => {
+          await store.toggleShoppingItem(item!);
+          setOpen(false);
+        }}
+        onDelete={async () => {
+          if (await store.deleteShoppingItem(item!.id)) setOpen(false);
+        }}
+      />
+    );
+  }
+  const stored = async () => (await loadState(harness.db))!.shoppingItems.map((entry) => [entry.displayName, entry.state]);
+
+  it.each([
+    ["Complete Oat milk", [["Oat milk", "purchased"]]],
+    ["Delete Oat milk", []],
+  ])("%s says the change was not saved, stays open, and works once the database does", async (action, after) => {
+    await render(harness.wrap(<Host />));
+    await screen.findByRole("button", { name: action });
+    await refuseWrites(harness.db, TABLES);
+    await fireEvent.press(screen.getByRole("button", { name: action }));
+    await screen.findByText(FAILED);
+    expect(screen.getByRole("button", { name: action })).toBeEnabled();
+    expect(await stored()).toEqual([["Oat milk", "needed"]]);
+
+    await allowWrites(harness.db, TABLES);
+    await fireEvent.press(screen.getByRole("button", { name: action }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: action })).toBeNull());
+    expect(await stored()).toEqual(after);
   });
 });

@@ -244,4 +244,17 @@ describe("MealPlannerCenter", () => {
       ["lettuce", undefined],
     ]);
   });
+
+  it.each([
+    ["tomato", "1 recipe"],
+    ["b", "2 recipes"],
+    ["", "5 recipes"],
+  ])("counts the recipes offered for %j as %s", async (search, count) => {
+    await show();
+    await press("Choose recipes for 2026-10-05");
+    await fireEvent.changeText(screen.getByLabelText("Find a recipe for this dinner"), search);
+    expect(screen.getByText(count)).toBeTruthy();
+    await press("Filter recipes by ingredient or cooking method");
+    expect(screen.getByRole("button", { name: `Show ${count}` })).toBeTruthy();
+  });
 });

@@ -23,6 +23,8 @@ import { MEAL_PLAN_PROFILE_KIND, MEAL_PLAN_WORKSPACE_FIELD, type LeaveGuard, typ
 import { ALL_FILTER, filterPlanRecipes } from "./filterPlanRecipes";
 import { prepareMealPlanSave } from "./prepareMealPlanSave";
 
+const recipeCount = (count: number) => (count === 1 ? "1 recipe" : `${count} recipes`);
+
 export const FOREIGN_PLAN_MESSAGE = "This saved plan belongs to a different household. Its original data was preserved.";
 export const PROFILE_CHANGED_MESSAGE = "The active profile changed. Reopen your own plan.";
 export const TOO_MANY_RECIPES_MESSAGE = "Choose up to four recipes per dinner, including sides.";
@@ -384,7 +386,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
                     <Text style={[styles.note, { color: colors.muted }]}>Filters use saved ingredients and cooking methods.</Text>
                     <ActionButton
                       theme={theme}
-                      label={`Show ${offered.length} recipes`}
+                      label={`Show ${recipeCount(offered.length)}`}
                       onPress={() => {
                         setFiltersOn(false);
                         scrollTarget.current = index;
@@ -398,7 +400,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
                   label={pantryOn ? "Hide pantry comparison" : "Check my pantry"}
                   onPress={() => setPantryOn((on) => !on)}
                 />
-                <Text style={[styles.note, { color: colors.muted }]}>{`${offered.length} recipes`}</Text>
+                <Text style={[styles.note, { color: colors.muted }]}>{recipeCount(offered.length)}</Text>
                 {offered.map((recipe) => {
                   const percent = pantryOn ? pantryPercent(recipe) : undefined;
                   const label =
