@@ -17,6 +17,7 @@ const nodeTwins = [
   "deviceInfo",
   "dialog",
   "documentPicker",
+  "fetchTransport",
   "fileStore",
   "folderPermission",
   "keepAwake",

@@ -1,6 +1,8 @@
 // HTTP with JSON bodies. Redirects are refused: a 3xx answer is a failure
 // and its target is never requested. A reply body is read up to a byte cap and
-// no further. fetch is the same on every platform.
+// no further, through each platform's streaming fetch.
+// The facility is named by its folder, so that component tests take its Node twin.
+import { transportFetch } from "../platform/fetchTransport";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -124,7 +126,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   try {
     let response: Response;
     try {
-      response = await fetch(request.url, { method: request.method ?? "GET", headers, body, signal, redirect: "manual" });
+      response = await transportFetch(request.url, { method: request.method ?? "GET", headers, body, signal, redirect: "manual" });
     } catch (error) {
       if (timeout.signal.aborted) throw new HttpFailure("timeout", "The request took too long.");
       if (request.signal?.aborted) throw new HttpFailure("aborted", "The request was cancelled.");
