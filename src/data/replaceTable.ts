@@ -28,7 +28,7 @@ export interface RowPlacement {
   /** Stored rows that keep their place and take a new text. */
   updates: { rowid: number; payload: string }[];
   /** New rows with their row numbers. */
-  inserts: (RowText & { rowid: number })[];
+  inserts: { rowid: number; row: RowText }[];
 }
 
 /**
@@ -39,6 +39,7 @@ export interface RowPlacement {
  * the first row that differs on are removed and written again, a gap apart.
  */
 export function placeRows(stored: readonly StoredRow[], target: readonly RowText[]): RowPlacement {
+  if (stored.length === 0) return rewriteFromFirstDifference(stored, target);
   const storedIndex = new Map(stored.map((row, index) => [row.id, index]));
   const targetIds = new Set(target.map((row) => row.id));
   // A repeated id stores its last text in the last place: a plain rewrite does that.
@@ -60,7 +61,7 @@ export function placeRows(stored: readonly StoredRow[], target: readonly RowText
     if (after !== Infinity && after - before <= waiting.length) return false;
     waiting.forEach((row, index) => {
       const rowid = after === Infinity ? before + ROW_GAP * (index + 1) : before + Math.floor(((after - before) * (index + 1)) / (waiting.length + 1));
-      placement.inserts.push({ ...row, rowid });
+      placement.inserts.push({ rowid, row });
     });
     waiting = [];
     return true;
@@ -95,15 +96,19 @@ function rewriteFromFirstDifference(stored: readonly StoredRow[], target: readon
   }
   const start = same > 0 ? stored[same - 1]!.rowid : 0;
   // Of a repeated id only the last row stands, in the place a plain rewrite gives it.
-  const last = new Map<string, RowText>();
-  for (const row of target.slice(same)) {
-    last.delete(row.id);
-    last.set(row.id, row);
+  let rest = target.slice(same);
+  if (lastPlace.size < target.length) {
+    const last = new Map<string, RowText>();
+    for (const row of rest) {
+      last.delete(row.id);
+      last.set(row.id, row);
+    }
+    rest = [...last.values()];
   }
   return {
     deletes: stored.slice(same).map((row) => row.rowid),
     updates: [],
-    inserts: [...last.values()].map((row, index) => ({ ...row, rowid: start + ROW_GAP * (index + 1) })),
+    inserts: rest.map((row, index) => ({ rowid: start + ROW_GAP * (index + 1), row })),
   };
 }
 
@@ -146,7 +151,7 @@ export async function replaceTable(db: SQLiteDatabase, table: RecordTable, targe
   for (let start = 0; start < inserts.length; start += ROWS_PER_STATEMENT) {
     const chunk = inserts.slice(start, start + ROWS_PER_STATEMENT);
     const values: (string | number)[] = [];
-    for (const row of chunk) values.push(row.rowid, row.id, row.payload);
+    for (const { rowid, row } of chunk) values.push(rowid, row.id, row.payload);
     await db.runAsync(`INSERT INTO ${table} (rowid, id, payload) VALUES ${chunk.map(() => "(?, ?, ?)").join(", ")}`, values);
   }
 }
