@@ -76,7 +76,7 @@ describe("with a verified AI provider", () => {
   beforeEach(() => storeVerifiedProvider(provider().url));
 
   it("keeps advice on the phone once the flow hands over recorded allergies", async () => {
-    await act(async () => setFlow({ foodSafety: { loaded: true, ownerId: harness.person, allergens: ["peanut"], customAllergy: "", response: "has_allergies" } }));
+    await act(async () => setFlow({ foodSafety: { loaded: true, ownerId: harness.person, allergens: ["peanuts"], customAllergy: "", response: "recorded" } }));
     await act(async () => {
       await harness.workspace().send("What goes well with this?", { surface: "help", context: { screen: "home" } });
     });
