@@ -13,6 +13,7 @@ import { useRecipeCreateForm } from "./useRecipeCreateForm";
 // The store and the file copies settle over a real database: allow for a loaded machine.
 configure({ asyncUtilTimeout: 5_000 });
 
+const READY = "Draft ready. Review the source, ingredients, quantities and instructions before saving.";
 const PASTED = "Tomato toast\nIngredients:\n- 2 slices bread\n\n- 1 tomato\nDirections:\n1. Toast the bread.\n2. Slice the tomato over it.";
 
 let harness: HouseholdHarness;
@@ -271,6 +272,51 @@ describe("Prepare recipe", () => {
       { status: "processing", revision: 2 },
       { status: "recoverable_error", revision: 3 },
     ]);
+  });
+
+  it("shows the prepared draft once its job is stored for review", async () => {
+    // The review job write is held open in the database's write queue until released.
+    let reached!: () => void;
+    const writing = new Promise<void>((resolve) => (reached = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const run = harness.db.runAsync.bind(harness.db);
+    jest.spyOn(harness.db, "runAsync").mockImplementation(async (source, params) => {
+      if (source.includes("recipe_import_jobs") && JSON.stringify(params).includes("needs_review")) {
+        reached();
+        await held;
+      }
+      return run(source, params);
+    });
+    await show();
+    await press("Import recipe");
+    await type("Paste the caption, ingredient list, or recipe text", PASTED);
+    await press("Prepare recipe");
+    await act(() => writing);
+    // Leaving now would leave the job processing, and the draft would not be offered again.
+    expect(screen.queryByText(READY)).toBeNull();
+    expect(screen.queryByLabelText("Draft recipe name")).toBeNull();
+    expect((await jobs())[0]).toMatchObject({ status: "processing", revision: 2 });
+    await act(async () => release());
+    await screen.findByText(READY);
+    expect(screen.getByLabelText("Draft recipe name").props.value).toBe("Tomato toast");
+    expect((await jobs())[0]).toMatchObject({ status: "needs_review", revision: 3, draft: { name: "Tomato toast" } });
+  });
+
+  it("keeps the prepared draft usable when its review job cannot be stored, and says why", async () => {
+    await refuseJobWrites("needs_review");
+    await show();
+    await press("Import recipe");
+    await type("Paste the caption, ingredient list, or recipe text", PASTED);
+    await press("Prepare recipe");
+    await screen.findByText("The disk refused the write.");
+    expect(screen.queryByText(READY)).toBeNull();
+    expect((await jobs())[0]).toMatchObject({ status: "recoverable_error", revision: 3, error: "The disk refused the write.", sourceText: PASTED });
+    expect(screen.getByLabelText("Draft recipe name").props.value).toBe("Tomato toast");
+    await press("Save recipe");
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(await recipes()).toMatchObject([{ name: "Tomato toast" }]);
+    expect((await jobs())[0]).toMatchObject({ status: "saved", revision: 4 });
   });
 });
 

@@ -287,6 +287,8 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
     setCreatorLinks([]);
     setDraft(null);
     let job: RecipeImportJob | null = null;
+    // The prepared draft, kept usable even when its job write fails.
+    let prepared: RecipeDraft | null = null;
     try {
       if (mode === "import") {
         const mediaUris = video ? [video.uri] : screenshots.map((entry) => entry.uri);
@@ -322,14 +324,16 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
           result = { ...result, warnings: [...result.warnings, CREATE_MESSAGES.photoFailed] };
         }
       }
+      prepared = result;
+      if (job) {
+        const reviewed = nextJobWrite(job, nowText(), { status: "needs_review", draft: result });
+        await storeJob(reviewed);
+        setHeldJob(reviewed);
+      }
+      // Shown once the job that keeps the draft has been written, never before.
       setDraft(result);
       setDraftJobId(job?.id ?? null);
       setStatus(CREATE_MESSAGES.ready);
-      if (job) {
-        const reviewed = nextJobWrite(job, nowText(), { status: "needs_review", draft: result });
-        setHeldJob(reviewed);
-        await storeJob(reviewed);
-      }
     } catch (error) {
       const message = handle.signal.aborted ? CREATE_MESSAGES.cancelled : messageOf(error, CREATE_MESSAGES.aiFailed);
       if (job) {
@@ -342,6 +346,10 @@ export function useRecipeCreateForm(options: RecipeCreateFormOptions) {
         }
       }
       // Shown once the job that keeps the source has been written (or refused), never before.
+      if (prepared) {
+        setDraft(prepared);
+        setDraftJobId(job?.id ?? null);
+      }
       setStatus(message);
     } finally {
       if (cancelHandle.current === handle) cancelHandle.current = null;
