@@ -9,7 +9,8 @@
 
 import Database from "better-sqlite3-multiple-ciphers";
 import { join } from "node:path";
-import { DATABASE_KEY_ENTRY, RECORD_TABLES, type RecordTable } from "../src/data/database";
+import { DATABASE_KEY_ENTRY, persist, RECORD_TABLES, type RecordTable } from "../src/data/database";
+import { withDatabaseWrite } from "../src/data/writeQueue";
 import { parseRecord } from "../src/data/householdState";
 import { applyRemoteSnapshot, type RemoteHouseholdSnapshot } from "../src/data/remoteSnapshot";
 import { tempDatabases } from "../src/data/testing/tempDatabase";
@@ -83,11 +84,11 @@ interface Measured {
 }
 
 /** One merge on `db` through a handle that adds up its SQL time. */
-async function measuredApply(db: SQLiteDatabase, options?: Parameters<typeof applyRemoteSnapshot>[2]): Promise<Measured> {
+async function measuredApply(db: SQLiteDatabase, options?: Parameters<typeof applyRemoteSnapshot>[2], merged = snapshot): Promise<Measured> {
   const timed = timedHandle(db);
   timed.start();
   const started = performance.now();
-  await applyRemoteSnapshot(timed.handle, snapshot, options);
+  await applyRemoteSnapshot(timed.handle, merged, options);
   return { total: performance.now() - started, times: { ...timed.times } };
 }
 
@@ -171,6 +172,22 @@ try {
   const reapplyMs = median(again.map((run) => run.total));
   const written = (await changes()) - before;
 
+  // A tick's echo: the item's row was written here (so it moved to the end
+  // of the row order), and the service sends the item back, changed, in its place.
+  const echoes: Measured[] = [];
+  let echoWritten = 0;
+  let remote = snapshot.shoppingItems!;
+  for (let run = 0; run < runs; run++) {
+    const index = 100 + run;
+    const [stored] = await reference.getAllAsync<{ payload: string }>("SELECT payload FROM shopping_items WHERE id = ?", [`item-${index}`]);
+    const tickedHere = { ...(JSON.parse(stored!.payload) as { id: string; state: string }), state: "purchased" };
+    await withDatabaseWrite(reference, () => persist(reference, "shopping_items", tickedHere));
+    remote = remote.map((item, at) => (at === index ? { ...item, checked: !item.checked, version: item.version + 1 } : item));
+    const start = await changes();
+    echoes.push(await measuredApply(reference, { preservePending: true }, { ...snapshot, shoppingItems: remote }));
+    echoWritten += (await changes()) - start;
+  }
+
   // What the script work consists of, measured on the stored rows themselves.
   const records = rows.map((row) => ({ table: row.table as RecordTable, value: JSON.parse(row.payload) as unknown }));
   const checksMs = await medianMs(runs, async () => records.map(({ table, value }) => parseRecord(table, value)));
@@ -183,6 +200,8 @@ try {
   console.log(`fresh apply / prepared inserts     ${(applyMs / preparedMs).toFixed(2)}x (goal: at most 2x)`);
   console.log(`fresh apply / runAsync inserts     ${(applyMs / runAsyncMs).toFixed(2)}x`);
   console.log(`unchanged re-apply                 ${reapplyMs.toFixed(1)} ms, ${(reapplyMs / applyMs).toFixed(2)} of the fresh apply, ${written} rows written over ${runs} runs (goal: 0)`);
+  const echoMs = median(echoes.map((run) => run.total));
+  console.log(`a tick's echo                      ${echoMs.toFixed(1)} ms, ${(echoMs / applyMs).toFixed(2)} of the fresh apply, ${(echoWritten / runs).toFixed(1)} rows written a merge`);
   printBreakdown("fresh apply, where the time goes (medians):", fresh);
   printBreakdown("unchanged re-apply, where the time goes (medians):", again);
   console.log("for scale, on the stored rows alone:");
