@@ -238,23 +238,29 @@ describe("Prepare recipe", () => {
     expect(await jobs()).toHaveLength(0);
   });
 
-  it("stores the import as captured, then processing, then a recoverable error with its message, shown once that job is stored", async () => {
-    await harness.db.execAsync(
-      "CREATE TEMP TABLE job_writes (status TEXT, revision INTEGER); CREATE TEMP TRIGGER log_job_writes AFTER INSERT ON main.recipe_import_jobs BEGIN INSERT INTO job_writes VALUES (json_extract(NEW.payload, '$.status'), json_extract(NEW.payload, '$.revision')); END;",
-    );
-    // The failed run's job write is held open in the database's write queue until released.
+  /** Holds the import job write of `status` until `release`; `writing` settles once it is reached. */
+  function holdJobWrite(status: string) {
     let reached!: () => void;
     const writing = new Promise<void>((resolve) => (reached = resolve));
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const run = harness.db.runAsync.bind(harness.db);
     jest.spyOn(harness.db, "runAsync").mockImplementation(async (source, params) => {
-      if (source.includes("recipe_import_jobs") && JSON.stringify(params).includes("recoverable_error")) {
+      if (source.includes("recipe_import_jobs") && JSON.stringify(params).includes(status)) {
         reached();
         await held;
       }
       return run(source, params);
     });
+    return { writing, release };
+  }
+
+  it("stores the import as captured, then processing, then a recoverable error with its message, shown once that job is stored", async () => {
+    await harness.db.execAsync(
+      "CREATE TEMP TABLE job_writes (status TEXT, revision INTEGER); CREATE TEMP TRIGGER log_job_writes AFTER INSERT ON main.recipe_import_jobs BEGIN INSERT INTO job_writes VALUES (json_extract(NEW.payload, '$.status'), json_extract(NEW.payload, '$.revision')); END;",
+    );
+    // The failed run's job write is held open in the database's write queue until released.
+    const { writing, release } = holdJobWrite("recoverable_error");
     await show();
     await press("Import recipe");
     await type("Paste the caption, ingredient list, or recipe text", "Only a title, no recipe here");
@@ -276,18 +282,7 @@ describe("Prepare recipe", () => {
 
   it("shows the prepared draft once its job is stored for review", async () => {
     // The review job write is held open in the database's write queue until released.
-    let reached!: () => void;
-    const writing = new Promise<void>((resolve) => (reached = resolve));
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const run = harness.db.runAsync.bind(harness.db);
-    jest.spyOn(harness.db, "runAsync").mockImplementation(async (source, params) => {
-      if (source.includes("recipe_import_jobs") && JSON.stringify(params).includes("needs_review")) {
-        reached();
-        await held;
-      }
-      return run(source, params);
-    });
+    const { writing, release } = holdJobWrite("needs_review");
     await show();
     await press("Import recipe");
     await type("Paste the caption, ingredient list, or recipe text", PASTED);
