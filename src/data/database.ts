@@ -50,6 +50,19 @@ export const CREATE_TABLES: readonly string[] = [
   "CREATE TABLE IF NOT EXISTS legacy_securestore_imports (securestore_alias TEXT NOT NULL PRIMARY KEY, user_id TEXT NOT NULL, profile_kind TEXT NOT NULL, payload_hash TEXT NOT NULL, imported_at TEXT NOT NULL);",
 ];
 
+/**
+ * The bucket of a shopping row's name that the item writer reads by: the
+ * name lower-cased without blanks, hyphens, underscores and apostrophes.
+ * A name with any character outside printable ASCII, and a row that is not
+ * JSON, fall in the bucket " ", which no such name can be and every read takes.
+ */
+export const SHOPPING_NAME_BUCKET =
+  "CASE WHEN NOT json_valid(payload) THEN ' ' WHEN json_extract(payload, '$.displayName') GLOB '*[^ -~]*' THEN ' ' " +
+  "ELSE replace(replace(replace(replace(lower(json_extract(payload, '$.displayName')), ' ', ''), '-', ''), '_', ''), '''', '') END";
+
+/** Indexes, made with the tables on every opening, so that files made before them get them too. */
+export const CREATE_INDEXES: readonly string[] = [`CREATE INDEX IF NOT EXISTS shopping_items_name_key ON shopping_items (${SHOPPING_NAME_BUCKET});`];
+
 export const SCHEMA_VERSION = 9;
 
 // A page that misses SQLite's cache is read and decrypted again (in the
@@ -112,7 +125,7 @@ async function initializeDatabaseSchema(db: SQLiteDatabase, now: () => Date): Pr
   // Given as the passphrase; quotes are doubled so the text cannot end the literal.
   await db.execAsync(`PRAGMA key = '${key.replace(/'/g, "''")}'`);
   await db.execAsync(`PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA cache_size = ${PAGE_CACHE_KIB};`);
-  await db.execAsync(CREATE_TABLES.join("\n"));
+  await db.execAsync([...CREATE_TABLES, ...CREATE_INDEXES].join("\n"));
   await withDatabaseTransaction(db, () => migrate(db, now));
 }
 

@@ -12,6 +12,7 @@ import {
   deletePantryGroup,
   LIST_BUNDLE_MESSAGE,
   resolvePendingPantryRecords,
+  SHOPPING_KEY_CANDIDATES,
   saveKitchenRecordsWithOperations,
   savePantryTotal,
   saveShoppingListBundle,
@@ -104,6 +105,20 @@ describe("shopping line writes", () => {
     await expect(addShoppingEntries(db, [item("new")], true)).rejects.toThrow();
     expect(await ids("shopping_items")).toEqual(["broken"]);
     expect(await outbox()).toEqual([]);
+  });
+
+  it("finds the rows that can share a key through the name index", async () => {
+    const plan = await db.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${SHOPPING_KEY_CANDIDATES}`, ["milk", "household", "list"]);
+    expect(plan.map((step) => step.detail).join("\n")).toMatch(/USING INDEX shopping_items_name_key/);
+  });
+
+  it("opens a file holding a row that is not JSON, whose every item write is then refused", async () => {
+    await persist(db, "shopping_items", item("milk"));
+    await db.runAsync("INSERT INTO shopping_items (id, payload) VALUES ('damaged', 'not json')");
+    await db.closeAsync();
+    db = await temp.open();
+    await expect(addShoppingEntries(db, [item("bread", { displayName: "Bread" })], true)).rejects.toThrow(/malformed JSON/);
+    expect(await ids("shopping_items")).toEqual(["milk", "damaged"]);
   });
 
   it("writes nothing in local mode", async () => {

@@ -10,7 +10,7 @@ import { combineShoppingItems, itemNameKey, reuseShoppingItem, shoppingItemKey }
 import { pantryItemUpsertPayload, shoppingItemUpsertPayload } from "../core/syncPayloads";
 import { randomUUID } from "../platform/crypto";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { persist, rows, type RecordTable } from "./database";
+import { persist, rows, SHOPPING_NAME_BUCKET, type RecordTable } from "./database";
 import { parseRecord, parseRows, RECORD_SCHEMAS } from "./householdState";
 import { queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
@@ -36,24 +36,23 @@ function isLive(item: ShoppingListItem): boolean {
   return !item.deletedAt && item.state !== "removed";
 }
 
+/** The rows of one household and list in the name buckets " " and `?`, in row order. */
+export const SHOPPING_KEY_CANDIDATES = `SELECT payload FROM shopping_items
+  WHERE ${SHOPPING_NAME_BUCKET} IN (' ', ?)
+    AND json_extract(payload, '$.householdId') = ? AND json_extract(payload, '$.listId') = ?
+  ORDER BY rowid`;
+
 /**
  * The stored shopping rows that can share `item`'s item key, in row order:
  * those of its household and list whose name, lower-cased without blanks,
- * hyphens, underscores and apostrophes, reads as the key's name does. Names
- * with any character outside printable ASCII are always read, since only the
- * key itself can compare them. Each row read is validated.
+ * hyphens, underscores and apostrophes, reads as the key's name does, found
+ * through the name index. Names with any character outside printable ASCII
+ * are always read, since only the key itself can compare them. Each row read
+ * is validated.
  */
 async function shoppingKeyCandidates(db: SQLiteDatabase, item: ShoppingListItem): Promise<ShoppingListItem[]> {
   const squeezed = itemNameKey(item.displayName).replace(/[ '_-]/g, "");
-  const found = await db.getAllAsync<{ payload: string }>(
-    // The name test first: it turns away nearly every row before the other two fields are read.
-    `SELECT payload FROM shopping_items
-     WHERE (json_extract(payload, '$.displayName') GLOB '*[^ -~]*'
-         OR replace(replace(replace(replace(lower(json_extract(payload, '$.displayName')), ' ', ''), '-', ''), '_', ''), '''', '') = ?)
-       AND json_extract(payload, '$.householdId') = ? AND json_extract(payload, '$.listId') = ?
-     ORDER BY rowid`,
-    [squeezed, item.householdId, item.listId],
-  );
+  const found = await db.getAllAsync<{ payload: string }>(SHOPPING_KEY_CANDIDATES, [squeezed, item.householdId, item.listId]);
   return parseRows(
     found.map((row) => row.payload),
     (value) => parseRecord("shopping_items", value),
