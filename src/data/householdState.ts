@@ -138,12 +138,15 @@ function checkedTable<T extends RecordTable>(table: T, texts: readonly string[],
   type Checked = z.output<(typeof RECORD_SCHEMAS)[T]>;
   const earlier = memo?.tables.get(table);
   if (earlier && sameTexts(earlier.texts, texts)) return earlier.records as Checked[];
+  // A row still in its place is compared there; only a moved one looks its text up.
   let known: Map<string, unknown> | undefined;
-  if (earlier) {
-    known = new Map();
-    earlier.texts.forEach((text, index) => known!.set(text, earlier.records[index]));
-  }
-  const records = texts.map((text) => (known?.get(text) as Checked | undefined) ?? parseRecord(table, JSON.parse(text) as unknown));
+  const earlierRecord = (text: string, index: number): unknown => {
+    if (!earlier) return undefined;
+    if (earlier.texts[index] === text) return earlier.records[index];
+    known ??= new Map(earlier.texts.map((earlierText, at) => [earlierText, earlier.records[at]]));
+    return known.get(text);
+  };
+  const records = texts.map((text, index) => (earlierRecord(text, index) as Checked | undefined) ?? parseRecord(table, JSON.parse(text) as unknown));
   memo?.tables.set(table, { texts, records });
   return records;
 }

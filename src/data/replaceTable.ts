@@ -22,7 +22,7 @@ export interface RowText {
 export const ROW_GAP = 1024;
 const ROWS_PER_STATEMENT = 100;
 
-export interface RowPlacement {
+interface RowPlacement {
   /** Row numbers of the stored rows to remove. */
   deletes: number[];
   /** Stored rows that keep their place and take a new text. */
@@ -38,7 +38,7 @@ export interface RowPlacement {
  * kept neighbours. Where the neighbours leave too little room, the rows from
  * the first row that differs on are removed and written again, a gap apart.
  */
-export function placeRows(stored: readonly StoredRow[], target: readonly RowText[]): RowPlacement {
+function placeRows(stored: readonly StoredRow[], target: readonly RowText[]): RowPlacement {
   if (stored.length === 0) return rewriteFromFirstDifference(stored, target);
   const storedIndex = new Map(stored.map((row, index) => [row.id, index]));
   const targetIds = new Set(target.map((row) => row.id));
