@@ -128,6 +128,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   const canned = new Map<string, CannedReply[]>();
   const held = new Map<string, (() => void)[]>();
   const holding = new Set<string>();
+  const afterHandling = new Map<string, (() => void)[]>();
   const arrivals: { path: string; count: number; resolve: () => void }[] = [];
   const recipePages = new Map<string, unknown>();
   // The release the version service offers, per platform; none by default.
@@ -416,6 +417,12 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     return reply.status;
   }
 
+  /** Runs the first action waiting for `path`'s next reply, then sends the reply. */
+  function answer(res: ServerResponse, path: string, reply: CannedReply): number {
+    afterHandling.get(path)?.shift()?.();
+    return send(res, reply);
+  }
+
   async function readBody(req: IncomingMessage): Promise<string> {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -449,17 +456,17 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       if (holding.has(path)) await new Promise<void>((resolve) => held.set(path, [...(held.get(path) ?? []), resolve]));
       const next = canned.get(path)?.shift();
       if (next) {
-        record.status = send(res, next);
+        record.status = answer(res, path, next);
         return;
       }
       const handler = url.pathname.startsWith(SERVICE_PREFIX) ? route(method, path) : undefined;
       if (!handler) throw new Refusal(404, "There is no such household service call.");
       const body = isObject(record.body) ? record.body : {};
       const reply = await handler({ bearer: record.bearer, body, query: url.searchParams, path });
-      record.status = send(res, { status: 200, body: reply });
+      record.status = answer(res, path, { status: 200, body: reply });
     } catch (error) {
       const refusal = error instanceof Refusal ? error : new Refusal(500, "The household service failed.");
-      if (!res.headersSent) record.status = send(res, { status: refusal.status, body: { error: refusal.message } });
+      if (!res.headersSent) record.status = answer(res, path, { status: refusal.status, body: { error: refusal.message } });
     }
   }
 
@@ -516,6 +523,13 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
         for (const release of held.get(path) ?? []) release();
         held.delete(path);
       };
+    },
+    /**
+     * Runs `action` once, right after the service has handled the next request
+     * to `path` and before it answers: the reply already stands as it was.
+     */
+    afterNext(path: string, action: () => void): void {
+      afterHandling.set(path, [...(afterHandling.get(path) ?? []), action]);
     },
     /** The next request to `path` gets this reply instead of the service's own. */
     replyOnce(path: string, reply: CannedReply): void {
