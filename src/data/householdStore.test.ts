@@ -7,7 +7,7 @@ import { DATABASE_KEY_ENTRY } from "./database";
 import { ACCOUNT_TOKEN_KEY, createHouseholdClient, type HouseholdClient } from "./householdClient";
 import { createHouseholdStore, type HouseholdStore, type HouseholdStoreOptions } from "./householdStore";
 import { MOVED_HOUSEHOLDS_MESSAGE } from "./remoteSnapshot";
-import { queueOperation, readOutbox } from "./syncOutbox";
+import { pendingOperations, queueOperation, readOutbox } from "./syncOutbox";
 import { SYNC_UP_TO_DATE, type RepeatingTimers } from "./syncRun";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 import { withDatabaseTransaction } from "./writeQueue";
@@ -220,10 +220,57 @@ describe("the sync run", () => {
     expect(ada.value().notice).toBe(`${MOVED_HOUSEHOLDS_MESSAGE} Your local changes are safe.`);
   });
 
-  it("a refused snapshot row on syncNow shows the safety note once", async () => {
+  // The move follows at once on the service's answer to `after`. After the first push, that reply still
+  // names the household that took the batch; between the check and the push (unseen before it), the push
+  // reply names the other household; after a refused push, the snapshot fetched then does.
+  it.each([
+    { moved: "after the first push", waiting: 200, after: "/sync/push", refused: false, left: 100 },
+    { moved: "between the check and the push", waiting: 100, after: "/snapshot", refused: false, left: 100 },
+    { moved: "after a refused push", waiting: 200, after: "/sync/push", refused: true, left: 200 },
+  ])("pushes nothing more once the account moved $moved: the rest wait, the local records stay", async ({ waiting, after, refused, left }) => {
+    service.createAccount({ email: "bo@example.test", password: PASSWORD, displayName: "Bo" });
+    const ada = await signedInStore("ada@example.test");
+    const { db } = ada.context;
+    await ada.value().addShoppingItem("QZXOLDHOUSE");
+    await settle(ada);
+    const household = ada.value().state!.household.id;
+    await queueMany(db, waiting);
+    const queued = await pendingOperations(db);
+    // A push that the household takes moves its time, which its records carry.
+    const local = async () => ({
+      households: await db.getAllAsync("SELECT id, json_remove(payload, '$.updatedAt') AS record FROM households"),
+      users: await db.getAllAsync("SELECT id, json_remove(payload, '$.updatedAt') AS record FROM users"),
+      lists: await db.getAllAsync("SELECT id, json_remove(payload, '$.updatedAt') AS record FROM shopping_lists"),
+      items: await db.getAllAsync("SELECT id, payload AS record FROM shopping_items"),
+    });
+    const before = await local();
+
+    if (refused) service.replyOnce("/sync/push", { status: 409, body: { error: "The upload was refused." } });
+    service.afterNext(after, () => service.moveAccount("ada@example.test", "bo@example.test"));
+    const pushes = service.requestCount("/sync/push");
+    await ada.value().syncNow();
+    await ada.context.runSync(false);
+
+    expect(service.requestCount("/sync/push")).toBe(pushes + 1);
+    expect(await pendingOperations(db)).toEqual(queued.slice(waiting - left));
+    expect(await local()).toEqual(before);
+    expect(ada.value().state?.household.id).toBe(household);
+    expect(ada.value().state?.shoppingItems.map((item) => item.displayName)).toEqual(["QZXOLDHOUSE"]);
+    expect(ada.value().notice).toBe(`${MOVED_HOUSEHOLDS_MESSAGE} Your local changes are safe.`);
+  });
+
+  it.each([
+    { reply: "a snapshot with a refused row", path: "/snapshot" },
+    { reply: "a push reply without its snapshot", path: "/sync/push" },
+  ])("$reply on syncNow shows the refusal with the safety note once", async ({ path }) => {
     const store = await signedInStore();
     const snapshot = service.snapshotFor("ada@example.test");
-    service.replyOnce("/snapshot", { status: 200, body: { snapshot: { ...snapshot, shoppingItems: [{ id: "item-1", name: 7 }] } } });
+    if (path === "/snapshot") {
+      service.replyOnce("/snapshot", { status: 200, body: { snapshot: { ...snapshot, shoppingItems: [{ id: "item-1", name: 7 }] } } });
+    } else {
+      await queueMany(store.context.db, 1);
+      service.replyOnce("/sync/push", { status: 200, body: { receipts: [{ operationId: "op-0000" }] } });
+    }
     await store.value().syncNow();
     expect(store.value().notice).toBe("The household service sent a record this device cannot store. Your local changes are safe.");
   });

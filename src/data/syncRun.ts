@@ -102,6 +102,11 @@ export function createSyncRunner(host: SyncHost, services: SyncServices) {
     const ensureCurrent = () => {
       if (!isCurrent()) throw new StaleRun();
     };
+    /** Stops the run when operations wait and the service names a household this device does not hold. */
+    const ensureSameHousehold = async (householdId: string) => {
+      ensureCurrent();
+      if (await services.outboxBelongsElsewhere(db, householdId)) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
+    };
 
     try {
       const token = await services.savedAccountToken();
@@ -113,23 +118,23 @@ export function createSyncRunner(host: SyncHost, services: SyncServices) {
       if (manual || !memory.hasSuccessfulSync) host.setSyncStatus("syncing");
 
       let pending = false;
-      let householdConfirmed = false;
       for (let pass = 0; pass < MAX_SYNC_PASSES; pass++) {
         memory.rerunRequested = false;
         const batch = syncPushBatch(await services.readOutbox(db));
         let snapshot: RemoteHouseholdSnapshot | undefined;
         if (batch.length > 0 && host.now() >= memory.pushBackoffUntil) {
-          if (!householdConfirmed) {
-            // Waiting operations belong to the household on this device: nothing
-            // is pushed once the account's household on the service is another.
-            const current = await services.fetchSnapshot(token);
-            ensureCurrent();
-            if (await services.outboxBelongsElsewhere(db, current.household.id)) throw new Error(MOVED_HOUSEHOLDS_MESSAGE);
-            householdConfirmed = true;
-          }
+          // Waiting operations belong to the household on this device: before
+          // every push, the account's household on the service must still be it.
+          // An earlier reply's snapshot says nothing about a move since.
+          await ensureSameHousehold((await services.fetchSnapshot(token)).household.id);
           try {
             const reply = await services.pushOperations(token, batch);
             ensureCurrent();
+            // The reply names the household the batch went into: when that is
+            // another, the batch stays queued and nothing of it is merged. A
+            // reply without its household is left to the merge, which refuses it.
+            const replyHousehold: unknown = reply.snapshot?.household?.id;
+            if (typeof replyHousehold === "string") await ensureSameHousehold(replyHousehold);
             const inBatch = new Set(batch.map((operation) => operation.operationId));
             const acknowledged = [...new Set((reply.receipts ?? []).map((receipt) => receipt.operationId))].filter((id) => inBatch.has(id));
             if (acknowledged.length === 0) throw new HouseholdRequestError(409, NOT_ACKNOWLEDGED);
