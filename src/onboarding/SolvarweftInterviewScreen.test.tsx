@@ -234,6 +234,16 @@ describe("AI connection", () => {
     expect(screen.getByRole("button", { name: "Talk with Velmi" })).toBeTruthy();
   });
 
+  it("a verified phone connection keeps its verification while the host's provider is not verified", async () => {
+    const profile = testProfile("ai_connection", (p) => Object.assign(p.ai, { choice: "setup_now", connectionChoice: "device", providerVerified: true }));
+    const props = host(profile, { initialStep: "ai_connection", aiSetup: { verified: false, open: jest.fn(async () => undefined) } });
+    await open(props);
+    await wait(250);
+    expect(saved(props.onSaveDraft).map((draft) => draft.ai.providerVerified)).not.toContain(false);
+    await press("Continue");
+    expect(saved(props.onSaveDraft).at(-1)).toMatchObject({ currentStep: "ai_review", ai: { connectionChoice: "device", providerVerified: true } });
+  });
+
   it("Use AI on this phone asks the phone's engine and stores the phone as the connection", async () => {
     const profile = testProfile("ai_connection", (p) => Object.assign(p.ai, { choice: "setup_now" }));
     const props = host(profile, { initialStep: "ai_connection" });

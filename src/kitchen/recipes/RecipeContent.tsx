@@ -8,9 +8,9 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { useShownPhoto } from "../../shell/ui/useShownPhoto";
-import { recipeUrlSupport } from "./import/recipeUrlSupport";
 import { DIET_TAG, dietReview } from "./recipeDraftPresentation";
 import { recipeCategory } from "./recipeGrouping";
+import { shownRecipePhotoAddress } from "./recipePhotoAddress";
 
 export interface RecipeContentProps {
   recipe: Recipe;
@@ -28,20 +28,10 @@ function sourceField(recipe: Recipe, name: "imageUrl" | "sourceUrl"): string | u
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/**
- * A photo address from the recipe's data is shown when it is a file on this
- * phone or a public web address; any other (a private address, another
- * scheme) counts as no photo, so showing a synced recipe never makes the phone
- * request it.
- */
-function shownAddress(uri: string | undefined): string | undefined {
-  return uri !== undefined && (uri.startsWith("file:") || recipeUrlSupport(uri).canFetch) ? uri : undefined;
-}
-
 /** The active revision's cover photo, else the source's photo. */
 export function recipePhotoUri(recipe: Recipe): string | undefined {
   const active = recipe.revisions?.find((revision) => revision.id === recipe.activeRevisionId);
-  return shownAddress(active?.media.find((media) => media.isCover)?.uri) ?? shownAddress(sourceField(recipe, "imageUrl"));
+  return shownRecipePhotoAddress(active?.media.find((media) => media.isCover)?.uri) ?? shownRecipePhotoAddress(sourceField(recipe, "imageUrl"));
 }
 
 function servingsText(recipe: Recipe): string {

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { DeviceEventEmitter, TextInput } from "react-native";
 import { saveShoppingItems, saveShoppingList } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { withDatabaseWrite } from "../../data/writeQueue";
+import { setFileStoreFoldersForTests } from "../../platform/fileStore.node";
 import { HomeExperienceProvider, useHomeExperience } from "../../shell/services/HomeExperienceProvider";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { pressBackOnModal } from "../../shell/services/testing/modalBack";
@@ -213,6 +217,39 @@ describe("ShopScreen list detail", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Restore Eggs" }));
     await waitFor(() => expect(item("Eggs").state).toBe("needed"));
     expect(screen.queryByText("Edit the item, put it back on the list, or delete it.")).toBeNull();
+  });
+
+  const MENU_TEXT = "Edit the item, mark it complete, or delete it.";
+
+  it.each([
+    ["on the list deletes it and its photo file and closes the menu", false],
+    ["already gone keeps the photo file and the menu", true],
+  ])("a menu delete of an item %s", async (_label, goneFirst) => {
+    const documents = join(harness.temp.directory, "documents");
+    const photo = join(documents, "shopping-item-photos", "eggs.jpg");
+    mkdirSync(dirname(photo), { recursive: true });
+    writeFileSync(photo, "photo");
+    setFileStoreFoldersForTests({ documents });
+    try {
+      await seedThroughStore(harness, (seeding) => seeding.addShoppingItem("Eggs", undefined, { localPhotoUri: pathToFileURL(photo).href }));
+      await openGroceries();
+      const id = item("Eggs").id;
+      await fireEvent.press(screen.getByRole("button", { name: "More options for Eggs" }));
+      await screen.findByText(MENU_TEXT);
+      if (goneFirst) await act(async () => void (await store.deleteShoppingItem(id)));
+      await fireEvent.press(screen.getByRole("button", { name: "Delete Eggs" }));
+      if (goneFirst) {
+        await waitFor(() => expect(screen.getByRole("button", { name: "Delete Eggs" })).toBeEnabled());
+        expect(screen.getByText(MENU_TEXT)).toBeOnTheScreen();
+        expect(existsSync(photo)).toBe(true);
+      } else {
+        await waitFor(() => expect(screen.queryByText(MENU_TEXT)).toBeNull());
+        expect(existsSync(photo)).toBe(false);
+      }
+      expect(store.state!.shoppingItems.some((entry) => entry.id === id)).toBe(false);
+    } finally {
+      setFileStoreFoldersForTests({ documents: null });
+    }
   });
 
   it("pins the list on Today for this household", async () => {

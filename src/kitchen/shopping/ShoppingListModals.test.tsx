@@ -7,7 +7,7 @@ import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { allowWrites, refuseWrites } from "../../data/testing/refusedWrites";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { lightTheme } from "../../shell/ui/theme";
-import { DeleteListModal, DuplicateListModal, ManageListModal } from "./ShoppingListModals";
+import { DeleteListModal, DuplicateListModal, ManageListModal, NewListModal } from "./ShoppingListModals";
 
 const FAILED = "That change was not saved. Your lists are as they were.";
 const TABLES = ["shopping_lists", "shopping_items", "households", "sync_outbox"];
@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 afterEach(async () => harness.temp.cleanup());
 
-type Dialog = "manage" | "duplicate" | "delete";
+type Dialog = "new" | "manage" | "duplicate" | "delete";
 
 /** One dialog for the list Costco, wired to the store as the shop screen wires it, and a way to open it again. */
 function Host({ dialog }: { dialog: Dialog }) {
@@ -46,6 +46,22 @@ function dialogFor(
   state: NonNullable<SolvarweftStore["state"]>,
   list: NonNullable<SolvarweftStore["state"]>["shoppingLists"][number],
 ): ReactNode {
+  if (dialog === "new") {
+    return (
+      <NewListModal
+        visible={visible}
+        theme={lightTheme}
+        sites={state.inventorySites}
+        defaults={state.shoppingLists[0]}
+        onClose={close}
+        onCreate={async (name, shared, review, siteId) => {
+          const id = await store.addShoppingList(name, shared, review ? "review" : "off", siteId);
+          if (id) close();
+          return Boolean(id);
+        }}
+      />
+    );
+  }
   if (dialog === "manage") {
     return (
       <ManageListModal
@@ -118,5 +134,26 @@ describe("a list dialog whose store operation throws", () => {
     await fireEvent.press(screen.getByRole("button", { name: action }));
     await waitFor(() => expect(screen.queryByRole("button", { name: action })).toBeNull());
     expect(await storedNames()).toEqual(after);
+  });
+});
+
+describe("a new list the store refuses", () => {
+  const NOT_CREATED = "That list was not created. Check the name and try again.";
+
+  it("says it was not created, keeps the name, and clears the sentence once the name changes", async () => {
+    await render(harness.wrap(<Host dialog="new" />));
+    await waitFor(() => expect(store.state).not.toBeNull());
+    await fireEvent.changeText(screen.getByLabelText("New shopping list name"), "Costco");
+    await fireEvent.press(screen.getByRole("button", { name: "Create list" }));
+    await screen.findByText(NOT_CREATED);
+    expect(screen.getByLabelText("New shopping list name").props.value).toBe("Costco");
+    expect(screen.getByRole("button", { name: "Create list" })).toBeEnabled();
+    expect(await storedNames()).toEqual(["Costco", "My Groceries"]);
+
+    await fireEvent.changeText(screen.getByLabelText("New shopping list name"), "Boat");
+    expect(screen.queryByText(NOT_CREATED)).toBeNull();
+    await fireEvent.press(screen.getByRole("button", { name: "Create list" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Create list" })).toBeNull());
+    expect(await storedNames()).toEqual(["Boat", "Costco", "My Groceries"]);
   });
 });

@@ -7,10 +7,11 @@ import { pathToFileURL } from "node:url";
 import { BackHandler, TextInput } from "react-native";
 import type { Recipe } from "../../../core/recipeRecords";
 import { activeRecipeRevision, normalizeRecipe } from "../../../core/recipeRevisions";
-import type { RecipeIngredientLine } from "../../../core/recipeShapes";
+import type { RecipeIngredientLine, RecipeRevision } from "../../../core/recipeShapes";
 import { loadState } from "../../../data/householdState";
 import { saveRecipe } from "../../../data/recordWriters";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
+import { fileStore } from "../../../platform/fileStore";
 import { setFileStoreFoldersForTests } from "../../../platform/fileStore.node";
 import { photoPickerRequestsForTests, resetPhotoPickerForTests, setPhotoPickerForTests } from "../../../platform/photoPicker.node";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
@@ -83,10 +84,11 @@ function Host({ section }: { section?: RecipeEditorSection }) {
   );
 }
 
-async function show(section?: RecipeEditorSection, id = "r1") {
+async function show(section?: RecipeEditorSection, id = "r1", media?: RecipeRevision["media"]) {
   recipeId = id;
   const householdId = (await loadState(harness.db))!.household!.id;
-  await saveRecipe(harness.db, storedRecipe(householdId, id));
+  const recipe = storedRecipe(householdId, id);
+  await saveRecipe(harness.db, media ? { ...recipe, revisions: recipe.revisions!.map((revision) => ({ ...revision, media })) } : recipe);
   await render(harness.wrap(<Host section={section} />));
   await screen.findByText(section ? `Edit ${section}` : "Edit recipe");
 }
@@ -277,6 +279,35 @@ describe("cover photo", () => {
     await press("Remove cover");
     const saved = await saveAndWait();
     expect(saved.media).toEqual([{ id: expect.any(String), uri: expect.stringMatching(/\.png$/), kind: "dish", isCover: false }]);
+  });
+
+  it.each(["http://192.168.1.1/cgi-bin/reboot.png", "https://169.254.169.254/latest/meta-data/", "http://localhost:8081/dish.jpg", "content://media/external/images/1"])(
+    "a synced cover at %s shows as no cover, is never requested, and a save keeps it as stored",
+    async (uri) => {
+      const opened = jest.spyOn(fileStore, "displayUri");
+      const media = [{ id: "m1", uri, kind: "dish" as const, isCover: true }];
+      await show(undefined, "r1", media);
+      expect(screen.getByText("No cover photo selected.")).toBeOnTheScreen();
+      expect(screen.getByRole("button", { name: "Choose from photos" })).toBeOnTheScreen();
+      expect(screen.queryByRole("button", { name: "Remove cover" })).toBeNull();
+      expect(screen.queryByLabelText("Recipe cover preview")).toBeNull();
+      expect(JSON.stringify(screen.toJSON())).not.toContain(uri);
+      await type("Recipe name", "Crêpes");
+      const saved = await saveAndWait();
+      expect(saved.media).toEqual(media);
+      expect(opened.mock.calls.map(([asked]) => asked)).not.toContain(uri);
+    },
+  );
+
+  it.each([
+    ["a photo file on the phone", () => picked("cover.jpg").uri],
+    ["a public web photo", () => "https://photos.example.org/cover.jpg"],
+  ])("a cover that is %s shows", async (_label, address) => {
+    const uri = address();
+    await show(undefined, "r1", [{ id: "m1", uri, kind: "dish", isCover: true }]);
+    expect(await screen.findByLabelText("Recipe cover preview")).toHaveProp("source", { uri });
+    expect(screen.getByRole("button", { name: "Replace from photos" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Remove cover" })).toBeOnTheScreen();
   });
 
   it("a refused permission or a failed copy leaves the media alone", async () => {

@@ -16,6 +16,7 @@ import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { TextField } from "../../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
 import { useShownPhoto } from "../../../shell/ui/useShownPhoto";
+import { shownRecipePhotoAddress } from "../recipePhotoAddress";
 import { storeCover } from "./recipeCover";
 import {
   cycleRecipeIngredientAllocation,
@@ -201,7 +202,9 @@ export function RecipeEditorScreen({ recipe, theme, onClose, section }: RecipeEd
     }
   };
 
-  const cover = values.media.find((item) => item.isCover);
+  // A cover at an address the app does not show counts as none and stays in the media as stored.
+  const storedCover = values.media.find((item) => item.isCover);
+  const cover = shownRecipePhotoAddress(storedCover?.uri) !== undefined ? storedCover : undefined;
   const shownCover = useShownPhoto(cover?.uri ?? null);
   const ingredientLines = textLines(values.ingredients);
   const directionLines = textLines(values.directions);
