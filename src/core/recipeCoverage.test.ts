@@ -1,8 +1,9 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { normalizeFoodName } from "./foodNameKey";
 import type { PantryItem } from "./kitchenInventoryRecords";
 import type { Recipe } from "./recipeRecords";
-import { calculateRecipeCoverage, rankRecipesByCoverage } from "./recipeCoverage";
+import { calculateRecipeCoverage, indexPantryLots, lotsForLine, rankRecipesByCoverage } from "./recipeCoverage";
 import type { RecipeIngredientLine } from "./recipeShapes";
 
 const T = "2026-03-01T18:00:00.000Z";
@@ -161,5 +162,68 @@ describe("rankRecipesByCoverage", () => {
     const ranked = rankRecipesByCoverage([banana, manyMissing, mostly, apple, full], lots, [], undefined, "en-US");
     expect(ranked.map((entry) => entry.recipe.id)).toEqual(["full", "mostly", "apple", "banana", "many"]);
     expect(ranked[1]!.coverage.coveragePercent).toBe(80);
+  });
+});
+
+describe("the lots a line finds", () => {
+  // The lots each line counts, found by scanning every lot as the ranking once did.
+  function scanned(dish: Recipe, lots: PantryItem[], siteId: string | undefined): PantryItem[][] {
+    const usable = lots.filter(
+      (entry) =>
+        entry.deletedAt === undefined &&
+        entry.householdId === dish.householdId &&
+        (siteId === undefined || !entry.inventorySiteId || entry.inventorySiteId === siteId),
+    );
+    return dish.ingredients.map((entry) =>
+      entry.ingredientId !== undefined
+        ? usable.filter((candidate) => candidate.ingredientId === entry.ingredientId)
+        : usable.filter((candidate) => candidate.displayName !== undefined && normalizeFoodName(candidate.displayName) === normalizeFoodName(entry.rawText)),
+    );
+  }
+
+  it("are the lots a scan of every lot finds, in their order, and a ranking counts them as each recipe's coverage does", () => {
+    const names = fc.constantFrom("Salt", "salt!", " SALT ", "Flour", "flour", "Crème");
+    const lots = fc.array(
+      fc.record({
+        ingredientId: fc.option(fc.constantFrom("ing-a", "ing-b"), { nil: undefined }),
+        displayName: fc.option(names, { nil: undefined }),
+        householdId: fc.constantFrom("h1", "h2"),
+        inventorySiteId: fc.option(fc.constantFrom("", "site-1", "site-2"), { nil: undefined }),
+        state: fc.constantFrom("on_hand" as const, "low" as const, "unknown" as const),
+        deleted: fc.boolean(),
+        grams: fc.option(fc.integer({ min: 1, max: 400 }), { nil: undefined }),
+      }),
+      { maxLength: 12 },
+    );
+    const lines = fc.array(
+      fc.record({
+        ingredientId: fc.option(fc.constantFrom("ing-a", "ing-b", "ing-c"), { nil: undefined }),
+        rawText: names,
+        optional: fc.boolean(),
+        grams: fc.option(fc.integer({ min: 0, max: 300 }), { nil: undefined }),
+      }),
+      { minLength: 1, maxLength: 5 },
+    );
+    fc.assert(
+      fc.property(lots, fc.array(lines, { minLength: 1, maxLength: 4 }), fc.option(fc.constantFrom("site-1", "site-2"), { nil: undefined }), (lotShapes, recipeLines, siteId) => {
+        const stored = lotShapes.map(({ deleted, grams, ...shape }) =>
+          lot({ ...shape, ...(deleted ? { deletedAt: T } : {}), ...(grams === undefined ? {} : { quantity: exact(grams) }) }),
+        );
+        const dishes = recipeLines.map((shapes, index) =>
+          recipe(
+            shapes.map(({ grams, ...shape }, lineIndex) => line(`l${lineIndex}`, { ...shape, ...(grams === undefined ? {} : { canonicalQuantityG: grams }) })),
+            { id: `r${index}`, name: `Dish ${index}`, householdId: index % 2 === 0 ? "h1" : "h2" },
+          ),
+        );
+        const index = indexPantryLots(stored, siteId);
+        for (const dish of dishes) {
+          const lines = dish.ingredients.map((entry) => lotsForLine(entry, dish.householdId, index));
+          expect(lines).toEqual(scanned(dish, stored, siteId));
+        }
+        const ranked = rankRecipesByCoverage(dishes, stored, ["ing-b"], siteId, "en-US");
+        expect(ranked.map((entry) => entry.coverage)).toEqual(ranked.map((entry) => calculateRecipeCoverage(entry.recipe, stored, ["ing-b"], siteId)));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -32,10 +32,41 @@ function hasExactMass(lot: PantryItem): boolean {
   return lot.quantity?.confidence === "exact" && lot.quantity.canonicalMassG !== undefined;
 }
 
-function matchingLots(line: RecipeIngredientLine, lots: PantryItem[]): PantryItem[] {
-  if (line.ingredientId !== undefined) return lots.filter((lot) => lot.ingredientId === line.ingredientId);
-  const key = normalizeFoodName(line.rawText);
-  return lots.filter((lot) => lot.displayName !== undefined && normalizeFoodName(lot.displayName) === key);
+/** The lots that can count, by household, then by ingredient id and by name key, each in the lots' order. */
+export interface PantryLotIndex {
+  households: Map<string, { byIngredient: Map<string, PantryItem[]>; byName: Map<string, PantryItem[]> }>;
+}
+
+const NO_LOTS: readonly PantryItem[] = Object.freeze([]);
+
+function filed(map: Map<string, PantryItem[]>, key: string, lot: PantryItem): void {
+  const entries = map.get(key);
+  if (entries) entries.push(lot);
+  else map.set(key, [lot]);
+}
+
+/** Indexes the lots that are not deleted and lie at `siteId` (or at no site), once for every recipe of a ranking. */
+export function indexPantryLots(lots: readonly PantryItem[], siteId?: string): PantryLotIndex {
+  const households: PantryLotIndex["households"] = new Map();
+  for (const lot of lots) {
+    if (lot.deletedAt !== undefined || (siteId !== undefined && lot.inventorySiteId && lot.inventorySiteId !== siteId)) continue;
+    let household = households.get(lot.householdId);
+    if (!household) {
+      household = { byIngredient: new Map(), byName: new Map() };
+      households.set(lot.householdId, household);
+    }
+    if (lot.ingredientId !== undefined) filed(household.byIngredient, lot.ingredientId, lot);
+    if (lot.displayName !== undefined) filed(household.byName, normalizeFoodName(lot.displayName), lot);
+  }
+  return { households };
+}
+
+/** The lots of `householdId` that a recipe line counts: those of its ingredient, or, without one, those of its name. */
+export function lotsForLine(line: RecipeIngredientLine, householdId: string, index: PantryLotIndex): readonly PantryItem[] {
+  const household = index.households.get(householdId);
+  if (!household) return NO_LOTS;
+  if (line.ingredientId !== undefined) return household.byIngredient.get(line.ingredientId) ?? NO_LOTS;
+  return household.byName.get(normalizeFoodName(line.rawText)) ?? NO_LOTS;
 }
 
 /** How much of a recipe the pantry holds, weighting lines by role, with the missing lines and why. */
@@ -45,12 +76,10 @@ export function calculateRecipeCoverage(
   haveIngredientIds: string[] = [],
   siteId?: string,
 ): RecipeCoverage {
-  const usable = lots.filter(
-    (lot) =>
-      lot.deletedAt === undefined &&
-      lot.householdId === recipe.householdId &&
-      (siteId === undefined || !lot.inventorySiteId || lot.inventorySiteId === siteId),
-  );
+  return coverageFromIndex(recipe, indexPantryLots(lots, siteId), haveIngredientIds);
+}
+
+function coverageFromIndex(recipe: Recipe, index: PantryLotIndex, haveIngredientIds: readonly string[]): RecipeCoverage {
   const had = new Set(haveIngredientIds);
   const required = recipe.ingredients.filter((line) => !line.optional);
   const totalWeight = required.reduce((sum, line) => sum + ROLE_WEIGHTS[line.role], 0);
@@ -60,7 +89,7 @@ export function calculateRecipeCoverage(
 
   for (const line of required) {
     const poolKey = line.ingredientId ?? `name:${normalizeFoodName(line.rawText)}`;
-    const matching = matchingLots(line, usable);
+    const matching = lotsForLine(line, recipe.householdId, index);
     const onHand = matching.filter((lot) => lot.state === "on_hand");
     const isHad = line.ingredientId !== undefined && had.has(line.ingredientId);
     if (!pools.has(poolKey)) {
@@ -118,8 +147,9 @@ export function rankRecipesByCoverage(
   siteId?: string,
   locale?: string,
 ): RankedRecipe[] {
+  const index = indexPantryLots(lots, siteId);
   return recipes
-    .map((recipe) => ({ recipe, coverage: calculateRecipeCoverage(recipe, lots, haveIngredientIds, siteId) }))
+    .map((recipe) => ({ recipe, coverage: coverageFromIndex(recipe, index, haveIngredientIds) }))
     .sort(
       (a, b) =>
         b.coverage.coveragePercent - a.coverage.coveragePercent ||

@@ -4,7 +4,7 @@ import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist } from "./database";
 import { loadState, type HouseholdState } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
-import { samePlainValue, shareUnchangedRecords } from "./shareUnchangedRecords";
+import { samePlainValue, sameRecordsBesides, shareUnchangedRecords, SYNC_STAMPS } from "./shareUnchangedRecords";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
 const T = "2026-03-01T18:04:05.123Z";
@@ -92,5 +92,21 @@ describe("shareUnchangedRecords", () => {
     [Number.NaN, Number.NaN, true],
   ])("samePlainValue(%j, %j) is %s", (a, b, same) => {
     expect(samePlainValue(a, b)).toBe(same);
+  });
+});
+
+describe("sameRecordsBesides the sync stamps", () => {
+  const salt = { id: "i1", canonicalName: "Salt", allergens: [] as string[], createdAt: "t1", updatedAt: "t1" };
+  it.each([
+    ["only the stamps differ", [salt], [{ ...salt, createdAt: "t2", updatedAt: "t2" }], true],
+    ["a name differs", [salt], [{ ...salt, canonicalName: "Sea salt", updatedAt: "t2" }], false],
+    ["a nested value differs", [salt], [{ ...salt, allergens: ["sesame"] }], false],
+    ["a field is added", [salt], [{ ...salt, deletedAt: "t2" }], false],
+    ["the fields are in another order", [salt], [{ canonicalName: "Salt", id: "i1", allergens: [], createdAt: "t1", updatedAt: "t1" }], false],
+    ["the order differs", [salt, { ...salt, id: "i2" }], [{ ...salt, id: "i2" }, salt], false],
+    ["a record is added", [salt], [salt, { ...salt, id: "i2" }], false],
+    ["both are empty", [], [], true],
+  ])("when %s: %s", (_case, before, after, same) => {
+    expect(sameRecordsBesides(before, after, SYNC_STAMPS)).toBe(same);
   });
 });

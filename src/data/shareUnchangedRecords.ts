@@ -69,3 +69,26 @@ export function shareUnchangedRecords(previous: HouseholdState | null, next: Hou
   }
   return unchanged ? previous : (shared as unknown as HouseholdState);
 }
+
+/** The stamps a sync gives the records it builds (the users and the ingredient catalogue) at every run. */
+export const SYNC_STAMPS: readonly string[] = Object.freeze(["createdAt", "updatedAt"]);
+
+/** Equal records in the same order, but for the top-level fields named in `besides`. */
+export function sameRecordsBesides(a: readonly object[], b: readonly object[], besides: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    const left = a[index] as Record<string, unknown>;
+    const right = b[index] as Record<string, unknown>;
+    if (left === right) continue;
+    const leftKeys = Object.keys(left);
+    const rightKeys = Object.keys(right);
+    if (leftKeys.length !== rightKeys.length) return false;
+    for (let at = 0; at < rightKeys.length; at++) {
+      const key = rightKeys[at]!;
+      if (leftKeys[at] !== key) return false;
+      if (!besides.includes(key) && !samePlainValue(left[key], right[key])) return false;
+    }
+  }
+  return true;
+}

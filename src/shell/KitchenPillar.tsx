@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { ScrollView, View } from "react-native";
+import type { AllergenId } from "../core/allergyReview";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { CookScreen } from "../kitchen/cooking/CookScreen";
 import type { PlannedRecipeRequest } from "../kitchen/cooking/mealPlannerCenterContract";
@@ -56,6 +57,7 @@ export function kitchenBackTarget(view: KitchenView): KitchenView | null {
 }
 
 const noListRequest = () => undefined;
+const NO_ALLERGIES: readonly AllergenId[] = Object.freeze([]);
 
 /** The kitchen pillar: a landing of four cards, and the working screen each opens. */
 export function KitchenPillar({
@@ -108,7 +110,7 @@ export function KitchenPillar({
   const toPlanner = useCallback(() => setView("planner"), []);
   const toMatch = useCallback(() => setView("match"), []);
   const toRecipes = useCallback(() => setView("recipes"), []);
-  const allergies = profile?.nutrition.allergies ?? [];
+  const allergies = profile?.nutrition.allergies ?? NO_ALLERGIES;
   const customAllergy = profile?.nutrition.otherAllergy ?? "";
   const lines = useMemo(() => (state ? kitchenLandingLines(state) : null), [state]);
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from "@testing-library/react-native
 import type { AllergenId } from "../../core/allergyReview";
 import type { Recipe } from "../../core/recipeRecords";
 import { loadState, type HouseholdState } from "../../data/householdState";
+import { persist } from "../../data/database";
 import { saveKitchenRecordsWithOperations, saveRecipe } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { HomeExperienceProvider } from "../../shell/services/HomeExperienceProvider";
@@ -10,6 +11,8 @@ import { openHouseholdHarness, type HouseholdHarness } from "../../shell/service
 import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
 import { CookScreen } from "./CookScreen";
+import * as pantryMatches from "./pantryMatches";
+import * as recipeRows from "./RecipeRow";
 import { matchIngredient, matchLine, matchPantryItem, matchRecipe } from "./testing/pantryMatchRecords";
 
 let harness: HouseholdHarness;
@@ -47,8 +50,10 @@ async function seed({ ingredients = [] as string[], recipes = [] as Recipe[], on
 const line = (name: string, extra = {}) => matchLine(`l-${name}`, `1 ${name}`, { ingredientId: `ing-${name}`, ...extra });
 
 let makeThisFromElsewhere: ReturnType<typeof useSolvarweft>["makeThis"] | null = null;
+let storeFromElsewhere: ReturnType<typeof useSolvarweft> | null = null;
 function StoreProbe() {
-  makeThisFromElsewhere = useSolvarweft().makeThis;
+  storeFromElsewhere = useSolvarweft();
+  makeThisFromElsewhere = storeFromElsewhere.makeThis;
   return null;
 }
 
@@ -135,6 +140,49 @@ describe("CookScreen", () => {
     await press("Show best matches");
     expect(rows()).toBe(5);
     expect(screen.queryByTestId("matches-side-by-side")).toBeNull();
+  });
+
+  it("holds every match of many in a scrolled pane that draws the rows in view, the last once scrolled to", async () => {
+    const recipes = Array.from({ length: 60 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")]));
+    await seed({ ingredients: ["egg"], recipes });
+    await show();
+    await press("Show all matches");
+    const pane = screen.getByTestId("all-matches");
+    const drawn = () => within(pane).queryAllByText(/^Recipe \d+$/).length;
+    expect(drawn()).toBeGreaterThanOrEqual(5);
+    expect(drawn()).toBeLessThan(60);
+    // Names break the tie of equal coverage, so "Recipe 9" is the last match.
+    expect(within(pane).queryByText("Recipe 9")).toBeNull();
+    await fireEvent(pane, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
+    await fireEvent(pane, "contentSizeChange", 360, 60 * 74);
+    await fireEvent.scroll(pane, {
+      nativeEvent: { contentOffset: { x: 0, y: 60 * 74 - 560 }, contentSize: { height: 60 * 74, width: 360 }, layoutMeasurement: { height: 560, width: 360 } },
+    });
+    expect(await within(pane).findByText("Recipe 9")).toBeTruthy();
+  });
+
+  it("ranks nothing again and draws no row again when a reload only stamps the ingredient catalogue again", async () => {
+    const recipes = Array.from({ length: 6 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")]));
+    await seed({ ingredients: ["egg"], recipes });
+    await show();
+    const ranking = jest.spyOn(pantryMatches, "rankPantryMatches");
+    const rows = jest.spyOn(recipeRows, "RecipeRow");
+    const egg = (await loadState(harness.db))!.ingredients.find((entry) => entry.id === "ing-egg")!;
+    const restamped = { ...egg, createdAt: "2026-12-01T00:00:00.000Z", updatedAt: "2026-12-01T00:00:00.000Z" };
+    await persist(harness.db, "ingredients", restamped);
+    // Any change reloads the household; this one is of a record the screen does not show.
+    await storeFromElsewhere!.addShoppingItem("Bread", seeded.shoppingLists[0]!.id);
+    await screen.findByText("What can I make?");
+    expect(storeFromElsewhere!.state!.ingredients.find((entry) => entry.id === "ing-egg")!.updatedAt).toBe("2026-12-01T00:00:00.000Z");
+    expect(ranking).not.toHaveBeenCalled();
+    expect(rows).not.toHaveBeenCalled();
+
+    await storeFromElsewhere!.addShoppingItem("Eggs", seeded.shoppingLists[0]!.id);
+    const renamed = { ...egg, canonicalName: "Hen egg", updatedAt: "2026-12-02T00:00:00.000Z" };
+    await persist(harness.db, "ingredients", renamed);
+    await storeFromElsewhere!.addShoppingItem("Milk", seeded.shoppingLists[0]!.id);
+    await screen.findByText("What can I make?");
+    expect(ranking).toHaveBeenCalledTimes(1);
   });
 
   it("sits 8 rows and the detail side by side when expanded", async () => {

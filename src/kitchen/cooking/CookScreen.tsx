@@ -1,10 +1,13 @@
-import { useMemo, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { memo, useCallback, useMemo, useState } from "react";
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ListRenderItem } from "react-native";
 import type { AllergenId } from "../../core/allergyReview";
 import { formatFoodQuantity } from "../../core/foodQuantity";
+import type { RankedRecipe } from "../../core/recipeCoverage";
+import type { Ingredient } from "../../core/householdRecords";
 import { recipeShoppingDraft } from "../../core/recipeShoppingDraft";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../data/storeRecipeOperations";
+import { useStableRecords } from "../../data/useStableRecords";
 import { showDialog } from "../../platform/dialog";
 import { AllergyNotice } from "../../shell/services/AllergyNotice";
 import { useHomeExperience } from "../../shell/services/HomeExperienceProvider";
@@ -26,6 +29,9 @@ export interface CookScreenProps {
 }
 
 const NO_ALLERGIES: readonly AllergenId[] = Object.freeze([]);
+const NO_INGREDIENTS: readonly Ingredient[] = Object.freeze([]);
+/** The height of the scrolled pane that holds every match. */
+const ALL_MATCHES_HEIGHT = 560;
 const MAX_CHIPS = 8;
 const SHORT_LIST = 5;
 const EXPANDED_LIST = 8;
@@ -49,14 +55,32 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
   const [search, setSearch] = useState("");
 
   const recipeList = home.preferences?.recipeList ?? null;
-  const place = useMemo(() => (state ? pantryMatchPlace(state, currentUserId, recipeList) : null), [state, currentUserId, recipeList]);
-  const ranking = useMemo(
-    () => (state && place ? rankPantryMatches(state, place, extra, allergies, customAllergy) : null),
-    [state, place, extra, allergies, customAllergy],
+  // Only the records the matching reads: a sync that stamps the ingredient catalogue again ranks nothing again.
+  const stableIngredients = useStableRecords(state?.ingredients ?? NO_INGREDIENTS) as Ingredient[];
+  const household = state?.household;
+  const pantryItems = state?.pantryItems;
+  const inventorySites = state?.inventorySites;
+  const shoppingLists = state?.shoppingLists;
+  const recipes = state?.recipes;
+  const matchState = useMemo(
+    () =>
+      household && pantryItems && inventorySites && shoppingLists && recipes
+        ? { household, ingredients: stableIngredients, pantryItems, inventorySites, shoppingLists, recipes }
+        : null,
+    [household, stableIngredients, pantryItems, inventorySites, shoppingLists, recipes],
   );
-  const ingredientNames = useMemo(
-    () => new Map((state?.ingredients ?? []).map((ingredient) => [ingredient.id, ingredient.canonicalName])),
-    [state?.ingredients],
+  const place = useMemo(() => (matchState ? pantryMatchPlace(matchState, currentUserId, recipeList) : null), [matchState, currentUserId, recipeList]);
+  const ranking = useMemo(
+    () => (matchState && place ? rankPantryMatches(matchState, place, extra, allergies, customAllergy) : null),
+    [matchState, place, extra, allergies, customAllergy],
+  );
+  const ingredientNames = useMemo(() => new Map(stableIngredients.map((ingredient) => [ingredient.id, ingredient.canonicalName])), [stableIngredients]);
+  const ingredients = useMemo(() => stableIngredients.filter((ingredient) => ingredient.deletedAt === undefined), [stableIngredients]);
+  const onHand = useMemo(() => new Set(place?.onHandIngredientIds ?? []), [place]);
+  const selectedKey = ranking ? (ranking.ranked.find((match) => match.recipe.id === selectedId) ?? ranking.ranked[0])?.recipe.id : undefined;
+  const renderMatch = useCallback<ListRenderItem<RankedRecipe>>(
+    ({ item }) => <MatchRow match={item} selected={item.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} />,
+    [selectedKey, theme],
   );
   if (!state || !place || !ranking) return null;
 
@@ -64,8 +88,6 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
   const { ranked, hiddenCount } = ranking;
   const selected = ranked.find((match) => match.recipe.id === selectedId) ?? ranked[0];
   const listName = place.targetList?.name ?? "your list";
-  const onHand = new Set(place.onHandIngredientIds);
-  const ingredients = state.ingredients.filter((ingredient) => ingredient.deletedAt === undefined);
   const query = search.trim().toLowerCase();
   const chips = ingredients.filter((ingredient) => ingredient.canonicalName.toLowerCase().includes(query)).slice(0, MAX_CHIPS);
   const shown = showAll ? ranked : ranked.slice(0, mode === "expanded" ? EXPANDED_LIST : SHORT_LIST);
@@ -135,16 +157,22 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
             No recipes yet. Save a real recipe in My Recipes, then Solvarweft can match it against your pantry.
           </Text>
         ) : null}
-        {shown.map((match) => (
-          <RecipeRow
-            key={match.recipe.id}
-            recipe={match.recipe}
-            coverage={match.coverage}
-            selected={match.recipe.id === selected?.recipe.id}
-            theme={theme}
-            onPress={() => setSelectedId(match.recipe.id)}
+        {showAll ? (
+          <FlatList
+            testID="all-matches"
+            data={ranked}
+            keyExtractor={matchKey}
+            renderItem={renderMatch}
+            ItemSeparatorComponent={RowGap}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            nestedScrollEnabled
+            style={styles.allMatches}
           />
-        ))}
+        ) : (
+          shown.map((match) => <MatchRow key={match.recipe.id} match={match} selected={match.recipe.id === selected?.recipe.id} theme={theme} onSelect={setSelectedId} />)
+        )}
         {ranked.length > SHORT_LIST ? (
           <ActionButton theme={theme} secondary label={showAll ? "Show best matches" : "Show all matches"} onPress={() => setShowAll((all) => !all)} />
         ) : null}
@@ -270,6 +298,22 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
   );
 }
 
+const matchKey = (match: RankedRecipe) => match.recipe.id;
+const RowGap = () => <View style={styles.rowGap} />;
+
+interface MatchRowProps {
+  match: RankedRecipe;
+  selected: boolean;
+  theme: Theme;
+  onSelect: (recipeId: string) => void;
+}
+
+/** One ranked recipe; it draws again only when its match, its selection or the theme changes. */
+const MatchRow = memo(function MatchRow({ match, selected, theme, onSelect }: MatchRowProps) {
+  const select = useCallback(() => onSelect(match.recipe.id), [onSelect, match.recipe.id]);
+  return <RecipeRow recipe={match.recipe} coverage={match.coverage} selected={selected} theme={theme} onPress={select} />;
+});
+
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 48, gap: 14 },
   heading: { gap: 6 },
@@ -290,4 +334,6 @@ const styles = StyleSheet.create({
   sideBySide: { flexDirection: "row", gap: 14, alignItems: "flex-start" },
   half: { flex: 1, gap: 14 },
   detail: { gap: 14 },
+  allMatches: { maxHeight: ALL_MATCHES_HEIGHT },
+  rowGap: { height: 10 },
 });
