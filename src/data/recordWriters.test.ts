@@ -19,6 +19,7 @@ import {
   saveShoppingListWithOperation,
 } from "./recordWriters";
 import { clearOutbox, queueOperation, readOutbox, type SyncOperation } from "./syncOutbox";
+import { OLDER_SHOPPING_NAME_INDEX } from "./testing/olderSchema";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 import { withDatabaseTransaction } from "./writeQueue";
 
@@ -137,13 +138,9 @@ describe("shopping line writes", () => {
   });
 
   it("opens a file whose name index reads U+0000 as the end of the name with the index made again", async () => {
-    const older =
-      "CREATE INDEX shopping_items_name_key ON shopping_items (CASE WHEN NOT json_valid(payload) THEN ' ' " +
-      "WHEN json_extract(payload, '$.displayName') GLOB '*[^ -~]*' THEN ' ' " +
-      "ELSE replace(replace(replace(replace(lower(json_extract(payload, '$.displayName')), ' ', ''), '-', ''), '_', ''), '''', '') END)";
     await persist(db, "shopping_items", item("upper", { displayName: "a\u0000\u00c9" }));
-    await db.execAsync(`DROP INDEX shopping_items_name_key; ${older};`);
-    expect(await db.getFirstAsync("SELECT sql FROM sqlite_master WHERE name = 'shopping_items_name_key'")).toEqual({ sql: older });
+    await db.execAsync(`DROP INDEX shopping_items_name_key; ${OLDER_SHOPPING_NAME_INDEX};`);
+    expect(await db.getFirstAsync("SELECT sql FROM sqlite_master WHERE name = 'shopping_items_name_key'")).toEqual({ sql: OLDER_SHOPPING_NAME_INDEX });
     await db.closeAsync();
 
     db = await temp.open();
