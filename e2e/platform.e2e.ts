@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { OLDER_SHOPPING_NAME_INDEX } from "../src/data/testing/olderSchema";
 import { openWatchedPage, startBrowserSession, type BrowserSession, type WatchedPage } from "./browser";
 
 const SECRET_ROW = "probe-row-plaintext-4d1e";
@@ -14,6 +15,7 @@ type Probe = {
   writeRowAndKeepOpen(name: string, key: string, id: string, text: string): Promise<void>;
   readRow(name: string, key: string, id: string): Promise<string | null>;
   failedTransactionLeavesNothing(name: string, key: string): Promise<number>;
+  reopenWithNameIndex(name: string, statement: string): Promise<{ expected: string; once: IndexRead; twice: IndexRead }>;
   setSecret(key: string, value: string): Promise<void>;
   getSecret(key: string): Promise<string | null>;
   randomUUID(): Promise<string>;
@@ -26,6 +28,7 @@ type Probe = {
 };
 
 type Argon2idParameters = { memoryKiB: number; iterations: number; parallelism: number };
+type IndexRead = { sql: string | null; schemaVersion: number | null; shared: string[] };
 
 declare const solvarweftProbe: Probe;
 
@@ -108,6 +111,13 @@ describe("platform facilities in Chromium", () => {
 
   it("rolls back a transaction that throws", async () => {
     expect(await watched.page.evaluate(() => solvarweftProbe.failedTransactionLeavesNothing("probe.db", "page-key"))).toBe(0);
+  });
+
+  it("opens a file with the older shopping name index with the index made again, and keeps it on the next opening", async () => {
+    const read = await watched.page.evaluate((older) => solvarweftProbe.reopenWithNameIndex("older-index.db", older), OLDER_SHOPPING_NAME_INDEX);
+    expect(read.expected).not.toBe(OLDER_SHOPPING_NAME_INDEX);
+    expect(read.once).toEqual({ sql: read.expected, schemaVersion: expect.any(Number), shared: ["held"] });
+    expect(read.twice).toEqual(read.once);
   });
 
   it("keeps a secure-storage value across a reload without storing it in the clear", async () => {

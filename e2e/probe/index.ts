@@ -8,7 +8,7 @@ import { randomUUID, sha256Hex } from "../../src/platform/crypto";
 import { benchmarkArgon2id, benchmarkArgon2idFixedCost, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
 import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
 import { exportManualSWBackup, prepareManualSWRestore } from "../../src/backup";
-import { initializeDatabase, initializeStagedDatabase } from "../../src/data/database";
+import { indexStatement, INDEXES, initializeDatabase, initializeStagedDatabase, SHOPPING_NAME_BUCKET } from "../../src/data/database";
 import { loadState } from "../../src/data/householdState";
 import { createLocalHousehold } from "../../src/data/localHousehold";
 import { nativeSWArchiveCrypto } from "../../src/backup/nativeSWArchiveCrypto";
@@ -71,6 +71,33 @@ const probe = {
         .catch(() => undefined);
       return (await db.getAllAsync("SELECT id FROM notes WHERE id = 'rolled-back'")).length;
     });
+  },
+  /**
+   * Lays out `statement` as the shopping name index with a row whose name
+   * holds U+0000, then opens the file as the app does, twice: each time the
+   * index's stored statement, the schema version and the rows it files in " ".
+   */
+  async reopenWithNameIndex(name: string, statement: string) {
+    const open = () => openDatabaseAsync(name, { onInit: (handle) => initializeDatabase(handle) });
+    const first = await open();
+    try {
+      await first.execAsync(`DROP INDEX shopping_items_name_key; ${statement};`);
+      await first.runAsync("INSERT INTO shopping_items (id, payload) VALUES (?, ?)", ["held", JSON.stringify({ displayName: "a\u0000\u00c9" })]);
+    } finally {
+      await first.closeAsync();
+    }
+    const read = async () => {
+      const db = await open();
+      try {
+        const stored = await db.getFirstAsync<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'shopping_items_name_key'");
+        const schema = await db.getFirstAsync<{ schema_version: number }>("PRAGMA schema_version");
+        const shared = await db.getAllAsync<{ id: string }>(`SELECT id FROM shopping_items INDEXED BY shopping_items_name_key WHERE ${SHOPPING_NAME_BUCKET} = ' '`);
+        return { sql: stored?.sql ?? null, schemaVersion: schema?.schema_version ?? null, shared: shared.map((row) => row.id) };
+      } finally {
+        await db.closeAsync();
+      }
+    };
+    return { expected: indexStatement(INDEXES[0]!), once: await read(), twice: await read() };
   },
   setSecret: (key: string, value: string) => secureStorage.setItem(key, value, { deviceOnlyWhileUnlocked: true }),
   getSecret: (key: string) => secureStorage.getItem(key),

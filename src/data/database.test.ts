@@ -124,8 +124,10 @@ describe("database preparation", () => {
     };
     const before = await counts(db);
     expect(before).toMatchObject({ households: 1, shopping_items: 1, sync_outbox: 1, settings: 1, schema_migrations: 4 });
+    const schema = await db.getFirstAsync("PRAGMA schema_version");
     await db.closeAsync();
     const again = await open();
+    expect(await again.getFirstAsync("PRAGMA schema_version")).toEqual(schema);
     expect(await versions(again)).toEqual([2, 3, 4, 9]);
     expect(await readThemePreference(again)).toBe("light");
     expect(await counts(again)).toEqual(before);

@@ -55,13 +55,28 @@ export const CREATE_TABLES: readonly string[] = [
  * name lower-cased without blanks, hyphens, underscores and apostrophes.
  * A name with any character outside printable ASCII, and a row that is not
  * JSON, fall in the bucket " ", which no such name can be and every read takes.
+ * GLOB stops at a U+0000, so that character is looked for on its own.
  */
 export const SHOPPING_NAME_BUCKET =
-  "CASE WHEN NOT json_valid(payload) THEN ' ' WHEN json_extract(payload, '$.displayName') GLOB '*[^ -~]*' THEN ' ' " +
+  "CASE WHEN NOT json_valid(payload) THEN ' ' " +
+  "WHEN json_extract(payload, '$.displayName') GLOB '*[^ -~]*' OR instr(json_extract(payload, '$.displayName'), char(0)) > 0 THEN ' ' " +
   "ELSE replace(replace(replace(replace(lower(json_extract(payload, '$.displayName')), ' ', ''), '-', ''), '_', ''), '''', '') END";
 
-/** Indexes, made with the tables on every opening, so that files made before them get them too. */
-export const CREATE_INDEXES: readonly string[] = [`CREATE INDEX IF NOT EXISTS shopping_items_name_key ON shopping_items (${SHOPPING_NAME_BUCKET});`];
+/** Indexes, made on every opening so that older files get them too. */
+export const INDEXES: readonly { name: string; on: string }[] = [{ name: "shopping_items_name_key", on: `shopping_items (${SHOPPING_NAME_BUCKET})` }];
+
+/** An index's statement as sqlite_master keeps it. */
+export const indexStatement = (index: (typeof INDEXES)[number]) => `CREATE INDEX ${index.name} ON ${index.on}`;
+
+/** Makes each index that is missing, and makes again one whose stored statement differs from its own. */
+async function makeIndexes(db: SQLiteDatabase): Promise<void> {
+  for (const index of INDEXES) {
+    const stored = await db.getFirstAsync<{ sql: string | null }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = ?", [index.name]);
+    if (stored?.sql === indexStatement(index)) continue;
+    if (stored) await db.execAsync(`DROP INDEX IF EXISTS ${index.name}`);
+    await db.execAsync(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${index.on}`);
+  }
+}
 
 export const SCHEMA_VERSION = 9;
 
@@ -125,7 +140,8 @@ async function initializeDatabaseSchema(db: SQLiteDatabase, now: () => Date): Pr
   // Given as the passphrase; quotes are doubled so the text cannot end the literal.
   await db.execAsync(`PRAGMA key = '${key.replace(/'/g, "''")}'`);
   await db.execAsync(`PRAGMA foreign_keys = ON; PRAGMA journal_mode = WAL; PRAGMA cache_size = ${PAGE_CACHE_KIB};`);
-  await db.execAsync([...CREATE_TABLES, ...CREATE_INDEXES].join("\n"));
+  await db.execAsync(CREATE_TABLES.join("\n"));
+  await makeIndexes(db);
   await withDatabaseTransaction(db, () => migrate(db, now));
 }
 

@@ -4,7 +4,7 @@ import type { PantryItem, ShoppingListItem } from "../core/kitchenInventoryRecor
 import { PANTRY_ITEM_GONE_MESSAGE } from "../core/pantryLots";
 import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdentity";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { persist } from "./database";
+import { indexStatement, INDEXES, persist } from "./database";
 import { loadState, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import {
@@ -19,6 +19,7 @@ import {
   saveShoppingListWithOperation,
 } from "./recordWriters";
 import { clearOutbox, queueOperation, readOutbox, type SyncOperation } from "./syncOutbox";
+import { OLDER_SHOPPING_NAME_INDEX } from "./testing/olderSchema";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 import { withDatabaseTransaction } from "./writeQueue";
 
@@ -121,6 +122,37 @@ describe("shopping line writes", () => {
     expect(await ids("shopping_items")).toEqual(["milk", "damaged"]);
   });
 
+  it("reuses the one live row of a name holding U+0000 that differs only in case", async () => {
+    await persist(db, "shopping_items", item("upper", { displayName: "a\u0000\u00c9" }));
+    const [written] = await addShoppingEntries(db, [item("new", { displayName: "a\u0000\u00e9" })], true);
+    expect(written!.id).toBe("upper");
+    expect(await ids("shopping_items")).toEqual(["upper"]);
+  });
+
+  it("deletes every row of a name holding U+0000, and a reload does not bring one back", async () => {
+    await persist(db, "shopping_items", item("upper", { displayName: "a\u0000\u00c9" }));
+    await persist(db, "shopping_items", item("lower", { displayName: "a\u0000\u00e9" }));
+    await saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", deleteId: "lower" }], []);
+    expect(await ids("shopping_items")).toEqual([]);
+    expect((await loadState(db))!.shoppingItems).toEqual([]);
+  });
+
+  it("opens a file whose name index reads U+0000 as the end of the name with the index made again", async () => {
+    await persist(db, "shopping_items", item("upper", { displayName: "a\u0000\u00c9" }));
+    await db.execAsync(`DROP INDEX shopping_items_name_key; ${OLDER_SHOPPING_NAME_INDEX};`);
+    expect(await db.getFirstAsync("SELECT sql FROM sqlite_master WHERE name = 'shopping_items_name_key'")).toEqual({ sql: OLDER_SHOPPING_NAME_INDEX });
+    await db.closeAsync();
+
+    db = await temp.open();
+    const indexes = await db.getAllAsync("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'shopping_items' AND sql IS NOT NULL");
+    expect(indexes).toEqual([{ name: "shopping_items_name_key", sql: indexStatement(INDEXES[0]!) }]);
+    const plan = await db.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${SHOPPING_KEY_CANDIDATES}`, ["a", "household", "list"]);
+    expect(plan.map((step) => step.detail).join("\n")).toMatch(/USING INDEX shopping_items_name_key/);
+    const [written] = await addShoppingEntries(db, [item("new", { displayName: "a\u0000\u00e9" })], true);
+    expect(written!.id).toBe("upper");
+    expect(await ids("shopping_items")).toEqual(["upper"]);
+  });
+
   it("writes nothing in local mode", async () => {
     await addShoppingEntries(db, [item("x")], false);
     expect(await outbox()).toEqual([]);
@@ -133,6 +165,8 @@ const KEY_NAMES = [
   ...["Milk", " milk ", "MILK", "Mi'lk", "Mi\u2019lk", "\uff2d\uff49\uff4c\uff4b", "milk\t", "\u00a0Milk", "\ufeffMilk"],
   ...["mi-lk", "mi_lk", "mi lk", "MI--LK"],
   ...["Milk-", "M\u00edlk", "Milch", "\u212aale", "Kale"],
+  // U+0000, which SQLite's GLOB reads as the end of the text.
+  ...["a\u0000\u00c9", "a\u0000\u00e9", "A\u0000e\u0301", "a\u0000e", "a\u0000"],
 ];
 
 describe("the shopping line write's matches", () => {
@@ -194,6 +228,7 @@ describe("the shopping line write's matches", () => {
           [[plain("\uff2d\uff49\uff4c\uff4b"), plain("\ufeffMilk"), plain("milk\t")], plain("Mi\u2019lk"), 1],
           [[plain(" milk "), plain("\u00a0Milk"), plain("Milk-")], plain("MILK"), 2],
           [[plain("\u212aale"), plain("Kale")], plain("kale"), 0],
+          [[plain("a\u0000\u00c9"), plain("a\u0000e"), plain("A\u0000e\u0301")], plain("a\u0000\u00e9"), 2],
         ],
       },
     );

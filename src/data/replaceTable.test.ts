@@ -56,7 +56,11 @@ describe("replaceTable", () => {
           expect((await stored()).map(({ id, payload }) => ({ id, payload }))).toEqual(writtenAfresh(target));
         }
       }),
-      { numRuns: 150 },
+      {
+        numRuns: 150,
+        // A repeated id after one kept row: the rest is written after that row.
+        examples: [[[], [row("a"), row("b")], [row("a"), row("c", "1"), row("c", "2")], []]],
+      },
     );
   });
 
@@ -67,6 +71,10 @@ describe("replaceTable", () => {
     ["one row removed", (rows) => rows.filter((_, index) => index !== 40), 1],
     ["one row added in the middle", (rows) => [...rows.slice(0, 40), row("new"), ...rows.slice(40)], 1],
     ["one row added at the end", (rows) => [...rows, row("new")], 1],
+    // Over 100 rows removed and written, so in more than one statement each.
+    ["all but the last 50 removed", (rows) => rows.slice(150), 150],
+    ["the rows in reverse", (rows) => [...rows].reverse(), 2 * 199],
+    ["150 rows added before the rest in reverse, less the first 50", (rows) => [...Array.from({ length: 150 }, (_, index) => row(`new-${index}`)), ...rows.slice(50).reverse()], 199 + 299],
   ])("with %s writes only the rows that differ", async (_case, change, written) => {
     const rows = Array.from({ length: 200 }, (_, index) => row(`item-${index}`));
     await startWith([], rows);

@@ -112,6 +112,7 @@ describe("httpRequest", () => {
     ["at the cap", `${CAP}`, CAP, true],
     ["at the cap, two-byte characters across chunk edges", `${CAP}/accented`, CAP, true],
     ["over the cap", `${CAP + 1}`, CAP, false],
+    ["at the cap by its declared length", `${CAP}/declared`, CAP, true],
     ["over the cap by its declared length", `${CAP + 1}/declared`, CAP, false],
     ["at the default cap", `${DEFAULT_MAX_RESPONSE_BYTES}`, undefined, true],
     ["over the default cap", `${DEFAULT_MAX_RESPONSE_BYTES + 1}`, undefined, false],
@@ -148,6 +149,7 @@ describe("httpRequest over a fetch without body streams", () => {
     ["at the cap", `${CAP}`, true],
     ["at the cap, two-byte characters", `${CAP}/accented`, true],
     ["over the cap", `${CAP + 1}`, false],
+    ["over the cap in bytes, under it in characters", `${CAP + 1}/accented`, false],
   ])("reads a reply %s, or fails as too large", async (_label, path, accepted) => {
     const realFetch = globalThis.fetch;
     vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {

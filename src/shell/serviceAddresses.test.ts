@@ -1,4 +1,5 @@
-import type { Server } from "node:http";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -85,6 +86,21 @@ describe("loadServiceAddresses", () => {
 
   it("refuses to start on a page the server does not give addresses on", async () => {
     await expect(loadServiceAddresses(`${origin}/elsewhere.json`)).rejects.toThrow(`The service addresses could not be read from ${origin}/elsewhere.json; the app was not started.`);
+    expect(inUse()).toEqual(BUILT);
+  });
+
+  it.each([404, 500])("refuses addresses the server gives with status %i", async (status) => {
+    const failing = createServer((_request, response) => {
+      response.writeHead(status, { "Content-Type": "application/json" }).end(JSON.stringify({ householdService: "http://127.0.0.1:40031" }));
+    });
+    await new Promise<void>((resolve) => failing.listen(0, "127.0.0.1", resolve));
+    const url = `http://127.0.0.1:${(failing.address() as AddressInfo).port}/service-addresses.json`;
+    try {
+      await expect(loadServiceAddresses(url)).rejects.toThrow(`The service addresses could not be read from ${url}; the app was not started.`);
+    } finally {
+      failing.closeAllConnections();
+      await new Promise((resolve) => failing.close(resolve));
+    }
     expect(inUse()).toEqual(BUILT);
   });
 
