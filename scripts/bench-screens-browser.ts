@@ -344,7 +344,8 @@ async function enterPlan(page: Page, household: Household): Promise<void> {
     await button(page, `Close choices for ${date}`).click();
   }
   await button(page, "Save meal plan").click();
-  await page.getByText("Meal plan saved.").waitFor(LONG);
+  // The saved plan shows Today's meal on Home.
+  await page.getByText("Meal plan saved.").or(button(page, /^Open planned meal: /)).first().waitFor(LONG);
 }
 
 interface Seeded {
