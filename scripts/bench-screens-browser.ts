@@ -232,7 +232,7 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     );
     await search.fill("");
     await group.click();
-    await button(page, TARGET_RECIPE).waitFor(LONG);
+    await button(page, /^Recipe \d+$/).first().waitFor(LONG);
     await page.waitForTimeout(2_000);
     await measure("recipes.idle", () => idle(page, bench));
   },
