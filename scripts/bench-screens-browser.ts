@@ -92,6 +92,9 @@ function parseArgs(args: string[]): { rounds: number; only: Set<Section> } {
 }
 
 const { rounds, only } = parseArgs(process.argv.slice(3));
+// The diary and the plan take a while to enter; only the sections that show them (or back them up) need them.
+const ENTER_DIARY = only.has("diary") || only.has("backup");
+const ENTER_PLAN = only.has("planner") || only.has("backup");
 
 const ALL_RECIPES = benchRecipes(1_000, 1);
 const ALL_LOTS = benchLots(2_000);
@@ -368,11 +371,11 @@ async function seed(bench: BenchSession, household: Household): Promise<Seeded> 
     await signIn(page, email);
     await shopOverview(page, benchList(household.items).waiting);
     step(household, "signed in, household arrived");
-    if (only.has("diary") || only.has("backup")) {
+    if (ENTER_DIARY) {
       await enterDiary(page, household);
       step(household, `${household.diary} diary entries logged`);
     }
-    if (only.has("planner") || only.has("backup")) {
+    if (ENTER_PLAN) {
       await enterPlan(page, household);
       step(household, `${household.planned} planned meals saved`);
     }
@@ -451,7 +454,7 @@ try {
   console.log(`Screens in Chromium at phone size, signed in to the local household service; median of ${rounds} rounds`);
   for (const household of HOUSEHOLDS) {
     console.log(
-      `  ${household.label}: ${household.items} items on one list, ${household.recipes.length} recipes, ${household.lots.length} pantry lots, ${household.diary} diary entries, ${household.planned} planned meals`,
+      `  ${household.label}: ${household.items} items on one list, ${household.recipes.length} recipes, ${household.lots.length} pantry lots, ${ENTER_DIARY ? household.diary : "no (not needed)"} diary entries, ${ENTER_PLAN ? household.planned : "no (not needed)"} planned meals`,
     );
   }
   console.log(`  ${"action".padEnd(50)} ${"small".padStart(8)} ${"large".padStart(9)} ${"ratio".padStart(8)}   longest task small / large`);
