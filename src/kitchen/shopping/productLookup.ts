@@ -52,7 +52,9 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// The fraction is one optional group after the digits, so a run of digits
+// is split one way only and a text that is no number fails in one pass.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number, a decimal text (blank reads 0), null (0) or a boolean; anything else is NaN. */
 function readNumber(value: unknown): number {
