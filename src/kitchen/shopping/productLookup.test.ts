@@ -177,6 +177,7 @@ describe("parseOpenFoodFactsProduct", () => {
     ["0x10", undefined],
     ["Infinity", undefined],
     ["1_000", undefined],
+    ["1e400", undefined],
     [`${"0".repeat(5_000)}x`, undefined],
   ])("reads a serving quantity %j as the amount %j", (quantity, amount) => {
     expect(servingAmount(quantity)).toBe(amount);
