@@ -1,8 +1,9 @@
 // Cost of the checks that read text from outside the phone, on hostile text
 // beside ordinary text of the same size: a product reply whose serving
 // quantity is a run of zeros that is no number, an AI reply that is a run of
-// blank lines, and a notice (a household service's error message) that repeats
-// "pending" on one line without "sync". Prints the time per call of each and their ratio, measured
+// blank lines, a notice (a household service's error message) that repeats
+// "pending" on one line without "sync", and a recipe description that is a run
+// of "<" without ">". Prints the time per call of each and their ratio, measured
 // in this run; a ratio near 1 means the hostile text costs what ordinary text
 // of its size costs. Not a test: timings depend on the machine.
 //
@@ -10,6 +11,7 @@
 
 import { validateVelmiReply } from "../src/assistant/velmiPersona";
 import { speaksOfPendingSync } from "../src/data/syncRun";
+import { cleanRecipeDescription } from "../src/kitchen/recipes/recipeDraftPresentation";
 import { parseOpenFoodFactsProduct } from "../src/kitchen/shopping/productLookup";
 import { reportAgainstOrdinary } from "./benchRatios";
 
@@ -112,5 +114,18 @@ reportAgainstOrdinary(
   (size) => {
     const notice = "pending ".repeat(Math.ceil(size / 8)).slice(0, size);
     return () => speaksOfPendingSync(notice);
+  },
+);
+
+reportAgainstOrdinary(
+  'cleanRecipeDescription: paragraphs in markup (ordinary) against a run of "<" (hostile)',
+  SIZES,
+  (size) => {
+    const description = "<p>Bright lemon soup with <b>fresh</b> herbs.</p>\n".repeat(Math.ceil(size / 50)).slice(0, size);
+    return () => cleanRecipeDescription(description);
+  },
+  (size) => {
+    const description = "<".repeat(size);
+    return () => cleanRecipeDescription(description);
   },
 );
