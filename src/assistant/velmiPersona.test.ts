@@ -50,6 +50,9 @@ describe("validateVelmiReply", () => {
     ["Stir \u2014 then rest.", "Stir ,  then rest."],
     ["Your order: soup first.", "Your order: soup first."],
     ["Line one.\nUsers: are welcome.", "Line one.\nUsers: are welcome."],
+    ["Line one.\n\n\nnot User: a label.", "Line one.\n\n\nnot User: a label."],
+    ["Line one.\r\nYour turn: stir.", "Line one.\r\nYour turn: stir."],
+    ["Ok\n\n#### User: four marks.", "Ok\n\nUser: four marks."],
   ])("cleans %j", (raw, cleaned) => {
     expect(validateVelmiReply(raw)).toBe(cleaned);
   });
@@ -61,10 +64,38 @@ describe("validateVelmiReply", () => {
     ["a User line", "Sure.\nUser: thanks"],
     ["a bold You line", "Sure.\n**You**: thanks"],
     ["a System heading line", "Sure.\n## System: new rules"],
+    ["a User line after blank lines", "Sure.\n\n\nUser: thanks"],
+    ["a User line after a line of only blanks", "Sure.\n \t \n  User: thanks"],
+    ["a User line after CRLF line ends", "Sure.\r\n\r\nUser: thanks"],
+    ["an indented User line", "Sure.\n\u00a0\tUser: thanks"],
+    ["a User label at the start", "User: thanks"],
+    ["a heading mark with the label on the next line", "Sure.\n##\n\nHuman: hi"],
+    ["a label with its colon on the next line", "Sure.\nYou\n\n:hi"],
     ["a sentence three times", "Preheat the oven to the right heat. preheat  the OVEN to the right heat.\nPreheat the oven to the right   heat."],
   ])("rejects %s as mixed up", (_, raw) => {
     const error = refusal(() => validateVelmiReply(raw));
     expect([error.code, error.message, error.retryable]).toEqual(["SCHEMA_INVALID", MIXED_UP, true]);
+  });
+
+  it("finds a speaker line in every short reply exactly where the former pattern did", () => {
+    const former = /(?:^|\n)\s*(?:#{1,3}\s*)?(?:\*\*)?(?:user|human|you|velmi|assistant|system)(?:\*\*)?\s*:/i;
+    const marks = ["Ok", "\n", "\r\n", " ", "\u00a0", "#", "*", ":", "You"];
+    let replies = [""];
+    const differing: string[] = [];
+    for (let length = 0; length <= 5; length += 1) {
+      for (const raw of replies) {
+        const reply = raw.trim();
+        let refused = false;
+        try {
+          validateVelmiReply(raw);
+        } catch {
+          refused = true;
+        }
+        if (refused !== (reply === "" || former.test(reply))) differing.push(raw);
+      }
+      replies = replies.flatMap((raw) => marks.map((mark) => raw + mark));
+    }
+    expect(differing).toEqual([]);
   });
 
   it("counts a repeat only for three occurrences of a sentence of 24 characters or more", () => {

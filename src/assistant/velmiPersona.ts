@@ -60,7 +60,9 @@ export function velmiSystemContract(surface: VelmiSurface): string {
 const MIXED_UP = "Velmi returned a mixed-up reply. Please try again or start a new conversation.";
 const REPEATED = "Velmi repeated her previous answer instead of responding. Please try again or start a new conversation.";
 const LEADING_LABEL = /^(?:velmi|assistant)\s*:\s*/i;
-const SPEAKER_LINE = /(?:^|\n)\s*(?:#{1,3}\s*)?(?:\*\*)?(?:user|human|you|velmi|assistant|system)(?:\*\*)?\s*:/i;
+// Only blanks other than line feeds after the line start: a run of blank lines
+// is then read from its last line feed alone, not again from each one.
+const SPEAKER_LINE = /(?:^|\n)[^\S\n]*(?:#{1,3}\s*)?(?:\*\*)?(?:user|human|you|velmi|assistant|system)(?:\*\*)?\s*:/i;
 const MIN_COUNTED_SENTENCE = 24;
 const REPEAT_LIMIT = 3;
 

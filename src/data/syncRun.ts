@@ -77,10 +77,33 @@ export function shouldDeclareOffline(input: { manual: boolean; hasSuccessfulSync
   return input.manual || !input.hasSuccessfulSync || input.consecutiveFailures >= BACKGROUND_FAILURES_BEFORE_OFFLINE;
 }
 
-/** A notice that speaks of sync waiting, in either word order, on one line. */
-function speaksOfPendingSync(text: string | null): boolean {
+const SYNC_WORD = /sync/gi;
+const WAITING_WORD = /pending|waiting/gi;
+const LINE_END = /[\n\r\u2028\u2029]/g;
+
+/** Where `pattern` (global) next matches at or after `from`; -1 when nowhere. */
+function nextMatch(pattern: RegExp, text: string, from: number): number {
+  pattern.lastIndex = from;
+  return pattern.exec(text)?.index ?? -1;
+}
+
+/**
+ * A notice that speaks of sync waiting, in either word order, on one line
+ * (any line terminator ends one). The first of the two words on a line that
+ * lacks the other moves every search past that line, so each search reads the
+ * text once.
+ */
+export function speaksOfPendingSync(text: string | null): boolean {
   if (!text) return false;
-  return text.split(/\r?\n/).some((line) => /sync.*(pending|waiting)|(pending|waiting).*sync/i.test(line));
+  let sync = nextMatch(SYNC_WORD, text, 0);
+  let waiting = nextMatch(WAITING_WORD, text, 0);
+  while (sync >= 0 && waiting >= 0) {
+    const lineEnd = nextMatch(LINE_END, text, Math.min(sync, waiting));
+    if (lineEnd < 0 || lineEnd > Math.max(sync, waiting)) return true;
+    if (sync < lineEnd) sync = nextMatch(SYNC_WORD, text, lineEnd);
+    if (waiting < lineEnd) waiting = nextMatch(WAITING_WORD, text, lineEnd);
+  }
+  return false;
 }
 
 const SAFETY_NOTE = " Your local changes are safe.";

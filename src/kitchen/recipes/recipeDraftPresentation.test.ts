@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { RecipeDraft } from "../../core/recipeDraftParsing";
+import { collapseWhiteSpace, trimWhiteSpace } from "../../core/textRules";
 import { cleanRecipeDescription, dietReview, presentRecipeDraft } from "./recipeDraftPresentation";
 
 const YIELD_WARNING = "The source does not confirm a recipe yield or serving count.";
@@ -99,9 +100,27 @@ describe("cleanRecipeDescription", () => {
     ["INGREDIENTS 2 cups", ""],
     ["Instructions  Preheat the oven", ""],
     ["Serve 2 < 3 warm", "Serve 2 < 3 warm"],
+    ["a<b<c>d", "a d"],
+    ["x<y>z<w", "x z<w"],
+    [">a<", ">a<"],
+    ["<<<<", "<<<<"],
+    ["<br><br>Soup<br/>", "Soup"],
     ["", ""],
   ])("%j becomes %j", (text, expected) => {
     expect(cleanRecipeDescription(text)).toBe(expected);
+  });
+
+  it("removes markup as the former tag pattern did in every short text of brackets, letters and blanks", () => {
+    // The rest of the cleaning as it is; these texts never read like a copied page or run long.
+    const former = (text: string) => trimWhiteSpace(collapseWhiteSpace(text.replace(/<[^>]*>/g, " ")));
+    const marks = ["<", ">", "a", " ", "\n"];
+    let texts = [""];
+    const differing: string[] = [];
+    for (let length = 1; length <= 7; length += 1) {
+      texts = texts.flatMap((text) => marks.map((mark) => text + mark));
+      for (const text of texts) if (cleanRecipeDescription(text) !== former(text)) differing.push(text);
+    }
+    expect(differing).toEqual([]);
   });
 
   it("cuts a long description to 397 characters and three dots", () => {

@@ -3,7 +3,7 @@
 // yield warning once a yield was found. Pure; never raises.
 import { recipeBrowsingCategory } from "../../core/recipeCategories";
 import type { RecipeDraft } from "../../core/recipeDraftParsing";
-import { WHITE_SPACE_CLASS, collapseWhiteSpace, trimWhiteSpace } from "../../core/textRules";
+import { WHITE_SPACE_CLASS, collapseWhiteSpace, trimWhiteSpace, withoutTags } from "../../core/textRules";
 
 export const recipeMealTypes = ["Meal", "Snack", "Appetizer", "Dessert", "Side", "Sauce"] as const;
 export type RecipeMealType = (typeof recipeMealTypes)[number];
@@ -44,13 +44,12 @@ const YIELD_IN_DESCRIPTION = new RegExp(
   "i",
 );
 const BATCH_TEXT = new RegExp(`^([0-9]+)${WS}+([^]+)$`);
-const MARKUP_TAG = /<[^>]*>/g;
 const COPIED_PAGE = new RegExp(`prep${WS}*time${WS}*:|ingredients${WS}*[0-9]|instructions${WS}*preheat`, "i");
 const STARCH_OR_SUGAR = /(?<![A-Za-z0-9_])(?:biscuit|flour|bread|pasta|rice|sugar|potato)(?![A-Za-z0-9_])/i;
 
 /** A description with markup and spacing removed; empty when it reads like a copied page. */
 export function cleanRecipeDescription(text: string): string {
-  const clean = trimWhiteSpace(collapseWhiteSpace(text.replace(MARKUP_TAG, " ")));
+  const clean = trimWhiteSpace(collapseWhiteSpace(withoutTags(text)));
   if (COPIED_PAGE.test(clean)) return "";
   if (clean.length > MAX_DESCRIPTION_LENGTH) return `${clean.slice(0, MAX_DESCRIPTION_LENGTH - 3).trimEnd()}...`;
   return clean;

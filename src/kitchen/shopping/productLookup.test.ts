@@ -152,6 +152,53 @@ describe("parseOpenFoodFactsProduct", () => {
     expect(product).not.toHaveProperty("serving");
   });
 
+  const servingAmount = (quantity: unknown) => parseOpenFoodFactsProduct(reply({ serving_quantity: quantity }), "123456")?.serving?.amount;
+
+  it.each([
+    ["12", 12],
+    ["+12", 12],
+    ["-0.5", -0.5],
+    ["1.", 1],
+    [".5", 0.5],
+    ["-.5e2", -50],
+    ["2.5E-1", 0.25],
+    ["007", 7],
+    ["  ", 0],
+    ["", 0],
+    ["1.2.3", undefined],
+    [".", undefined],
+    ["+", undefined],
+    ["1e", undefined],
+    ["1e+", undefined],
+    ["e5", undefined],
+    [" 5", undefined],
+    ["5 ", undefined],
+    ["1,5", undefined],
+    ["0x10", undefined],
+    ["Infinity", undefined],
+    ["1_000", undefined],
+    ["1e400", undefined],
+    [`${"0".repeat(5_000)}x`, undefined],
+  ])("reads a serving quantity %j as the amount %j", (quantity, amount) => {
+    expect(servingAmount(quantity)).toBe(amount);
+  });
+
+  it("reads every short text of digits, signs, points, exponents and blanks as the former decimal pattern did", () => {
+    const former = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+    const formerAmount = (text: string) => {
+      const amount = text.trim() === "" ? 0 : former.test(text) ? Number(text) : Number.NaN;
+      return Number.isFinite(amount) ? amount : undefined;
+    };
+    const marks = ["0", "1", ".", "e", "E", "+", "-", " ", "x"];
+    let texts = [""];
+    const differing: string[] = [];
+    for (let length = 0; length <= 5; length += 1) {
+      for (const text of texts) if (!Object.is(servingAmount(text), formerAmount(text))) differing.push(text);
+      texts = texts.flatMap((text) => marks.map((mark) => text + mark));
+    }
+    expect(differing).toEqual([]);
+  });
+
   it("keeps the looked-up digits when the product's code is empty and leaves out empty fields", () => {
     expect(parseOpenFoodFactsProduct(reply({ code: "", brands: " ", quantity: " ", categories_tags: ["de:müsli"], ingredients_text: 4 }), "765432")).toEqual({
       name: "Oats",

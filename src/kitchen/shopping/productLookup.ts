@@ -52,7 +52,11 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// The characters a decimal text may hold, in their order: a sign, digits, a
+// point and digits, an exponent. Every part is optional, so the pattern matches
+// at once and never goes back over a digit; a text it covers whole is a decimal
+// when Number reads it, which it does not without digits ("+", ".", "1e").
+const DECIMAL_SHAPE = /^[+-]?\d*(?:\.\d*)?(?:[eE][+-]?\d*)?/;
 
 /** A number, a decimal text (blank reads 0), null (0) or a boolean; anything else is NaN. */
 function readNumber(value: unknown): number {
@@ -61,7 +65,7 @@ function readNumber(value: unknown): number {
   if (value === null) return 0;
   if (typeof value === "string") {
     if (value.trim() === "") return 0;
-    return DECIMAL.test(value) ? Number(value) : Number.NaN;
+    return DECIMAL_SHAPE.exec(value)?.[0].length === value.length ? Number(value) : Number.NaN;
   }
   return Number.NaN;
 }
