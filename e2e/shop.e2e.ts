@@ -148,7 +148,7 @@ describe("a long shopping list in the exported app", () => {
     session.service.placeRecords(email, "shoppingItems", items.map((entry) => ({ ...shoppingItemUpsertPayload(entry), ...stamp, updatedBy: accountId })));
   }
 
-  it("lands on the last of several hundred rows with one scroll to the end and ticks it there", async () => {
+  it("scrolls to the last of several hundred rows with rows in every frame and ticks it there", async () => {
     placeLongList("lin@example.test");
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     const { page, problems } = await openWatchedPage(app, context);
@@ -160,13 +160,45 @@ describe("a long shopping list in the exported app", () => {
     await listButton.click();
     await page.getByText(`${COUNT} items waiting`).waitFor();
 
-    // One turn of the wheel far past the end; the last row is drawn where it lands.
+    // Scrolling to the end: the last row is drawn where the scroll lands, and every frame on the way shows rows across the view.
     const lastName = name(COUNT - 1);
     const last = page.getByRole("checkbox", { name: `Complete ${lastName}`, exact: true });
     expect(await last.count()).toBe(0);
     await page.getByRole("checkbox", { name: `Complete ${name(0)}`, exact: true }).hover();
+    // In the frame after each scroll event, the tallest stretch of the list's view that shows no row.
+    await page.evaluate(() => {
+      let box = document.querySelector('[role="checkbox"]')!.parentElement!;
+      while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement!;
+      const frames: number[] = [];
+      const emptiest = () => {
+        const view = box.getBoundingClientRect();
+        const shown = [...box.querySelectorAll('[role="checkbox"]')]
+          .map((row) => row.getBoundingClientRect())
+          .filter((rect) => rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+        let edge = view.top;
+        let widest = 0;
+        for (const rect of shown) {
+          widest = Math.max(widest, rect.top - edge);
+          edge = Math.max(edge, rect.bottom);
+        }
+        return Math.round(Math.max(widest, view.bottom - edge));
+      };
+      box.addEventListener("scroll", () => requestAnimationFrame(() => frames.push(emptiest())));
+      Object.assign(globalThis, { scrollFrames: frames });
+    });
+    // A few long turns in a row, each far past the rows drawn before it, then one far past the end.
+    for (let turn = 0; turn < 5; turn++) {
+      await page.mouse.wheel(0, 4_000);
+      await page.waitForTimeout(30);
+    }
     await page.mouse.wheel(0, 1_000_000);
     await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+    const frames = await page.evaluate(() => (globalThis as unknown as { scrollFrames: number[] }).scrollFrames);
+    expect(frames.length).toBeGreaterThan(5);
+    // Less than two rows' height (a card's edges and the list's padding) is ever without a row.
+    const rowHeight = await last.evaluate((node) => node.parentElement!.getBoundingClientRect().height);
+    expect(frames.filter((blank) => blank >= 2 * rowHeight)).toEqual([]);
     await page.screenshot({ path: join(SHOTS, "long-list-end.png") });
     // Every row is one height, long names and notes too: the list places rows by that height.
     const heights = await page.locator('[role="checkbox"]').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));

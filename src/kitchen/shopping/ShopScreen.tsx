@@ -440,7 +440,8 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={ROW_BATCH}
         windowSize={ROW_WINDOW}
-        scrollEventThrottle={16}
+        // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
+        scrollEventThrottle={1}
         renderScrollComponent={renderScroll}
         contentContainerStyle={styles.listPage}
         keyboardShouldPersistTaps="handled"
