@@ -23,6 +23,7 @@ const nodeTwins = [
   "keepAwake",
   "linkSource",
   "photoPicker",
+  "renderBeforePaint",
   "secureStorage",
   "shareSheet",
   "speech",

@@ -68,6 +68,11 @@ export const ACCOUNT_PASSWORD = "correct horse battery";
 /** A new account at the local service, signed in from first-run setup, setup left for later, on Home. */
 export async function signInNewAccount(page: Page, service: HouseholdService, email: string, name: string): Promise<void> {
   service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: name });
+  await signInAccount(page, email, name);
+}
+
+/** An account the service already holds, signed in from first-run setup, setup left for later, on Home. */
+export async function signInAccount(page: Page, email: string, name: string): Promise<void> {
   await page.getByRole("button", { name: "Sign in" }).click();
   await page.getByLabel("Email", { exact: true }).fill(email);
   await page.getByLabel("Password", { exact: true }).fill(ACCOUNT_PASSWORD);

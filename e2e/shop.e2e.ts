@@ -1,9 +1,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ShoppingListItem } from "../src/core/kitchenInventoryRecords";
+import { shoppingItemUpsertPayload } from "../src/core/syncPayloads";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
-import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
+import { ACCOUNT_PASSWORD, signInAccount, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
 import { openWatchedPage, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
@@ -101,6 +103,118 @@ describe("the shop screen in the exported app", () => {
     await page.getByRole("button", { name: "My Groceries" }).click();
     await page.getByText("Alpenhain Whole milk", { exact: true }).waitFor();
     await page.getByText("1 item waiting").waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Whether the middle of the element is on screen and not covered. */
+const onScreen = (locator: Locator) =>
+  locator.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+
+describe("a long shopping list in the exported app", () => {
+  const COUNT = 400;
+  const name = (index: number) => `Item ${String(index + 1).padStart(3, "0")}`;
+
+  /** An account whose household holds one shared list of `COUNT` waiting items, some with long names and notes. */
+  function placeLongList(email: string): void {
+    const { accountId } = session.service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
+    const at = "2026-03-01T10:00:00.000Z";
+    const stamp = { createdAt: at, updatedAt: at, version: 1 };
+    session.service.placeRecords(email, "shoppingLists", [
+      { id: "list-long", ...stamp, name: "Long list", shared: true, ownerUserId: accountId, visibility: "household", pantryIntakeMode: "off", sortOrder: 0 },
+    ]);
+    const items = Array.from({ length: COUNT }, (_, index): ShoppingListItem => ({
+      id: `item-long-${index}`,
+      createdAt: at,
+      updatedAt: at,
+      revision: 1,
+      householdId: "household-long",
+      listId: "list-long",
+      displayName: index % 7 === 3 ? `${name(index)} with a name long enough to need two lines on a phone` : name(index),
+      quantity: 1 + (index % 4),
+      unit: "pcs",
+      note: index % 5 === 1 ? "The ripe ones on the vine, not the pale ones, and no more than two kilos of them in all" : undefined,
+      category: index % 3 === 0 ? "Produce" : undefined,
+      pantryAction: index % 11 === 2 ? "always_add" : "use_list",
+      state: "needed",
+      requestedByUserId: accountId,
+      sourceRecipeIds: [],
+    }));
+    session.service.placeRecords(email, "shoppingItems", items.map((entry) => ({ ...shoppingItemUpsertPayload(entry), ...stamp, updatedBy: accountId })));
+  }
+
+  it("scrolls to the last of several hundred rows with rows in every frame and ticks it there", async () => {
+    placeLongList("lin@example.test");
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await signInAccount(page, "lin@example.test", "Lin");
+    await openShop(page);
+    const listButton = page.getByRole("button", { name: "Long list" });
+    await listButton.getByText(String(COUNT), { exact: true }).waitFor();
+    await listButton.click();
+    await page.getByText(`${COUNT} items waiting`).waitFor();
+
+    // Scrolling to the end: the last row is drawn where the scroll lands, and every frame on the way shows rows across the view.
+    const lastName = name(COUNT - 1);
+    const last = page.getByRole("checkbox", { name: `Complete ${lastName}`, exact: true });
+    expect(await last.count()).toBe(0);
+    await page.getByRole("checkbox", { name: `Complete ${name(0)}`, exact: true }).hover();
+    // In the frame after each scroll event, the tallest stretch of the list's view that shows no row.
+    await page.evaluate(() => {
+      let box = document.querySelector('[role="checkbox"]')!.parentElement!;
+      while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement!;
+      const frames: number[] = [];
+      const emptiest = () => {
+        const view = box.getBoundingClientRect();
+        const shown = [...box.querySelectorAll('[role="checkbox"]')]
+          .map((row) => row.getBoundingClientRect())
+          .filter((rect) => rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+        let edge = view.top;
+        let widest = 0;
+        for (const rect of shown) {
+          widest = Math.max(widest, rect.top - edge);
+          edge = Math.max(edge, rect.bottom);
+        }
+        return Math.round(Math.max(widest, view.bottom - edge));
+      };
+      box.addEventListener("scroll", () => requestAnimationFrame(() => frames.push(emptiest())));
+      Object.assign(globalThis, { scrollFrames: frames });
+    });
+    // A few long turns in a row, each far past the rows drawn before it, then one far past the end.
+    for (let turn = 0; turn < 5; turn++) {
+      await page.mouse.wheel(0, 4_000);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.wheel(0, 1_000_000);
+    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+    const frames = await page.evaluate(() => (globalThis as unknown as { scrollFrames: number[] }).scrollFrames);
+    expect(frames.length).toBeGreaterThan(5);
+    // Less than two rows' height (a card's edges and the list's padding) is ever without a row.
+    const rowHeight = await last.evaluate((node) => node.parentElement!.getBoundingClientRect().height);
+    expect(frames.filter((blank) => blank >= 2 * rowHeight)).toEqual([]);
+    await page.screenshot({ path: join(SHOTS, "long-list-end.png") });
+    // Every row is one height, long names and notes too: the list places rows by that height.
+    const heights = await page.locator('[role="checkbox"]').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(7);
+    expect(new Set(heights)).toEqual(new Set([heights[0]]));
+
+    await last.click();
+    const done = page.getByRole("checkbox", { name: `Restore ${lastName}`, exact: true });
+    await done.waitFor();
+    expect(await done.getAttribute("aria-checked")).toBe("true");
+    expect(await done.getByText("✓").count()).toBe(1);
+    await page.getByText(`${COUNT - 1} items waiting`).waitFor();
+    // The done row now ends the list, in its own card.
+    await page.mouse.wheel(0, 1_000_000);
+    await expect.poll(() => onScreen(done)).toBe(true);
+    await page.getByText("Recently completed").waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

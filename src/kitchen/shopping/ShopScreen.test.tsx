@@ -27,6 +27,18 @@ jest.mock("./ShoppingRow", () => {
     }),
   };
 });
+// Section titles, noted as they are drawn: the list's cards draw theirs again whenever the list is drawn again.
+const mockTitleDrawings: string[] = [];
+jest.mock("../../shell/ui/SectionTitle", () => {
+  const actual = jest.requireActual("../../shell/ui/SectionTitle");
+  return {
+    ...actual,
+    SectionTitle: (props: { title: string }) => {
+      mockTitleDrawings.push(props.title);
+      return actual.SectionTitle(props);
+    },
+  };
+});
 
 let harness: HouseholdHarness;
 let store: ReturnType<typeof useSolvarweft>;
@@ -322,6 +334,26 @@ describe("ShopScreen with many items", () => {
     await screen.findByText("39 items waiting");
     expect(mockRowDrawings.filter((name) => shown.includes(name) && name !== "Item 02")).toEqual([]);
     expect(mockRowDrawings.length).toBeLessThan(shown.length);
+  });
+
+  it("opens the menu of a row scrolled to at the end without drawing the list again", async () => {
+    await openLongList();
+    expect(screen.queryByRole("button", { name: "More options for Item 40" })).toBeNull();
+    const row = screen.getByRole("checkbox", { name: "Complete Item 01" });
+    await fireEvent(row, "contentSizeChange", 390, 3_000);
+    await fireEvent.scroll(row, {
+      nativeEvent: { contentOffset: { x: 0, y: 2_200 }, contentSize: { width: 390, height: 3_000 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+    const more = await screen.findByRole("button", { name: "More options for Item 40" });
+    mockRowDrawings.length = 0;
+    mockTitleDrawings.length = 0;
+    await fireEvent.press(more);
+    expect(await screen.findByText("Edit the item, mark it complete, or delete it.")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Item 40" })).toBeTruthy();
+    await fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByText("Edit the item, mark it complete, or delete it.")).toBeNull();
+    expect(mockRowDrawings).toEqual([]);
+    expect(mockTitleDrawings).toEqual([]);
   });
 });
 

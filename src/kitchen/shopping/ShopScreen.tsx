@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import {
   BackHandler,
+  Dimensions,
   Keyboard,
   Pressable,
   ScrollView,
@@ -9,6 +10,8 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
+  type ScrollViewProps,
   type SectionListData,
   type SectionListRenderItemInfo,
 } from "react-native";
@@ -16,6 +19,7 @@ import type { ShoppingList, ShoppingListItem } from "../../core/kitchenInventory
 import { shoppingItemSuggestions } from "../../core/shoppingItemSelection";
 import { accessibleShoppingLists } from "../../core/shoppingListAccess";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { renderBeforePaint } from "../../platform/renderBeforePaint";
 import { AllergyNotice } from "../../shell/services/AllergyNotice";
 import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { useHomeExperience } from "../../shell/services/HomeExperienceProvider";
@@ -27,11 +31,13 @@ import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../../shell/ui/theme";
 import { ItemActionsModal } from "./ItemActionsModal";
 import { ItemEditorModal } from "./ItemEditorModal";
+import type { ShoppingItemEdit } from "./shoppingItemEditing";
 import { PantryReviewModal } from "./PantryReviewModal";
 import { ChoiceChip, FieldLabel, fieldStyle } from "./shoppingControls";
 import { DeleteListModal, DuplicateListModal, ManageListModal, NewListModal } from "./ShoppingListModals";
 import { deleteOwnedShoppingPhoto } from "./shoppingPhotos";
-import { ShoppingRow } from "./ShoppingRow";
+import { createShopListGeometry, sectionPart } from "./shopListGeometry";
+import { shoppingRowHeight, ShoppingRow } from "./ShoppingRow";
 
 export interface ShopScreenProps {
   theme: Theme;
@@ -62,22 +68,26 @@ function completedItems(items: readonly ShoppingListItem[], listId: string): Sho
     .map(({ item }) => item);
 }
 
-/** The add field's text: screen state that only the add bar draws, so typing redraws nothing else. */
-interface AddDraft {
-  get(): string;
-  set(next: string | ((now: string) => string)): void;
+/**
+ * Screen state that only one part of the screen draws (the add field's text,
+ * the item in the menu or the editor), so that changing it redraws that part
+ * alone and never the list.
+ */
+interface ScreenValue<T> {
+  get(): T;
+  set(next: T | ((now: T) => T)): void;
   subscribe(listener: () => void): () => void;
 }
 
-function createAddDraft(): AddDraft {
-  let text = "";
+function createScreenValue<T>(initial: T): ScreenValue<T> {
+  let value = initial;
   const listeners = new Set<() => void>();
   return {
-    get: () => text,
+    get: () => value,
     set(next) {
-      const value = typeof next === "function" ? next(text) : next;
-      if (value === text) return;
-      text = value;
+      const updated = typeof next === "function" ? (next as (now: T) => T)(value) : next;
+      if (Object.is(updated, value)) return;
+      value = updated;
       for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {
@@ -85,6 +95,21 @@ function createAddDraft(): AddDraft {
       return () => listeners.delete(listener);
     },
   };
+}
+
+type AddDraft = ScreenValue<string>;
+type ItemSlot = ScreenValue<ShoppingListItem | null>;
+const createAddDraft = () => createScreenValue("");
+const createItemSlot = () => createScreenValue<ShoppingListItem | null>(null);
+
+const subscribeWindow = (listener: () => void) => {
+  const subscription = Dimensions.addEventListener("change", listener);
+  return () => subscription.remove();
+};
+const windowFontScale = () => Dimensions.get("window").fontScale || 1;
+/** The system's font scale; a change of the window's size alone redraws nothing. */
+function useFontScale(): number {
+  return useSyncExternalStore(subscribeWindow, windowFontScale, windowFontScale);
 }
 
 interface ListDetail {
@@ -122,8 +147,8 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const [draft] = useState(createAddDraft);
   const [adding, setAdding] = useState(false);
   const addInFlight = useRef(false);
-  const [menuItem, setMenuItem] = useState<ShoppingListItem | null>(null);
-  const [editedItem, setEditedItem] = useState<ShoppingListItem | null>(null);
+  const [menu] = useState(createItemSlot);
+  const [edited] = useState(createItemSlot);
   // Operations are read at call time, so that callbacks handed to rows stay the same.
   const storeRef = useRef(store);
   storeRef.current = store;
@@ -183,6 +208,9 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
 
   const closeModal = useCallback(() => setModal(null), []);
   const toggle = useCallback((item: ShoppingListItem) => void storeRef.current.toggleShoppingItem(item), []);
+  const toggleFromMenu = useCallback((item: ShoppingListItem) => storeRef.current.toggleShoppingItem(item), []);
+  const deleteItem = useCallback((item: ShoppingListItem) => storeRef.current.deleteShoppingItem(item.id), []);
+  const saveItem = useCallback((item: ShoppingListItem, edit: ShoppingItemEdit) => storeRef.current.updateShoppingItem(item.id, edit), []);
   const submit = useCallback(async (): Promise<boolean> => {
     const text = draft.get();
     const list = openListRef.current;
@@ -216,19 +244,28 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   );
 
   const { colors } = theme;
+  // Every row has one height, so the list places any row without drawing those before it.
+  const rowHeight = shoppingRowHeight(useFontScale());
+  const rowLength = ROW_GAP + rowHeight;
+  const [geometry] = useState(() => createShopListGeometry({ start: PAGE_PADDING, top: SECTION_TOP_ESTIMATE, bottom: SECTION_BOTTOM }));
+  const getItemLayout = useCallback((data: RowSection[] | null, index: number) => geometry.frame(data, index, rowLength), [geometry, rowLength]);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => geometry.measure("header", event.nativeEvent.layout.height), [geometry]);
   const renderRow = useCallback(
     ({ item }: SectionListRenderItemInfo<ShoppingListItem, RowSection>) => (
       <View style={[styles.cardSide, { backgroundColor: colors.surface, borderColor: colors.line }]}>
-        <ShoppingRow theme={theme} item={item} onToggle={toggle} onMenu={setMenuItem} />
+        <ShoppingRow theme={theme} item={item} onToggle={toggle} onMenu={menu.set} height={rowHeight} />
       </View>
     ),
-    [theme, colors, toggle],
+    [theme, colors, toggle, menu, rowHeight],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: RowSection }) => {
       const count = section.data.length;
       return (
-        <View style={[styles.cardTop, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+        <View
+          onLayout={(event) => geometry.measure(sectionPart(section.key, "top"), event.nativeEvent.layout.height)}
+          style={[styles.cardTop, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        >
           {section.key === "waiting" ? (
             <SectionTitle theme={theme} title={count > 0 ? "On the list" : "All clear"} detail={`${count} ${count === 1 ? "item" : "items"} waiting`} />
           ) : (
@@ -237,17 +274,20 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         </View>
       );
     },
-    [theme, colors],
+    [theme, colors, geometry],
   );
   const renderSectionFooter = useCallback(
     ({ section }: { section: RowSection }) => (
-      <View style={[styles.cardBottom, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+      <View
+        onLayout={(event) => geometry.measure(sectionPart(section.key, "bottom"), event.nativeEvent.layout.height)}
+        style={[styles.cardBottom, { backgroundColor: colors.surface, borderColor: colors.line }]}
+      >
         {section.key === "waiting" && section.data.length === 0 ? (
-          <Text style={[styles.body, { color: colors.muted }]}>Nothing waiting. Your recently completed items stay below for one-tap reuse.</Text>
+          <Text style={[styles.body, styles.emptyText, { color: colors.muted }]}>Nothing waiting. Your recently completed items stay below for one-tap reuse.</Text>
         ) : null}
       </View>
     ),
-    [colors],
+    [colors, geometry],
   );
   const sections = useMemo<RowSection[]>(
     () =>
@@ -256,6 +296,8 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         : [{ key: "waiting", data: detail.waiting }, ...(detail.completed.length > 0 ? [{ key: "completed" as const, data: detail.completed }] : [])],
     [detail],
   );
+  const pantryCategories = state?.pantryCategories;
+  const categories = useMemo(() => (pantryCategories ?? []).map((category) => category.name), [pantryCategories]);
   const recipes = state?.recipes;
   const noticeRecipes = useMemo(() => (detail && recipes ? recipes.filter((recipe) => detail.recipeIds.has(recipe.id)) : []), [detail, recipes]);
 
@@ -337,7 +379,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const pinned = home.preferences !== null && pin?.listId === list.id && pin.householdId === householdId;
 
   const header = (
-    <View style={styles.detailHeader}>
+    <View onLayout={measureHeader} style={styles.detailHeader}>
       <ListAllergyNotice theme={theme} lines={detail.names} />
       {noticeRecipes.map((recipe) => (
         <AllergyNotice key={recipe.id} theme={theme} recipe={recipe} compact />
@@ -391,12 +433,17 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         renderItem={renderRow}
         renderSectionHeader={renderSectionHeader}
         renderSectionFooter={renderSectionFooter}
+        getItemLayout={getItemLayout}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={statusLine}
         initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROW_BATCH}
         windowSize={ROW_WINDOW}
-        contentContainerStyle={styles.page}
+        // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
+        scrollEventThrottle={1}
+        renderScrollComponent={renderScroll}
+        contentContainerStyle={styles.listPage}
         keyboardShouldPersistTaps="handled"
       />
 
@@ -439,48 +486,96 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         }}
       />
       <PantryReviewModal visible={modal === "review"} theme={theme} listId={list.id} onClose={closeModal} />
-      <ItemActionsModal
-        item={menuItem}
-        theme={theme}
-        onClose={() => setMenuItem(null)}
-        onEdit={() => {
-          setEditedItem(menuItem);
-          setMenuItem(null);
-        }}
-        onToggle={async () => {
-          if (!menuItem) return;
-          await store.toggleShoppingItem(menuItem);
-          setMenuItem(null);
-        }}
-        onDelete={async () => {
-          if (!menuItem) return;
-          if (!(await store.deleteShoppingItem(menuItem.id))) return;
-          if (menuItem.localPhotoUri) await deleteOwnedShoppingPhoto(menuItem.localPhotoUri);
-          setMenuItem(null);
-        }}
-      />
-      <ItemEditorModal
-        item={editedItem}
-        lists={accessible}
-        categories={state.pantryCategories.map((category) => category.name)}
-        theme={theme}
-        onClose={() => setEditedItem(null)}
-        onSave={async (edit) => {
-          if (!editedItem) return false;
-          const saved = await store.updateShoppingItem(editedItem.id, edit);
-          if (saved) setEditedItem(null);
-          return saved;
-        }}
-      />
+      <ItemMenu theme={theme} menu={menu} edited={edited} onToggle={toggleFromMenu} onDelete={deleteItem} />
+      <ItemEditor theme={theme} edited={edited} lists={accessible} categories={categories} onSave={saveItem} />
     </View>
   );
 }
 
 const NO_NAMES: readonly string[] = [];
-// Rows drawn before the first layout, and the screens of rows kept around the visible one.
+// Cells drawn before the first layout, the most drawn in one go after a
+// scroll, and the screens of rows kept drawn around the visible one.
 const INITIAL_ROWS = 12;
-const ROW_WINDOW = 7;
+const ROW_BATCH = 10;
+const ROW_WINDOW = 5;
+const PAGE_PADDING = 20;
+// The space above each row inside its card.
+const ROW_GAP = 4;
+// A card's top before one is drawn (its title and detail on one line each), and
+// its bottom without the text of an empty list: padding, border and the space
+// to the next card.
+const SECTION_TOP_ESTIMATE = 65;
+const SECTION_BOTTOM = 31;
 const rowKey = (item: ShoppingListItem) => item.id;
+// The list draws the rows a scroll brings into view while handling the scroll,
+// so the frame that shows the new place shows its rows too.
+const renderScroll = (props: ScrollViewProps) => {
+  const onScroll = props.onScroll;
+  return <ScrollView {...props} onScroll={onScroll && ((event) => renderBeforePaint(() => onScroll(event)))} />;
+};
+
+interface ItemMenuProps {
+  theme: Theme;
+  menu: ItemSlot;
+  edited: ItemSlot;
+  onToggle: (item: ShoppingListItem) => Promise<unknown>;
+  onDelete: (item: ShoppingListItem) => Promise<boolean>;
+}
+
+/** The item menu, drawn on its own: opening it redraws no row. */
+const ItemMenu = memo(function ItemMenu({ theme, menu, edited, onToggle, onDelete }: ItemMenuProps) {
+  const item = useSyncExternalStore(menu.subscribe, menu.get, menu.get);
+  return (
+    <ItemActionsModal
+      item={item}
+      theme={theme}
+      onClose={() => menu.set(null)}
+      onEdit={() => {
+        edited.set(item);
+        menu.set(null);
+      }}
+      onToggle={async () => {
+        if (!item) return;
+        await onToggle(item);
+        menu.set(null);
+      }}
+      onDelete={async () => {
+        if (!item) return;
+        if (!(await onDelete(item))) return;
+        if (item.localPhotoUri) await deleteOwnedShoppingPhoto(item.localPhotoUri);
+        menu.set(null);
+      }}
+    />
+  );
+});
+
+interface ItemEditorProps {
+  theme: Theme;
+  edited: ItemSlot;
+  lists: readonly ShoppingList[];
+  categories: readonly string[];
+  onSave: (item: ShoppingListItem, edit: ShoppingItemEdit) => Promise<boolean>;
+}
+
+/** The item editor, drawn on its own as the menu is. */
+const ItemEditor = memo(function ItemEditor({ theme, edited, lists, categories, onSave }: ItemEditorProps) {
+  const item = useSyncExternalStore(edited.subscribe, edited.get, edited.get);
+  return (
+    <ItemEditorModal
+      item={item}
+      lists={lists}
+      categories={categories}
+      theme={theme}
+      onClose={() => edited.set(null)}
+      onSave={async (edit) => {
+        if (!item) return false;
+        const saved = await onSave(item, edit);
+        if (saved) edited.set(null);
+        return saved;
+      }}
+    />
+  );
+});
 
 /** The list's allergy notice, drawn again only when the item names change. */
 const ListAllergyNotice = memo(function ListAllergyNotice({ theme, lines }: { theme: Theme; lines: readonly string[] }) {
@@ -603,10 +698,13 @@ function ListRow({ theme, list, waiting, onOpen }: { theme: Theme; list: Shoppin
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: 20, gap: 14, width: "100%", maxWidth: 1040, alignSelf: "center" },
-  detailHeader: { gap: 14, marginBottom: 14 },
-  cardTop: { borderWidth: 1, borderBottomWidth: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
-  cardSide: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16 },
-  cardBottom: { borderWidth: 1, borderTopWidth: 0, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingHorizontal: 16, paddingBottom: 16, paddingTop: 4, marginBottom: 14 },
+  // The open list's cells sit on the content without gaps: their places are computed.
+  listPage: { padding: PAGE_PADDING, width: "100%", maxWidth: 1040, alignSelf: "center" },
+  detailHeader: { gap: 14, paddingBottom: 14 },
+  cardTop: { borderWidth: 1, borderBottomWidth: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16 },
+  cardSide: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16, paddingTop: ROW_GAP },
+  cardBottom: { borderWidth: 1, borderTopWidth: 0, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingHorizontal: 16, paddingBottom: 16, marginBottom: 14 },
+  emptyText: { marginTop: ROW_GAP },
   heading: { gap: 6 },
   eyebrow: { fontFamily: solvarweftFonts.semibold, fontSize: 12, letterSpacing: 1.4 },
   title: { fontFamily: solvarweftFonts.semibold, fontSize: 28 },

@@ -11,6 +11,24 @@ export interface ShoppingRowProps {
   /** Called with the row's item; keep it stable so that unchanged rows are not drawn again. */
   onToggle: (item: ShoppingListItem) => void;
   onMenu: (item: ShoppingListItem) => void;
+  /** The row's drawn height, `shoppingRowHeight` at the current font scale. */
+  height: number;
+}
+
+const NAME_LINE = 20;
+const META_LINE = 18;
+const TEXT_GAP = 2;
+const TOUCH_MIN = 44;
+const ROW_PADDING = 10;
+
+/**
+ * A row's drawn height at a font scale. Every row has the same height: its name
+ * and its meta line each take one line (a longer text ends in an ellipsis, its
+ * whole text still being the row's text).
+ */
+export function shoppingRowHeight(fontScale: number): number {
+  const texts = Math.ceil((NAME_LINE + META_LINE) * fontScale) + TEXT_GAP;
+  return 2 * ROW_PADDING + Math.max(TOUCH_MIN, texts) + StyleSheet.hairlineWidth;
 }
 
 /** The meta line of a row: quantity and unit, category, note, buy often, photo. */
@@ -24,13 +42,13 @@ export function shoppingRowMeta(item: ShoppingListItem): string {
 }
 
 /** One shopping item on one row; drawn again only when one of its props changes. */
-export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, onMenu }: ShoppingRowProps) {
+export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, onMenu, height }: ShoppingRowProps) {
   const { colors } = theme;
   const done = item.state === "purchased";
   const name = item.displayName;
   const action = item.pantryAction;
   return (
-    <View style={[styles.row, { borderBottomColor: colors.line }, done ? styles.done : null]}>
+    <View style={[styles.row, { height, borderBottomColor: colors.line }, done ? styles.done : null]}>
       <Pressable
         role="checkbox"
         accessibilityLabel={`${done ? "Restore" : "Complete"} ${name}`}
@@ -43,8 +61,12 @@ export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, on
           <Text style={[styles.tick, { color: colors.primaryText }]}>{done ? "✓" : ""}</Text>
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: colors.text }, done ? styles.struck : null]}>{name}</Text>
-          <Text style={[styles.meta, { color: colors.muted }]}>{shoppingRowMeta(item)}</Text>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.text }, done ? styles.struck : null]}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={[styles.meta, { color: colors.muted }]}>
+            {shoppingRowMeta(item)}
+          </Text>
         </View>
         {action && action !== "use_list" ? (
           <Pill theme={theme} label={action === "never" ? "No pantry" : "Pantry"} tone={action === "never" ? "neutral" : "success"} />
@@ -64,15 +86,15 @@ export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, on
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: ROW_PADDING, borderBottomWidth: StyleSheet.hairlineWidth },
   done: { opacity: 0.62 },
-  check: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12, minHeight: 44 },
+  check: { flex: 1, flexDirection: "row", alignItems: "center", gap: 12, minHeight: TOUCH_MIN },
   box: { width: 28, height: 28, borderRadius: 8, borderWidth: 2, alignItems: "center", justifyContent: "center" },
   tick: { fontSize: 16, fontFamily: solvarweftFonts.semibold },
-  texts: { flex: 1, gap: 2 },
-  name: { fontFamily: solvarweftFonts.medium, fontSize: 16 },
+  texts: { flex: 1, minWidth: 0, gap: TEXT_GAP },
+  name: { fontFamily: solvarweftFonts.medium, fontSize: 16, lineHeight: NAME_LINE },
   struck: { textDecorationLine: "line-through" },
-  meta: { fontFamily: solvarweftFonts.regular, fontSize: 13 },
-  more: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
+  meta: { fontFamily: solvarweftFonts.regular, fontSize: 13, lineHeight: META_LINE },
+  more: { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: "center", justifyContent: "center" },
   moreText: { fontSize: 16, letterSpacing: 1 },
 });

@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import { createShopListGeometry, sectionPart, type GeometrySection } from "./shopListGeometry";
+
+const ROW = 69;
+const rows = (count: number) => Array.from({ length: count }, (_, index) => index);
+const shape = (waiting: number, completed?: number): GeometrySection[] => [
+  { key: "waiting", data: rows(waiting) },
+  ...(completed === undefined ? [] : [{ key: "completed", data: rows(completed) }]),
+];
+const cellCount = (sections: GeometrySection[]) => sections.reduce((sum, section) => sum + section.data.length + 2, 0);
+
+function drawn() {
+  const geometry = createShopListGeometry({ start: 20, top: 60, bottom: 31 });
+  geometry.measure("header", 400);
+  geometry.measure(sectionPart("waiting", "top"), 66);
+  geometry.measure(sectionPart("waiting", "bottom"), 31);
+  return geometry;
+}
+
+describe("shop list geometry", () => {
+  it.each([
+    ["waiting rows only", shape(5)],
+    ["waiting and completed rows", shape(4, 3)],
+    ["nothing waiting", shape(0, 2)],
+    ["a large list", shape(3_750, 1_250)],
+  ])("lays the cells of %s end to end from below the header", (_name, sections) => {
+    const geometry = drawn();
+    const frames = Array.from({ length: cellCount(sections) }, (_, index) => geometry.frame(sections, index, ROW));
+    expect(frames[0]).toEqual({ index: 0, offset: 420, length: 66 });
+    for (let index = 1; index < frames.length; index++) {
+      expect(frames[index]!.offset).toBe(frames[index - 1]!.offset + frames[index - 1]!.length);
+      expect(frames[index]!.index).toBe(index);
+    }
+    // Each section is a top, its rows, each one row long, and a bottom.
+    let index = 0;
+    for (const section of sections) {
+      expect(frames[index]!.length).toBe(66);
+      for (let row = 1; row <= section.data.length; row++) expect(frames[index + row]!.length).toBe(ROW);
+      expect(frames[index + section.data.length + 1]!.length).toBe(31);
+      index += section.data.length + 2;
+    }
+  });
+
+  it("places the last row of a large list without walking the rows before it", () => {
+    const sections = shape(3_750, 1_250);
+    const last = cellCount(sections) - 2;
+    expect(drawn().frame(sections, last, ROW)).toEqual({ index: last, offset: 420 + 66 + 3_750 * ROW + 31 + 66 + 1_249 * ROW, length: ROW });
+  });
+
+  it("moves every cell by a change of the header and of a section's top, and follows the row length asked for", () => {
+    const sections = shape(10, 10);
+    const geometry = drawn();
+    const before = geometry.frame(sections, 15, ROW).offset;
+    geometry.measure("header", 480);
+    expect(geometry.frame(sections, 15, ROW).offset).toBe(before + 80);
+    geometry.measure(sectionPart("completed", "top"), 90);
+    expect(geometry.frame(sections, 15, ROW).offset).toBe(before + 80 + 24);
+    expect(geometry.frame(sections, 15, 80).offset - geometry.frame(sections, 14, 80).offset).toBe(80);
+  });
+
+  it("estimates a top not yet drawn by one that was drawn, else by the estimate, and a bottom by the estimate", () => {
+    const sections = shape(2, 2);
+    const fresh = createShopListGeometry({ start: 20, top: 60, bottom: 31 });
+    expect(fresh.frame(sections, 0, ROW)).toEqual({ index: 0, offset: 20, length: 60 });
+    expect(fresh.frame(sections, 3, ROW)).toEqual({ index: 3, offset: 20 + 60 + 2 * ROW, length: 31 });
+    fresh.measure(sectionPart("waiting", "top"), 72);
+    expect(fresh.frame(sections, 4, ROW)).toEqual({ index: 4, offset: 20 + 72 + 2 * ROW + 31, length: 72 });
+    fresh.measure(sectionPart("waiting", "bottom"), 95);
+    expect(fresh.frame(sections, 4, ROW).offset).toBe(20 + 72 + 2 * ROW + 95);
+  });
+
+  it("answers an empty frame after the last cell and for no sections", () => {
+    const geometry = drawn();
+    expect(geometry.frame(shape(1), 3, ROW)).toEqual({ index: 3, offset: 420 + 66 + ROW + 31, length: 0 });
+    expect(geometry.frame(null, 0, ROW)).toEqual({ index: 0, offset: 420, length: 0 });
+  });
+});

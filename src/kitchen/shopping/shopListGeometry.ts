@@ -1,0 +1,68 @@
+// Where each cell of the open shopping list sits in the list's scroll content,
+// so that the list finds the cells at any scroll position without drawing or
+// measuring the ones before them. Rows have one fixed height; the list's header
+// and each section's top and bottom are measured as they draw (their texts may
+// wrap) and estimated until then.
+
+export interface CellFrame {
+  index: number;
+  offset: number;
+  length: number;
+}
+
+export interface GeometrySection {
+  key: string;
+  data: readonly unknown[];
+}
+
+export interface ShopListGeometry {
+  /** Notes the drawn length of the list header (`"header"`) or of a section's top or bottom (`sectionPart`). */
+  measure(part: string, length: number): void;
+  /**
+   * The frame of cell `index` of the flattened sections (each section is a top,
+   * its rows and a bottom), every row `rowLength` long.
+   */
+  frame(sections: readonly GeometrySection[] | null | undefined, index: number, rowLength: number): CellFrame;
+}
+
+export interface GeometryEstimates {
+  /** Content above the list header: the scroll content's top padding. */
+  start: number;
+  /** A section top not yet drawn, when no other section's top has been drawn either. */
+  top: number;
+  /** A section bottom not yet drawn. */
+  bottom: number;
+}
+
+export const sectionPart = (key: string, part: "top" | "bottom") => `${key}:${part}`;
+
+export function createShopListGeometry({ start, top, bottom }: GeometryEstimates): ShopListGeometry {
+  const lengths = new Map<string, number>();
+  // Section tops are drawn alike, so a drawn one stands in for one not yet drawn.
+  let drawnTop: number | undefined;
+  const topOf = (key: string) => lengths.get(sectionPart(key, "top")) ?? drawnTop ?? top;
+  const bottomOf = (key: string) => lengths.get(sectionPart(key, "bottom")) ?? bottom;
+  return {
+    measure(part, length) {
+      lengths.set(part, length);
+      if (part.endsWith(":top")) drawnTop = length;
+    },
+    frame(sections, index, rowLength) {
+      let offset = start + (lengths.get("header") ?? 0);
+      let first = 0;
+      for (const section of sections ?? []) {
+        const rows = section.data.length;
+        const topLength = topOf(section.key);
+        const at = index - first;
+        if (at < rows + 2) {
+          if (at === 0) return { index, offset, length: topLength };
+          if (at <= rows) return { index, offset: offset + topLength + (at - 1) * rowLength, length: rowLength };
+          return { index, offset: offset + topLength + rows * rowLength, length: bottomOf(section.key) };
+        }
+        offset += topLength + rows * rowLength + bottomOf(section.key);
+        first += rows + 2;
+      }
+      return { index, offset, length: 0 };
+    },
+  };
+}
