@@ -39,6 +39,9 @@ describe("pantry entries", () => {
   it.each([
     ["mixed units", [qty(500, "g"), qty(1, "kg")], undefined, true],
     ["unit synonyms", [qty(2, "kg"), qty(1, "kilograms")], { amount: 3, unit: "kg" }, false],
+    ["unit synonyms, the first written out", [qty(1, "Kilograms"), qty(2, "Kilograms"), qty(1, "kg")], { amount: 4, unit: "Kilograms" }, false],
+    ["one unit written alike", [qty(1, "cans"), qty(2, "cans")], { amount: 3, unit: "cans" }, false],
+    ["an on-hand lot without an amount", [qty(1, "cans"), undefined], undefined, true],
   ])("totals %s", (_label, quantities, total, unknown) => {
     const [group] = groupPantryItems(quantities.map((quantity, index) => lot(`l${index}`, { quantity })));
     expect(group?.total).toEqual(total);

@@ -36,24 +36,35 @@ export function groupPantryItems(lots: readonly PantryItem[]): PantryGroup[] {
     if (group) group.push(lot);
     else groups.set(key, [lot]);
   }
-  return [...groups.entries()].map(([key, entryLots]) => {
-    const onHandLots = entryLots.filter(isOnHand);
-    const unit = onHandLots[0]?.quantity?.unit;
-    const shared =
-      unit !== undefined && onHandLots.every((lot) => lot.quantity !== undefined && itemUnitKey(lot.quantity.unit) === itemUnitKey(unit));
-    const group: PantryGroup = {
-      key,
-      name: entryLots[0]?.displayName ?? "Pantry item",
-      lots: entryLots,
-      onHandLots,
-      quantityUnknown: false,
-    };
-    if (shared && unit !== undefined) {
-      group.total = { amount: onHandLots.reduce((sum, lot) => sum + (lot.quantity?.amount ?? 0), 0), unit };
-    }
-    group.quantityUnknown = onHandLots.length > 0 && group.total === undefined;
-    return group;
-  });
+  return [...groups.entries()].map(([key, entryLots]) => pantryGroup(key, entryLots));
+}
+
+/** The entry of `key` made of `entryLots`, the lots that share that key, in their order. */
+export function pantryGroup(key: string, entryLots: PantryItem[]): PantryGroup {
+  const onHandLots = entryLots.filter(isOnHand);
+  const unit = onHandLots[0]?.quantity?.unit;
+  // Units written alike share a key; the keys are worked out only for units written otherwise.
+  let unitKey: string | undefined;
+  const shared =
+    unit !== undefined &&
+    onHandLots.every((lot) => {
+      if (lot.quantity === undefined) return false;
+      if (lot.quantity.unit === unit) return true;
+      unitKey ??= itemUnitKey(unit);
+      return itemUnitKey(lot.quantity.unit) === unitKey;
+    });
+  const group: PantryGroup = {
+    key,
+    name: entryLots[0]?.displayName ?? "Pantry item",
+    lots: entryLots,
+    onHandLots,
+    quantityUnknown: false,
+  };
+  if (shared && unit !== undefined) {
+    group.total = { amount: onHandLots.reduce((sum, lot) => sum + (lot.quantity?.amount ?? 0), 0), unit };
+  }
+  group.quantityUnknown = onHandLots.length > 0 && group.total === undefined;
+  return group;
 }
 
 /** The one lot that stands for an entry in the editor. */

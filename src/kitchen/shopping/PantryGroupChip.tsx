@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PantryCategory, PantryItem } from "../../core/kitchenInventoryRecords";
 import { pantryGroupEditorItem, type PantryGroup } from "../../core/pantryLots";
@@ -8,12 +9,13 @@ export interface PantryGroupChipProps {
   group: PantryGroup;
   categories: readonly PantryCategory[];
   theme: Theme;
+  /** Called with the entry's editor item; keep both stable, so that unchanged tiles are not drawn again. */
   onEdit: (item: PantryItem) => void;
   onActions: (item: PantryItem) => void;
 }
 
-/** The tile of one pantry entry. */
-export function PantryGroupChip({ group, categories, theme, onEdit, onActions }: PantryGroupChipProps) {
+/** The tile of one pantry entry; drawn again only when one of its props changes. */
+export const PantryGroupChip = memo(function PantryGroupChip({ group, categories, theme, onEdit, onActions }: PantryGroupChipProps) {
   const { colors } = theme;
   const item = pantryGroupEditorItem(group);
   const onHand = group.onHandLots.length > 0;
@@ -46,10 +48,14 @@ export function PantryGroupChip({ group, categories, theme, onEdit, onActions }:
       </View>
     </View>
   );
-}
+});
+
+// A tile's starting width, and the space between tiles side by side and between rows.
+export const TILE_BASIS = 260;
+export const TILE_GAP = 10;
 
 const styles = StyleSheet.create({
-  tile: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6, flexGrow: 1, flexBasis: 260 },
+  tile: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 6, flexGrow: 1, flexBasis: TILE_BASIS },
   main: { minHeight: 44, gap: 3 },
   name: { fontFamily: solvarweftFonts.semibold, fontSize: 17 },
   line: { fontFamily: solvarweftFonts.regular, fontSize: 14 },

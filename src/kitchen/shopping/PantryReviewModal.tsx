@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 import type { InventorySite, PantryCategory, PantryReviewCandidate, StorageZone } from "../../core/kitchenInventoryRecords";
 import { foodStorageLabels } from "../../core/pantryNameRules";
-import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import type { SolvarweftStore } from "../../data/householdStore";
+import { useSolvarweftSelection } from "../../data/SolvarweftStoreProvider";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../../shell/ui/theme";
 import { useModalDraftSession } from "../../shell/services/useModalDraftSession";
@@ -30,25 +31,34 @@ const ZONES = Object.keys(foodStorageLabels) as StorageZone[];
 
 const EMPTY: ReviewEntries = { selected: {}, quantity: {}, category: {}, zone: {}, site: {} };
 
+const NONE: never[] = [];
+const pickReviewStore = (store: SolvarweftStore) => ({
+  ready: store.state !== null,
+  candidates: store.state?.pantryReviewCandidates ?? NONE,
+  sites: store.state?.inventorySites ?? NONE,
+  categories: store.state?.pantryCategories ?? NONE,
+  resolvePantryReview: store.resolvePantryReview,
+});
+
 /** Pantry Review of bought items: confirm them into the pantry, or skip them. */
 export function PantryReviewModal({ visible, theme, listId, onClose }: PantryReviewModalProps) {
-  const { state, resolvePantryReview } = useSolvarweft();
+  const { ready, candidates, sites, categories, resolvePantryReview } = useSolvarweftSelection(pickReviewStore);
   const [entries, setEntries] = useState<ReviewEntries>(EMPTY);
   const [message, setMessage] = useState("");
   const [busy, run] = useSingleFlight();
   const [confirmingClear, setConfirmingClear] = useState(false);
-  const shown = shownReviewCandidates(state?.pantryReviewCandidates ?? [], listId);
+  const shown = shownReviewCandidates(candidates, listId);
   const latestShown = useRef(shown);
   latestShown.current = shown;
   useModalDraftSession(
-    visible && state !== null,
+    visible && ready,
     reviewSessionKey(shown),
     useCallback(() => {
       setEntries(reviewEntriesFor(latestShown.current));
       setMessage("");
     }, []),
   );
-  if (!visible || !state) return null;
+  if (!visible || !ready) return null;
 
   const apply = () => {
     if (busy) return;
@@ -100,10 +110,10 @@ export function PantryReviewModal({ visible, theme, listId, onClose }: PantryRev
           toggle={() => setEntry("selected", candidate.id, entries.selected[candidate.id] === false)}
           site={entries.site[candidate.id] ?? candidate.inventorySiteId}
           setSite={(siteId) => setEntry("site", candidate.id, siteId)}
-          sites={state.inventorySites}
+          sites={sites}
           category={entries.category[candidate.id]}
           setCategory={(categoryId) => setEntry("category", candidate.id, categoryId)}
-          categories={state.pantryCategories}
+          categories={categories}
           quantity={entries.quantity[candidate.id] ?? ""}
           setQuantity={(text) => setEntry("quantity", candidate.id, text)}
           zone={entries.zone[candidate.id] ?? candidate.storageZone}

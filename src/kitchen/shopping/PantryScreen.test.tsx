@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import type { PantryItem } from "../../core/kitchenInventoryRecords";
 import { saveInventorySite, saveKitchenRecordsWithOperations } from "../../data/recordWriters";
 import type { SolvarweftStore } from "../../data/householdStore";
@@ -7,12 +7,57 @@ import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import type { PantryAddRow } from "./pantryIntakeBatch";
 import { openPantryScreen, type PantryStore } from "./testing/openPantryScreen";
 
+// The real tile, drawn through a probe that notes each drawing; memoised as the real one is.
+const mockTileDrawings: string[] = [];
+jest.mock("./PantryGroupChip", () => {
+  const actual = jest.requireActual("./PantryGroupChip");
+  const { memo } = jest.requireActual("react");
+  const draw = actual.PantryGroupChip.type;
+  return {
+    ...actual,
+    PantryGroupChip: memo((props: { group: { name: string } }) => {
+      mockTileDrawings.push(props.group.name);
+      return draw(props);
+    }),
+  };
+});
+
+// The screen's chips, sorting and grouping, noted each time they are drawn or run.
+const mockViewWork: string[] = [];
+jest.mock("./pantryControls", () => {
+  const actual = jest.requireActual("./pantryControls");
+  return {
+    ...actual,
+    PantryChoiceChip: (props: { label: string }) => {
+      mockViewWork.push(`chip ${props.label}`);
+      return actual.PantryChoiceChip(props);
+    },
+  };
+});
+jest.mock("./pantryView", () => {
+  const actual = jest.requireActual("./pantryView");
+  return {
+    ...actual,
+    sortedPantryLots: (...args: unknown[]) => {
+      mockViewWork.push("sort");
+      return actual.sortedPantryLots(...args);
+    },
+    groupShownLots: (...args: unknown[]) => {
+      mockViewWork.push("group");
+      return actual.groupShownLots(...args);
+    },
+  };
+});
+
 let harness: HouseholdHarness;
 
 beforeEach(async () => {
   harness = await openHouseholdHarness();
 });
 afterEach(async () => harness.temp.cleanup());
+
+/** Lets the tile list end its batched drawing (50 ms after a change) inside act, before the screen goes; each describe ends its tests with it. */
+const settleTiles = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 let current: () => PantryStore;
 
@@ -62,6 +107,8 @@ const lotsNamed = (name: string) => current().state!.pantryItems.filter((lot) =>
 const shownNames = () => screen.getAllByRole("button", { name: /^Edit / }).map((node) => String(node.props.accessibilityLabel).slice(5));
 
 describe("tiles", () => {
+  afterEach(settleTiles);
+
   it("shows totals, mixed and unknown amounts, out entries, dates, categories and zones", async () => {
     await seedLots([
       { name: "Canned beans", category: "canned-jarred", quantity: 2, unit: "cans", storageZone: "pantry", patch: { useByDate: "2026-05-01" } },
@@ -112,6 +159,8 @@ describe("tiles", () => {
 });
 
 describe("food locations", () => {
+  afterEach(settleTiles);
+
   it("works at the first live location when the default one is archived, and shows a strip for two", async () => {
     await seedThroughStore(harness, async (seeding, latest) => {
       await seeding.addInventorySite("Beach House", "secondary_home", true);
@@ -141,6 +190,8 @@ describe("food locations", () => {
 });
 
 describe("actions menu and undo", () => {
+  afterEach(settleTiles);
+
   it("removes with undo, offers only the latest removal, and restores it", async () => {
     await seedLots([
       { name: "Rice", quantity: 1, unit: "bag" },
@@ -181,6 +232,8 @@ describe("actions menu and undo", () => {
 });
 
 describe("item editor", () => {
+  afterEach(settleTiles);
+
   it("refuses an amount without a unit and an unreal date, then renames, dates and files under Other Food", async () => {
     await seedLots([{ name: "Marbles", quantity: 1.5, unit: "bags" }]);
     await openPantry();
@@ -227,6 +280,8 @@ describe("item editor", () => {
 });
 
 describe("quantity keypad", () => {
+  afterEach(settleTiles);
+
   async function openKeypad(name: string) {
     await fireEvent.press(screen.getByRole("button", { name: `More actions for ${name}` }));
     await fireEvent.press(await screen.findByRole("button", { name: "Add quantity" }));
@@ -295,6 +350,8 @@ describe("quantity keypad", () => {
 });
 
 describe("food location and category dialogs", () => {
+  afterEach(settleTiles);
+
   it("adds a location, refuses a live name in another case, and reopens empty with the last kind and switch", async () => {
     await openPantry();
     await fireEvent.press(screen.getByRole("button", { name: "＋ Another place" }));
@@ -341,6 +398,8 @@ describe("food location and category dialogs", () => {
 });
 
 describe("Pantry Review bar", () => {
+  afterEach(settleTiles);
+
   it("counts the pending candidates of the location in use and opens the review", async () => {
     await seedThroughStore(harness, async (seeding, latest) => {
       const listId = await seeding.addShoppingList("Costco", true, "review");
@@ -350,5 +409,94 @@ describe("Pantry Review bar", () => {
     await openPantry();
     await fireEvent.press(screen.getByRole("button", { name: "Pantry Review, 1 waiting" }));
     expect(await screen.findByText("Milk")).toBeTruthy();
+  });
+});
+
+describe("a long pantry", () => {
+  afterEach(settleTiles);
+
+  const names = Array.from({ length: 40 }, (_, index) => `Item ${String(index + 1).padStart(2, "0")}`);
+
+  async function openLongPantry() {
+    await seedLots(names.map((name) => ({ name, quantity: 1, unit: "can" })));
+    await openPantry();
+    await screen.findByText("40 products on hand");
+  }
+
+  /** The scrolling list of the screen: the nearest scroll view above its title. */
+  function tileList() {
+    let node = screen.getByText("What is here?").parent;
+    while (node && !("onScroll" in node.props)) node = node.parent;
+    return node!;
+  }
+
+  it("draws the first tiles, not all of them, and draws a later tile once scrolled to it", async () => {
+    await openLongPantry();
+    const drawn = shownNames();
+    expect(drawn.slice(0, 3)).toEqual(["Item 01", "Item 02", "Item 03"]);
+    expect(drawn.length).toBeLessThan(names.length);
+    expect(screen.queryByRole("button", { name: "Edit Item 40" })).toBeNull();
+
+    const list = tileList();
+    await fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    await fireEvent(list, "contentSizeChange", 390, 12_000);
+    await fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 11_200 }, contentSize: { width: 390, height: 12_000 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+    expect(await screen.findByRole("button", { name: "Edit Item 40" })).toBeTruthy();
+    expect(within(tile("Item 40")).getByText("On hand · 1 can")).toBeTruthy();
+  });
+
+  // A wrapping row of 260-point tiles 10 points apart: 1 fits in 529 points, 2 in 530, 3 in 800.
+  it.each([
+    [0, 1],
+    [529, 1],
+    [530, 2],
+    [799, 2],
+    [800, 3],
+  ])("lays the tiles out in rows as many as fit beside each other in %i points", async (width, columns) => {
+    await openLongPantry();
+    let title = screen.getByText("My food").parent;
+    while (title && !("onLayout" in title.props)) title = title.parent;
+    await fireEvent(title!, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+    const rowOf = (name: string) => tile(name).parent!.parent;
+    const firstRow = shownNames().filter((name) => rowOf(name) === rowOf("Item 01"));
+    expect(firstRow).toEqual(names.slice(0, columns));
+    expect(rowOf(names[columns]!)).not.toBe(rowOf("Item 01"));
+  });
+
+  it("draws no tile for a search key that keeps it in place, only the saved tile after an edit, and nothing on a publish that leaves the pantry as it is", async () => {
+    await openLongPantry();
+    const shown = shownNames();
+    mockTileDrawings.length = 0;
+    const field = screen.getByLabelText("Search this pantry");
+    await fireEvent.changeText(field, "I");
+    await fireEvent.changeText(field, "Item");
+    expect(field.props.value).toBe("Item");
+    expect(mockTileDrawings).toEqual([]);
+    // Narrowed to Item 01 … Item 09: tiles that stay in their place are not drawn again.
+    await fireEvent.changeText(field, "Item 0");
+    expect(shownNames().slice(0, 3)).toEqual(["Item 01", "Item 02", "Item 03"]);
+    expect(shownNames().every((name) => name.startsWith("Item 0"))).toBe(true);
+    expect(mockTileDrawings.filter((name) => shown.includes(name))).toEqual([]);
+    await fireEvent.changeText(field, "");
+    expect(shownNames()).toEqual(shown);
+
+    mockTileDrawings.length = 0;
+    await fireEvent.press(tile("Item 02"));
+    await fireEvent.changeText(await screen.findByLabelText("Recorded use-by date"), "2026-05-01");
+    await fireEvent.press(screen.getByRole("button", { name: "Save changes" }));
+    await screen.findByText("Item 02 saved.");
+    expect(within(tile("Item 02")).getByText("Recorded dates: 2026-05-01")).toBeTruthy();
+    expect([...new Set(mockTileDrawings)]).toEqual(["Item 02"]);
+
+    mockTileDrawings.length = 0;
+    mockViewWork.length = 0;
+    await act(async () => {
+      await current().addShoppingItem("Milk");
+    });
+    expect(current().state!.shoppingItems.some((item) => item.displayName === "Milk")).toBe(true);
+    expect(mockTileDrawings).toEqual([]);
+    expect(mockViewWork).toEqual([]);
   });
 });

@@ -1,15 +1,17 @@
-import { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from "react";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type ListRenderItemInfo } from "react-native";
 import { formatFoodQuantity } from "../../core/foodQuantity";
 import type { PantryItem } from "../../core/kitchenInventoryRecords";
-import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import type { PantryGroup } from "../../core/pantryLots";
+import type { SolvarweftStore } from "../../data/householdStore";
+import type { HouseholdState } from "../../data/householdState";
+import { useSolvarweftSelection } from "../../data/SolvarweftStoreProvider";
 import type { SolvarProfileKitchen } from "../../onboarding/solvarProfile";
 import { ActionButton } from "../../shell/ui/ActionButton";
-import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { PantryChoiceChip, Tool } from "./pantryControls";
-import { PantryGroupChip } from "./PantryGroupChip";
+import { PantryGroupChip, TILE_BASIS, TILE_GAP, type PantryGroupChipProps } from "./PantryGroupChip";
 import { PantryIntakeReviewScreen } from "./PantryIntakeReviewScreen";
 import { PantryItemEditor, QuantityKeypad } from "./PantryItemEditor";
 import {
@@ -25,7 +27,20 @@ import {
 } from "./pantryItemEditing";
 import { NewCategoryModal, NewSiteModal } from "./PantryPlaceModals";
 import { PantryReviewModal } from "./PantryReviewModal";
-import { liveSites, PANTRY_AREAS, pantrySiteInUse, shownPantryEntries, startingPantrySite, type PantryArea, type PantrySort } from "./pantryView";
+import {
+  filteredPantryEntries,
+  groupShownLots,
+  liveSites,
+  PANTRY_AREAS,
+  pantrySiteInUse,
+  pantryTileRows,
+  searchedPantryLots,
+  sortedPantryLots,
+  startingPantrySite,
+  type PantryArea,
+  type PantrySort,
+  type PantryTileRowData,
+} from "./pantryView";
 import { ScannerModal } from "./ScannerModal";
 import { ButtonRow, DialogTitle, fieldStyle, PlainButton, ShoppingDialog } from "./shoppingControls";
 import { usePantryIntake } from "./usePantryIntake";
@@ -46,10 +61,46 @@ const EMPTY_TEXTS: PantryEditorTexts = { name: "", amount: "", unit: "", date: "
 
 const nameOf = (item: PantryItem) => item.displayName ?? "";
 
+/** What the screen reads from the household store: its records and operations, nothing that a sync only stamps again. */
+interface PantryRecords {
+  ready: boolean;
+  pantryItems: HouseholdState["pantryItems"];
+  sites: HouseholdState["inventorySites"];
+  categories: HouseholdState["pantryCategories"];
+  candidates: HouseholdState["pantryReviewCandidates"];
+  togglePantryItem: SolvarweftStore["togglePantryItem"];
+  deletePantryItem: SolvarweftStore["deletePantryItem"];
+  restorePantryItem: SolvarweftStore["restorePantryItem"];
+  updatePantryItemCategory: SolvarweftStore["updatePantryItemCategory"];
+  addInventorySite: SolvarweftStore["addInventorySite"];
+  addPantryCategory: SolvarweftStore["addPantryCategory"];
+}
+
+const NONE: never[] = [];
+
+const pickPantryRecords = (store: SolvarweftStore): PantryRecords => ({
+  ready: store.state !== null,
+  pantryItems: store.state?.pantryItems ?? NONE,
+  sites: store.state?.inventorySites ?? NONE,
+  categories: store.state?.pantryCategories ?? NONE,
+  candidates: store.state?.pantryReviewCandidates ?? NONE,
+  togglePantryItem: store.togglePantryItem,
+  deletePantryItem: store.deletePantryItem,
+  restorePantryItem: store.restorePantryItem,
+  updatePantryItemCategory: store.updatePantryItemCategory,
+  addInventorySite: store.addInventorySite,
+  addPantryCategory: store.addPantryCategory,
+});
+
+// Rows drawn before the first layout, and the screens of rows kept around the visible one.
+const INITIAL_ROWS = 8;
+const ROW_WINDOW = 7;
+const rowKey = (row: PantryTileRowData) => row.key;
+
 /** The food at one food location, with its intake, editor, keypad and modals. */
-export function PantryScreen({ theme }: PantryScreenProps) {
-  const store = useSolvarweft();
-  const { state } = store;
+export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenProps) {
+  const store = useSolvarweftSelection(pickPantryRecords);
+  const { ready, pantryItems, sites, categories, candidates } = store;
   const [chosenSiteId, setChosenSiteId] = useState("");
   const [search, setSearch] = useState("");
   const [categoryId, setCategoryId] = useState<string | null>(null);
@@ -68,32 +119,53 @@ export function PantryScreen({ theme }: PantryScreenProps) {
   const [reviewOpen, setReviewOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState("");
+  const [columns, setColumns] = useState(1);
+  // The entries last grouped, whose unchanged entries the next grouping keeps.
+  const [shown] = useState(() => ({ grouped: [] as PantryGroup[] }));
 
-  const sites = state?.inventorySites ?? [];
   const siteInUse = pantrySiteInUse(sites, chosenSiteId);
-  const intake = usePantryIntake({ siteId: siteInUse?.id ?? null, setBusy, setStatus });
+  const siteId = siteInUse?.id ?? null;
+  const intake = usePantryIntake({ siteId, setBusy, setStatus });
 
-  const stateReady = state !== null;
   useEffect(() => {
-    if (stateReady && chosenSiteId === "") setChosenSiteId(startingPantrySite(sites));
-  }, [stateReady, chosenSiteId, sites]);
+    if (ready && chosenSiteId === "") setChosenSiteId(startingPantrySite(sites));
+  }, [ready, chosenSiteId, sites]);
 
-  if (!state) return null;
-  const { colors } = theme;
-  const categories = state.pantryCategories;
-  const live = liveSites(sites);
-  const entries = shownPantryEntries(state.pantryItems, categories, { siteId: siteInUse?.id ?? null, search, categoryId, area, sort });
-  const onHandCount = entries.filter((group) => group.onHandLots.length > 0).length;
-  const pending = state.pantryReviewCandidates.filter(
-    (candidate) => candidate.state === "pending" && (siteInUse === null || candidate.inventorySiteId === siteInUse.id),
-  ).length;
+  const sorted = useMemo(() => sortedPantryLots(pantryItems, categories, siteId, sort), [pantryItems, categories, siteId, sort]);
+  const searched = useMemo(() => searchedPantryLots(sorted, search), [sorted, search]);
+  const grouped = useMemo(() => {
+    shown.grouped = groupShownLots(searched, shown.grouped);
+    return shown.grouped;
+  }, [shown, searched]);
+  const entries = useMemo(() => filteredPantryEntries(grouped, categoryId, area), [grouped, categoryId, area]);
+  const rows = useMemo(() => pantryTileRows(entries, columns), [entries, columns]);
+  const onHandCount = useMemo(() => entries.filter((group) => group.onHandLots.length > 0).length, [entries]);
+  const pending = useMemo(
+    () => candidates.filter((candidate) => candidate.state === "pending" && (siteId === null || candidate.inventorySiteId === siteId)).length,
+    [candidates, siteId],
+  );
 
-  const openEditor = (item: PantryItem) => {
+  const openEditor = useCallback((item: PantryItem) => {
     setMenuItem(null);
     setEditing(item);
     setTexts(pantryEditorTexts(item));
     setEditorError("");
-  };
+  }, []);
+  const searchFor = useCallback((text: string) => startTransition(() => setSearch(text)), []);
+  const measureTiles = useCallback((event: LayoutChangeEvent) => setColumns(tileColumns(event.nativeEvent.layout.width)), []);
+
+  const { colors } = theme;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<PantryTileRowData>) => (
+      <View style={[styles.cardSide, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+        <PantryTileRow groups={item.groups} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} />
+      </View>
+    ),
+    [colors, categories, theme, openEditor],
+  );
+
+  if (!ready) return null;
+  const live = liveSites(sites);
 
   const saveEditor = async () => {
     if (!editing || busy) return;
@@ -123,7 +195,7 @@ export function PantryScreen({ theme }: PantryScreenProps) {
   const addToQuantity = async () => {
     const item = keypadItem;
     if (!item || busy) return;
-    const checked = keypadTotal(item, keypadText, state.pantryItems);
+    const checked = keypadTotal(item, keypadText, pantryItems);
     if ("error" in checked) return setKeypadError(checked.error);
     setBusy(true);
     try {
@@ -176,8 +248,8 @@ export function PantryScreen({ theme }: PantryScreenProps) {
     }
   };
 
-  return (
-    <ScrollView style={{ backgroundColor: colors.canvas }} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+  const header = (
+    <View style={styles.above}>
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text style={[styles.eyebrow, { color: colors.accent }]}>MY PANTRY</Text>
@@ -197,14 +269,7 @@ export function PantryScreen({ theme }: PantryScreenProps) {
       ) : null}
 
       <View style={styles.tools}>
-        <TextInput
-          accessibilityLabel="Search this pantry"
-          placeholder="Search this pantry"
-          placeholderTextColor={colors.muted}
-          value={search}
-          onChangeText={setSearch}
-          style={[fieldStyle(theme), styles.search]}
-        />
+        <SearchField theme={theme} onSearch={searchFor} />
         <Tool theme={theme} label="Scan" disabled={busy} onPress={() => void intake.openScanner()} />
         <Tool theme={theme} label="Take photo" disabled={busy} onPress={() => void intake.photoInventory("camera")} />
         <Tool theme={theme} label="Choose photo" disabled={busy} onPress={() => void intake.photoInventory("library")} />
@@ -263,18 +328,35 @@ export function PantryScreen({ theme }: PantryScreenProps) {
         ))}
       </View>
 
-      <Card theme={theme} style={styles.card}>
-        <SectionTitle theme={theme} title={live.length > 1 && siteInUse ? siteInUse.name : "My food"} detail={`${onHandCount} products on hand`} />
-        {entries.length === 0 ? (
-          <Text style={[styles.body, { color: colors.muted }]}>No food matches. Add an item, scan a barcode, or review your shopping purchases.</Text>
-        ) : (
-          <View style={styles.tiles}>
-            {entries.map((group) => (
-              <PantryGroupChip key={group.key} group={group} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} />
-            ))}
-          </View>
-        )}
-      </Card>
+      <View style={[styles.cardTop, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+        <View onLayout={measureTiles}>
+          <SectionTitle theme={theme} title={live.length > 1 && siteInUse ? siteInUse.name : "My food"} detail={`${onHandCount} products on hand`} />
+        </View>
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View style={[styles.cardBottom, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+      {entries.length === 0 ? (
+        <Text style={[styles.body, styles.empty, { color: colors.muted }]}>No food matches. Add an item, scan a barcode, or review your shopping purchases.</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={ROW_WINDOW}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+      />
 
       {menuItem ? (
         <ShoppingDialog theme={theme} busy={false} onClose={() => setMenuItem(null)}>
@@ -315,12 +397,53 @@ export function PantryScreen({ theme }: PantryScreenProps) {
       <NewCategoryModal visible={categoryModal} onClose={() => setCategoryModal(false)} onCreate={store.addPantryCategory} theme={theme} />
       <ScannerModal visible={intake.scannerOpen} theme={theme} onClose={intake.closeScanner} onFound={(code) => void intake.barcodeFound(code)} />
       <PantryReviewModal visible={reviewOpen} theme={theme} onClose={() => setReviewOpen(false)} />
-    </ScrollView>
+    </View>
   );
+});
+
+/** The search field, holding its own text: a key draws the field at once and the tiles when they are ready. */
+const SearchField = memo(function SearchField({ theme, onSearch }: { theme: Theme; onSearch: (text: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <TextInput
+      accessibilityLabel="Search this pantry"
+      placeholder="Search this pantry"
+      placeholderTextColor={theme.colors.muted}
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        onSearch(next);
+      }}
+      style={[fieldStyle(theme), styles.search]}
+    />
+  );
+});
+
+/** How many tiles fit side by side in `width`, as a wrapping row would place them; at least one. */
+export const tileColumns = (width: number) => Math.max(1, Math.floor((width + TILE_GAP) / (TILE_BASIS + TILE_GAP)));
+
+interface PantryTileRowProps extends Omit<PantryGroupChipProps, "group"> {
+  groups: readonly PantryGroup[];
 }
 
+/** One row of tiles, each growing as a wrapping row's tiles grow. */
+const PantryTileRow = memo(function PantryTileRow({ groups, categories, theme, onEdit, onActions }: PantryTileRowProps) {
+  return (
+    <View style={styles.row}>
+      {groups.map((group) => (
+        <PantryGroupChip key={group.key} group={group} categories={categories} theme={theme} onEdit={onEdit} onActions={onActions} />
+      ))}
+    </View>
+  );
+});
+
+// The space between the card's title and its first row of tiles.
+const TITLE_GAP = 12;
+
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 14, width: "100%", maxWidth: 1100, alignSelf: "center" },
+  screen: { flex: 1 },
+  page: { padding: 20, width: "100%", maxWidth: 1100, alignSelf: "center" },
+  above: { gap: 14 },
   header: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-end", gap: 12 },
   grow: { flexGrow: 1, flexShrink: 1, gap: 4 },
   eyebrow: { fontFamily: solvarweftFonts.semibold, fontSize: 12, letterSpacing: 1.4 },
@@ -333,7 +456,11 @@ const styles = StyleSheet.create({
   badge: { minWidth: 28, height: 28, borderRadius: 14, alignItems: "center", justifyContent: "center", paddingHorizontal: 8 },
   badgeText: { fontFamily: solvarweftFonts.semibold, fontSize: 14 },
   status: { fontFamily: solvarweftFonts.medium, fontSize: 15, lineHeight: 21 },
-  card: { gap: 12 },
+  // The card of tiles in three parts: its title, one part per row, and its foot.
+  cardTop: { borderWidth: 1, borderBottomWidth: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16, paddingBottom: TITLE_GAP - TILE_GAP },
+  cardSide: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16, paddingTop: TILE_GAP },
+  row: { flexDirection: "row", gap: TILE_GAP },
+  cardBottom: { borderWidth: 1, borderTopWidth: 0, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingHorizontal: 16, paddingBottom: 16 },
+  empty: { paddingTop: TILE_GAP },
   body: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
-  tiles: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
 });

@@ -6,7 +6,8 @@ import type { PantryCategory } from "../../core/kitchenInventoryRecords";
 import { inferCategorySystemKey, suggestFoodStorage } from "../../core/pantryNameRules";
 import { trimWhiteSpace } from "../../core/textRules";
 import type { PantryAddOutcome } from "../../data/storePantryOperations";
-import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import type { SolvarweftStore } from "../../data/householdStore";
+import { useSolvarweftSelection } from "../../data/SolvarweftStoreProvider";
 import { barcodeCamera } from "../../platform/barcodeCamera";
 import { randomUUID } from "../../platform/crypto";
 import { photoPicker, type ImageSource } from "../../platform/photoPicker";
@@ -138,8 +139,11 @@ export interface PantryIntake {
   retakePhoto(): void;
 }
 
+const NO_CATEGORIES: readonly PantryCategory[] = [];
+const pickIntakeStore = (store: SolvarweftStore) => ({ categories: store.state?.pantryCategories ?? NO_CATEGORIES, addPantryItems: store.addPantryItems });
+
 export function usePantryIntake(host: PantryIntakeHost): PantryIntake {
-  const { state, addPantryItems } = useSolvarweft();
+  const { categories, addPantryItems } = useSolvarweftSelection(pickIntakeStore);
   const gate = useRef(new PantryIntakeAttemptGate()).current;
   const [review, setReviewState] = useState<PantryIntakeReview | null>(null);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -147,7 +151,7 @@ export function usePantryIntake(host: PantryIntakeHost): PantryIntake {
   const hostRef = useRef(host);
   hostRef.current = host;
   const categoriesRef = useRef<readonly PantryCategory[]>([]);
-  categoriesRef.current = state?.pantryCategories ?? [];
+  categoriesRef.current = categories;
   const retakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const setReview = useCallback((next: PantryIntakeReview | null) => {
