@@ -22,6 +22,7 @@ const nodeTwins = [
   "folderPermission",
   "keepAwake",
   "linkSource",
+  "nextTask",
   "photoPicker",
   "renderBeforePaint",
   "secureStorage",

@@ -1,8 +1,8 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LogicalArchive } from "../core/swDataBoundary";
-import { captureLogicalBackupSnapshot } from "../data/logicalBackupSnapshot";
+import { enforceSWDataBoundary, SWDataBoundaryError, type LogicalArchive } from "../core/swDataBoundary";
+import { captureLogicalBackupSnapshot, type LogicalBackupSnapshot } from "../data/logicalBackupSnapshot";
 import { setShareSheetAvailableForTests, takeSharedFilesForTests } from "../platform/shareSheet.node";
 import {
   backupFileName,
@@ -10,11 +10,14 @@ import {
   exportDueAutomaticSWBackup,
   exportInitialAutomaticSWBackup,
   exportManualSWBackup,
+  archivePayload,
   listSWBackupsInDirectory,
   ownerSnapshot,
+  sealOwnerSnapshot,
   type BackupExportResult,
 } from "./backupExport";
 import { createBackupStorageBridge } from "./backupStorageBridge";
+import { compactJson } from "./compactJson";
 import { BackupStorageTimeoutError } from "./backupStorageTimeout";
 import { APP_VERSION, backupWorkspace, FakeBackupFolder, STRONG_PASSWORD, twoPersonHousehold, type BackupWorkspace, type TwoPersonHome } from "./backupTestSupport";
 import type { SWArchiveCrypto } from "./nativeSWArchiveCrypto";
@@ -80,6 +83,64 @@ describe("owner snapshot", () => {
 
   it("names the file after the capture time, a name that sorts by time", () => {
     expect(backupFileName("2025-03-04T05:06:07.089Z")).toBe("Solvarweft-2025-03-04T05-06-07-089Z.sw");
+  });
+});
+
+describe("sealing the owner snapshot", () => {
+  /** A stand-in for the codec that answers the plaintext it would seal, and records each payload's data. */
+  function plaintextSeal(payloads: unknown[]) {
+    return async (payload: LogicalArchive) => {
+      payloads.push(payload.records[0]!.data);
+      return compactJson(enforceSWDataBoundary(payload, boundary()));
+    };
+  }
+  const asCopied = (snapshot: LogicalBackupSnapshot) => compactJson(enforceSWDataBoundary(archivePayload(snapshot, boundary()), boundary()));
+
+  it("seals the snapshot itself when the boundary takes it, which gives the archive of its JSON copy", async () => {
+    const snapshot = ownerSnapshot(await captureLogicalBackupSnapshot(home.db, CAPTURED.toISOString()), home.ownerId);
+    const payloads: unknown[] = [];
+    const sealed = await sealOwnerSnapshot(snapshot, boundary(), plaintextSeal(payloads));
+    expect(payloads).toEqual([snapshot]);
+    expect(payloads[0]).toBe(snapshot);
+    expect(sealed).toBe(asCopied(snapshot));
+  });
+
+  it.each([
+    ["an undefined member", (snapshot: LogicalBackupSnapshot) => ({ ...snapshot, velmiChats: undefined })],
+    ["a member with a toJSON", (snapshot: LogicalBackupSnapshot) => ({ ...snapshot, onboardingStates: [{ ...snapshot.onboardingStates[0]!, updatedAt: new Date(CAPTURED) }] })],
+  ])("seals the JSON copy when the boundary refuses the snapshot for %s, as before", async (_label, change) => {
+    const snapshot = change(ownerSnapshot(await captureLogicalBackupSnapshot(home.db, CAPTURED.toISOString()), home.ownerId)) as LogicalBackupSnapshot;
+    const payloads: unknown[] = [];
+    const sealed = await sealOwnerSnapshot(snapshot, boundary(), plaintextSeal(payloads));
+    expect(payloads).toHaveLength(2);
+    expect(payloads[1]).not.toBe(snapshot);
+    expect(sealed).toBe(asCopied(snapshot));
+  });
+
+  it("passes any other failure of the seal on without sealing again", async () => {
+    const snapshot = ownerSnapshot(await captureLogicalBackupSnapshot(home.db, CAPTURED.toISOString()), home.ownerId);
+    const failure = new SWArchiveCodecError("ARCHIVE_TOO_LARGE", "Logical archive exceeds the maximum supported size.");
+    let seals = 0;
+    const outcome = sealOwnerSnapshot(snapshot, boundary(), async () => {
+      seals += 1;
+      throw failure;
+    });
+    await expect(outcome).rejects.toBe(failure);
+    expect(seals).toBe(1);
+  });
+
+  it("seals only the JSON copy while a prototype carries a toJSON that the copy calls, failing as before", async () => {
+    const snapshot = ownerSnapshot(await captureLogicalBackupSnapshot(home.db, CAPTURED.toISOString()), home.ownerId);
+    const prototype = Object.prototype as { toJSON?: () => unknown };
+    prototype.toJSON = () => "replaced";
+    try {
+      const payloads: unknown[] = [];
+      const outcome = sealOwnerSnapshot(snapshot, boundary(), plaintextSeal(payloads));
+      await expect(outcome).rejects.toThrow(SWDataBoundaryError);
+      expect(payloads).toEqual(["replaced"]);
+    } finally {
+      delete prototype.toJSON;
+    }
   });
 });
 
@@ -163,6 +224,38 @@ describe("manual export", () => {
     expect(failure).toBeInstanceOf(SWArchiveCodecError);
     expect(folder.names()).toEqual([NEW_NAME]);
     expect(folder.calls).not.toContain("listFiles");
+  });
+
+  it("fails with the boundary's sentence for a forbidden value deep in the records, after the progress so far, writing nothing", async () => {
+    const progress: string[] = [];
+    const outcome = exportManualSWBackup({ ...base(progress), directoryUri: folder.directoryUri, forbiddenValues: ["Larch House"] });
+    await expect(outcome).rejects.toThrow(new SWDataBoundaryError("FORBIDDEN_SECRET_VALUE", "Archive data contains a forbidden secret value."));
+    expect(progress).toEqual(["Reading your Solvarweft records...", "Securing your recovery password..."]);
+    expect(readdirSync(work.cache)).toEqual([]);
+    expect(folder.calls).toEqual([]);
+  });
+
+  it.each([
+    ["the folder", { directoryUri: "content://tree/backups" }],
+    ["the save-file screen", { saveToDocument: true }],
+  ])("opens a copy read back from %s only when it is not the text already opened", async (_label, destination) => {
+    let openings = 0;
+    const counting: SWArchiveCrypto = {
+      ...crypto,
+      async decryptAes256Gcm(request) {
+        openings += 1;
+        return crypto.decryptAes256Gcm(request);
+      },
+    };
+    await exportManualSWBackup({ ...base(), crypto: counting, ...destination });
+    // The cache copy is opened; the destination's copy reads back the same text.
+    expect(openings).toBe(1);
+
+    // A provider that gives the same archive back as other text (spaced out): that text is opened too.
+    folder.readBack = (text) => JSON.stringify(JSON.parse(text) as unknown, null, 1);
+    openings = 0;
+    await exportManualSWBackup({ ...base(), crypto: counting, now: () => new Date(CAPTURED.getTime() + 1_000), ...destination });
+    expect(openings).toBe(2);
   });
 
   it("reports a retention failure beside a written, verified backup", async () => {

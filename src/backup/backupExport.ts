@@ -1,9 +1,11 @@
 // Turns the active database into an encrypted backup file and puts it where
 // the person chose: the save-file screen, the share sheet or the backup folder.
-import { SW_LOGICAL_FORMAT_VERSION, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
+import { SW_LOGICAL_FORMAT_VERSION, SWDataBoundaryError, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
+import { runInSlices } from "../core/workSlices";
 import {
   captureLogicalBackupSnapshot,
   validateLogicalBackupSnapshot,
+  validateLogicalBackupSnapshotInSlices,
   type LogicalBackupSnapshot,
 } from "../data/logicalBackupSnapshot";
 import { fileStore } from "../platform/fileStore";
@@ -11,6 +13,8 @@ import { isShareSheetAvailable, shareFile } from "../platform/shareSheet";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { isValidNewBackupPassword } from "./backupPasswordRules";
 import * as defaultStorage from "./backupStorageBridge";
+import { prototypesCarryToJSON } from "./compactJson";
+import { jsonCopyInSlices } from "./jsonCopy";
 import type { BackupStorageBridge } from "./backupStorageBridge";
 import { BACKUP_FILE_TIMEOUT_MS, BACKUP_FOLDER_TIMEOUT_MS, withBackupStorageTimeout } from "./backupStorageTimeout";
 import { nativeSWArchiveCrypto, type SWArchiveCrypto, type SWArgon2idParameters } from "./nativeSWArchiveCrypto";
@@ -96,27 +100,47 @@ export interface DueAutomaticBackupOptions extends ExportBase {
   retentionCount?: number;
 }
 
-/** The snapshot restricted to what `ownerId` may take: shared records and only their own personal ones. */
-export function ownerSnapshot(snapshot: LogicalBackupSnapshot, ownerId: string): LogicalBackupSnapshot {
+/** The owner's part of a snapshot, before it is checked again. */
+function restrictedTo(snapshot: LogicalBackupSnapshot, ownerId: string): unknown {
   const mine = <T extends { userId: string }>(entries: readonly T[]) => entries.filter((entry) => entry.userId === ownerId);
   const state = snapshot.state && {
     ...snapshot.state,
     mealLogs: mine(snapshot.state.mealLogs),
     feedback: mine(snapshot.state.feedback),
   };
-  return validateLogicalBackupSnapshot({
+  return {
     ...snapshot,
     state,
     privateProfiles: mine(snapshot.privateProfiles),
     onboardingStates: mine(snapshot.onboardingStates),
     velmiChats: mine(snapshot.velmiChats ?? []),
-  });
+  };
 }
+
+/** The snapshot restricted to what `ownerId` may take: shared records and only their own personal ones. */
+export function ownerSnapshot(snapshot: LogicalBackupSnapshot, ownerId: string): LogicalBackupSnapshot {
+  return validateLogicalBackupSnapshot(restrictedTo(snapshot, ownerId));
+}
+
+/** `ownerSnapshot`, checked in slices that hand the script thread back between them. */
+export function ownerSnapshotInSlices(snapshot: LogicalBackupSnapshot, ownerId: string): Promise<LogicalBackupSnapshot> {
+  return validateLogicalBackupSnapshotInSlices(restrictedTo(snapshot, ownerId));
+}
+
+type SnapshotData = LogicalArchive["records"][number]["data"];
 
 /** The logical archive that carries the owner snapshot as its one record. */
 export function archivePayload(snapshot: LogicalBackupSnapshot, boundary: BoundaryContext): LogicalArchive {
   // A deep copy through JSON, so the archive shares nothing with the snapshot.
-  const data = JSON.parse(JSON.stringify(snapshot)) as LogicalArchive["records"][number]["data"];
+  return payloadOf(snapshot, boundary, JSON.parse(JSON.stringify(snapshot)) as SnapshotData);
+}
+
+/** `archivePayload`, its copy made in slices that hand the script thread back between them. */
+export async function archivePayloadInSlices(snapshot: LogicalBackupSnapshot, boundary: BoundaryContext): Promise<LogicalArchive> {
+  return payloadOf(snapshot, boundary, (await runInSlices(jsonCopyInSlices(snapshot))) as SnapshotData);
+}
+
+function payloadOf(snapshot: LogicalBackupSnapshot, boundary: BoundaryContext, data: SnapshotData): LogicalArchive {
   return {
     formatVersion: SW_LOGICAL_FORMAT_VERSION,
     archiveOwnerId: boundary.archiveOwnerId,
@@ -146,23 +170,64 @@ function boundaryOf(options: ExportBase): BoundaryContext {
   };
 }
 
+type Seal = (payload: LogicalArchive) => Promise<string>;
+
 interface Prepared {
-  payload: LogicalArchive;
+  /** Seals the archive payload of the owner snapshot with `seal`: the archive text. */
+  sealPayload(seal: Seal): Promise<string>;
   boundary: BoundaryContext;
   fileName: string;
   capturedAt: string;
 }
 
+/**
+ * Seals the payload of `snapshot`. Its record is to carry a JSON copy of the
+ * snapshot, which the codec's data boundary then copies again. A snapshot that
+ * the boundary accepts as it is holds plain JSON only (negative zero aside,
+ * which the archive writes as 0 either way), so the JSON copy would give the
+ * same archive, and is made only when the boundary refuses the snapshot itself
+ * or when a prototype carries a `toJSON` that the copy would call.
+ */
+export async function sealOwnerSnapshot(snapshot: LogicalBackupSnapshot, boundary: BoundaryContext, seal: Seal): Promise<string> {
+  if (!prototypesCarryToJSON()) {
+    try {
+      return await seal(payloadOf(snapshot, boundary, snapshot as unknown as SnapshotData));
+    } catch (error) {
+      if (!(error instanceof SWDataBoundaryError)) throw error;
+    }
+  }
+  return seal(await archivePayloadInSlices(snapshot, boundary));
+}
+
 async function capture(options: ExportBase, progress?: (text: string) => void): Promise<Prepared> {
   progress?.(BACKUP_PROGRESS.reading);
   const capturedAt = (options.now?.() ?? new Date()).toISOString();
-  const snapshot = ownerSnapshot(await captureLogicalBackupSnapshot(options.db, capturedAt), options.ownerUserId);
+  const snapshot = await ownerSnapshotInSlices(await captureLogicalBackupSnapshot(options.db, capturedAt), options.ownerUserId);
   const boundary = boundaryOf(options);
-  return { payload: archivePayload(snapshot, boundary), boundary, fileName: backupFileName(snapshot.capturedAt), capturedAt: snapshot.capturedAt };
+  return {
+    sealPayload: (seal) => sealOwnerSnapshot(snapshot, boundary, seal),
+    boundary,
+    fileName: backupFileName(snapshot.capturedAt),
+    capturedAt: snapshot.capturedAt,
+  };
 }
 
 function requireNewPassword(passphrase: string): void {
   if (!isValidNewBackupPassword(passphrase)) throw new Error(BACKUP_EXPORT_MESSAGES.password);
+}
+
+/**
+ * Opens the archive texts read back with `open`. A text equal to the last one
+ * it opened is that same archive, so it opens as that one did and is not
+ * opened again; any other text is.
+ */
+function verifyingOpens(open: (read: string) => Promise<unknown>): (read: string) => Promise<void> {
+  let opened: string | null = null;
+  return async (read) => {
+    if (read === opened) return;
+    await open(read);
+    opened = read;
+  };
 }
 
 /** Writes the temporary copy in the cache folder, reads it back and opens it; the copy's uri. */
@@ -242,10 +307,12 @@ export async function exportManualSWBackup(options: ManualBackupOptions): Promis
   const crypto = options.crypto ?? nativeSWArchiveCrypto;
   const storage = options.storage ?? defaultStorage;
   const progress = options.onProgress;
-  const { payload, boundary, fileName, capturedAt } = await capture(options, progress);
+  const { sealPayload, boundary, fileName, capturedAt } = await capture(options, progress);
   progress?.(BACKUP_PROGRESS.securing);
-  const text = await createSWArchive({ payload, boundary, passphrase: options.passphrase, appVersion: options.appVersion, kdf: options.kdf, crypto });
-  const open = (archive: string) => openSWArchive({ archive, boundary, passphrase: options.passphrase, crypto });
+  const text = await sealPayload((payload) =>
+    createSWArchive({ payload, boundary, passphrase: options.passphrase, appVersion: options.appVersion, kdf: options.kdf, crypto }),
+  );
+  const open = verifyingOpens((archive) => openSWArchive({ archive, boundary, passphrase: options.passphrase, crypto }));
   const copyUri = await writeTemporaryCopy(fileName, text, open);
   const base = { fileName, archiveCreatedAt: capturedAt };
 
@@ -296,8 +363,9 @@ interface AutomaticWrite {
 
 /** Writes a scheduled (format-2) archive to the folder, verifying each copy with the device key. */
 export async function writeAutomaticArchive(write: AutomaticWrite): Promise<BackupExportResult> {
-  const open = (archive: string) =>
-    openSWAutomaticArchiveWithDeviceKey({ archive, keyMaterial: write.keyMaterial, boundary: write.boundary, crypto: write.crypto });
+  const open = verifyingOpens((archive) =>
+    openSWAutomaticArchiveWithDeviceKey({ archive, keyMaterial: write.keyMaterial, boundary: write.boundary, crypto: write.crypto }),
+  );
   await writeTemporaryCopy(write.fileName, write.text, open);
   const written = await writeFolderFile({ ...write, open });
   return { fileName: write.fileName, archiveCreatedAt: write.capturedAt, saveConfirmed: true, ...written };
@@ -324,10 +392,10 @@ export async function exportInitialAutomaticSWBackup(options: InitialAutomaticBa
   requireNewPassword(options.passphrase);
   const crypto = options.crypto ?? nativeSWArchiveCrypto;
   const progress = options.onProgress;
-  const { payload, boundary, fileName, capturedAt } = await capture(options, progress);
+  const { sealPayload, boundary, fileName, capturedAt } = await capture(options, progress);
   progress?.(BACKUP_PROGRESS.securing);
   const keyMaterial = await createSWAutomaticBackupKeyMaterial({ passphrase: options.passphrase, kdf: options.kdf, crypto });
-  const text = await createSWAutomaticArchive({ payload, boundary, keyMaterial, appVersion: options.appVersion, crypto });
+  const text = await sealPayload((payload) => createSWAutomaticArchive({ payload, boundary, keyMaterial, appVersion: options.appVersion, crypto }));
   // The password must recover this archive before anything reaches the folder.
   await openSWArchive({ archive: text, boundary, passphrase: options.passphrase, crypto });
   const result = await writeAutomaticArchive(automaticWrite(options, crypto, { text, fileName, capturedAt, boundary, keyMaterial }, progress));
@@ -337,8 +405,10 @@ export async function exportInitialAutomaticSWBackup(options: InitialAutomaticBa
 /** A scheduled backup when due: sealed with the schedule's key material, no password, no progress. */
 export async function exportDueAutomaticSWBackup(options: DueAutomaticBackupOptions): Promise<BackupExportResult> {
   const crypto = options.crypto ?? nativeSWArchiveCrypto;
-  const { payload, boundary, fileName, capturedAt } = await capture(options);
-  const text = await createSWAutomaticArchive({ payload, boundary, keyMaterial: options.keyMaterial, appVersion: options.appVersion, crypto });
+  const { sealPayload, boundary, fileName, capturedAt } = await capture(options);
+  const text = await sealPayload((payload) =>
+    createSWAutomaticArchive({ payload, boundary, keyMaterial: options.keyMaterial, appVersion: options.appVersion, crypto }),
+  );
   return writeAutomaticArchive(automaticWrite(options, crypto, { text, fileName, capturedAt, boundary, keyMaterial: options.keyMaterial }));
 }
 

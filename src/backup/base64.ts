@@ -1,51 +1,132 @@
 // Canonical standard base64 (RFC 4648 alphabet, "=" padding, no white space),
 // written without Buffer or atob so that it runs on every JavaScript engine.
+// Both ways run whole or in slices (for archive-sized members).
+import { runWhole, type Sliced } from "../core/workSlices";
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const PAD = 61; // "="
 const ENCODE = new Uint8Array(64);
-const DECODE = new Int16Array(128).fill(-1);
+// Indexed by UTF-16 code unit: -1 for every unit outside the alphabet.
+const DECODE = new Int8Array(65_536).fill(-1);
 for (let i = 0; i < 64; i++) {
   const code = ALPHABET.charCodeAt(i);
   ENCODE[i] = code;
   DECODE[code] = i;
 }
+// Two output characters for each 12 bits, as they lie in memory on a little-endian engine.
+const PAIRS = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) PAIRS[i] = ENCODE[i >>> 6]! | (ENCODE[i & 63]! << 8);
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
+/** Bytes handled between two pauses: a multiple of 3 for encoding. */
+const BYTES_PER_PAUSE = 3 * 32_768;
+/** Characters per String.fromCharCode call, well within every engine's argument limit. */
 const CHUNK = 0x2000;
 
-function codesToText(codes: Uint8Array): string {
+const asciiDecoder: { decode(bytes: Uint8Array): string } | null =
+  typeof TextDecoder === "function" ? new TextDecoder("utf-8") : null;
+
+function* codesToText(codes: Uint8Array): Sliced<string> {
+  // ASCII codes read as UTF-8 give the same characters.
+  if (asciiDecoder) return asciiDecoder.decode(codes);
   const parts: string[] = [];
   for (let offset = 0; offset < codes.length; offset += CHUNK) {
     parts.push(String.fromCharCode.apply(null, codes.subarray(offset, offset + CHUNK) as unknown as number[]));
+    if (offset % BYTES_PER_PAUSE === 0) yield;
   }
   return parts.join("");
 }
 
-export function encodeBase64(bytes: Uint8Array): string {
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  const whole = bytes.length - (bytes.length % 3);
-  let o = 0;
-  for (let i = 0; i < whole; i += 3) {
+/** Writes the codes of the whole three-byte groups in [from, to) of `bytes`, `to` - `from` a multiple of 3. */
+function encodeGroups(bytes: Uint8Array, from: number, to: number, out: Uint8Array, words: Uint32Array | null): void {
+  let o = (from / 3) * 4;
+  if (words) {
+    for (let i = from; i < to; i += 3) {
+      const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+      words[o >>> 2] = PAIRS[n >>> 12]! | (PAIRS[n & 4095]! << 16);
+      o += 4;
+    }
+    return;
+  }
+  for (let i = from; i < to; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
     out[o++] = ENCODE[n >>> 18]!;
     out[o++] = ENCODE[(n >>> 12) & 63]!;
     out[o++] = ENCODE[(n >>> 6) & 63]!;
     out[o++] = ENCODE[n & 63]!;
   }
+}
+
+export function* encodeBase64InSlices(bytes: Uint8Array): Sliced<string> {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  const words = LITTLE_ENDIAN ? new Uint32Array(out.buffer) : null;
+  const whole = bytes.length - (bytes.length % 3);
+  for (let from = 0; from < whole; from += BYTES_PER_PAUSE) {
+    encodeGroups(bytes, from, Math.min(whole, from + BYTES_PER_PAUSE), out, words);
+    yield;
+  }
   const rest = bytes.length - whole;
   if (rest > 0) {
+    let o = (whole / 3) * 4;
     const n = (bytes[whole]! << 16) | (rest === 2 ? bytes[whole + 1]! << 8 : 0);
     out[o++] = ENCODE[n >>> 18]!;
     out[o++] = ENCODE[(n >>> 12) & 63]!;
     out[o++] = rest === 2 ? ENCODE[(n >>> 6) & 63]! : PAD;
     out[o++] = PAD;
   }
-  return codesToText(out);
+  return yield* codesToText(out);
 }
 
-function sextet(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  return code < 128 ? DECODE[code]! : -1;
+export function encodeBase64(bytes: Uint8Array): string {
+  return runWhole(encodeBase64InSlices(bytes));
+}
+
+/**
+ * A text read as canonical base64: its bytes, or why it is not canonical:
+ * "shape" for a length that is not a multiple of four, a character outside
+ * the alphabet or misplaced padding; "bits" for non-zero leftover bits in a
+ * padded final group (only when the shape is right).
+ */
+export type Base64Reading = { bytes: Uint8Array } | { fault: "shape" | "bits" };
+
+export function* readBase64InSlices(text: string): Sliced<Base64Reading> {
+  if (text.length % 4 !== 0) return { fault: "shape" };
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  // The whole groups, then a padded final group on its own.
+  const whole = padding === 0 ? text.length : text.length - 4;
+  for (let from = 0; from < whole; from += BYTES_PER_PAUSE) {
+    const to = Math.min(whole, from + BYTES_PER_PAUSE);
+    let o = (from / 4) * 3;
+    for (let i = from; i < to; i += 4) {
+      const a = DECODE[text.charCodeAt(i)]!;
+      const b = DECODE[text.charCodeAt(i + 1)]!;
+      const c = DECODE[text.charCodeAt(i + 2)]!;
+      const d = DECODE[text.charCodeAt(i + 3)]!;
+      if ((a | b | c | d) < 0) return { fault: "shape" };
+      const n = (a << 18) | (b << 12) | (c << 6) | d;
+      out[o++] = n >>> 16;
+      out[o++] = (n >>> 8) & 255;
+      out[o++] = n & 255;
+    }
+    yield;
+  }
+  if (padding === 0) return { bytes: out };
+  const o = (whole / 4) * 3;
+  const a = DECODE[text.charCodeAt(whole)]!;
+  const b = DECODE[text.charCodeAt(whole + 1)]!;
+  if ((a | b) < 0) return { fault: "shape" };
+  if (padding === 2) {
+    if ((b & 15) !== 0) return { fault: "bits" };
+    out[o] = (a << 2) | (b >>> 4);
+    return { bytes: out };
+  }
+  const c = DECODE[text.charCodeAt(whole + 2)]!;
+  if (c < 0) return { fault: "shape" };
+  if ((c & 3) !== 0) return { fault: "bits" };
+  out[o] = (a << 2) | (b >>> 4);
+  out[o + 1] = ((b & 15) << 4) | (c >>> 2);
+  return { bytes: out };
 }
 
 /**
@@ -54,36 +135,6 @@ function sextet(text: string, index: number): number {
  * misplaced padding, or non-zero leftover bits in a padded final group.
  */
 export function decodeCanonicalBase64(text: string): Uint8Array | null {
-  if (text.length % 4 !== 0) return null;
-  if (text.length === 0) return new Uint8Array(0);
-  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
-  const dataChars = text.length - padding;
-  let o = 0;
-  let i = 0;
-  for (; i + 4 <= dataChars; i += 4) {
-    const a = sextet(text, i);
-    const b = sextet(text, i + 1);
-    const c = sextet(text, i + 2);
-    const d = sextet(text, i + 3);
-    if ((a | b | c | d) < 0) return null;
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o++] = n >>> 16;
-    out[o++] = (n >>> 8) & 255;
-    out[o++] = n & 255;
-  }
-  if (padding === 0) return out;
-  const a = sextet(text, i);
-  const b = sextet(text, i + 1);
-  if ((a | b) < 0) return null;
-  if (padding === 2) {
-    if ((b & 15) !== 0) return null;
-    out[o] = (a << 2) | (b >>> 4);
-    return out;
-  }
-  const c = sextet(text, i + 2);
-  if (c < 0 || (c & 3) !== 0) return null;
-  out[o++] = (a << 2) | (b >>> 4);
-  out[o] = ((b & 15) << 4) | (c >>> 2);
-  return out;
+  const reading = runWhole(readBase64InSlices(text));
+  return "bytes" in reading ? reading.bytes : null;
 }

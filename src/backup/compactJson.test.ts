@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { compactJson } from "./compactJson";
+import { runWhole } from "../core/workSlices";
+import { compactJson, compactJsonPartsInSlices } from "./compactJson";
 
 describe("compactJson", () => {
   it.each([
@@ -38,5 +39,33 @@ describe("compactJson", () => {
     ["a function", () => 1],
   ])("refuses %s", (_label, value) => {
     expect(() => compactJson(value)).toThrow(TypeError);
+  });
+});
+
+describe("compactJson in slices", () => {
+  const inSlices = (value: unknown) => runWhole(compactJsonPartsInSlices(value)).join("");
+  /** `leaf` under `depth` levels of lists and objects, below where pieces go to the engine's serialiser. */
+  const deep = (leaf: unknown, depth = 9): unknown => (depth === 0 ? leaf : depth % 2 ? [deep(leaf, depth - 1)] : { level: deep(leaf, depth - 1) });
+
+  it.each([
+    ["an empty object", {}],
+    ["an archive of records", { formatVersion: 1, records: [{ kind: "recipe", data: { name: "Soup", tags: [], yield: { servings: 2 } } }], empty: [] }],
+    ["texts with escapes, characters beyond ASCII and a lone surrogate, deep down", deep(['"\\\n\u0001', "é 🍮", "a\ud800b", ""])],
+    ["integers from 1e21 on, deep down and at the top", { top: 1e21, down: deep([1e21, -(2 ** 70), 1.5e300]) }],
+    ["a text that holds 'e+' beside such an integer", deep({ note: "Type e+ here", big: 2e21 })],
+    ["negative zero and small numbers", deep([-0, 1e-7, 0.25, 2 ** 53])],
+  ])("writes %s as compactJson does", (_label, value) => {
+    expect(inSlices(value)).toBe(compactJson(value));
+  });
+
+  it("writes as compactJson does when a prototype carries a toJSON that the engine would call", () => {
+    const value = deep({ a: [1, 2], b: "x" });
+    const prototype = Object.prototype as { toJSON?: () => string };
+    prototype.toJSON = () => "replaced";
+    try {
+      expect(inSlices(value)).toBe(compactJson(value));
+    } finally {
+      delete prototype.toJSON;
+    }
   });
 });

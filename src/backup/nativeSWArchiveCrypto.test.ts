@@ -1,7 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { createCipheriv } from "node:crypto";
 import { describe, expect, it, vi, type TestContext } from "vitest";
-import { softwareAesGcm, webCryptoAesGcm, type AesGcmCipher } from "./aesGcm";
+import { GCM_SLICE_BYTES, softwareAesGcm, webCryptoAesGcm, type AesGcmCipher } from "./aesGcm";
 import { createBackupStorageBridge } from "./backupStorageBridge";
 import { createSWArchiveCrypto, nativeSWArchiveCrypto, type SWArchiveCrypto } from "./nativeSWArchiveCrypto";
 import { softwareArgon2id } from "./softwareArgon2id";
@@ -186,6 +186,35 @@ describe("AES-256-GCM ciphers", () => {
       const sealed = await sealer.seal(key, nonce, plaintext, aad);
       await expect(opener.open(key, nonce, sealed, aad)).resolves.toEqual(plaintext);
     }
+  });
+});
+
+describe("AES-256-GCM in pure JS, a slice at a time", () => {
+  const key = bytes(32, 11);
+  const nonce = bytes(12, 12);
+  const reference = (plaintext: Uint8Array, aad: Uint8Array) => {
+    const cipher = createCipheriv("aes-256-gcm", key, nonce).setAAD(aad);
+    return hex(Buffer.concat([cipher.update(plaintext), cipher.final(), cipher.getAuthTag()]));
+  };
+
+  it.each([0, 1, 15, 16, 17, GCM_SLICE_BYTES - 1, GCM_SLICE_BYTES, GCM_SLICE_BYTES + 1, 3 * GCM_SLICE_BYTES + 5])(
+    "seals %i bytes as the reference does, and opens them",
+    async (length) => {
+      for (const aadLength of [0, 5, 16, 33]) {
+        const plaintext = bytes(length, 13);
+        const aad = bytes(aadLength, 14);
+        const sealed = await softwareAesGcm.seal(key, nonce, plaintext, aad);
+        expect(hex(sealed)).toBe(reference(plaintext, aad));
+        expect(hex(await softwareAesGcm.open(key, nonce, sealed, aad))).toBe(hex(plaintext));
+      }
+    },
+  );
+
+  it("releases nothing when a byte in a later slice of the ciphertext changed", async () => {
+    const plaintext = bytes(3 * GCM_SLICE_BYTES + 5, 15);
+    const sealed = await softwareAesGcm.seal(key, nonce, plaintext, bytes(8, 16));
+    sealed[2 * GCM_SLICE_BYTES + 7]! ^= 0x01;
+    await expect(softwareAesGcm.open(key, nonce, sealed, bytes(8, 16))).rejects.toThrow();
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeStrictUtf8, measureUtf8 } from "./strictUtf8";
+import { runWhole } from "../core/workSlices";
+import { decodeStrictUtf8, encodeUtf8, encodeUtf8PartsInSlices, measureUtf8, scriptUtf8Decoder, strictEngineDecoder } from "./strictUtf8";
 
 // Node's fatal TextDecoder (byte-order mark kept) serves as the reference.
 const reference = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
@@ -21,7 +22,12 @@ function seededBytes(seed: number) {
     });
 }
 
-describe("decodeStrictUtf8", () => {
+const decoders: [string, (bytes: Uint8Array) => string | null][] = [
+  ["the decoder in use", decodeStrictUtf8],
+  ["the decoder written here", (bytes) => runWhole(scriptUtf8Decoder(bytes))],
+];
+
+describe.each(decoders)("decodeStrictUtf8: %s", (_name, decodeStrictUtf8) => {
   it.each([
     ["ASCII", [0x41, 0x7f]],
     ["two-, three- and four-byte forms", [0xc3, 0xa9, 0xe2, 0x80, 0xa8, 0xf0, 0x9f, 0x8d, 0xae]],
@@ -53,6 +59,49 @@ describe("decodeStrictUtf8", () => {
   it("decodes a text longer than one internal chunk", () => {
     const text = "Crème brûlée 🍮 ".repeat(5_000);
     expect(decodeStrictUtf8(new TextEncoder().encode(text))).toBe(text);
+  });
+
+  it("refuses a malformed byte far into a long text, past many pauses", () => {
+    const bytes = new TextEncoder().encode("Crème brûlée 🍮 ".repeat(50_000));
+    bytes[bytes.length - 3] = 0xff;
+    expect(decodeStrictUtf8(bytes)).toBeNull();
+  });
+});
+
+describe("the engine's decoder", () => {
+  const real = TextDecoder;
+  /** A decoder whose answers are the real one's, but for the given change. */
+  const changed = (change: { dropsMark?: boolean; lenient?: boolean }) =>
+    class extends real {
+      constructor(label?: string, options?: TextDecoderOptions) {
+        super(label, { ...options, ignoreBOM: !change.dropsMark, fatal: !change.lenient });
+      }
+    } as typeof TextDecoder;
+
+  it("serves when it is fatal and keeps a byte-order mark", () => {
+    const decode = strictEngineDecoder(real);
+    expect(decode?.(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41))).toBe("\ufeffA");
+    expect(decode?.(Uint8Array.of(0x41, 0x80))).toBeNull();
+  });
+
+  it.each([
+    ["one that drops a byte-order mark", changed({ dropsMark: true })],
+    ["one that replaces malformed bytes", changed({ lenient: true })],
+    ["none at all", undefined],
+  ])("gives way to the decoder written here for %s", (_label, Decoder) => {
+    expect(strictEngineDecoder(Decoder)).toBeNull();
+  });
+});
+
+describe("encodeUtf8PartsInSlices", () => {
+  it.each([
+    ["many short parts", Array.from({ length: 30_000 }, (_, index) => `{"n":${index},"t":"é🍮"}`)],
+    ["a surrogate pair split between two parts where a batch would end", ["a".repeat(262_143) + "\ud83c", "\udf6e", "tail"]],
+    ["a lone surrogate", ["x\ud800", "y"]],
+    ["no parts", []],
+  ])("gives the bytes of the joined text for %s", (_label, parts) => {
+    const bytes = runWhole(encodeUtf8PartsInSlices(parts));
+    expect(Buffer.from(bytes).equals(Buffer.from(encodeUtf8(parts.join(""))))).toBe(true);
   });
 });
 

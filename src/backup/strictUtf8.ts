@@ -1,5 +1,8 @@
-// UTF-8 both ways without TextDecoder, which not every JavaScript engine the
-// app meets provides, so that archives read the same on every phone.
+// UTF-8 both ways. Reading is strict: the engine's fatal decoder where it has
+// one that keeps a byte-order mark and refuses malformed bytes (the same rules
+// as the decoder here), else the decoder here, which runs in slices, so that
+// archives read the same on every phone.
+import { runWhole, type Sliced } from "../core/workSlices";
 
 // Characters per String.fromCharCode call, well within every engine's argument limit.
 const CHUNK = 0x2000;
@@ -15,7 +18,48 @@ function unitsToText(units: Uint16Array, length: number): string {
  * the character U+FEFF.
  */
 export function decodeStrictUtf8(bytes: Uint8Array): string | null {
+  return runWhole(decodeStrictUtf8InSlices(bytes));
+}
+
+/** Bytes between two pauses of the decoder here. */
+const BYTES_PER_PAUSE = 65_536;
+
+type StrictDecoder = (bytes: Uint8Array) => string | null;
+
+/** The engine's decoder when it is fatal and keeps a byte-order mark (checked on samples); else null. */
+export function strictEngineDecoder(Decoder: typeof TextDecoder | undefined): StrictDecoder | null {
+  if (typeof Decoder !== "function") return null;
+  try {
+    const decoder = new Decoder("utf-8", { fatal: true, ignoreBOM: true });
+    const decode: StrictDecoder = (bytes) => {
+      try {
+        return decoder.decode(bytes);
+      } catch {
+        return null;
+      }
+    };
+    const keepsMark = decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41)) === "\ufeffA";
+    const refuses = [[0xff], [0xc0, 0x80], [0xed, 0xa0, 0x80], [0xf4, 0x90, 0x80, 0x80], [0xe2, 0x82]].every(
+      (sample) => decode(Uint8Array.from(sample)) === null,
+    );
+    return keepsMark && refuses ? decode : null;
+  } catch {
+    return null;
+  }
+}
+
+const engine = strictEngineDecoder(typeof TextDecoder === "function" ? TextDecoder : undefined);
+
+/** `decodeStrictUtf8` in slices: at once by the engine's decoder, else a slice of bytes at a time. */
+export function* decodeStrictUtf8InSlices(bytes: Uint8Array): Sliced<string | null> {
+  if (engine) return engine(bytes);
+  return yield* scriptUtf8Decoder(bytes);
+}
+
+/** The decoder written here, which every engine runs. */
+export function* scriptUtf8Decoder(bytes: Uint8Array): Sliced<string | null> {
   const parts: string[] = [];
+  let pauseAt = BYTES_PER_PAUSE;
   const units = new Uint16Array(CHUNK + 2);
   let used = 0;
   const length = bytes.length;
@@ -67,6 +111,10 @@ export function decodeStrictUtf8(bytes: Uint8Array): string | null {
       parts.push(unitsToText(units, used));
       used = 0;
     }
+    if (i >= pauseAt) {
+      pauseAt = i + BYTES_PER_PAUSE;
+      yield;
+    }
   }
   if (used > 0) parts.push(unitsToText(units, used));
   return parts.join("");
@@ -75,6 +123,48 @@ export function decodeStrictUtf8(bytes: Uint8Array): string | null {
 /** The UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
 export function encodeUtf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
+}
+
+/** UTF-16 units encoded at once by `encodeUtf8PartsInSlices`, at least. */
+const UNITS_PER_BATCH = 262_144;
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+
+/**
+ * `encodeUtf8(parts.join(""))`, encoded a batch of parts at a time. A batch
+ * never ends on the first half of a surrogate pair, so the bytes are the
+ * same wherever the parts break.
+ */
+export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8Array> {
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let batch: string[] = [];
+  let units = 0;
+  const flush = () => {
+    const chunk = encoder.encode(batch.join(""));
+    chunks.push(chunk);
+    total += chunk.length;
+    batch = [];
+    units = 0;
+  };
+  for (const part of parts) {
+    batch.push(part);
+    units += part.length;
+    if (units >= UNITS_PER_BATCH && !(part.length > 0 && isHighSurrogate(part.charCodeAt(part.length - 1)))) {
+      flush();
+      yield;
+    }
+  }
+  if (batch.length > 0) flush();
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }
 
 // Texts of printable ASCII, tabs and line breaks (nearly every archive) skip the count.

@@ -2,6 +2,7 @@
 // into automatic archives (format 2). The codec is pure apart from the crypto
 // adapter that each request carries; it keeps no state and reads no clock.
 import { SW_ARCHIVE_FORMAT_VERSION, SW_ARCHIVE_MAGIC, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
+import { runInSlices, type Sliced } from "../core/workSlices";
 import type { SWArchiveCrypto, SWArgon2idParameters } from "./nativeSWArchiveCrypto";
 import {
   NONCE_BYTES,
@@ -124,7 +125,7 @@ interface ParsedPasswordArchive {
   sealed: SealedPayload;
 }
 
-function parseArchive(archive: JsonObject): ParsedPasswordArchive {
+function* parseArchive(archive: JsonObject): Sliced<ParsedPasswordArchive> {
   if (!hasOnlyMembers(archive, ENVELOPE_MEMBERS)) {
     throw codecError("INVALID_ARCHIVE", "Archive envelope contains an unexpected field.");
   }
@@ -138,7 +139,7 @@ function parseArchive(archive: JsonObject): ParsedPasswordArchive {
   const createdAt = readCreatedAt(archive.createdAt);
   const appVersion = readAppVersion(archive.appVersion);
   const { kdf, salt } = readKdf(archive.kdf, KDF_MESSAGES);
-  const { cipher, sealed } = readSealedPayload(archive);
+  const { cipher, sealed } = yield* readSealedPayload(archive);
   return {
     envelope: {
       ...passwordHeader({ createdAt, appVersion, kdf, cipher }),
@@ -174,7 +175,7 @@ export async function createSWArchive(request: CreateSWArchiveRequest): Promise<
   assertPassphrase(passphrase);
   const appVersion = readAppVersion(request.appVersion);
   const parameters = validateKdfParameters(request.kdf ?? SW_ARGON2ID_DEFAULTS);
-  const { logical, plaintext } = logicalPlaintext(request.payload, request.boundary);
+  const { logical, plaintext } = await logicalPlaintext(request.payload, request.boundary);
   const invalidRandom = "Crypto adapter returned invalid random material.";
   const salt = await drawRandom(crypto, SALT_BYTES, invalidRandom);
   const nonce = await drawRandom(crypto, NONCE_BYTES, invalidRandom);
@@ -187,7 +188,7 @@ export async function createSWArchive(request: CreateSWArchiveRequest): Promise<
   const key = await deriveKey(crypto, passphrase, salt, parameters);
   try {
     const sealed = await seal(crypto, key, nonce, plaintext, aadFor(header), "Crypto adapter returned an invalid encrypted payload.");
-    return archiveText(header, sealed);
+    return await archiveText(header, sealed);
   } finally {
     wipe(key);
   }
@@ -200,7 +201,7 @@ export async function openSWArchive(request: OpenSWArchiveRequest): Promise<Logi
   assertPassphrase(passphrase);
   const archive = parsedArchiveObject(request.archive);
   if (archive.formatVersion === SW_AUTOMATIC_ARCHIVE_FORMAT_VERSION) {
-    const parsed = parseArchiveV2(archive);
+    const parsed = await runInSlices(parseArchiveV2(archive));
     const rootKey = await unwrapRootKey(parsed.recovery, passphrase, crypto);
     try {
       return await decryptAutomaticEnvelope(parsed, rootKey, boundary, crypto, ownerFromArchive);
@@ -208,7 +209,7 @@ export async function openSWArchive(request: OpenSWArchiveRequest): Promise<Logi
       wipe(rootKey);
     }
   }
-  const parsed = parseArchive(archive);
+  const parsed = await runInSlices(parseArchive(archive));
   const key = await deriveKey(crypto, passphrase, parsed.salt, parsed.parameters);
   let plaintext: Uint8Array;
   try {

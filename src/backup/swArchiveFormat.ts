@@ -3,12 +3,13 @@
 // object and of its KDF and cipher members, and the checked calls into the
 // crypto adapter. Key bytes handed out here are the caller's to wipe.
 import { z } from "zod";
-import { enforceSWDataBoundary, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
-import { decodeCanonicalBase64, encodeBase64 } from "./base64";
-import { compactJson } from "./compactJson";
+import { enforceSWDataBoundaryInSlices, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
+import { handBackWhenDue, runInSlices, runWhole, type Sliced } from "../core/workSlices";
+import { encodeBase64, encodeBase64InSlices, readBase64InSlices } from "./base64";
+import { compactJson, compactJsonPartsInSlices } from "./compactJson";
 import type { SWArchiveCrypto, SWArgon2idParameters } from "./nativeSWArchiveCrypto";
 import { SWArchiveCodecError, type SWArchiveCodecErrorCode } from "./SWArchiveCodecError";
-import { decodeStrictUtf8, encodeUtf8, measureUtf8 } from "./strictUtf8";
+import { decodeStrictUtf8, decodeStrictUtf8InSlices, encodeUtf8, encodeUtf8PartsInSlices, measureUtf8 } from "./strictUtf8";
 import { MAX_SW_ARCHIVE_BYTES, MAX_SW_PLAINTEXT_BYTES, SW_ARGON2ID_BOUNDS } from "./swArchiveLimits";
 
 export const SW_ARCHIVE_CONTENT_TYPE = "application/vnd.solvarweft.sw+json";
@@ -83,33 +84,28 @@ export function validateKdfParameters(parameters: unknown): SWArgon2idParameters
 
 export const bytesToBase64 = encodeBase64;
 
-const BASE64_ALPHABET = new Uint8Array(128);
-for (const character of "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/") {
-  BASE64_ALPHABET[character.charCodeAt(0)] = 1;
-}
-
-function hasBase64Shape(text: string): boolean {
-  if (text.length % 4 !== 0) return false;
-  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
-  for (let i = 0; i < text.length - padding; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || BASE64_ALPHABET[code] !== 1) return false;
+function* base64Member(value: unknown, label: string, byteCount?: number): Sliced<Uint8Array> {
+  if (typeof value !== "string" || value.length < 1 || value.length > MAX_BASE64_CHARS) {
+    throw invalidArchive(`${label} is invalid.`);
   }
-  return true;
+  const reading = yield* readBase64InSlices(value);
+  if ("fault" in reading && reading.fault === "shape") throw invalidArchive(`${label} is not canonical base64.`);
+  if ("fault" in reading || (byteCount !== undefined && reading.bytes.length !== byteCount)) {
+    throw invalidArchive(`${label} has an invalid encoded length.`);
+  }
+  return reading.bytes;
 }
 
 /** The bytes of a canonical base64 member; `byteCount` fixes their number where the member has one. */
 export function base64ToBytes(value: unknown, label: string, byteCount?: number): Uint8Array {
-  if (typeof value !== "string" || value.length < 1 || value.length > MAX_BASE64_CHARS) {
-    throw invalidArchive(`${label} is invalid.`);
-  }
-  if (!hasBase64Shape(value)) throw invalidArchive(`${label} is not canonical base64.`);
-  // With the shape checked, the decoder refuses only non-zero leftover bits.
-  const bytes = decodeCanonicalBase64(value);
-  if (bytes === null || (byteCount !== undefined && bytes.length !== byteCount)) {
-    throw invalidArchive(`${label} has an invalid encoded length.`);
-  }
-  return bytes;
+  return runWhole(base64Member(value, label, byteCount));
+}
+
+const isWellFormed = (String.prototype as { isWellFormed?: unknown }).isWellFormed;
+
+/** Whether a text has no lone surrogate: the engine's check where it has one. */
+function wellFormedOrNull(text: string): boolean | null {
+  return typeof isWellFormed === "function" ? (isWellFormed as (this: string) => boolean).call(text) : null;
 }
 
 /** The archive, given as text or as its UTF-8 bytes, as a JSON object. */
@@ -119,8 +115,13 @@ export function parsedArchiveObject(archive: string | Uint8Array): JsonObject {
     if (archive.length === 0) throw invalidArchive("Archive is empty.");
     // Every UTF-16 unit takes at least one byte, so a longer text is too large unmeasured.
     if (archive.length > MAX_SW_ARCHIVE_BYTES) throw archiveTooLarge();
-    const { bytes, wellFormed } = measureUtf8(archive);
-    if (bytes > MAX_SW_ARCHIVE_BYTES) throw archiveTooLarge();
+    // And at most three, so a text of a third of the limit fits unmeasured.
+    let wellFormed = archive.length * 3 <= MAX_SW_ARCHIVE_BYTES ? wellFormedOrNull(archive) : null;
+    if (wellFormed === null) {
+      const measured = measureUtf8(archive);
+      if (measured.bytes > MAX_SW_ARCHIVE_BYTES) throw archiveTooLarge();
+      wellFormed = measured.wellFormed;
+    }
     // A well-formed text reads back from its UTF-8 bytes unchanged.
     text = wellFormed ? archive : decodeStrictUtf8(encodeUtf8(archive));
   } else {
@@ -239,10 +240,10 @@ export interface SealedPayload {
   authenticationTag: Uint8Array;
 }
 
-export function readSealedPayload(envelope: JsonObject): { cipher: SWArchiveCipher; sealed: SealedPayload } {
+export function* readSealedPayload(envelope: JsonObject): Sliced<{ cipher: SWArchiveCipher; sealed: SealedPayload }> {
   const cipher = readCipherHead(envelope.cipher, ARCHIVE_CIPHER_MESSAGES);
   const nonce = base64ToBytes(cipher.nonce, ARCHIVE_CIPHER_MESSAGES.nonceLabel, NONCE_BYTES);
-  const ciphertext = base64ToBytes(envelope.ciphertext, "Archive ciphertext");
+  const ciphertext = yield* base64Member(envelope.ciphertext, "Archive ciphertext");
   const authenticationTag = base64ToBytes(envelope.authenticationTag, "Archive authentication tag", TAG_BYTES);
   return { cipher: cipherMember(nonce), sealed: { nonce, ciphertext, authenticationTag } };
 }
@@ -310,32 +311,37 @@ export async function unseal(
   return plaintext;
 }
 
-/** The logical archive after the boundary, and the plaintext that seals it. */
-export function logicalPlaintext(payload: unknown, boundary: BoundaryContext): { logical: LogicalArchive; plaintext: Uint8Array } {
-  const logical = enforceSWDataBoundary(payload, boundary);
-  const text = compactJson(logical);
-  if (text.length > MAX_SW_PLAINTEXT_BYTES || measureUtf8(text).bytes > MAX_SW_PLAINTEXT_BYTES) {
-    throw codecError("ARCHIVE_TOO_LARGE", "Logical archive exceeds the maximum supported size.");
-  }
-  return { logical, plaintext: encodeUtf8(text) };
+/** The logical archive after the boundary, and the plaintext that seals it; in slices. */
+export async function logicalPlaintext(payload: unknown, boundary: BoundaryContext): Promise<{ logical: LogicalArchive; plaintext: Uint8Array }> {
+  const logical = await enforceSWDataBoundaryInSlices(payload, boundary);
+  const parts = await runInSlices(compactJsonPartsInSlices(logical));
+  const tooLarge = () => codecError("ARCHIVE_TOO_LARGE", "Logical archive exceeds the maximum supported size.");
+  if (parts.reduce((units, part) => units + part.length, 0) > MAX_SW_PLAINTEXT_BYTES) throw tooLarge();
+  // The text escapes every lone surrogate, so its encoding is its exact UTF-8 size.
+  const plaintext = await runInSlices(encodeUtf8PartsInSlices(parts));
+  if (plaintext.length > MAX_SW_PLAINTEXT_BYTES) throw tooLarge();
+  return { logical, plaintext };
 }
 
 /**
  * Reads a decrypted payload back into a logical archive bound to the envelope's
- * creation time. With `ownerFromArchive`, the boundary's owner is the one the
- * payload names; every other check stays.
+ * creation time, in slices. With `ownerFromArchive`, the boundary's owner is the
+ * one the payload names; every other check stays.
  */
-export function logicalFromPlaintext(
+export async function logicalFromPlaintext(
   plaintext: Uint8Array,
   createdAt: string,
   boundary: BoundaryContext,
   ownerFromArchive = false,
-): LogicalArchive {
+): Promise<LogicalArchive> {
   if (plaintext.length > MAX_SW_PLAINTEXT_BYTES) {
     throw codecError("ARCHIVE_TOO_LARGE", "Decrypted archive exceeds the maximum supported size.");
   }
-  const text = decodeStrictUtf8(plaintext);
+  // The decryption, the decoding and the parse each in a task of its own.
+  await handBackWhenDue();
+  const text = await runInSlices(decodeStrictUtf8InSlices(plaintext));
   if (text === null) throw codecError("INVALID_PAYLOAD", "Archive payload is not valid UTF-8.");
+  await handBackWhenDue();
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -344,21 +350,25 @@ export function logicalFromPlaintext(
   }
   const owner = isJsonObject(value) ? value.archiveOwnerId : undefined;
   const checked = ownerFromArchive && typeof owner === "string" && owner !== "" ? { ...boundary, archiveOwnerId: owner } : boundary;
-  const logical = enforceSWDataBoundary(value, checked);
+  const logical = await enforceSWDataBoundaryInSlices(value, checked);
   if (logical.createdAt !== createdAt) {
     throw codecError("INVALID_PAYLOAD", "Encrypted payload metadata does not match the authenticated envelope.");
   }
   return logical;
 }
 
-/** The archive text: the header, then the ciphertext and tag in base64. */
-export function archiveText(header: object, sealed: { ciphertext: Uint8Array; authenticationTag: Uint8Array }): string {
-  const text = compactJson({
-    ...header,
-    ciphertext: bytesToBase64(sealed.ciphertext),
-    authenticationTag: bytesToBase64(sealed.authenticationTag),
-  });
-  if (measureUtf8(text).bytes > MAX_SW_ARCHIVE_BYTES) {
+/**
+ * The archive text: the header, then the ciphertext and tag in base64, as
+ * `compactJson` writes the whole object. Base64 needs no escapes, so the
+ * members follow the header's own text.
+ */
+export async function archiveText(header: object, sealed: { ciphertext: Uint8Array; authenticationTag: Uint8Array }): Promise<string> {
+  const ciphertext = await runInSlices(encodeBase64InSlices(sealed.ciphertext));
+  // The header has members, so its text ends in "}" after its last one.
+  const head = compactJson(header);
+  const text = `${head.slice(0, -1)},"ciphertext":"${ciphertext}","authenticationTag":"${bytesToBase64(sealed.authenticationTag)}"}`;
+  // Only the header can hold characters beyond ASCII.
+  if (measureUtf8(head).bytes + (text.length - head.length) > MAX_SW_ARCHIVE_BYTES) {
     throw codecError("ARCHIVE_TOO_LARGE", "Encrypted archive exceeds the maximum supported size.");
   }
   return text;

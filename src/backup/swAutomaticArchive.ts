@@ -2,6 +2,7 @@
 // the device, and carrying that root key sealed under the backup password (the
 // recovery wrapper) so that the password alone opens them on any phone.
 import { SW_ARCHIVE_MAGIC, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
+import { runInSlices, type Sliced } from "../core/workSlices";
 import { compactJson } from "./compactJson";
 import type { SWArchiveCrypto, SWArgon2idParameters } from "./nativeSWArchiveCrypto";
 import {
@@ -181,7 +182,7 @@ export function parseAutomaticKeyMaterial(value: unknown): AutomaticBackupKeyMat
   return { version: KEY_MATERIAL_VERSION, rootKey: rootKeyText, recovery: parseRecoveryWrapper(value.recovery).wrapper };
 }
 
-export function parseArchiveV2(archive: JsonObject): ParsedAutomaticArchive {
+export function* parseArchiveV2(archive: JsonObject): Sliced<ParsedAutomaticArchive> {
   if (!hasOnlyMembers(archive, ENVELOPE_MEMBERS)) {
     throw codecError("INVALID_ARCHIVE", "Archive envelope contains an unexpected field.");
   }
@@ -194,7 +195,7 @@ export function parseArchiveV2(archive: JsonObject): ParsedAutomaticArchive {
   const createdAt = readCreatedAt(archive.createdAt);
   const appVersion = readAppVersion(archive.appVersion);
   const recovery = parseRecoveryWrapper(archive.recovery);
-  const { cipher, sealed } = readSealedPayload(archive);
+  const { cipher, sealed } = yield* readSealedPayload(archive);
   return {
     envelope: {
       magic: SW_ARCHIVE_MAGIC,
@@ -315,7 +316,7 @@ export async function createSWAutomaticArchive(request: CreateSWAutomaticArchive
   const { crypto } = request;
   const appVersion = readAppVersion(request.appVersion);
   const keyMaterial = parseAutomaticKeyMaterial(request.keyMaterial);
-  const { logical, plaintext } = logicalPlaintext(request.payload, request.boundary);
+  const { logical, plaintext } = await logicalPlaintext(request.payload, request.boundary);
   const rootKey = base64ToBytes(keyMaterial.rootKey, "Automatic backup root key", KEY_BYTES);
   try {
     const nonce = await drawRandom(crypto, NONCE_BYTES, "Crypto adapter returned an invalid archive nonce.");
@@ -336,14 +337,14 @@ export async function createSWAutomaticArchive(request: CreateSWAutomaticArchive
       automaticArchiveAad(header),
       "Crypto adapter returned an invalid encrypted payload.",
     );
-    return archiveText(header, sealed);
+    return await archiveText(header, sealed);
   } finally {
     wipe(rootKey);
   }
 }
 
 export async function openSWAutomaticArchiveWithDeviceKey(request: OpenSWAutomaticArchiveRequest): Promise<LogicalArchive> {
-  const parsed = parseArchiveV2(parsedArchiveObject(request.archive));
+  const parsed = await runInSlices(parseArchiveV2(parsedArchiveObject(request.archive)));
   const keyMaterial = parseAutomaticKeyMaterial(request.keyMaterial);
   if (compactJson(keyMaterial.recovery) !== compactJson(parsed.envelope.recovery)) {
     throw codecError("AUTHENTICATION_FAILED", "This automatic backup does not match the protected key on this device.");

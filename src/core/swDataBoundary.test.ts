@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   enforceSWDataBoundary,
+  enforceSWDataBoundaryInSlices,
   SW_BACKUP_FORBIDDEN_FIELD_NAMES,
   SW_BACKUP_FORBIDDEN_RECORD_KINDS,
   SW_BACKUP_RECORD_FIELD_ALLOWLIST,
@@ -233,5 +234,50 @@ describe("data boundary: the inspecting copy", () => {
   it("accepts an object without prototype as a plain object", () => {
     const state = Object.assign(Object.create(null) as Json, { a: 1 });
     expect(check(archive([snapshotRecord({ state })])).records[0]?.data).toEqual({ state: { a: 1 } });
+  });
+});
+
+describe("data boundary in slices", () => {
+  /** A snapshot record's data with `count` shopping items, so that the walk runs over several slices. */
+  const bigData = (count: number, last: Json = {}) => ({
+    state: {
+      shoppingItems: Array.from({ length: count }, (_, index) => ({ id: `item-${index}`, name: `Item ${index}`, quantity: index, tags: ["a", "b"], done: index % 2 === 0 })),
+      ...last,
+    },
+  });
+
+  async function slicedFailure(value: unknown, context: BoundaryContext = CONTEXT): Promise<{ code: string; message: string }> {
+    const error = await enforceSWDataBoundaryInSlices(value, context).catch((caught: unknown) => caught);
+    if (error instanceof SWDataBoundaryError) return { code: error.code, message: error.message };
+    throw new Error(`The boundary in slices answered ${String(error)}.`);
+  }
+
+  it("gives the whole check's copy and leaves the input unchanged", async () => {
+    const input = archive([snapshotRecord(bigData(5_000)), recipeRecord()]);
+    const before = structuredClone(input);
+    const sliced = await enforceSWDataBoundaryInSlices(input, CONTEXT);
+    expect(sliced).toEqual(check(input));
+    expect(sliced.records[0]?.data).not.toBe((input.records as Json[])[0]!.data);
+    expect(input).toEqual(before);
+  });
+
+  it.each([
+    ["a denied field name", { notes: { api_key: "x" } }],
+    ["a forbidden value", { notes: ["shared sk-12345678"] }],
+    ["a value too deep", nestedData(33, 1)],
+    ["a number that is not finite", { total: Number.NaN }],
+    ["a getter", { notes: Object.defineProperty({}, "x", { get: () => 1, enumerable: true }) }],
+    ["an object that is not inert", { when: new Date(0) }],
+  ])("finds %s behind thousands of good values, as the whole check does", async (_label, last) => {
+    const input = archive([snapshotRecord(bigData(5_000, last))]);
+    const context = { ...CONTEXT, forbiddenValues: ["sk-12345678"] };
+    expect(await slicedFailure(input, context)).toEqual(failure(() => check(input, context)));
+  });
+
+  it("meets faults depth first, in field order: a deep fault in an earlier field before a shallow one in a later field", async () => {
+    const data = { state: { early: [[[{ deeper: [{ api_key: 1 }] }]]], later: Number.POSITIVE_INFINITY } };
+    const expected = { code: "RECORD_FIELD_DENIED", message: "Archive field 'api_key' is not permitted." };
+    expect(failure(() => check(archive([snapshotRecord(data)])))).toEqual(expected);
+    expect(await slicedFailure(archive([snapshotRecord(data)]))).toEqual(expected);
   });
 });

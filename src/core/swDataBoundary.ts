@@ -2,6 +2,7 @@
 // to their owner and authorised households, no credential-like fields or named
 // secrets at any depth, bounded sizes, and an inert plain copy as the result.
 import { z } from "zod";
+import { runInSlices, runWhole, type Sliced } from "./workSlices";
 
 export const SW_ARCHIVE_MAGIC = "SOLVARWEFT_SW";
 export const SW_ARCHIVE_FORMAT_VERSION = 1;
@@ -297,9 +298,14 @@ function boundedText(value: unknown, max: number, label: string): string {
 
 interface Walk {
   forbiddenValues: readonly string[];
+  /** Field names already found permitted in this walk. */
+  permittedNames: Set<string>;
+  /** Values copied since the last pause. */
+  sincePause: number;
 }
 
-function checkFieldName(name: string): void {
+function checkFieldName(name: string, walk: Walk): void {
+  if (walk.permittedNames.has(name)) return;
   if (
     name.length < 1 ||
     name.length > MAX_FIELD_NAME ||
@@ -308,13 +314,40 @@ function checkFieldName(name: string): void {
   ) {
     throw new SWDataBoundaryError("RECORD_FIELD_DENIED", `Archive field '${name}' is not permitted.`);
   }
+  walk.permittedNames.add(name);
 }
 
-function copyValue(value: unknown, depth: number, walk: Walk): ArchiveJSON {
+/** Values copied between two pauses of the walk. */
+const VALUES_PER_PAUSE = 1024;
+
+/** A list or an object being copied: the next of its items or names, and its copy so far. */
+interface CopyFrame {
+  depth: number;
+  items: readonly unknown[] | null;
+  source: Record<string, unknown>;
+  names: readonly string[];
+  out: ArchiveJSON[] | { [field: string]: ArchiveJSON };
+  next: number;
+}
+
+/** Opens an object for copying: checks it and puts its frame on the stack; its copy fills as the walk goes on. */
+function openObject(value: unknown, depth: number, stack: CopyFrame[]): { [field: string]: ArchiveJSON } {
+  const prototype: unknown = typeof value === "object" && value !== null ? Object.getPrototypeOf(value) : undefined;
+  if (prototype !== Object.prototype && prototype !== null) throw invalid("Archive values must be inert JSON objects.");
+  const source = value as Record<string, unknown>;
+  const names = Object.keys(source);
+  if (names.length > MAX_OBJECT_FIELDS) throw invalid("Archive objects exceed the maximum field count.");
+  const out: { [field: string]: ArchiveJSON } = {};
+  stack.push({ depth, items: null, source, names, out, next: 0 });
+  return out;
+}
+
+/** The copy of one value at `depth`: a checked primitive, or a list or object opened on the stack. */
+function enterValue(value: unknown, depth: number, walk: Walk, stack: CopyFrame[]): ArchiveJSON {
   if (depth > MAX_DEPTH) throw invalid("Archive data exceeds the maximum nesting depth.");
   if (value === null || typeof value === "boolean") return value;
   if (typeof value === "string") {
-    if (walk.forbiddenValues.some((secret) => value.includes(secret))) {
+    if (walk.forbiddenValues.length > 0 && walk.forbiddenValues.some((secret) => value.includes(secret))) {
       throw new SWDataBoundaryError("FORBIDDEN_SECRET_VALUE", "Archive data contains a forbidden secret value.");
     }
     return value;
@@ -325,31 +358,48 @@ function copyValue(value: unknown, depth: number, walk: Walk): ArchiveJSON {
   }
   if (Array.isArray(value)) {
     if (value.length > MAX_ARRAY_ITEMS) throw invalid("Archive arrays exceed the maximum item count.");
-    const items: ArchiveJSON[] = [];
-    for (let index = 0; index < value.length; index += 1) items.push(copyValue(value[index], depth + 1, walk));
-    return items;
+    const out: ArchiveJSON[] = [];
+    stack.push({ depth, items: value as unknown[], source: {}, names: [], out, next: 0 });
+    return out;
   }
-  return copyObject(value, depth, walk);
+  return openObject(value, depth, stack);
 }
 
-function copyObject(value: unknown, depth: number, walk: Walk): { [field: string]: ArchiveJSON } {
-  const prototype: unknown = typeof value === "object" && value !== null ? Object.getPrototypeOf(value) : undefined;
-  if (prototype !== Object.prototype && prototype !== null) throw invalid("Archive values must be inert JSON objects.");
-  const source = value as Record<string, unknown>;
-  const names = Object.keys(source);
-  if (names.length > MAX_OBJECT_FIELDS) throw invalid("Archive objects exceed the maximum field count.");
-  const out: { [field: string]: ArchiveJSON } = {};
-  for (const name of names) {
-    checkFieldName(name);
+/**
+ * An inert copy of an object, depth first and in field order, so that the
+ * first fault met is the one a recursive walk would meet. Kept on its own
+ * stack rather than the call stack, so that it can pause anywhere.
+ */
+function* copyObject(value: unknown, depth: number, walk: Walk): Sliced<{ [field: string]: ArchiveJSON }> {
+  const stack: CopyFrame[] = [];
+  const root = openObject(value, depth, stack);
+  while (stack.length > 0) {
+    if (++walk.sincePause >= VALUES_PER_PAUSE) {
+      walk.sincePause = 0;
+      yield;
+    }
+    const frame = stack[stack.length - 1]!;
+    const { items } = frame;
+    if (items) {
+      if (frame.next >= items.length) stack.pop();
+      else (frame.out as ArchiveJSON[]).push(enterValue(items[frame.next++], frame.depth + 1, walk, stack));
+      continue;
+    }
+    if (frame.next >= frame.names.length) {
+      stack.pop();
+      continue;
+    }
+    const name = frame.names[frame.next++]!;
+    checkFieldName(name, walk);
     // Accessors are not inert: reading one would run code.
-    const descriptor = Object.getOwnPropertyDescriptor(source, name);
+    const descriptor = Object.getOwnPropertyDescriptor(frame.source, name);
     if (!descriptor || !("value" in descriptor)) throw invalid("Archive values must be inert JSON objects.");
-    out[name] = copyValue(descriptor.value, depth + 1, walk);
+    (frame.out as { [field: string]: ArchiveJSON })[name] = enterValue(descriptor.value, frame.depth + 1, walk, stack);
   }
-  return out;
+  return root;
 }
 
-function checkRecord(record: unknown, context: BoundaryContext, walk: Walk): LogicalArchiveRecord {
+function* checkRecord(record: unknown, context: BoundaryContext, walk: Walk): Sliced<LogicalArchiveRecord> {
   if (!isObject(record)) throw invalid("Archive records must be objects.");
   for (const name of Object.keys(record)) {
     if (!RECORD_FIELDS.has(name)) {
@@ -382,7 +432,7 @@ function checkRecord(record: unknown, context: BoundaryContext, walk: Walk): Log
       throw new SWDataBoundaryError("RECORD_FIELD_DENIED", `Field '${name}' is not allowlisted for ${kind}.`);
     }
   }
-  const copiedData = copyObject(data, 0, walk);
+  const copiedData = yield* copyObject(data, 0, walk);
   return {
     kind,
     id,
@@ -393,12 +443,7 @@ function checkRecord(record: unknown, context: BoundaryContext, walk: Walk): Log
   };
 }
 
-/**
- * Checks a parsed logical archive against the boundary and returns an inert
- * copy that shares nothing with the input; throws `SWDataBoundaryError` at the
- * first violation and never changes its input.
- */
-export function enforceSWDataBoundary(archive: unknown, context: BoundaryContext): LogicalArchive {
+function* boundaryCheck(archive: unknown, context: BoundaryContext): Sliced<LogicalArchive> {
   if (!isObject(archive)) throw invalid("Logical archive must be an object.");
   for (const name of Object.keys(archive)) {
     if (!ARCHIVE_FIELDS.has(name)) {
@@ -419,15 +464,35 @@ export function enforceSWDataBoundary(archive: unknown, context: BoundaryContext
   }
   const walk: Walk = {
     forbiddenValues: (context.forbiddenValues ?? []).filter((secret) => secret.length >= MIN_FORBIDDEN_VALUE),
+    permittedNames: new Set(),
+    sincePause: 0,
   };
   const seen = new Set<string>();
   const accepted: LogicalArchiveRecord[] = [];
   for (let index = 0; index < records.length; index += 1) {
-    const record = checkRecord(records[index], context, walk);
+    const record = yield* checkRecord(records[index], context, walk);
     const key = `${record.kind}:${record.id}`;
     if (seen.has(key)) throw invalid("Archive contains a duplicate logical record.");
     seen.add(key);
     accepted.push(record);
   }
   return { formatVersion: 1, archiveOwnerId: context.archiveOwnerId, createdAt, records: accepted };
+}
+
+/**
+ * Checks a parsed logical archive against the boundary and returns an inert
+ * copy that shares nothing with the input; throws `SWDataBoundaryError` at the
+ * first violation and never changes its input.
+ */
+export function enforceSWDataBoundary(archive: unknown, context: BoundaryContext): LogicalArchive {
+  return runWhole(boundaryCheck(archive, context));
+}
+
+/**
+ * `enforceSWDataBoundary` in slices that hand the script thread back between
+ * them: the same copy or the same error. The caller leaves the input as it is
+ * until the check completes.
+ */
+export function enforceSWDataBoundaryInSlices(archive: unknown, context: BoundaryContext): Promise<LogicalArchive> {
+  return runInSlices(boundaryCheck(archive, context));
 }

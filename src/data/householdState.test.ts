@@ -4,7 +4,7 @@ import type { ShoppingListItem } from "../core/kitchenInventoryRecords";
 import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist } from "./database";
-import { loadState, newLoadMemo, parseRecord, RECORD_SCHEMAS } from "./householdState";
+import { loadState, loadStateInSlices, newLoadMemo, parseRecord, RECORD_SCHEMAS } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
@@ -92,6 +92,31 @@ describe("loadState", () => {
     expect(loaded?.shoppingItems.map((i) => i.id)).toEqual(["needed"]);
     expect(loaded?.shoppingLists.map((l) => l.id)).toContain("old-list");
     expect(await db.getAllAsync("SELECT id FROM shopping_items")).toHaveLength(3);
+  });
+
+  it("in slices loads the same state, lines combined alike over many rows", async () => {
+    const state = await household();
+    const hh = state.household.id;
+    const listId = state.shoppingLists[0]!.id;
+    // Pairs of rows that share a name in two spellings, one pair deleted, spread over many pauses.
+    for (let index = 0; index < 200; index++) {
+      await persist(db, "shopping_items", item(`a-${index}`, { displayName: `Item ${index}`, quantity: 1, unit: "item" }, listId, hh));
+      await persist(db, "shopping_items", item(`b-${index}`, { displayName: `item ${index}`, quantity: 2, unit: "item", ...(index === 7 ? { deletedAt: T } : {}) }, listId, hh));
+    }
+    const sliced = (await loadStateInSlices(db))!;
+    expect(sliced).toEqual(await loadState(db));
+    expect(sliced.shoppingItems).toHaveLength(200);
+    expect(sliced.shoppingItems.find((line) => line.id === "a-3")?.quantity).toBe(3);
+    expect(sliced.shoppingItems.find((line) => line.id === "a-7")?.quantity).toBe(1);
+  });
+
+  it("in slices fails on the row that the whole load fails on", async () => {
+    const state = await household();
+    await persist(db, "shopping_items", item("broken", { revision: "one" as unknown as number }, state.shoppingLists[0]!.id, state.household.id));
+    const whole = await loadState(db).catch((error: unknown) => error);
+    const sliced = await loadStateInSlices(db).catch((error: unknown) => error);
+    expect(sliced).toBeInstanceOf(ZodError);
+    expect((sliced as ZodError).issues).toEqual((whole as ZodError).issues);
   });
 
   it("adds a medications category only while no live one exists, and drops undeclared fields", async () => {

@@ -43,6 +43,7 @@ import {
 } from "../core/recipeRecords";
 import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdentity";
+import { runInSlices, runWhole, type Sliced } from "../core/workSlices";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { RECORD_TABLES, rows, type RecordTable } from "./database";
 
@@ -134,7 +135,14 @@ export function newLoadMemo(): LoadMemo {
 
 const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, index) => text === b[index]);
 
-function checkedTable<T extends RecordTable>(table: T, texts: readonly string[], memo: LoadMemo | undefined): z.output<(typeof RECORD_SCHEMAS)[T]>[] {
+/** Rows checked between two pauses of a load in slices. */
+const ROWS_PER_PAUSE = 32;
+
+function* checkedTable<T extends RecordTable>(
+  table: T,
+  texts: readonly string[],
+  memo: LoadMemo | undefined,
+): Sliced<z.output<(typeof RECORD_SCHEMAS)[T]>[]> {
   type Checked = z.output<(typeof RECORD_SCHEMAS)[T]>;
   const earlier = memo?.tables.get(table);
   if (earlier && sameTexts(earlier.texts, texts)) return earlier.records as Checked[];
@@ -146,15 +154,29 @@ function checkedTable<T extends RecordTable>(table: T, texts: readonly string[],
     known ??= new Map(earlier.texts.map((earlierText, at) => [earlierText, earlier.records[at]]));
     return known.get(text);
   };
-  const records = texts.map((text, index) => (earlierRecord(text, index) as Checked | undefined) ?? parseRecord(table, JSON.parse(text) as unknown));
+  const records: Checked[] = [];
+  for (let index = 0; index < texts.length; index++) {
+    const text = texts[index]!;
+    records.push((earlierRecord(text, index) as Checked | undefined) ?? parseRecord(table, JSON.parse(text) as unknown));
+    if (index % ROWS_PER_PAUSE === ROWS_PER_PAUSE - 1) yield;
+  }
   memo?.tables.set(table, { texts, records });
   return records;
 }
 
 /** The open shopping lines of the stored rows; the same lines as last time when the rows are the same. */
-function shoppingLines(rows: ShoppingListItem[], memo: LoadMemo | undefined): ShoppingListItem[] {
+function* shoppingLines(rows: ShoppingListItem[], memo: LoadMemo | undefined): Sliced<ShoppingListItem[]> {
   if (memo?.shoppingLines?.rows === rows) return memo.shoppingLines.lines;
-  if (!memo) return combineShoppingItems(rows);
+  if (!memo) {
+    // The keys of the rows that combining looks at, a few at a time.
+    const keys = new Map<ShoppingListItem, string>();
+    for (let index = 0; index < rows.length; index++) {
+      const item = rows[index]!;
+      if (item.deletedAt === undefined && item.state !== "removed") keys.set(item, shoppingItemKey(item));
+      if (index % ROWS_PER_PAUSE === ROWS_PER_PAUSE - 1) yield;
+    }
+    return combineShoppingItems(rows, undefined, (item) => keys.get(item) ?? shoppingItemKey(item));
+  }
   const { itemKeys } = memo;
   const keyOf = (item: ShoppingListItem) => {
     let key = itemKeys.get(item);
@@ -171,31 +193,57 @@ function shoppingLines(rows: ShoppingListItem[], memo: LoadMemo | undefined): Sh
 
 /** Every household record of `db`, each row checked; `memo` carries what the last load checked to the next. */
 export async function loadState(db: SQLiteDatabase, memo?: LoadMemo): Promise<HouseholdState | null> {
-  const texts = await Promise.all(RECORD_TABLES.map((table) => rows(db, table)));
-  const payloads = Object.fromEntries(RECORD_TABLES.map((table, index) => [table, texts[index]!])) as Record<RecordTable, string[]>;
-  const parsed = <T extends RecordTable>(table: T) => checkedTable(table, payloads[table], memo);
+  return runWhole(stateFromRows(await readTables(db), memo));
+}
 
-  const households = parsed("households");
+/** `loadState` without a memo, checking the rows in slices that hand the script thread back between them. */
+export async function loadStateInSlices(db: SQLiteDatabase): Promise<HouseholdState | null> {
+  return runInSlices(stateFromRows(await readTables(db), undefined));
+}
+
+async function readTables(db: SQLiteDatabase): Promise<Record<RecordTable, string[]>> {
+  const texts = await Promise.all(RECORD_TABLES.map((table) => rows(db, table)));
+  return Object.fromEntries(RECORD_TABLES.map((table, index) => [table, texts[index]!])) as Record<RecordTable, string[]>;
+}
+
+function* stateFromRows(payloads: Record<RecordTable, string[]>, memo: LoadMemo | undefined): Sliced<HouseholdState | null> {
+  const households = yield* checkedTable("households", payloads.households, memo);
   const household = households[0];
   if (!household) return null;
-
+  // Tables in the order of the state's fields, so that the first faulty row found is the same.
+  const users = yield* checkedTable("users", payloads.users, memo);
+  const preferences = yield* checkedTable("preferences", payloads.preferences, memo);
+  const ingredients = yield* checkedTable("ingredients", payloads.ingredients, memo);
+  const recipes = yield* checkedTable("recipes", payloads.recipes, memo);
+  const pantryItems = yield* checkedTable("pantry_items", payloads.pantry_items, memo);
+  const inventorySites = yield* checkedTable("inventory_sites", payloads.inventory_sites, memo);
+  const pantryCategories = withMedicationCategory(yield* checkedTable("pantry_categories", payloads.pantry_categories, memo), household.id, household.updatedAt);
+  const pantryReviewCandidates = yield* checkedTable("pantry_review_candidates", payloads.pantry_review_candidates, memo);
+  const shoppingLists = yield* checkedTable("shopping_lists", payloads.shopping_lists, memo);
+  const shoppingItems = yield* shoppingLines(yield* checkedTable("shopping_items", payloads.shopping_items, memo), memo);
+  const mealLogs = yield* checkedTable("meal_logs", payloads.meal_logs, memo);
+  const feedback = yield* checkedTable("recipe_feedback", payloads.recipe_feedback, memo);
+  const recipeBoards = yield* checkedTable("recipe_boards", payloads.recipe_boards, memo);
+  const recipeBoardMemberships = yield* checkedTable("recipe_board_memberships", payloads.recipe_board_memberships, memo);
+  const savedRecipeSearches = yield* checkedTable("saved_recipe_searches", payloads.saved_recipe_searches, memo);
+  const recipeImportJobs = yield* checkedTable("recipe_import_jobs", payloads.recipe_import_jobs, memo);
   return {
     household,
-    users: parsed("users"),
-    preferences: parsed("preferences"),
-    ingredients: parsed("ingredients"),
-    recipes: parsed("recipes"),
-    pantryItems: parsed("pantry_items"),
-    inventorySites: parsed("inventory_sites"),
-    pantryCategories: withMedicationCategory(parsed("pantry_categories"), household.id, household.updatedAt),
-    pantryReviewCandidates: parsed("pantry_review_candidates"),
-    shoppingLists: parsed("shopping_lists"),
-    shoppingItems: shoppingLines(parsed("shopping_items"), memo),
-    mealLogs: parsed("meal_logs"),
-    feedback: parsed("recipe_feedback"),
-    recipeBoards: parsed("recipe_boards"),
-    recipeBoardMemberships: parsed("recipe_board_memberships"),
-    savedRecipeSearches: parsed("saved_recipe_searches"),
-    recipeImportJobs: parsed("recipe_import_jobs"),
+    users,
+    preferences,
+    ingredients,
+    recipes,
+    pantryItems,
+    inventorySites,
+    pantryCategories,
+    pantryReviewCandidates,
+    shoppingLists,
+    shoppingItems,
+    mealLogs,
+    feedback,
+    recipeBoards,
+    recipeBoardMemberships,
+    savedRecipeSearches,
+    recipeImportJobs,
   };
 }

@@ -5,17 +5,19 @@ import { newActivityWorkspace } from "../core/activityWorkspace";
 import { newHomeExperience } from "../core/homeExperience";
 import type { ShoppingListItem } from "../core/kitchenInventoryRecords";
 import type { Recipe, RecipeBoard } from "../core/recipeRecords";
+import { normalizeRecipe } from "../core/recipeRevisions";
 import { newTrainingWorkspace } from "../core/trainingWorkspace";
 import { secureStorage } from "../platform/secureStorage";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
 import { DATABASE_KEY_ENTRY, initializeStagedDatabase, persist, readThemePreference, writeThemePreference } from "./database";
 import { ACCOUNT_TOKEN_KEY, MOBILE_REFRESH_KEY } from "./householdClient";
-import { loadState } from "./householdState";
+import { loadState, RECORD_SCHEMAS } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import {
   captureLogicalBackupSnapshot,
   importLogicalBackupSnapshotIntoEmptyDatabase,
   validateLogicalBackupSnapshot,
+  validateLogicalBackupSnapshotInSlices,
   withoutDeviceLocalShoppingPhotos,
   type LogicalBackupSnapshot,
 } from "./logicalBackupSnapshot";
@@ -232,6 +234,58 @@ describe("validation of a captured state", () => {
   });
 });
 
+describe("validation of a state a record at a time", () => {
+  useDatabases();
+
+  it("gives each record as the state's record schemas do: a legacy recipe normalised, unknown members dropped", async () => {
+    await populate();
+    const captured = await captureLogicalBackupSnapshot(db, CAPTURED);
+    const legacy = (await db.getFirstAsync<{ payload: string }>("SELECT payload FROM recipes"))!.payload;
+    const raw = JSON.parse(legacy) as Recipe;
+    expect(raw.schemaVersion).toBe(1);
+    const items = captured.state!.shoppingItems.map((item) => ({ ...item, note: "  keep me  ", unknownMember: true }));
+    const valid = validateLogicalBackupSnapshot({ ...captured, state: { ...captured.state!, recipes: [raw], shoppingItems: items } });
+    expect(valid.state!.recipes).toEqual([RECORD_SCHEMAS.recipes.parse(normalizeRecipe(raw))]);
+    expect(valid.state!.shoppingItems).toEqual(items.map((item) => RECORD_SCHEMAS.shopping_items.parse(item)));
+    expect(valid.state!.shoppingItems.some((item) => "unknownMember" in item)).toBe(false);
+  });
+
+  it("raises the whole state schema's issues, each with its collection and place, when records of two collections are faulty", async () => {
+    await populate();
+    const captured = await captureLogicalBackupSnapshot(db, CAPTURED);
+    const state = captured.state!;
+    const faulty = {
+      ...state,
+      users: [{ ...state.users[0]!, displayName: 7 }],
+      shoppingItems: [state.shoppingItems[0], { ...state.shoppingItems[1]!, state: "eaten" }],
+    };
+    for (const error of [thrown(() => validateLogicalBackupSnapshot({ ...captured, state: faulty })), await validateLogicalBackupSnapshotInSlices({ ...captured, state: faulty }).catch((caught: unknown) => caught)]) {
+      expect(error).toBeInstanceOf(ZodError);
+      expect((error as ZodError).issues.map((issue) => issue.path)).toEqual([
+        ["users", 0, "displayName"],
+        ["shoppingItems", 1, "state"],
+      ]);
+    }
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["an object", {}],
+  ])("refuses a collection that is %s instead of a list, with the schema's issue", async (_label, users) => {
+    await populate();
+    const captured = await captureLogicalBackupSnapshot(db, CAPTURED);
+    const error = await validateLogicalBackupSnapshotInSlices({ ...captured, state: { ...captured.state!, users } }).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ZodError);
+    expect((error as ZodError).issues).toEqual([expect.objectContaining({ path: ["users"], code: "invalid_type" })]);
+  });
+
+  it("in slices gives the snapshot that the whole check gives", async () => {
+    await populate();
+    const captured = await captureLogicalBackupSnapshot(db, CAPTURED);
+    expect(await validateLogicalBackupSnapshotInSlices(captured)).toEqual(validateLogicalBackupSnapshot(captured));
+  });
+});
+
 describe("validation of snapshot fields", () => {
   it("yields a valid snapshot as it was received", () => {
     expect(validateLogicalBackupSnapshot(snapshot())).toEqual(snapshot());
@@ -289,8 +343,9 @@ describe("validation of snapshot fields", () => {
     ["conversations that are not a list", (s) => ({ ...s, velmiChats: "none" }), "Invalid saved conversations."],
     ["a conversation without a title", (s) => ({ ...s, velmiChats: [{ ...first(s.velmiChats), title: "" }] }), "Invalid saved Velmi conversation."],
     ["two conversations with one id", twice("velmiChats"), "Snapshot contains a duplicate Velmi conversation."],
-  ])("refuses %s", (_label, change, message) => {
+  ])("refuses %s, also in slices", async (_label, change, message) => {
     expect(() => validateLogicalBackupSnapshot(change(snapshot()))).toThrow(message);
+    await expect(validateLogicalBackupSnapshotInSlices(change(snapshot()))).rejects.toThrow(message);
   });
 
   it("refuses an invalid workspace with the schema's issues", () => {

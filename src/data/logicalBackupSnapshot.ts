@@ -10,9 +10,10 @@ import { mealPlanSchema } from "../core/mealPlan";
 import { nutritionEducationSchema } from "../core/nutritionEducation";
 import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import { trainingWorkspaceSchema } from "../core/trainingWorkspace";
+import { runInSlices, runWhole, type Sliced } from "../core/workSlices";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist, readThemePreference, SCHEMA_VERSION, writeThemePreference, type RecordTable, type ThemePreference } from "./database";
-import { loadState, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
+import { loadStateInSlices, parseRecord, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
 import {
   isPayloadRecord,
   listOnboardingStates,
@@ -180,12 +181,16 @@ function requireDate(value: unknown, label: string): void {
 const filledText = (value: unknown): value is string => typeof value === "string" && value.trim() !== "";
 const integerAtLeast = (value: unknown, min: number): boolean => typeof value === "number" && Number.isSafeInteger(value) && value >= min;
 
+/** Values visited, or records checked, between two pauses of a check in slices. */
+const VALUES_PER_PAUSE = 1024;
+const RECORDS_PER_PAUSE = 32;
+
 /**
  * Walks every object and list, without recursion so that deep nesting cannot
  * exhaust the stack. A value met again along the current path is a cycle; the
  * same value under two different paths is fine.
  */
-function checkFieldsAndCycles(root: unknown): void {
+function* checkFieldsAndCycles(root: unknown): Sliced<void> {
   interface Frame {
     node: object;
     children: unknown[];
@@ -202,13 +207,25 @@ function checkFieldsAndCycles(root: unknown): void {
     } else {
       const keys = Object.keys(value);
       if (keys.some((key) => RESTRICTED.has(key))) throw new Error(M.restrictedField);
-      children = keys.map((key) => (value as Fields)[key]);
+      // Every member is read now, as before; only lists and objects have anything below them to walk.
+      children = [];
+      for (const key of keys) {
+        const child = (value as Fields)[key];
+        if (typeof child === "object" && child !== null) children.push(child);
+      }
     }
+    // Nothing below can lead back to a node without members.
+    if (children.length === 0) return;
     onPath.add(value);
     stack.push({ node: value, children, next: 0 });
   };
   enter(root);
+  let sincePause = 0;
   while (stack.length > 0) {
+    if (++sincePause === VALUES_PER_PAUSE) {
+      sincePause = 0;
+      yield;
+    }
     const frame = stack[stack.length - 1]!;
     if (frame.next < frame.children.length) {
       enter(frame.children[frame.next++]);
@@ -227,8 +244,46 @@ function requireUniqueIds(name: string, records: readonly { id: string }[]): voi
   }
 }
 
-function validateState(value: unknown): LogicalSnapshotState {
-  const state: LogicalSnapshotState = stateSchema.parse(value);
+/**
+ * The state as the state schema gives it, checked a record at a time with
+ * each table's own record check (the same records: recipes are normalised
+ * first unless already current). A state that fails anywhere is checked again
+ * by the whole schema, which raises the schema's own issues.
+ */
+function* parseState(value: unknown): Sliced<LogicalSnapshotState> {
+  const whole = () => stateSchema.parse(value) as LogicalSnapshotState;
+  if (!isRecord(value)) return whole();
+  const shell: Fields = { ...value };
+  for (const [field] of STATE_COLLECTIONS) {
+    if (value[field] === undefined) continue;
+    if (!Array.isArray(value[field])) return whole();
+    shell[field] = [];
+  }
+  let state: Fields;
+  try {
+    state = stateSchema.parse(shell);
+  } catch {
+    return whole();
+  }
+  for (const [field, table] of STATE_COLLECTIONS) {
+    const records = value[field] as unknown[] | undefined;
+    if (records === undefined) continue;
+    const checked: unknown[] = [];
+    for (let index = 0; index < records.length; index++) {
+      try {
+        checked.push(parseRecord(table, records[index]));
+      } catch {
+        return whole();
+      }
+      if (index % RECORDS_PER_PAUSE === RECORDS_PER_PAUSE - 1) yield;
+    }
+    state[field] = checked;
+  }
+  return state as LogicalSnapshotState;
+}
+
+function* validateState(value: unknown): Sliced<LogicalSnapshotState> {
+  const state: LogicalSnapshotState = yield* parseState(value);
   for (const [field] of STATE_COLLECTIONS) {
     const records = state[field];
     if (records) requireUniqueIds(field, records);
@@ -241,7 +296,7 @@ function list(value: unknown, message: string): unknown[] {
   return value;
 }
 
-function validateProfiles(value: unknown): PrivateProfile[] {
+function* validateProfiles(value: unknown): Sliced<PrivateProfile[]> {
   const profiles = list(value, M.privateProfile);
   const seen = new Set<string>();
   for (const profile of profiles) {
@@ -263,14 +318,16 @@ function validateProfiles(value: unknown): PrivateProfile[] {
     const key = JSON.stringify([kind, userId]);
     if (seen.has(key)) throw new Error(M.duplicatePrivateProfile);
     seen.add(key);
+    yield;
   }
   return profiles as PrivateProfile[];
 }
 
-function validateOnboardingStates(value: unknown): OnboardingState[] {
+function* validateOnboardingStates(value: unknown): Sliced<OnboardingState[]> {
   const states = list(value, M.onboardingState);
   const seen = new Set<string>();
-  for (const state of states) {
+  for (const [index, state] of states.entries()) {
+    if (index % RECORDS_PER_PAUSE === RECORDS_PER_PAUSE - 1) yield;
     if (
       !isRecord(state) ||
       !filledText(state.userId) ||
@@ -291,10 +348,11 @@ function validateOnboardingStates(value: unknown): OnboardingState[] {
   return states as OnboardingState[];
 }
 
-function validatePendingOperations(value: unknown): PendingKitchenOperation[] {
+function* validatePendingOperations(value: unknown): Sliced<PendingKitchenOperation[]> {
   const pending = list(value, M.unsupportedOperation);
   const seen = new Set<string>();
-  for (const entry of pending) {
+  for (const [index, entry] of pending.entries()) {
+    if (index % RECORDS_PER_PAUSE === RECORDS_PER_PAUSE - 1) yield;
     const operation = isRecord(entry) ? entry.operation : undefined;
     if (
       !isRecord(entry) ||
@@ -312,8 +370,12 @@ function validatePendingOperations(value: unknown): PendingKitchenOperation[] {
   return pending as PendingKitchenOperation[];
 }
 
-function validateChats(value: unknown): VelmiChat[] {
-  const chats = list(value, M.savedConversations).map(validateVelmiChat);
+function* validateChats(value: unknown): Sliced<VelmiChat[]> {
+  const chats: VelmiChat[] = [];
+  for (const [index, chat] of list(value, M.savedConversations).entries()) {
+    chats.push(validateVelmiChat(chat));
+    if (index % RECORDS_PER_PAUSE === RECORDS_PER_PAUSE - 1) yield;
+  }
   const seen = new Set<string>();
   for (const chat of chats) {
     const key = JSON.stringify([chat.userId, chat.id]);
@@ -323,11 +385,7 @@ function validateChats(value: unknown): VelmiChat[] {
   return chats;
 }
 
-/**
- * Checks a snapshot and yields it as the current version with its state
- * replaced by the validated state; the first problem found is raised.
- */
-export function validateLogicalBackupSnapshot(snapshot: unknown): LogicalBackupSnapshot {
+function* snapshotCheck(snapshot: unknown): Sliced<LogicalBackupSnapshot> {
   if (!isRecord(snapshot) || snapshot.kind !== LOGICAL_BACKUP_KIND || (snapshot.schemaVersion !== 1 && snapshot.schemaVersion !== 2)) {
     throw new Error(M.snapshotVersion);
   }
@@ -336,14 +394,14 @@ export function validateLogicalBackupSnapshot(snapshot: unknown): LogicalBackupS
     throw new Error(M.databaseSchemaVersion);
   }
   requireDate(snapshot.capturedAt, "Snapshot capture time");
-  checkFieldsAndCycles(snapshot);
+  yield* checkFieldsAndCycles(snapshot);
   const { theme } = snapshot;
   if (typeof theme !== "string" || !THEMES.has(theme)) throw new Error(M.theme);
-  const state = snapshot.state === null ? null : validateState(snapshot.state);
-  const privateProfiles = validateProfiles(snapshot.privateProfiles);
-  const onboardingStates = validateOnboardingStates(snapshot.onboardingStates);
-  const pendingKitchenOperations = validatePendingOperations(snapshot.pendingKitchenOperations);
-  const velmiChats = snapshot.velmiChats === undefined ? undefined : validateChats(snapshot.velmiChats);
+  const state = snapshot.state === null ? null : yield* validateState(snapshot.state);
+  const privateProfiles = yield* validateProfiles(snapshot.privateProfiles);
+  const onboardingStates = yield* validateOnboardingStates(snapshot.onboardingStates);
+  const pendingKitchenOperations = yield* validatePendingOperations(snapshot.pendingKitchenOperations);
+  const velmiChats = snapshot.velmiChats === undefined ? undefined : yield* validateChats(snapshot.velmiChats);
 
   const result: LogicalBackupSnapshot = {
     kind: LOGICAL_BACKUP_KIND,
@@ -358,6 +416,23 @@ export function validateLogicalBackupSnapshot(snapshot: unknown): LogicalBackupS
   };
   if (velmiChats) result.velmiChats = velmiChats;
   return result;
+}
+
+/**
+ * Checks a snapshot and yields it as the current version with its state
+ * replaced by the validated state; the first problem found is raised.
+ */
+export function validateLogicalBackupSnapshot(snapshot: unknown): LogicalBackupSnapshot {
+  return runWhole(snapshotCheck(snapshot));
+}
+
+/**
+ * `validateLogicalBackupSnapshot` in slices that hand the script thread back
+ * between them: the same snapshot or the same error. The caller leaves the
+ * input as it is until the check completes.
+ */
+export function validateLogicalBackupSnapshotInSlices(snapshot: unknown): Promise<LogicalBackupSnapshot> {
+  return runInSlices(snapshotCheck(snapshot));
 }
 
 /** A copy of the state in which no shopping item has a device-local photo reference; null for null. */
@@ -403,7 +478,7 @@ export async function captureLogicalBackupSnapshot(
   capturedAt: string = new Date().toISOString(),
 ): Promise<LogicalBackupSnapshot> {
   const [state, theme, privateProfiles, onboardingStates, outbox, velmiChats] = await Promise.all([
-    loadState(db),
+    loadStateInSlices(db),
     readThemePreference(db),
     listPrivateProfiles(db),
     listOnboardingStates(db),
@@ -413,7 +488,7 @@ export async function captureLogicalBackupSnapshot(
     listVelmiChats(db),
   ]);
   const pendingKitchenOperations = outbox.map(pendingOperation);
-  return validateLogicalBackupSnapshot({
+  return validateLogicalBackupSnapshotInSlices({
     kind: LOGICAL_BACKUP_KIND,
     schemaVersion: LOGICAL_BACKUP_SCHEMA_VERSION,
     sourceDatabaseSchemaVersion: SCHEMA_VERSION,

@@ -1,6 +1,25 @@
 // The browser downloads the file under its name.
+import { handBackWhenDue } from "../core/workSlices";
 import { fileStore } from "./fileStore";
 import type { ShareFileRequest } from "./shareSheet";
+
+/** Characters added to the download's bytes at a time. */
+const UNITS_PER_PIECE = 1_048_576;
+
+/** The text's UTF-8 bytes as a Blob, encoded a piece at a time; no piece ends on the first half of a surrogate pair. */
+export async function blobOf(text: string, type: string): Promise<Blob> {
+  let blob = new Blob([], { type });
+  for (let from = 0; from < text.length; ) {
+    let to = Math.min(text.length, from + UNITS_PER_PIECE);
+    const last = text.charCodeAt(to - 1);
+    if (to < text.length && last >= 0xd800 && last <= 0xdbff) to += 1;
+    // A Blob made of a Blob keeps its bytes by reference.
+    blob = new Blob([blob, text.slice(from, to)], { type });
+    from = to;
+    await handBackWhenDue();
+  }
+  return blob;
+}
 
 export async function isShareSheetAvailable(): Promise<boolean> {
   return typeof document !== "undefined" && typeof URL.createObjectURL === "function";
@@ -8,7 +27,7 @@ export async function isShareSheetAvailable(): Promise<boolean> {
 
 export async function shareFile(request: ShareFileRequest): Promise<void> {
   const text = await fileStore.readText(request.uri);
-  const url = URL.createObjectURL(new Blob([text], { type: request.mimeType }));
+  const url = URL.createObjectURL(await blobOf(text, request.mimeType));
   const link = document.createElement("a");
   link.href = url;
   link.download = request.fileName;
