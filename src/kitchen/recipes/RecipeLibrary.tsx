@@ -91,7 +91,7 @@ export interface RecipeLibraryProps {
 }
 
 const rowKey = (item: LibraryItem) => item.key;
-// Rows drawn before the first layout, and the screens of rows kept around the visible one.
+// Rows drawn before the first layout, and the screens of them kept drawn around the visible one.
 const INITIAL_CELLS = 10;
 const CELL_WINDOW = 7;
 

@@ -134,7 +134,7 @@ type DiaryCell =
 
 const cellKey = (cell: DiaryCell) => cell.key;
 const part = (name: "logTop" | "logBottom" | "feedbackTop"): DiaryCell => ({ kind: "part", key: name, part: name });
-// Cells drawn before the first layout, and the screens of cells kept around the visible one.
+// Cells drawn before the first layout, and the screens of them kept drawn around the visible one.
 const INITIAL_CELLS = 12;
 const CELL_WINDOW = 7;
 const NO_LOGS: MealLog[] = [];
@@ -169,7 +169,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
   );
   const tiles = useMemo(() => (query !== "" || showAll ? matches : matches.slice(0, FIRST_TILES)), [matches, query, showAll]);
   // Worked out while the totals are shown, again when the logs or the household's day change.
-  const today = household ? householdToday(household.timeZone) : null;
+  const today = totalsOpen && household ? householdToday(household.timeZone) : null;
   const totals = useMemo(
     () => (totalsOpen && household ? buildTodaySummary({ household, mealLogs }, currentUserId).dailyTotals : {}),
     // The day is read inside; it is listed so that a new day counts again.

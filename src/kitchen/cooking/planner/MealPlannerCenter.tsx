@@ -114,9 +114,9 @@ type PlanCell =
 const cellKey = (cell: PlanCell) => cell.key;
 // The space between the page's cards.
 const CARD_GAP = 14;
-// Cells drawn before the first layout, and the screens of cells kept around the visible one.
+// Cells drawn before the first layout; later ones are drawn as they come near the screen. The
+// list's own window, ten screens each way, keeps every dinner of a plan drawn while none is open.
 const INITIAL_CELLS = 12;
-const CELL_WINDOW = 7;
 
 /** The person's private plan of dinners from saved recipes, pinned at saving, opened as planned and shopped after review. */
 export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe, registerLeaveGuard, onSaved }: MealPlannerCenterProps) {
@@ -587,7 +587,6 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
       keyExtractor={cellKey}
       renderItem={renderCell}
       initialNumToRender={INITIAL_CELLS}
-      windowSize={CELL_WINDOW}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={() => {
