@@ -397,7 +397,14 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
           />
         );
       case "entry":
-        return <DiaryEntry theme={theme} log={item.log} name={recipeNames.get(item.log.sourceId ?? "") ?? "Meal"} last={item.last} />;
+        return (
+          <DiaryEntry
+            theme={theme}
+            log={item.log}
+            name={(item.log.sourceId === undefined ? undefined : recipeNames.get(item.log.sourceId)) ?? "Meal"}
+            last={item.last}
+          />
+        );
     }
   };
 

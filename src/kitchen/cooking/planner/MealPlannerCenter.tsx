@@ -419,7 +419,10 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
     </View>
   );
 
-  // Each dinner is a card; an open one is drawn as its top, one cell per offered recipe, and its bottom.
+  // Whether anything follows a dinner's offered recipes: the empty notice, or planned recipes to open.
+  const hasTail = (date: string, open: boolean) => (open && offered.length === 0) || (!dirty && (entryFor(date)?.recipeIds.length ?? 0) > 0);
+  // Each dinner is a card; an open one is drawn as its top, one cell per offered recipe, then what
+  // follows them, the last cell closing the card.
   const cells: PlanCell[] = [];
   plannedDates.forEach((date, index) => {
     const open = openDinner === index;
@@ -498,9 +501,6 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   };
 
   // What follows the offered recipes: the empty notice, then the planned recipes to open.
-  function hasTail(date: string, open: boolean): boolean {
-    return (open && offered.length === 0) || (!dirty && (entryFor(date)?.recipeIds.length ?? 0) > 0);
-  }
   const dinnerTail = (date: string, open: boolean) => {
     const entry = entryFor(date);
     const parts = [];
