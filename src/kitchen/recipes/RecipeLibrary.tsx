@@ -3,7 +3,7 @@
 // only the rows on screen are drawn.
 import { memo, useCallback, useMemo } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from "react-native";
-import { filterRecipesForSavedSearch } from "../../core/recipeBoards";
+import { filterRecipesForSavedSearch, recipeSearchText } from "../../core/recipeBoards";
 import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { trimWhiteSpace } from "../../core/textRules";
 import { AllergyNotice } from "../../shell/services/AllergyNotice";
@@ -19,8 +19,16 @@ import { groupRecipes, type RecipeGroup } from "./recipeGrouping";
 
 export const isBlank = (text: string) => trimWhiteSpace(text) === "";
 
-/** The library's recipes for a search text; deleted recipes never show. */
-export function libraryRecipes(recipes: readonly Recipe[], householdId: string, searchText: string): Recipe[] {
+/**
+ * The library's recipes for a search text; deleted recipes never show.
+ * `textOf` gives a recipe's search text, for a caller that keeps them.
+ */
+export function libraryRecipes(
+  recipes: readonly Recipe[],
+  householdId: string,
+  searchText: string,
+  textOf: (recipe: Recipe) => string = recipeSearchText,
+): Recipe[] {
   const live = recipes.filter((recipe) => !recipe.deletedAt);
   if (isBlank(searchText)) return live;
   const now = new Date(0).toISOString();
@@ -36,7 +44,7 @@ export function libraryRecipes(recipes: readonly Recipe[], householdId: string, 
     filters: { text: trimWhiteSpace(searchText) },
     sort: "name",
   };
-  return filterRecipesForSavedSearch(live, transient);
+  return filterRecipesForSavedSearch(live, transient, textOf);
 }
 
 /** "{serving description}" or "{n} servings" or "Yield not confirmed", then the ingredient count. */
@@ -98,7 +106,19 @@ const CELL_WINDOW = 7;
 /** The recipe library: search, saved searches and the category groups. */
 export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryProps) {
   const { theme, recipes, householdId, searchText, expanded, onToggleGroup, onOpen } = props;
-  const found = useMemo(() => libraryRecipes(recipes, householdId, searchText), [recipes, householdId, searchText]);
+  // Each recipe's search text, worked out once per recipe list rather than at every key.
+  const texts = useMemo(() => {
+    const byRecipe = new Map<Recipe, string>();
+    return (recipe: Recipe) => {
+      let text = byRecipe.get(recipe);
+      if (text === undefined) {
+        text = recipeSearchText(recipe);
+        byRecipe.set(recipe, text);
+      }
+      return text;
+    };
+  }, [recipes]);
+  const found = useMemo(() => libraryRecipes(recipes, householdId, searchText, texts), [recipes, householdId, searchText, texts]);
   const groups = useMemo(() => groupRecipes(found), [found]);
   const searching = !isBlank(searchText);
   const items = useMemo(() => libraryItems(groups, expanded, searching), [groups, expanded, searching]);

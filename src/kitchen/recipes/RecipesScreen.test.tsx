@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
+import * as recipeBoards from "../../core/recipeBoards";
 import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { normalizeRecipe } from "../../core/recipeRevisions";
 import { persist } from "../../data/database";
@@ -250,6 +251,19 @@ describe("library", () => {
     // A row whose recipe changed is drawn again.
     await act(() => store.updateRecipe({ ...store.state!.recipes.find((entry) => entry.id === "soup")!, description: "Hearty" }));
     await waitFor(() => expect(drawnAgain(screen.getByRole("button", { name: "Lentil soup" }), drawn)).toBe(true));
+  });
+
+  it("works out each recipe's search text once per recipe list, not at every key", async () => {
+    await seed();
+    await mount();
+    await press(/^My Recipes/);
+    const texts = jest.spyOn(recipeBoards, "recipeSearchText");
+    for (const text of ["l", "le", "len", "lentil"]) await type("Search your recipe library", text);
+    // The household's recipes that are not archived: soup, pancakes.
+    expect(texts).toHaveBeenCalledTimes(2);
+    await act(() => store.updateRecipe({ ...store.state!.recipes.find((entry) => entry.id === "soup")!, description: "Hearty" }));
+    await waitFor(() => expect(texts).toHaveBeenCalledTimes(4));
+    texts.mockRestore();
   });
 
   it("a refused saved search keeps the naming area open with its name", async () => {
