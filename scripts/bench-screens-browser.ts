@@ -315,7 +315,13 @@ async function enterDiary(page: Page, household: Household): Promise<void> {
   for (const [index, recipe] of recipes.entries()) {
     await find.fill(recipe.name);
     await button(page, recipe.name).click();
-    await page.getByText(`Selected: ${recipe.name}`).waitFor(LONG);
+    // The logger sits below every matching tile, and the list draws only what is near the screen: scroll down to it.
+    const selected = page.getByText(`Selected: ${recipe.name}`);
+    for (let step = 0; step < 200 && (await selected.count()) === 0; step++) {
+      await page.mouse.wheel(0, 1_500);
+      await page.waitForTimeout(100);
+    }
+    await selected.waitFor(LONG);
     const share = Math.floor(household.diary / recipes.length) + (index < household.diary % recipes.length ? 1 : 0);
     for (let serving = 0; serving < share; serving++) {
       await button(page, "Save serving with nutrition unknown").click();

@@ -5,9 +5,11 @@ import {
   filterKnownAllergyConflicts,
   reviewIngredientAllergies,
   reviewRecipeAllergies,
+  sameAllergyFacts,
 } from "./allergyReview";
 import type { Ingredient } from "./householdRecords";
 import type { Recipe } from "./recipeRecords";
+import { normalizeRecipe } from "./recipeRevisions";
 import type { ProductRevision, RecipeIngredientLine, RecipeRevision } from "./recipeShapes";
 
 const TIME = "2026-01-01T10:00:00.000Z";
@@ -342,12 +344,39 @@ describe("reviewRecipeAllergies", () => {
     expect(review.conflicts).toEqual(["milk"]);
   });
 
+  it("reads a normalised recipe's stored revision in place, never copying the recipe", () => {
+    const stored = normalizeRecipe(recipe("soup", [line("l1", "cream")]));
+    // Copying reads every field; the review reads no step.
+    let stepReads = 0;
+    const active = stored.revisions![0]!;
+    Object.defineProperty(active, "steps", { enumerable: true, get: () => ((stepReads += 1), []) });
+    expect(reviewRecipeAllergies(stored, ["milk"]).conflicts).toEqual(["milk"]);
+    expect(stepReads).toBe(0);
+  });
+
   it("leaves its inputs unchanged", () => {
     const main = recipe("main", [line("m1", "milk")], {}, { dependencies: [dependsOn("sub-r1")] });
     const sub = recipe("sub", [line("s1", "butter")], { name: "Sub" });
     const before = JSON.stringify([main, sub]);
     reviewRecipeAllergies(main, ["milk"], "", [main, sub]);
     expect(JSON.stringify([main, sub])).toBe(before);
+  });
+});
+
+describe("sameAllergyFacts", () => {
+  const pantry = [ingredientRecord("i1", ["milk", "eggs"]), ingredientRecord("i2", [])];
+  it.each([
+    ["the same list", true, pantry],
+    ["new stamps and names", true, pantry.map((entry) => ({ ...entry, updatedAt: "2026-05-01T10:00:00.000Z", canonicalName: "renamed" }))],
+    ["an allergen more", false, [ingredientRecord("i1", ["milk", "eggs", "soy"]), pantry[1]!]],
+    ["another allergen", false, [ingredientRecord("i1", ["milk", "wheat"]), pantry[1]!]],
+    ["the allergens in another order", false, [ingredientRecord("i1", ["eggs", "milk"]), pantry[1]!]],
+    ["another household", false, [ingredientRecord("i1", ["milk", "eggs"], "elsewhere"), pantry[1]!]],
+    ["another id", false, [ingredientRecord("i9", ["milk", "eggs"]), pantry[1]!]],
+    ["the records in another order", false, [pantry[1]!, pantry[0]!]],
+    ["a record fewer", false, [pantry[0]!]],
+  ])("against %s: %s", (_case, expected, other) => {
+    expect(sameAllergyFacts(pantry, other)).toBe(expected);
   });
 });
 

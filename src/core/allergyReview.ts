@@ -2,7 +2,7 @@
 // it reports every mention as evidence, or that a recipe cannot be assessed.
 import type { Ingredient } from "./householdRecords";
 import type { Recipe } from "./recipeRecords";
-import { activeRecipeRevision } from "./recipeRevisions";
+import { readActiveRecipeRevision } from "./recipeRevisions";
 import type { RecipeRevision } from "./recipeShapes";
 
 export const ALLERGEN_IDS = [
@@ -218,7 +218,8 @@ function readRevision(
   ingredients: readonly Ingredient[],
 ): { lines: string[]; dependencies: RecipeRevision["dependencies"] } | null {
   try {
-    const revision = activeRecipeRevision(recipe);
+    // Read in place: the review never changes the revision.
+    const revision = readActiveRecipeRevision(recipe);
     if (!isReadable(revision)) return null;
     return { lines: revisionLines(recipe, revision, ingredients), dependencies: [...revision.dependencies] };
   } catch {
@@ -282,6 +283,25 @@ export function reviewRecipeAllergies(
   visited: Set<string> = new Set(),
 ): AllergyReview {
   return reviewRecipe(recipe, buildEntries(allergens, customAllergy), recipes, ingredients, visited);
+}
+
+/**
+ * Whether two lists of ingredient records give every review the same answer:
+ * the same ids, households and allergens, in the same order. Stamps and names
+ * are not read by a review.
+ */
+export function sameAllergyFacts(a: readonly Ingredient[], b: readonly Ingredient[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((left, index) => {
+    const right = b[index]!;
+    return (
+      left.id === right.id &&
+      left.householdId === right.householdId &&
+      left.allergens.length === right.allergens.length &&
+      left.allergens.every((allergen, position) => allergen === right.allergens[position])
+    );
+  });
 }
 
 /** The recipes, in order, whose review is available and finds nothing; all of them when nothing is recorded. */

@@ -7,6 +7,7 @@ import {
   OTHER_HOUSEHOLD_RECIPE_MESSAGE,
   OTHER_MEMBER_BOARD_MESSAGE,
   OTHER_MEMBER_PERSONAL_BOARD_MESSAGE,
+  recipeSearchText,
   reviseRecipeBoard,
 } from "./recipeBoards";
 import type { Recipe, RecipeBoard, SavedRecipeSearch } from "./recipeRecords";
@@ -117,6 +118,13 @@ describe("filterRecipesForSavedSearch", () => {
       recipe("salad"),
     ];
     expect(ids(filterRecipesForSavedSearch(recipes, search({ text: "Garlic" })))).toEqual(["stew", "toast"]);
+  });
+
+  it("looks the text up in the search text it is given for each recipe", () => {
+    const recipes = [recipe("stew"), recipe("toast")];
+    const texts = new Map([[recipes[0]!, "smoky paprika"], [recipes[1]!, recipeSearchText(recipes[1]!)]]);
+    expect(ids(filterRecipesForSavedSearch(recipes, search({ text: "Paprika" }), (entry) => texts.get(entry)!))).toEqual(["stew"]);
+    expect(ids(filterRecipesForSavedSearch(recipes, search({ text: "Paprika" })))).toEqual([]);
   });
 
   it("with a blank text keeps every live recipe of the household and no other", () => {

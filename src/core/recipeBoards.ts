@@ -68,16 +68,17 @@ function sourceTypeOf(recipe: Recipe): unknown {
   return typeof source === "object" && source !== null ? (source as { sourceType?: unknown }).sourceType : undefined;
 }
 
-function searchableText(recipe: Recipe): string {
+/** What a search text is looked for in: the name, description and ingredient lines, joined by blanks, in lower case. */
+export function recipeSearchText(recipe: Recipe): string {
   return [recipe.name, recipe.description ?? "", ...recipe.ingredients.map((line) => line.rawText)].join(" ").toLocaleLowerCase("en-US");
 }
 
-function keeps(recipe: Recipe, search: SavedRecipeSearch, text: string): boolean {
+function keeps(recipe: Recipe, search: SavedRecipeSearch, text: string, textOf: (recipe: Recipe) => string): boolean {
   const { filters } = search;
   if (recipe.householdId !== search.householdId || recipe.status === "archived") return false;
   // Recipes carry no total time, so a time limit can match nothing.
   if (filters.maximumMinutes !== undefined) return false;
-  if (text !== "" && !searchableText(recipe).includes(text)) return false;
+  if (text !== "" && !textOf(recipe).includes(text)) return false;
   if (filters.tags && filters.tags.length > 0 && !filters.tags.every((tag) => recipe.tags.includes(tag))) return false;
   if (filters.sourceTypes && filters.sourceTypes.length > 0) {
     const sourceType = sourceTypeOf(recipe);
@@ -100,10 +101,18 @@ function byEnergy(direction: 1 | -1) {
   };
 }
 
-/** The recipes that match the saved search, in its order; equal recipes keep their input order. */
-export function filterRecipesForSavedSearch(recipes: readonly Recipe[], search: SavedRecipeSearch): Recipe[] {
+/**
+ * The recipes that match the saved search, in its order; equal recipes keep
+ * their input order. `textOf` gives each recipe's `recipeSearchText`, for a
+ * caller that has it at hand.
+ */
+export function filterRecipesForSavedSearch(
+  recipes: readonly Recipe[],
+  search: SavedRecipeSearch,
+  textOf: (recipe: Recipe) => string = recipeSearchText,
+): Recipe[] {
   const text = trimWhiteSpace(search.filters.text ?? "").toLocaleLowerCase("en-US");
-  const kept = recipes.filter((recipe) => keeps(recipe, search, text));
+  const kept = recipes.filter((recipe) => keeps(recipe, search, text, textOf));
   switch (search.sort) {
     case "name":
       return kept.sort((a, b) => compareText(a.name, b.name));

@@ -7,6 +7,7 @@ import {
   isCurrentRecipe,
   normalizeRecipe,
   nutritionForYield,
+  readActiveRecipeRevision,
   reviseRecipe,
   scaleRecipeRevision,
   validateAllocations,
@@ -181,6 +182,26 @@ describe("activeRecipeRevision", () => {
     expect(activeRecipeRevision(legacyRecipe()).id).toBe("r1-revision-3");
     const broken = { ...normalizeRecipe(legacyRecipe()), activeRevisionId: "nope" };
     expect(() => activeRecipeRevision(broken)).toThrow("The active recipe revision is missing.");
+  });
+});
+
+describe("readActiveRecipeRevision", () => {
+  const current = normalizeRecipe(legacyRecipe());
+  it.each([
+    ["a current recipe", current, true],
+    ["a legacy recipe", legacyRecipe(), false],
+    ["a recipe whose lines lack their components", { ...current, ingredients: [flour, salt] }, false],
+  ])("%s: equal to activeRecipeRevision's, and the stored one only when the recipe is current", (_case, recipe, stored) => {
+    const read = readActiveRecipeRevision(recipe);
+    expect(read).toEqual(activeRecipeRevision(recipe));
+    expect(read === recipe.revisions?.find((revision) => revision.id === recipe.activeRevisionId)).toBe(stored);
+  });
+
+  it.each([
+    ["a current recipe", { ...current, activeRevisionId: "nope" }],
+    ["a recipe of schema version 1", { ...current, schemaVersion: 1, activeRevisionId: "nope" }],
+  ])("fails for %s whose active revision is missing", (_case, recipe) => {
+    expect(() => readActiveRecipeRevision(recipe)).toThrow("The active recipe revision is missing.");
   });
 });
 

@@ -158,6 +158,18 @@ export function activeRecipeRevision(recipe: RecipeInput): RecipeRevision {
   return active;
 }
 
+/**
+ * The revision in use, equal to `activeRecipeRevision`'s, for reading only: a
+ * recipe that normalising would leave as it is gives its own stored revision,
+ * not a copy.
+ */
+export function readActiveRecipeRevision(recipe: RecipeInput): Readonly<RecipeRevision> {
+  if (!isCurrentRecipe(recipe)) return activeRecipeRevision(recipe);
+  const active = recipe.revisions?.find((revision) => revision.id === recipe.activeRevisionId);
+  if (!active) throw new Error(MISSING_ACTIVE_REVISION_MESSAGE);
+  return active;
+}
+
 /** Checks how the revision's steps share out its ingredient lines, and its dependencies. */
 export function validateAllocations(revision: RecipeRevision): void {
   const lineIds = new Set(revision.ingredients.map((line) => line.id));

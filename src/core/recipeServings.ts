@@ -4,7 +4,7 @@ import { formatIngredientLine, ingredientName, parseFoodQuantity } from "./foodQ
 import { plainNumberText } from "./numberText";
 import { plainCopy } from "./plainCopy";
 import type { Recipe } from "./recipeRecords";
-import { activeRecipeRevision, scaleRecipeRevision, UNCONFIRMED_YIELD_MESSAGE, type RecipeInput } from "./recipeRevisions";
+import { activeRecipeRevision, readActiveRecipeRevision, scaleRecipeRevision, UNCONFIRMED_YIELD_MESSAGE, type RecipeInput } from "./recipeRevisions";
 import type { RecipeIngredientLine } from "./recipeShapes";
 
 export const SERVING_RANGE_MESSAGE = "Choose between 1 and 100 servings.";
@@ -16,7 +16,7 @@ const hasServings = (servings: number | undefined): servings is number =>
 
 /** Whether the active revision states a serving count that scaling can start from. */
 export function hasConfirmedRecipeYield(recipe: RecipeInput): boolean {
-  return hasServings(activeRecipeRevision(recipe).yield.servings);
+  return hasServings(readActiveRecipeRevision(recipe).yield.servings);
 }
 
 /** Whether typed text is a serving count above 0 and at most 100. */

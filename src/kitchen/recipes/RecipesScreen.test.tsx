@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import { DeviceEventEmitter } from "react-native";
+import * as recipeBoards from "../../core/recipeBoards";
 import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { normalizeRecipe } from "../../core/recipeRevisions";
 import { persist } from "../../data/database";
@@ -9,6 +10,7 @@ import { VelmiWorkspaceProvider } from "../../assistant/VelmiWorkspaceProvider";
 import { HomeExperienceProvider } from "../../shell/services/HomeExperienceProvider";
 import { LearningLibraryProvider } from "../../shell/services/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { drawing, drawnAgain, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
 import { RecipesScreen, type RecipesScreenProps } from "./RecipesScreen";
@@ -214,6 +216,54 @@ describe("library", () => {
     await type("Search your recipe library", "");
     await press("Lentils");
     expect(screen.getByLabelText("Search your recipe library").props.value).toBe("lentil");
+  });
+
+  it("draws only the rows of an open group near the screen; a row further down shows once scrolled to and opens", async () => {
+    for (let index = 0; index < 60; index++) {
+      await persist(harness.db, "recipes", recipe(`dish-${index}`, `Dish ${String(index).padStart(2, "0")}`));
+    }
+    await mount();
+    await press(/^My Recipes/);
+    await press("Uncategorized, 60 recipes");
+    const rows = () => screen.queryAllByRole("button", { name: /^Dish \d\d$/ });
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(20);
+    expect(screen.queryByRole("button", { name: "Dish 59" })).toBeNull();
+    await scrollListToEnd();
+    await press("Dish 59");
+    await screen.findByText("1. Simmer gently.");
+  });
+
+  it("draws no row again for a publish that keeps the recipes, nor for a search key that keeps the row", async () => {
+    await seed();
+    await mount();
+    await press(/^My Recipes/);
+    await type("Search your recipe library", "lenti");
+    const drawn = drawing(screen.getByRole("button", { name: "Lentil soup" }));
+    // A new shopping item publishes a new household state with the same recipes.
+    const before = store.state;
+    await act(() => store.addShoppingItem("Bread"));
+    await waitFor(() => expect(store.state).not.toBe(before));
+    expect(store.state!.recipes).toBe(before!.recipes);
+    expect(drawnAgain(screen.getByRole("button", { name: "Lentil soup" }), drawn)).toBe(false);
+    await type("Search your recipe library", "lentil");
+    expect(drawnAgain(screen.getByRole("button", { name: "Lentil soup" }), drawn)).toBe(false);
+    // A row whose recipe changed is drawn again.
+    await act(() => store.updateRecipe({ ...store.state!.recipes.find((entry) => entry.id === "soup")!, description: "Hearty" }));
+    await waitFor(() => expect(drawnAgain(screen.getByRole("button", { name: "Lentil soup" }), drawn)).toBe(true));
+  });
+
+  it("works out each recipe's search text once per recipe list, not at every key", async () => {
+    await seed();
+    await mount();
+    await press(/^My Recipes/);
+    const texts = jest.spyOn(recipeBoards, "recipeSearchText");
+    for (const text of ["l", "le", "len", "lentil"]) await type("Search your recipe library", text);
+    // The household's recipes that are not archived: soup, pancakes.
+    expect(texts).toHaveBeenCalledTimes(2);
+    await act(() => store.updateRecipe({ ...store.state!.recipes.find((entry) => entry.id === "soup")!, description: "Hearty" }));
+    await waitFor(() => expect(texts).toHaveBeenCalledTimes(4));
+    texts.mockRestore();
   });
 
   it("a refused saved search keeps the naming area open with its name", async () => {

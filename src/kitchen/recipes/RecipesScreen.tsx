@@ -1,37 +1,29 @@
 // The recipes area of the kitchen: the hub, the library with its search,
 // create and import, community recipes, boards and one recipe's detail.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { BackHandler, ScrollView, StyleSheet, View } from "react-native";
 import type { AllergenId } from "../../core/allergyReview";
 import { resolvePlannedRecipe } from "../../core/plannedMeals";
-import { filterRecipesForSavedSearch } from "../../core/recipeBoards";
-import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
-import { trimWhiteSpace } from "../../core/textRules";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { manualRecipeStartingServings } from "../../onboarding/allergySelection";
 import { recipePreferencePrompt } from "../../onboarding/profileProjections";
 import type { SolvarProfileKitchen } from "../../onboarding/solvarProfile";
-import { AllergyNotice } from "../../shell/services/AllergyNotice";
 import type { LeaveGuard } from "../../shell/services/appNavigator";
 import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { useLearningLibrary } from "../../shell/services/LearningLibraryProvider";
 import type { RecipeShareIntake } from "../../shell/services/recipeShareIntake";
 import { UnavailableScreen } from "../../shell/services/UnavailableScreen";
-import { ActionButton } from "../../shell/ui/ActionButton";
-import { Card } from "../../shell/ui/Card";
 import { ControlCard } from "../../shell/ui/ControlCard";
 import { PillarHeading } from "../../shell/ui/PillarHeading";
-import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { SubHeader } from "../../shell/ui/SubHeader";
-import { TextField } from "../../shell/ui/TextField";
-import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import type { Theme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
 import { CommunityRecipesScreen } from "./CommunityRecipesScreen";
 import { RecipeCreateView } from "./import/RecipeCreateView";
 import { useRecipeCreateForm } from "./import/useRecipeCreateForm";
 import { RecipeCollectionsScreen } from "./RecipeCollectionsScreen";
 import { RecipeDetailScreen } from "./RecipeDetailScreen";
-import { groupRecipes } from "./recipeGrouping";
+import { RecipeLibrary } from "./RecipeLibrary";
 
 export interface RecipesScreenProps {
   theme: Theme;
@@ -53,42 +45,8 @@ export interface RecipesScreenProps {
 
 export type RecipesView = "home" | "library" | "create" | "boards" | "community";
 
-const isBlank = (text: string) => trimWhiteSpace(text) === "";
-
-/** The library's recipes for a search text; deleted recipes never show. */
-export function libraryRecipes(recipes: readonly Recipe[], householdId: string, searchText: string): Recipe[] {
-  const live = recipes.filter((recipe) => !recipe.deletedAt);
-  if (isBlank(searchText)) return live;
-  const now = new Date(0).toISOString();
-  const transient: SavedRecipeSearch = {
-    id: "library-search",
-    createdAt: now,
-    updatedAt: now,
-    revision: 1,
-    householdId,
-    ownerUserId: "library",
-    name: "Library search",
-    scope: "library",
-    filters: { text: trimWhiteSpace(searchText) },
-    sort: "name",
-  };
-  return filterRecipesForSavedSearch(live, transient);
-}
-
-/** "{serving description}" or "{n} servings" or "Yield not confirmed", then the ingredient count. */
-export function libraryRowLine(recipe: Recipe): string {
-  const servingDescription = recipe.yield.servingDescription?.trim();
-  const yieldText = servingDescription
-    ? servingDescription
-    : recipe.yield.servings
-      ? `${recipe.yield.servings} servings`
-      : "Yield not confirmed";
-  return `${yieldText} · ${recipe.ingredients.length} ingredients`;
-}
-
 export function RecipesScreen(props: RecipesScreenProps) {
   const { theme, profile, allergies, customAllergy, registerLeaveGuard, onKitchen, onPlanner, onMatch } = props;
-  const { colors } = theme;
   const store = useSolvarweft();
   const { state } = store;
   const learning = useLearningLibrary();
@@ -186,26 +144,34 @@ export function RecipesScreen(props: RecipesScreenProps) {
     return () => subscription.remove();
   }, []);
 
-  const setLibrarySearch = (text: string) => {
+  const setLibrarySearch = useCallback((text: string) => {
     setSearchText(text);
     setExpanded({});
-  };
+  }, []);
+  const toggleGroup = useCallback((category: string, open: boolean) => {
+    setExpanded((states) => ({ ...states, [category]: !open }));
+  }, []);
+  const toggleNaming = useCallback(() => setNaming((open) => !open), []);
 
   const ownerUserId = store.currentUserId || store.selectedUserId;
-  const savedSearches = (state?.savedRecipeSearches ?? []).filter(
-    (search) => !search.deletedAt && search.scope === "library" && search.ownerUserId === ownerUserId,
+  const storedSearches = state?.savedRecipeSearches;
+  const savedSearches = useMemo(
+    () => (storedSearches ?? []).filter((search) => !search.deletedAt && search.scope === "library" && search.ownerUserId === ownerUserId),
+    [storedSearches, ownerUserId],
   );
-  const saveSearch = async () => {
-    const id = await store.createSavedRecipeSearch(searchName, searchText);
-    if (id) {
-      setSearchName("");
-      setNaming(false);
-    }
-  };
+  // The store of the latest publish, so that the library's callbacks stay the same across publishes.
+  const latestStore = useRef(store);
+  latestStore.current = store;
+  const saveSearch = useCallback(() => {
+    void latestStore.current.createSavedRecipeSearch(searchName, searchText).then((id) => {
+      if (id) {
+        setSearchName("");
+        setNaming(false);
+      }
+    });
+  }, [searchName, searchText]);
 
   if (!state) return null;
-
-  const muted = [styles.text, { color: colors.muted }];
 
   if (plannedForSelected && !resolved) {
     return (
@@ -280,117 +246,32 @@ export function RecipesScreen(props: RecipesScreenProps) {
     );
   }
 
-  let content;
-  if (view === "create") content = <RecipeCreateView theme={theme} form={form} />;
-  else if (view === "community") content = <CommunityRecipesScreen theme={theme} />;
-  else {
-    const found = libraryRecipes(recipes, householdId, searchText);
-    const groups = groupRecipes(found);
-    const searching = !isBlank(searchText);
-    content = (
-      <View style={styles.page}>
-        <PillarHeading
-          theme={theme}
-          eyebrow="MY RECIPES"
-          title="Your recipe library"
-          copy="Choose a category to browse, or search across your whole library."
-        />
-        <Card theme={theme} style={styles.card}>
-          <SectionTitle theme={theme} title="Find a recipe" detail="Search by name or ingredient. You can also reuse a saved search." />
-          <TextField
-            theme={theme}
-            accessibilityLabel="Search your recipe library"
-            placeholder="Name, ingredient, or description"
-            value={searchText}
-            onChangeText={setLibrarySearch}
-          />
-          {savedSearches.length > 0 ? (
-            <View style={styles.chips}>
-              {savedSearches.map((search) => {
-                const text = search.filters.text ?? "";
-                return (
-                  <ActionButton
-                    key={search.id}
-                    theme={theme}
-                    secondary
-                    selected={searchText === text}
-                    label={search.name}
-                    onPress={() => setLibrarySearch(text)}
-                  />
-                );
-              })}
-            </View>
-          ) : null}
-          {searching ? (
-            <ActionButton
-              theme={theme}
-              secondary
-              label={naming ? "Cancel saving search" : "Save this search for later"}
-              onPress={() => setNaming((open) => !open)}
-            />
-          ) : null}
-          {searching && naming ? (
-            <View style={styles.card}>
-              <TextField
-                theme={theme}
-                accessibilityLabel="Saved search name"
-                placeholder="Name this search"
-                value={searchName}
-                onChangeText={setSearchName}
-              />
-              <ActionButton theme={theme} label="Save this search" disabled={isBlank(searchName)} onPress={() => void saveSearch()} />
-            </View>
-          ) : null}
-        </Card>
-        {groups.length === 0 ? (
-          <Card theme={theme}>
-            <Text style={muted}>
-              {searching ? "No recipes match this search." : "Your library is empty. Create or import your first recipe."}
-            </Text>
-          </Card>
-        ) : (
-          groups.map((group) => {
-            const open = expanded[group.category] ?? searching;
-            return (
-              <Card key={group.category} theme={theme} style={styles.card}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${group.category}, ${group.recipes.length} recipes`}
-                  accessibilityState={{ expanded: open }}
-                  onPress={() => setExpanded((states) => ({ ...states, [group.category]: !open }))}
-                  style={styles.groupHeader}
-                >
-                  <Text style={[styles.groupName, { color: colors.text }]}>{group.category}</Text>
-                  <Text style={muted}>{String(group.recipes.length)}</Text>
-                  <Text style={[styles.chevron, { color: colors.muted }]}>{open ? "⌄" : "›"}</Text>
-                </Pressable>
-                {open
-                  ? group.recipes.map((recipe) => (
-                      <Pressable
-                        key={recipe.id}
-                        accessibilityRole="button"
-                        accessibilityLabel={recipe.name}
-                        onPress={() => setSelectedId(recipe.id)}
-                        style={[styles.row, { borderColor: colors.line }]}
-                      >
-                        <Text style={[styles.recipeName, { color: colors.text }]}>{recipe.name}</Text>
-                        <AllergyNotice theme={theme} recipe={recipe} compact />
-                        <Text style={muted}>{libraryRowLine(recipe)}</Text>
-                      </Pressable>
-                    ))
-                  : null}
-              </Card>
-            );
-          })
-        )}
-      </View>
+  if (view === "library") {
+    return (
+      <RecipeLibrary
+        theme={theme}
+        recipes={recipes}
+        householdId={householdId}
+        savedSearches={savedSearches}
+        searchText={searchText}
+        expanded={expanded}
+        naming={naming}
+        searchName={searchName}
+        onBack={toHub}
+        onSearch={setLibrarySearch}
+        onToggleGroup={toggleGroup}
+        onToggleNaming={toggleNaming}
+        onSearchName={setSearchName}
+        onSaveSearch={saveSearch}
+        onOpen={setSelectedId}
+      />
     );
   }
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <SubHeader theme={theme} title="Recipes" onBack={toHub} />
-      {content}
+      {view === "create" ? <RecipeCreateView theme={theme} form={form} /> : <CommunityRecipesScreen theme={theme} />}
     </ScrollView>
   );
 }
@@ -399,12 +280,4 @@ const styles = StyleSheet.create({
   page: { gap: 14, paddingBottom: 32 },
   cards: { flexDirection: "row", flexWrap: "wrap", gap: 12 },
   cardCell: { flexBasis: 260, flexGrow: 1 },
-  card: { gap: 10 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  groupHeader: { flexDirection: "row", alignItems: "center", gap: 10, minHeight: 44 },
-  groupName: { flex: 1, fontFamily: solvarweftFonts.semibold, fontSize: 17 },
-  chevron: { fontSize: 20, width: 20, textAlign: "center" },
-  row: { borderTopWidth: 1, paddingVertical: 10, gap: 4 },
-  recipeName: { fontFamily: solvarweftFonts.medium, fontSize: 16 },
-  text: { fontFamily: solvarweftFonts.regular, fontSize: 15, lineHeight: 21 },
 });

@@ -8,6 +8,7 @@ import * as recordWriters from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { pancakeRecipe } from "../../kitchen/cooking/testing/cookRecipes";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { drawing, drawnAgain, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import { TrackScreen } from "./TrackScreen";
 
@@ -19,6 +20,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await harness.temp.cleanup();
 });
@@ -64,6 +66,24 @@ const tileNames = () =>
 const saveFeedbackButton = () => screen.getByRole("button", { name: /^(Save feedback|Saving\.\.\.)$/ });
 const isDisabled = (element: ReturnType<typeof screen.getByRole>) => element.props["aria-disabled"] === true || element.props.accessibilityState?.disabled === true;
 
+function mealLog(id: string, sourceId: string, servingDescription: string) {
+  const at = "2026-10-01T12:00:00.000Z";
+  return {
+    id,
+    createdAt: at,
+    updatedAt: at,
+    revision: 1,
+    userId: harness.userId,
+    consumedAt: at,
+    sourceType: "recipe" as const,
+    sourceId,
+    servingDescription,
+    servingMultiplier: 1,
+    nutrientSnapshot: [],
+    provenance: [],
+  };
+}
+
 /** One serving of soup logged, the feedback card open. */
 async function logSoupAndOpenFeedback() {
     await show([recipe("recipe-soup", "Lentil Soup", { nutrition })]);
@@ -92,6 +112,52 @@ describe("TrackScreen", () => {
     await fireEvent.changeText(screen.getByLabelText("Find a recipe to log"), "waffle");
     expect(screen.getByText("No recipes match. Try another word or clear the search.")).toBeTruthy();
     expect(tileNames()).toEqual([]);
+  });
+
+  it("draws only the tiles near the screen; a tile further down shows once scrolled to", async () => {
+    await show(Array.from({ length: 60 }, (_, index) => recipe(`recipe-${index}`, `Dish ${String(index).padStart(2, "0")}`)));
+    await fireEvent.changeText(screen.getByLabelText("Find a recipe to log"), "dish");
+    expect(screen.queryAllByRole("button", { name: /^Dish \d\d$/ }).length).toBeLessThan(40);
+    expect(screen.queryByRole("button", { name: "Dish 59" })).toBeNull();
+    await scrollListToEnd();
+    await fireEvent.press(tile("Dish 59"));
+    expect(screen.getByText("Selected: Dish 59")).toBeTruthy();
+  });
+
+  it("draws a row of tiles again only when its tiles change, and no saved meal for a publish that keeps the logs", async () => {
+    await recordWriters.saveMealLog(harness.db, mealLog("log-1", "recipe-0", "1 bowl"));
+    await show(NAMES.map((name, index) => recipe(`recipe-${index}`, name)));
+    const first = drawing(tile("Lentil Soup"));
+    const last = drawing(tile("Rice Bowl"));
+    const entry = drawing(screen.getByText(/^1 bowl · /));
+    // Five recipes have an "i": the first rows keep their tiles, the last loses one.
+    await fireEvent.changeText(screen.getByLabelText("Find a recipe to log"), "i");
+    expect(tileNames()).toEqual(["Lentil Soup", "Oat Porridge", "Bean Chili", "Fish Pie", "Rice Bowl"]);
+    expect(drawnAgain(tile("Lentil Soup"), first)).toBe(false);
+    expect(drawnAgain(tile("Rice Bowl"), last)).toBe(true);
+    const before = store.state;
+    await act(() => store.addShoppingItem("Milk"));
+    await waitFor(() => expect(store.state).not.toBe(before));
+    expect(drawnAgain(screen.getByText(/^1 bowl · /), entry)).toBe(false);
+    expect(drawnAgain(tile("Lentil Soup"), first)).toBe(false);
+  });
+
+  it("counts the totals of the household's new day once it begins", async () => {
+    jest.useFakeTimers({
+      now: new Date("2026-10-05T11:00:00.000Z"),
+      doNotFake: ["nextTick", "setImmediate", "queueMicrotask", "setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance", "hrtime"],
+    });
+    await show([recipe("recipe-soup", "Lentil Soup", { nutrition })]);
+    await fireEvent.press(tile("Lentil Soup"));
+    await fireEvent.press(screen.getByRole("button", { name: "Save my serving" }));
+    await screen.findByText("1 saved meal");
+    await fireEvent.press(screen.getByRole("button", { name: "Show daily totals" }));
+    expect(screen.getByText("22.5 g")).toBeTruthy();
+    // The next day in London; any drawing of the screen counts it.
+    jest.setSystemTime(new Date("2026-10-06T07:00:00.000Z"));
+    await fireEvent.press(screen.getByRole("button", { name: "Rate a meal" }));
+    expect(screen.queryByText("22.5 g")).toBeNull();
+    expect(screen.getAllByText("0 g")).toHaveLength(4);
   });
 
   it.each([

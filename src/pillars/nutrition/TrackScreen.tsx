@@ -1,17 +1,18 @@
-import { useRef, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import type { RecipeFeedback } from "../../core/recipeRecords";
+import { memo, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from "react-native";
+import type { MealLog, Recipe, RecipeFeedback } from "../../core/recipeRecords";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { RecipeServingLogger } from "../../kitchen/recipes/RecipeServingLogger";
 import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
+import { CardPart } from "../../shell/ui/CardPart";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";
 import { Metric } from "../../shell/ui/Metric";
 import { Pill } from "../../shell/ui/Pill";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
-import { buildTodaySummary } from "./todaySummary";
+import { buildTodaySummary, householdToday } from "./todaySummary";
 
 type FeedbackTag = RecipeFeedback["tags"][number];
 
@@ -63,6 +64,82 @@ export interface TrackScreenProps {
   mode: LayoutMode;
 }
 
+interface TileRowProps {
+  theme: Theme;
+  first: Recipe;
+  second: Recipe | undefined;
+  /** Which of the two is the selected recipe: 0, 1, or -1 for neither. */
+  selected: number;
+  /** The last row keeps a card's gap below it, or closes the card when nothing follows; the others keep the tile grid's gap. */
+  end: RowEnd;
+  onChoose: (recipeId: string) => void;
+}
+
+/** What a row of a card keeps below it: the gap to the next row, a card's gap, or the card's bottom. */
+type RowEnd = "row" | "card" | "close";
+
+/** Two recipe tiles side by side, as the wrapping tile grid lays them; a lone last tile takes the whole row. */
+const TileRow = memo(function TileRow({ theme, first, second, selected, end, onChoose }: TileRowProps) {
+  return (
+    <CardPart theme={theme} part={end === "close" ? "bottom" : "side"} style={end === "row" ? styles.tiles : end === "card" ? styles.cardRows : null}>
+      <View style={kitchenStyles.choiceRow}>
+        <Choice theme={theme} wide label={first.name} selected={selected === 0} onPress={() => onChoose(first.id)} />
+        {second ? <Choice theme={theme} wide label={second.name} selected={selected === 1} onPress={() => onChoose(second.id)} /> : null}
+      </View>
+    </CardPart>
+  );
+});
+
+/** A card down to its first row, keeping a card's gap below it; the whole card when it has no rows. */
+function CardTop({ theme, whole, children }: { theme: Theme; whole: boolean; children: ReactNode }) {
+  return whole ? (
+    <Card theme={theme} style={styles.card}>
+      {children}
+    </Card>
+  ) : (
+    <CardPart theme={theme} part="top" style={[styles.card, styles.cardRows]}>
+      {children}
+    </CardPart>
+  );
+}
+
+/** One saved meal in the recent logs; the last one closes the card. */
+const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last }: { theme: Theme; log: MealLog; name: string; last: boolean }) {
+  const { colors } = theme;
+  const protein = log.nutrientSnapshot.find((entry) => entry.nutrientCode === "protein")?.amount ?? "unknown";
+  return (
+    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : styles.cardRows}>
+      <View style={[kitchenStyles.recipeRow, { borderTopColor: colors.line }]}>
+        <View style={styles.grow}>
+          <Text style={[kitchenStyles.recipeTitle, { color: colors.text }]}>{name}</Text>
+          <Text style={[kitchenStyles.recipeMeta, { color: colors.muted }]}>
+            {`${log.servingDescription} · ${new Date(log.consumedAt).toLocaleDateString()}`}
+          </Text>
+        </View>
+        <Text style={[styles.protein, { color: colors.text }]}>{`${protein} g protein`}</Text>
+      </View>
+    </CardPart>
+  );
+});
+
+/**
+ * A cell of the diary's lists: the part of a column down to a card's rows
+ * (the whole card when it has none), a row of recipe tiles or a saved meal,
+ * and the part of the log card below its tiles.
+ */
+type DiaryCell =
+  | { kind: "part"; key: string; part: "logTop" | "logBottom" | "feedbackTop" }
+  | { kind: "tiles"; key: string; first: Recipe; second: Recipe | undefined; end: RowEnd }
+  | { kind: "entry"; key: string; log: MealLog; last: boolean };
+
+const cellKey = (cell: DiaryCell) => cell.key;
+const part = (name: "logTop" | "logBottom" | "feedbackTop"): DiaryCell => ({ kind: "part", key: name, part: name });
+// Cells drawn before the first layout, and the screens of them kept drawn around the visible one.
+const INITIAL_CELLS = 12;
+const CELL_WINDOW = 7;
+const NO_LOGS: MealLog[] = [];
+const NO_RECIPES: readonly Recipe[] = [];
+
 /** The person's private food diary: today's totals, logging a serving, feedback and recent logs. */
 export function TrackScreen({ theme, mode }: TrackScreenProps) {
   const { state, currentUserId, rateRecipe } = useSolvarweft();
@@ -77,18 +154,52 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
   const [message, setMessage] = useState("");
   const inFlight = useRef(false);
 
+  const recipes = state?.recipes ?? NO_RECIPES;
+  const mealLogs = state?.mealLogs ?? NO_LOGS;
+  const household = state?.household;
+  const logs = useMemo(() => mealLogs.filter((log) => log.userId === currentUserId).reverse(), [mealLogs, currentUserId]);
+  const unknownCount = useMemo(() => logs.filter((log) => log.nutrientSnapshot.length === 0).length, [logs]);
+  // Each recipe, deleted ones too, names its logs.
+  const recipeNames = useMemo(() => new Map(recipes.map((recipe) => [recipe.id, recipe.name])), [recipes]);
+  const live = useMemo(() => recipes.filter((recipe) => !recipe.deletedAt && recipe.status !== "archived"), [recipes]);
+  const query = search.trim().toLocaleLowerCase();
+  const matches = useMemo(
+    () => (query === "" ? live : live.filter((recipe) => recipe.name.toLocaleLowerCase().includes(query))),
+    [live, query],
+  );
+  const tiles = useMemo(() => (query !== "" || showAll ? matches : matches.slice(0, FIRST_TILES)), [matches, query, showAll]);
+  // Worked out while the totals are shown, again when the logs or the household's day change.
+  const today = totalsOpen && household ? householdToday(household.timeZone) : null;
+  const totals = useMemo(
+    () => (totalsOpen && household ? buildTodaySummary({ household, mealLogs }, currentUserId).dailyTotals : {}),
+    // The day is read inside; it is listed so that a new day counts again.
+    [totalsOpen, household, mealLogs, currentUserId, today],
+  );
+
+  const selected = live.find((recipe) => recipe.id === selectedId);
+  // Whether the log card shows anything below its tiles.
+  const below = (query === "" && matches.length > FIRST_TILES) || (query !== "" && matches.length === 0) || recipes.length === 0 || selected !== undefined;
+
+  const compact = mode !== "expanded";
+  const leftCells = useMemo(() => {
+    const cells: DiaryCell[] = [part("logTop")];
+    for (let index = 0; index < tiles.length; index += 2) {
+      const end = index + 2 < tiles.length ? "row" : below ? "card" : "close";
+      cells.push({ kind: "tiles", key: `tiles:${index}`, first: tiles[index]!, second: tiles[index + 1], end });
+    }
+    if (below) cells.push(part("logBottom"));
+    return cells;
+  }, [tiles, below]);
+  const rightCells = useMemo(
+    () => [part("feedbackTop"), ...logs.map((log, index): DiaryCell => ({ kind: "entry", key: `log:${log.id}`, log, last: index === logs.length - 1 }))],
+    [logs],
+  );
+  const allCells = useMemo(() => (compact ? [...leftCells, ...rightCells] : []), [compact, leftCells, rightCells]);
+
   if (!state) return null;
   const { colors } = theme;
 
   const person = state.users.find((user) => user.id === currentUserId) ?? state.users[0];
-  const logs = state.mealLogs.filter((log) => log.userId === currentUserId).reverse();
-  const totals = buildTodaySummary(state, currentUserId).dailyTotals;
-  const unknownCount = logs.filter((log) => log.nutrientSnapshot.length === 0).length;
-  const live = state.recipes.filter((recipe) => !recipe.deletedAt && recipe.status !== "archived");
-  const selected = live.find((recipe) => recipe.id === selectedId);
-  const query = search.trim().toLocaleLowerCase();
-  const matches = query === "" ? live : live.filter((recipe) => recipe.name.toLocaleLowerCase().includes(query));
-  const tiles = query !== "" || showAll ? matches : matches.slice(0, FIRST_TILES);
   const loggedSelected = selected !== undefined && logs.some((log) => log.sourceId === selected.id);
 
   const figure = (code: string) => totals[code] ?? 0;
@@ -114,17 +225,191 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
   const toggleTag = (tag: FeedbackTag) =>
     setTags((current) => (current.includes(tag) ? current.filter((entry) => entry !== tag) : [...current, tag]));
 
-  const recipeName = (sourceId: string | undefined) => state.recipes.find((recipe) => recipe.id === sourceId)?.name ?? "Meal";
-  const protein = (snapshot: { nutrientCode: string; amount: number }[]) =>
-    snapshot.find((entry) => entry.nutrientCode === "protein")?.amount ?? "unknown";
+  // The log card down to its field.
+  const logTop = (
+    <View style={styles.column}>
+      <ActionButton
+        theme={theme}
+        secondary
+        label={totalsOpen ? "Hide daily totals" : "Show daily totals"}
+        onPress={() => setTotalsOpen((open) => !open)}
+      />
+      {totalsOpen ? (
+        <Card theme={theme} style={styles.card}>
+          <View style={kitchenStyles.rowBetween}>
+            <View style={styles.grow}>
+              <SectionTitle
+                theme={theme}
+                title={`${name ?? "Person"}'s day`}
+                detail={`Known nutrition only. ${unknownCount} diary entries have unknown nutrition. Each person's logs and targets stay separate.`}
+              />
+            </View>
+            <Pill theme={theme} label="Personal" tone="info" />
+          </View>
+          <Pill theme={theme} label={`${name ?? "Your"} private diary`} tone="success" />
+          <View style={kitchenStyles.nutritionGrid}>
+            <Metric theme={theme} label="Protein" value={`${figure("protein")} g`} detail={goal(person?.goalProfile?.proteinGPerDay)} />
+            <Metric theme={theme} label="Energy" value={`${figure("energy")}`} detail="kcal logged" />
+            <Metric theme={theme} label="Carbohydrate" value={`${figure("carbohydrate")} g`} detail="known nutrition only" />
+            <Metric theme={theme} label="Fat" value={`${figure("fat")} g`} detail="known nutrition only" />
+            <Metric theme={theme} label="Fiber" value={`${figure("fiber")} g`} detail={goal(person?.goalProfile?.fiberGPerDay)} />
+          </View>
+        </Card>
+      ) : null}
+      <CardTop theme={theme} whole={tiles.length === 0 && !below}>
+        <SectionTitle
+          theme={theme}
+          title="Log a meal"
+          detail="This entry goes only into your private diary. Sharing is a separate option."
+        />
+        <Text style={[styles.label, { color: colors.muted }]}>Recipe</Text>
+        <TextInput
+          accessibilityLabel="Find a recipe to log"
+          placeholder="Find a recipe"
+          placeholderTextColor={colors.muted}
+          value={search}
+          onChangeText={(text) => {
+            setSearch(text);
+            setSelectedId("");
+          }}
+          style={[kitchenStyles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
+        />
+      </CardTop>
+    </View>
+  );
 
-  return (
-    <ScrollView
-      style={[kitchenStyles.deep, { backgroundColor: colors.canvas }]}
-      contentContainerStyle={kitchenStyles.scroll}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    >
+  // The log card below its tiles.
+  const belowParts: ReactNode[] = [];
+  if (query === "" && matches.length > FIRST_TILES) {
+    belowParts.push(
+      <ActionButton
+        key="all"
+        theme={theme}
+        secondary
+        label={showAll ? "Show fewer recipes" : `Show all ${matches.length} recipes`}
+        onPress={() => setShowAll((all) => !all)}
+      />,
+    );
+  }
+  if (query !== "" && matches.length === 0) {
+    belowParts.push(
+      <Text key="none" style={[kitchenStyles.empty, { color: colors.muted }]}>
+        No recipes match. Try another word or clear the search.
+      </Text>,
+    );
+  }
+  if (state.recipes.length === 0) {
+    belowParts.push(
+      <Text key="empty" style={[kitchenStyles.empty, { color: colors.muted }]}>
+        Add a recipe in Kitchen, then return here to log your serving.
+      </Text>,
+    );
+  }
+  if (selected) {
+    belowParts.push(
+      <Text key="selected" style={[styles.selected, { color: colors.text }]}>{`Selected: ${selected.name}`}</Text>,
+      <RecipeServingLogger key={selected.id} recipe={selected} theme={theme} />,
+    );
+  }
+  const logBottom = (
+    <CardPart theme={theme} part="bottom" style={styles.card}>
+      {belowParts}
+    </CardPart>
+  );
+
+  // The feedback card, then the recent logs card down to its first row.
+  const feedbackTop = (
+    <View style={styles.column}>
+      <ActionButton
+        theme={theme}
+        secondary
+        label={feedbackOpen ? "Hide recipe feedback" : "Rate a meal"}
+        onPress={() => setFeedbackOpen((open) => !open)}
+      />
+      {feedbackOpen ? (
+        <Card theme={theme} style={styles.card}>
+          <SectionTitle
+            theme={theme}
+            title="How was it?"
+            detail={
+              loggedSelected
+                ? "Your answer teaches Solvarweft without overwriting the source recipe."
+                : "Log this recipe first, then save each person's reaction."
+            }
+          />
+          <View style={styles.stars}>
+            {STARS.map((star) => (
+              <Pressable
+                key={star}
+                role="button"
+                accessibilityLabel={`${star} ${star === 1 ? "star" : "stars"}`}
+                aria-selected={star <= rating}
+                onPress={() => setRating(star)}
+                style={({ pressed }) => [styles.star, { opacity: pressed ? 0.72 : 1 }]}
+              >
+                <Text style={[styles.starText, { color: star <= rating ? colors.caution : colors.line }]}>★</Text>
+              </Pressable>
+            ))}
+          </View>
+          <View style={kitchenStyles.choiceRow}>
+            {FEEDBACK_TAGS.map((tag) => (
+              <Choice key={tag} theme={theme} label={tag} selected={tags.includes(tag)} onPress={() => toggleTag(tag)} />
+            ))}
+          </View>
+          <ActionButton
+            theme={theme}
+            label={saving ? "Saving..." : "Save feedback"}
+            disabled={!selected || !loggedSelected || saving}
+            onPress={() => void saveFeedback()}
+          />
+          <View style={[styles.note, { backgroundColor: colors.interactive }]}>
+            <Text style={[styles.noteTitle, { color: colors.text }]}>Personal versions stay personal</Text>
+            <Text style={[kitchenStyles.sourceText, { color: colors.muted }]}>
+              Each person can keep their own servings, preferences, and feedback. Solvarweft does not average different
+              people into one confused household profile.
+            </Text>
+          </View>
+        </Card>
+      ) : null}
+      <CardTop theme={theme} whole={logs.length === 0}>
+        <SectionTitle theme={theme} title="Recent logs" detail={`${logs.length} ${logs.length === 1 ? "saved meal" : "saved meals"}`} />
+        {logs.length === 0 ? <Text style={[kitchenStyles.empty, { color: colors.muted }]}>Nothing logged for this person yet.</Text> : null}
+      </CardTop>
+    </View>
+  );
+
+  const parts = { logTop, logBottom, feedbackTop };
+  const selectedTile = (recipe: Recipe | undefined) => recipe !== undefined && recipe.id === selected?.id;
+  const renderCell = ({ item }: ListRenderItemInfo<DiaryCell>) => {
+    switch (item.kind) {
+      case "part":
+        // The right column starts a column's gap below the left one.
+        return compact && item.part === "feedbackTop" ? <View style={styles.nextColumn}>{parts.feedbackTop}</View> : parts[item.part];
+      case "tiles":
+        return (
+          <TileRow
+            theme={theme}
+            first={item.first}
+            second={item.second}
+            selected={selectedTile(item.first) ? 0 : selectedTile(item.second) ? 1 : -1}
+            end={item.end}
+            onChoose={setSelectedId}
+          />
+        );
+      case "entry":
+        return (
+          <DiaryEntry
+            theme={theme}
+            log={item.log}
+            name={(item.log.sourceId === undefined ? undefined : recipeNames.get(item.log.sourceId)) ?? "Meal"}
+            last={item.last}
+          />
+        );
+    }
+  };
+
+  const heading = (
+    <View style={styles.headingBlock}>
       <View style={kitchenStyles.heading}>
         <Text style={[kitchenStyles.eyebrow, { color: colors.primary }]}>TRACK + LEARN</Text>
         <Text role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
@@ -137,175 +422,53 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
           {message}
         </Text>
       ) : null}
-      <View style={mode === "expanded" ? styles.columns : styles.stack}>
-        <View style={mode === "expanded" ? styles.sideColumn : styles.column}>
-          <ActionButton
-            theme={theme}
-            secondary
-            label={totalsOpen ? "Hide daily totals" : "Show daily totals"}
-            onPress={() => setTotalsOpen((open) => !open)}
-          />
-          {totalsOpen ? (
-            <Card theme={theme} style={styles.card}>
-              <View style={kitchenStyles.rowBetween}>
-                <View style={styles.grow}>
-                  <SectionTitle
-                    theme={theme}
-                    title={`${name ?? "Person"}'s day`}
-                    detail={`Known nutrition only. ${unknownCount} diary entries have unknown nutrition. Each person's logs and targets stay separate.`}
-                  />
-                </View>
-                <Pill theme={theme} label="Personal" tone="info" />
-              </View>
-              <Pill theme={theme} label={`${name ?? "Your"} private diary`} tone="success" />
-              <View style={kitchenStyles.nutritionGrid}>
-                <Metric theme={theme} label="Protein" value={`${figure("protein")} g`} detail={goal(person?.goalProfile?.proteinGPerDay)} />
-                <Metric theme={theme} label="Energy" value={`${figure("energy")}`} detail="kcal logged" />
-                <Metric theme={theme} label="Carbohydrate" value={`${figure("carbohydrate")} g`} detail="known nutrition only" />
-                <Metric theme={theme} label="Fat" value={`${figure("fat")} g`} detail="known nutrition only" />
-                <Metric theme={theme} label="Fiber" value={`${figure("fiber")} g`} detail={goal(person?.goalProfile?.fiberGPerDay)} />
-              </View>
-            </Card>
-          ) : null}
-          <Card theme={theme} style={styles.card}>
-            <SectionTitle
-              theme={theme}
-              title="Log a meal"
-              detail="This entry goes only into your private diary. Sharing is a separate option."
-            />
-            <Text style={[styles.label, { color: colors.muted }]}>Recipe</Text>
-            <TextInput
-              accessibilityLabel="Find a recipe to log"
-              placeholder="Find a recipe"
-              placeholderTextColor={colors.muted}
-              value={search}
-              onChangeText={(text) => {
-                setSearch(text);
-                setSelectedId("");
-              }}
-              style={[kitchenStyles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
-            />
-            {tiles.length > 0 ? (
-              <View style={kitchenStyles.choiceRow}>
-                {tiles.map((recipe) => (
-                  <Choice
-                    key={recipe.id}
-                    theme={theme}
-                    wide
-                    label={recipe.name}
-                    selected={recipe.id === selected?.id}
-                    onPress={() => setSelectedId(recipe.id)}
-                  />
-                ))}
-              </View>
-            ) : null}
-            {query === "" && matches.length > FIRST_TILES ? (
-              <ActionButton
-                theme={theme}
-                secondary
-                label={showAll ? "Show fewer recipes" : `Show all ${matches.length} recipes`}
-                onPress={() => setShowAll((all) => !all)}
-              />
-            ) : null}
-            {query !== "" && matches.length === 0 ? (
-              <Text style={[kitchenStyles.empty, { color: colors.muted }]}>No recipes match. Try another word or clear the search.</Text>
-            ) : null}
-            {state.recipes.length === 0 ? (
-              <Text style={[kitchenStyles.empty, { color: colors.muted }]}>
-                Add a recipe in Kitchen, then return here to log your serving.
-              </Text>
-            ) : null}
-            {selected ? (
-              <>
-                <Text style={[styles.selected, { color: colors.text }]}>{`Selected: ${selected.name}`}</Text>
-                <RecipeServingLogger key={selected.id} recipe={selected} theme={theme} />
-              </>
-            ) : null}
-          </Card>
-        </View>
-        <View style={mode === "expanded" ? styles.sideColumn : styles.column}>
-          <ActionButton
-            theme={theme}
-            secondary
-            label={feedbackOpen ? "Hide recipe feedback" : "Rate a meal"}
-            onPress={() => setFeedbackOpen((open) => !open)}
-          />
-          {feedbackOpen ? (
-            <Card theme={theme} style={styles.card}>
-              <SectionTitle
-                theme={theme}
-                title="How was it?"
-                detail={
-                  loggedSelected
-                    ? "Your answer teaches Solvarweft without overwriting the source recipe."
-                    : "Log this recipe first, then save each person's reaction."
-                }
-              />
-              <View style={styles.stars}>
-                {STARS.map((star) => (
-                  <Pressable
-                    key={star}
-                    role="button"
-                    accessibilityLabel={`${star} ${star === 1 ? "star" : "stars"}`}
-                    aria-selected={star <= rating}
-                    onPress={() => setRating(star)}
-                    style={({ pressed }) => [styles.star, { opacity: pressed ? 0.72 : 1 }]}
-                  >
-                    <Text style={[styles.starText, { color: star <= rating ? colors.caution : colors.line }]}>★</Text>
-                  </Pressable>
-                ))}
-              </View>
-              <View style={kitchenStyles.choiceRow}>
-                {FEEDBACK_TAGS.map((tag) => (
-                  <Choice key={tag} theme={theme} label={tag} selected={tags.includes(tag)} onPress={() => toggleTag(tag)} />
-                ))}
-              </View>
-              <ActionButton
-                theme={theme}
-                label={saving ? "Saving..." : "Save feedback"}
-                disabled={!selected || !loggedSelected || saving}
-                onPress={() => void saveFeedback()}
-              />
-              <View style={[styles.note, { backgroundColor: colors.interactive }]}>
-                <Text style={[styles.noteTitle, { color: colors.text }]}>Personal versions stay personal</Text>
-                <Text style={[kitchenStyles.sourceText, { color: colors.muted }]}>
-                  Each person can keep their own servings, preferences, and feedback. Solvarweft does not average different
-                  people into one confused household profile.
-                </Text>
-              </View>
-            </Card>
-          ) : null}
-          <Card theme={theme} style={styles.card}>
-            <SectionTitle theme={theme} title="Recent logs" detail={`${logs.length} ${logs.length === 1 ? "saved meal" : "saved meals"}`} />
-            {logs.length === 0 ? (
-              <Text style={[kitchenStyles.empty, { color: colors.muted }]}>Nothing logged for this person yet.</Text>
-            ) : (
-              logs.map((log) => (
-                <View key={log.id} style={[kitchenStyles.recipeRow, { borderTopColor: colors.line }]}>
-                  <View style={styles.grow}>
-                    <Text style={[kitchenStyles.recipeTitle, { color: colors.text }]}>{recipeName(log.sourceId)}</Text>
-                    <Text style={[kitchenStyles.recipeMeta, { color: colors.muted }]}>
-                      {`${log.servingDescription} · ${new Date(log.consumedAt).toLocaleDateString()}`}
-                    </Text>
-                  </View>
-                  <Text style={[styles.protein, { color: colors.text }]}>{`${protein(log.nutrientSnapshot)} g protein`}</Text>
-                </View>
-              ))
-            )}
-          </Card>
-        </View>
+    </View>
+  );
+
+  const list = (cells: DiaryCell[], header: ReactElement | null, contentStyle: StyleProp<ViewStyle>) => (
+    <FlatList
+      data={cells}
+      keyExtractor={cellKey}
+      renderItem={renderCell}
+      ListHeaderComponent={header}
+      initialNumToRender={INITIAL_CELLS}
+      windowSize={CELL_WINDOW}
+      style={[kitchenStyles.deep, { backgroundColor: colors.canvas }]}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+
+  if (compact) return list(allCells, heading, styles.page);
+  // Side by side, each column scrolls under the heading.
+  return (
+    <View style={[kitchenStyles.deep, { backgroundColor: colors.canvas }]}>
+      <View style={styles.fixedHeading}>{heading}</View>
+      <View style={styles.columns}>
+        {list(leftCells, null, styles.columnPage)}
+        {list(rightCells, null, styles.columnPage)}
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   status: { fontSize: 14, lineHeight: 20, fontFamily: solvarweftFonts.semibold },
-  columns: { flexDirection: "row", alignItems: "flex-start", gap: 16 },
-  stack: { gap: 16 },
+  // The page's own spacing: padding around it, 16 between the heading, the status and each column, 12 inside a column.
+  page: { padding: 18, paddingBottom: 110 },
+  headingBlock: { gap: 16, marginBottom: 16 },
+  nextColumn: { marginTop: 16 },
+  fixedHeading: { paddingHorizontal: 18, paddingTop: 18 },
+  columns: { flex: 1, flexDirection: "row", gap: 16, paddingHorizontal: 18 },
+  columnPage: { paddingBottom: 110 },
   card: { gap: 12 },
   column: { gap: 12 },
-  sideColumn: { flex: 1, gap: 12 },
+  // The gap below a card's top and each of its rows but the last (the tile grid's own gap between
+  // rows of tiles), kept in the cell above it so that no cell covers what its neighbour above draws
+  // past its edge (a focus ring).
+  cardRows: { paddingBottom: 12 },
+  tiles: { paddingBottom: 8 },
   grow: { flex: 1 },
   label: { fontSize: 12, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
   selected: { fontSize: 14, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },

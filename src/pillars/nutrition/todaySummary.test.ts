@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mealLog, mealLogState } from "./testing/mealLogFixtures";
-import { buildTodaySummary } from "./todaySummary";
+import { buildTodaySummary, householdToday } from "./todaySummary";
 
 const log = mealLog;
 const state = mealLogState;
@@ -48,5 +48,14 @@ describe("buildTodaySummary", () => {
     } finally {
       process.env.TZ = previous;
     }
+  });
+});
+
+describe("householdToday", () => {
+  it.each([
+    ["America/New_York", "2026-03-10"],
+    ["Pacific/Auckland", "2026-03-11"],
+  ])("gives the calendar date in %s", (zone, date) => {
+    expect(householdToday(zone, NOW)).toBe(date);
   });
 });

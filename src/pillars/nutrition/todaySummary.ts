@@ -25,14 +25,22 @@ export function householdDay(instant: Date, formatter: Intl.DateTimeFormat): str
   return `${part("year").padStart(4, "0")}-${part("month")}-${part("day")}`;
 }
 
+/** What the day's logs are read from. */
+export type DayRecords = Pick<HouseholdState, "household" | "mealLogs">;
+
+/** The household's current calendar date in its time zone, "YYYY-MM-DD". */
+export function householdToday(timeZone: string, now: Date = new Date()): string | null {
+  return householdDay(now, dayFormatter(timeZone));
+}
+
 /** The household's meal logs, not deleted, consumed on its current calendar day. */
-export function todaysMealLogs(state: HouseholdState, now: Date = new Date()): MealLog[] {
+export function todaysMealLogs(state: DayRecords, now: Date = new Date()): MealLog[] {
   const formatter = dayFormatter(state.household.timeZone);
   const today = householdDay(now, formatter);
   return state.mealLogs.filter((log) => !log.deletedAt && householdDay(new Date(log.consumedAt), formatter) === today);
 }
 
 /** One person's nutrient totals for the household's current calendar day. */
-export function buildTodaySummary(state: HouseholdState, userId: string, now: Date = new Date()): TodaySummary {
+export function buildTodaySummary(state: DayRecords, userId: string, now: Date = new Date()): TodaySummary {
   return { dailyTotals: { ...totalNutrients(todaysMealLogs(state, now), userId) } };
 }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactNode } from "react";
+import * as allergyReview from "../../core/allergyReview";
 import type { AllergyReview } from "../../core/allergyReview";
 import type { Recipe } from "../../core/recipeRecords";
 import type { RecipeIngredientLine } from "../../core/recipeShapes";
@@ -181,6 +182,26 @@ describe("AllergyNotice", () => {
       wrapper: withProfile(person({ loaded: false })),
     });
     expect(screen.getByText("shellfish: prawns (ingredient/label match)")).toBeTruthy();
+  });
+
+  it("reviews a recipe once while the recipe and the answers stay the same, and again when either changes", async () => {
+    const reviews = jest.spyOn(allergyReview, "reviewRecipeAllergies");
+    const answers = person({ allergens: ["milk"], response: "recorded" });
+    const dish = recipe("r", ["rice"]);
+    const tree = (shown: Recipe, profile: FoodSafetyProfile) => (
+      <FoodSafetyProvider value={profile}>
+        <AllergyNotice theme={lightTheme} recipe={shown} compact />
+      </FoodSafetyProvider>
+    );
+    const view = await render(tree(dish, answers));
+    await view.rerender(tree(dish, answers));
+    await fireEvent.press(screen.getByRole("button", { name: "Allergy information. Show details" }));
+    expect(reviews).toHaveBeenCalledTimes(1);
+    await view.rerender(tree({ ...dish, ingredients: [line("r-1", "butter")], revisions: [{ ...dish.revisions![0]!, ingredients: [line("r-1", "butter")] }] }, answers));
+    expect(screen.getByText("milk: butter (ingredient/label match)")).toBeTruthy();
+    await view.rerender(tree(dish, person({ allergens: ["eggs"], response: "recorded" })));
+    expect(reviews).toHaveBeenCalledTimes(3);
+    reviews.mockRestore();
   });
 
   it("is tighter in compact form", async () => {

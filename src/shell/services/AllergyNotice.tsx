@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { reviewIngredientAllergies, reviewRecipeAllergies, type AllergyReview } from "../../core/allergyReview";
 import type { Recipe } from "../../core/recipeRecords";
@@ -34,11 +34,17 @@ export function AllergyNotice({ theme, recipe, lines, review, profile, compact =
   const person = profile ?? published;
   const answerOpen = isAllergyAnswerOpen(person);
 
-  if (person.loaded && person.allergens.length === 0 && person.customAllergy.trim() === "" && !answerOpen) return null;
+  const { allergens, customAllergy } = person;
+  const hidden = person.loaded && allergens.length === 0 && customAllergy.trim() === "" && !answerOpen;
+  // Worked out again only when the recipe, the lines or the answers change.
+  const shown = useMemo(() => {
+    if (hidden) return null;
+    return recipe
+      ? reviewRecipeAllergies(recipe, allergens, customAllergy, records.recipes, records.ingredients)
+      : (review ?? reviewIngredientAllergies(lines ?? [], allergens, customAllergy));
+  }, [hidden, recipe, review, lines, allergens, customAllergy, records]);
 
-  const shown = recipe
-    ? reviewRecipeAllergies(recipe, person.allergens, person.customAllergy, records.recipes, records.ingredients)
-    : (review ?? reviewIngredientAllergies(lines ?? [], person.allergens, person.customAllergy));
+  if (!shown) return null;
   const unavailable = !person.loaded || shown.unavailable === true;
   const heading = unavailable
     ? "Allergy assessment unavailable"

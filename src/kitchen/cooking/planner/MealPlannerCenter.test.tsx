@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { BackHandler } from "react-native";
+import { BackHandler, FlatList } from "react-native";
+import * as allergyReview from "../../../core/allergyReview";
+import type { Ingredient } from "../../../core/householdRecords";
 import type { MealPlan } from "../../../core/mealPlan";
+import { createSolvarProfile, type SolvarProfile } from "../../../onboarding/solvarProfileRecord";
+import { persist } from "../../../data/database";
 import { loadState, type HouseholdState } from "../../../data/householdState";
 import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privateWorkspaceStore";
 import { saveRecipe } from "../../../data/recordWriters";
@@ -8,6 +12,7 @@ import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../../data/storeRecipeOperations";
 import { withDatabaseWrite } from "../../../data/writeQueue";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
+import { drawing, drawnAgain, scrollListToEnd } from "../../../shell/services/testing/virtualisedLists";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";
@@ -41,12 +46,14 @@ afterEach(async () => {
 });
 
 let makeRecipesElsewhere: ReturnType<typeof useSolvarweft>["makeRecipes"] | null = null;
+let store: ReturnType<typeof useSolvarweft>;
 function StoreProbe() {
-  makeRecipesElsewhere = useSolvarweft().makeRecipes;
+  store = useSolvarweft();
+  makeRecipesElsewhere = store.makeRecipes;
   return null;
 }
 
-async function show({ guided = false } = {}) {
+async function show({ guided = false, profile = null }: { guided?: boolean; profile?: SolvarProfile | null } = {}) {
   const onSaved = jest.fn();
   const onOpenRecipe = jest.fn<void, [PlannedRecipeRequest]>();
   const guards: (LeaveGuard | null)[] = [];
@@ -57,7 +64,7 @@ async function show({ guided = false } = {}) {
         <StoreProbe />
         <MealPlannerCenter
           theme={lightTheme}
-          profile={null}
+          profile={profile}
           guided={guided}
           onSaved={onSaved}
           onOpenRecipe={onOpenRecipe}
@@ -73,6 +80,21 @@ async function show({ guided = false } = {}) {
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole("button", { name }));
 const stored = () => loadPrivateWorkspace(harness.userId, "kitchen", "mealPlan") as Promise<MealPlan | undefined>;
+
+function ingredient(id: string): Ingredient {
+  return {
+    id,
+    createdAt: "2026-10-01T08:00:00.000Z",
+    updatedAt: "2026-10-01T08:00:00.000Z",
+    revision: 1,
+    householdId: "",
+    canonicalName: id,
+    aliases: [],
+    category: "Other",
+    equivalenceGroupIds: [],
+    allergens: [],
+  };
+}
 
 async function planDinner(date: string, ...names: string[]) {
   await press(`Choose recipes for ${date}`);
@@ -243,6 +265,81 @@ describe("MealPlannerCenter", () => {
       ["beans", 2],
       ["lettuce", undefined],
     ]);
+  });
+
+  it("draws only the offered recipes near the screen; one further down shows once scrolled to", async () => {
+    for (let index = 0; index < 40; index++) {
+      const name = `Zucchini bake ${String(index).padStart(2, "0")}`;
+      await saveRecipe(harness.db, matchRecipe(seeded.household.id, `r-z${index}`, name, [matchLine(`l-z${index}`, "1 zucchini")]));
+    }
+    await show();
+    await press("Choose recipes for 2026-10-05");
+    expect(screen.getByText("45 recipes")).toBeTruthy();
+    expect(screen.queryAllByRole("button", { name: /^Zucchini bake/ }).length).toBeLessThan(20);
+    expect(screen.queryByRole("button", { name: "Zucchini bake 39" })).toBeNull();
+    await scrollListToEnd();
+    await press("Zucchini bake 39");
+    expect(screen.getByText("2026-10-05: Zucchini bake 39")).toBeTruthy();
+  });
+
+  it("draws only the toggled recipe again, and none for a publish that keeps the records", async () => {
+    await show();
+    await press("Choose recipes for 2026-10-05");
+    const soup = drawing(screen.getByRole("button", { name: "Tomato soup" }));
+    await press("Bean stew");
+    expect(screen.getByRole("button", { name: "Bean stew", selected: true })).toBeTruthy();
+    expect(drawnAgain(screen.getByRole("button", { name: "Tomato soup" }), soup)).toBe(false);
+    const stew = drawing(screen.getByRole("button", { name: "Bean stew" }));
+    const before = store.state;
+    await act(() => store.addShoppingItem("Milk"));
+    await waitFor(() => expect(store.state).not.toBe(before));
+    expect(drawnAgain(screen.getByRole("button", { name: "Tomato soup" }), soup)).toBe(false);
+    expect(drawnAgain(screen.getByRole("button", { name: "Bean stew" }), stew)).toBe(false);
+  });
+
+  it("filters the recipes by the allergy answers again when an ingredient record's allergens change, not its stamps", async () => {
+    const H = seeded.household.id;
+    await saveRecipe(harness.db, matchRecipe(H, "r-satay", "Satay", [matchLine("l-s", "2 tbsp paste", { ingredientId: "i-paste" })]));
+    const paste: Ingredient = { ...ingredient("i-paste"), householdId: H };
+    await persist(harness.db, "ingredients", paste);
+    const profile = createSolvarProfile("2026-01-01T00:00:00.000Z", "Ada");
+    profile.nutrition.allergies = ["peanuts"];
+    const filters = jest.spyOn(allergyReview, "filterKnownAllergyConflicts");
+    await show({ profile });
+    await press("Choose recipes for 2026-10-05");
+    expect(screen.getByRole("button", { name: "Satay" })).toBeTruthy();
+    const calls = filters.mock.calls.length;
+
+    const reload = async () => {
+      const before = store.state;
+      await act(() => store.addShoppingItem(`Item ${String(Math.random())}`));
+      await waitFor(() => expect(store.state).not.toBe(before));
+    };
+    const restamped: Ingredient = { ...paste, createdAt: "2026-10-05T08:00:00.000Z", updatedAt: "2026-10-05T08:00:00.000Z" };
+    await persist(harness.db, "ingredients", restamped);
+    await reload();
+    expect(store.state!.ingredients[0]!.updatedAt).toBe("2026-10-05T08:00:00.000Z");
+    expect(filters.mock.calls.length).toBe(calls);
+
+    const peanut: Ingredient = { ...paste, allergens: ["peanuts"], updatedAt: "2026-10-05T09:00:00.000Z" };
+    await persist(harness.db, "ingredients", peanut);
+    await reload();
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Satay" })).toBeNull());
+    expect(filters.mock.calls.length).toBe(calls + 1);
+  });
+
+  it("scrolls to the open dinner's card once the shown recipes are laid out after the filters close", async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, "scrollToIndex").mockImplementation(() => undefined);
+    await show();
+    await press("Choose recipes for 2026-10-06");
+    await press("Filter recipes by ingredient or cooking method");
+    await press("Show 5 recipes");
+    const list = screen.container.queryAll((node) => node.type === "RCTScrollView")[0]!;
+    await act(() => fireEvent(list, "contentSizeChange", 400, 3000));
+    // The second dinner's card is the second cell; its top sits one card gap below the cell's.
+    expect(scrolls.mock.calls).toEqual([[{ index: 1, animated: false, viewOffset: -14 }]]);
+    await act(() => fireEvent(list, "contentSizeChange", 400, 3100));
+    expect(scrolls).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { BackHandler, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { BackHandler, FlatList, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from "react-native";
 import { ZodError } from "zod";
-import { filterKnownAllergyConflicts } from "../../../core/allergyReview";
+import { filterKnownAllergyConflicts, sameAllergyFacts } from "../../../core/allergyReview";
 import { formatFoodQuantity } from "../../../core/foodQuantity";
+import type { Ingredient } from "../../../core/householdRecords";
+import type { PantryItem } from "../../../core/kitchenInventoryRecords";
 import { isCompleteMealCandidate, mealDate, mealPlanSchema, portionCount, type MealPlan } from "../../../core/mealPlan";
 import type { Recipe } from "../../../core/recipeRecords";
 import { calculateRecipeCoverage } from "../../../core/recipeCoverage";
@@ -16,8 +18,9 @@ import { dismissFocusedInputBeforeBack } from "../../../shell/services/dismissFo
 import { localMealDate, resolvePlannedRecipe } from "../../../core/plannedMeals";
 import { ActionButton } from "../../../shell/ui/ActionButton";
 import { Card } from "../../../shell/ui/Card";
+import { CardPart } from "../../../shell/ui/CardPart";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
-import { solvarweftFonts } from "../../../shell/ui/theme";
+import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
 import { recipeCategory, recipeMethod } from "../../recipes/recipeGrouping";
 import { MEAL_PLAN_PROFILE_KIND, MEAL_PLAN_WORKSPACE_FIELD, type LeaveGuard, type MealPlannerCenterProps } from "../mealPlannerCenterContract";
 import { ALL_FILTER, filterPlanRecipes } from "./filterPlanRecipes";
@@ -31,6 +34,7 @@ export const TOO_MANY_RECIPES_MESSAGE = "Choose up to four recipes per dinner, i
 export const GROCERIES_REFUSED_MESSAGE = "Save your choices and choose a shopping list before adding ingredients.";
 export const PLAN_HINT = "Choose at least one recipe for every dinner, with 1 to 14 dinners and 1 to 100 people.";
 const MAIN_INGREDIENTS = [ALL_FILTER, "Chicken", "Beef", "Pork", "Fish", "Seafood", "Beans & tofu"];
+const NO_INGREDIENTS: readonly Ingredient[] = [];
 
 /** Asks whether to keep the unsaved changes; `discard` runs on "Discard changes". */
 function askToLeave(discard: () => void): void {
@@ -53,6 +57,67 @@ function itemsAddedText(count: number, listName: string): string {
   return count === 1 ? `1 item added to ${listName}.` : `${count} items added to ${listName}.`;
 }
 
+/** What the pantry comparison of an offered recipe reads. */
+interface PantryComparison {
+  people: number;
+  lots: PantryItem[];
+  siteId: string | undefined;
+}
+
+function pantryPercent(recipe: Recipe, pantry: PantryComparison): number | undefined {
+  try {
+    return calculateRecipeCoverage(recipeForServings(recipe, pantry.people), pantry.lots, [], pantry.siteId).coveragePercent;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The household's ingredient records, kept from an earlier render while a review would read the same facts in them. */
+function useAllergyFacts(ingredients: readonly Ingredient[]): readonly Ingredient[] {
+  const kept = useRef(ingredients);
+  if (kept.current !== ingredients && !sameAllergyFacts(kept.current, ingredients)) kept.current = ingredients;
+  return kept.current;
+}
+
+interface OfferedRecipeProps {
+  theme: Theme;
+  recipe: Recipe;
+  date: string;
+  selected: boolean;
+  /** The last cell of its dinner closes the card. */
+  last: boolean;
+  /** Present while the pantry comparison is shown. */
+  pantry: PantryComparison | null;
+  onToggle: (date: string, recipeId: string) => void;
+}
+
+/** One recipe offered for an open dinner, drawn again only when its own choice or the comparison changes. */
+const OfferedRecipe = memo(function OfferedRecipe({ theme, recipe, date, selected, last, pantry, onToggle }: OfferedRecipeProps) {
+  const percent = useMemo(() => (pantry ? pantryPercent(recipe, pantry) : undefined), [recipe, pantry]);
+  const label =
+    recipe.name +
+    (isCompleteMealCandidate(recipe) ? "" : " (side or component)") +
+    (pantry && percent !== undefined ? ` · ${percent}% pantry match` : "");
+  return (
+    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : styles.recipeCell}>
+      <ActionButton theme={theme} secondary selected={selected} label={label} onPress={() => onToggle(date, recipe.id)} />
+    </CardPart>
+  );
+});
+
+/** A cell of the planner's list: a closed dinner's card, or an open one's top, offered recipes and what follows them. */
+type PlanCell =
+  | { kind: "dinner"; key: string; date: string; index: number; open: boolean }
+  | { kind: "recipe"; key: string; date: string; recipe: Recipe; selected: boolean; last: boolean }
+  | { kind: "dinnerEnd"; key: string; date: string };
+
+const cellKey = (cell: PlanCell) => cell.key;
+// The space between the page's cards.
+const CARD_GAP = 14;
+// Cells drawn before the first layout; later ones are drawn as they come near the screen. The
+// list's own window, ten screens each way, keeps every dinner of a plan drawn while none is open.
+const INITIAL_CELLS = 12;
+
 /** The person's private plan of dinners from saved recipes, pinned at saving, opened as planned and shopped after review. */
 export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe, registerLeaveGuard, onSaved }: MealPlannerCenterProps) {
   const { state, currentUserId: person, makeRecipes } = useSolvarweft();
@@ -73,8 +138,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   const [pantryOn, setPantryOn] = useState(false);
   const [detailsOn, setDetailsOn] = useState(false);
   const [filtersOn, setFiltersOn] = useState(false);
-  const scroll = useRef<ScrollView>(null);
-  const dinnerTops = useRef(new Map<number, number>());
+  const list = useRef<FlatList<PlanCell>>(null);
   const scrollTarget = useRef<number | null>(null);
 
   const latest = useRef({ person, householdId, state, profile });
@@ -156,9 +220,11 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
 
   const allergies = profile?.nutrition.allergies;
   const otherAllergy = profile?.nutrition.otherAllergy ?? "";
+  const recipes = state?.recipes;
+  const ingredients = useAllergyFacts(state?.ingredients ?? NO_INGREDIENTS);
   const candidates = useMemo(() => {
-    if (!state) return [];
-    const usable = state.recipes.filter((recipe) => {
+    if (!recipes) return [];
+    const usable = recipes.filter((recipe) => {
       if (recipe.deletedAt !== undefined || recipe.status === "archived") return false;
       try {
         return hasConfirmedRecipeYield(recipe);
@@ -166,12 +232,47 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
         return false;
       }
     });
-    return filterKnownAllergyConflicts(usable, allergies ?? [], otherAllergy, state.ingredients);
-  }, [state, allergies, otherAllergy]);
+    return filterKnownAllergyConflicts(usable, allergies ?? [], otherAllergy, ingredients);
+  }, [recipes, ingredients, allergies, otherAllergy]);
 
   const offered = useMemo(
     () => filterPlanRecipes(candidates, { query: search, category, method, protein }),
     [candidates, search, category, method, protein],
+  );
+  const categories = useMemo(() => [ALL_FILTER, ...new Set(candidates.map((recipe) => recipeCategory(recipe)))], [candidates]);
+  const methods = useMemo(
+    () => [ALL_FILTER, ...new Set(candidates.map((recipe) => recipeMethod(recipe)).filter((value): value is string => value !== undefined))],
+    [candidates],
+  );
+
+  // The plan of the latest render, for the offered recipes' one toggle.
+  const latestPlan = useRef(plan);
+  latestPlan.current = plan;
+  const toggleRecipe = useCallback((date: string, recipeId: string) => {
+    const current = latestPlan.current;
+    if (!current) return;
+    const ids = current.entries.find((entry) => entry.date === date)?.recipeIds ?? [];
+    const next = ids.includes(recipeId) ? ids.filter((id) => id !== recipeId) : [...ids, recipeId];
+    if (next.length > 4) {
+      setStatus(TOO_MANY_RECIPES_MESSAGE);
+      return;
+    }
+    const others = current.entries.filter((entry) => entry.date !== date);
+    setPlan({ ...current, entries: next.length > 0 ? [...others, { date, recipeIds: next }] : others });
+  }, []);
+
+  const people = Number(peopleText);
+  const pantryLots = state?.pantryItems;
+  const planListId = plan?.listId;
+  const shoppingLists = state?.shoppingLists;
+  const sites = state?.inventorySites;
+  const siteId = useMemo(() => {
+    const lists = shoppingLists ? accessibleShoppingLists(shoppingLists, person, householdId) : [];
+    return lists.find((entry) => entry.id === planListId)?.destinationSiteId ?? sites?.find((site) => site.isDefault)?.id;
+  }, [shoppingLists, person, householdId, planListId, sites]);
+  const pantry = useMemo<PantryComparison | null>(
+    () => (pantryOn && pantryLots ? { people, lots: pantryLots, siteId } : null),
+    [pantryOn, pantryLots, people, siteId],
   );
 
   if (!state || !plan || plan.ownerId !== person || plan.householdId !== householdId) {
@@ -186,10 +287,8 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
 
   const { colors } = theme;
   const lists = accessibleShoppingLists(state.shoppingLists, person, householdId);
-  const planList = lists.find((list) => list.id === plan.listId);
-  const siteId = planList?.destinationSiteId ?? state.inventorySites.find((site) => site.isDefault)?.id;
+  const planList = lists.find((entry) => entry.id === plan.listId);
   const days = Number(daysText);
-  const people = Number(peopleText);
   const valid =
     Number.isInteger(days) &&
     Number.isInteger(people) &&
@@ -198,31 +297,10 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   const entryFor = (date: string) => plan.entries.find((entry) => entry.date === date);
   const complete = plannedDates.length > 0 && plannedDates.every((date) => (entryFor(date)?.recipeIds.length ?? 0) > 0);
   const recipeName = (id: string) => state.recipes.find((recipe) => recipe.id === id)?.name;
-  const categories = [ALL_FILTER, ...new Set(candidates.map((recipe) => recipeCategory(recipe)))];
-  const methods = [ALL_FILTER, ...new Set(candidates.map((recipe) => recipeMethod(recipe)).filter((value): value is string => value !== undefined))];
   const activeFilters = [category, protein, method].filter((value) => value !== ALL_FILTER);
   const piecesValue = Number(pieces);
 
   const edit = (change: Partial<MealPlan>) => setPlan({ ...plan, ...change });
-
-  const toggleRecipe = (date: string, recipeId: string) => {
-    const ids = entryFor(date)?.recipeIds ?? [];
-    const next = ids.includes(recipeId) ? ids.filter((id) => id !== recipeId) : [...ids, recipeId];
-    if (next.length > 4) {
-      setStatus(TOO_MANY_RECIPES_MESSAGE);
-      return;
-    }
-    const others = plan.entries.filter((entry) => entry.date !== date);
-    edit({ entries: next.length > 0 ? [...others, { date, recipeIds: next }] : others });
-  };
-
-  const pantryPercent = (recipe: Recipe): number | undefined => {
-    try {
-      return calculateRecipeCoverage(recipeForServings(recipe, people), state.pantryItems, [], siteId).coveragePercent;
-    } catch {
-      return undefined;
-    }
-  };
 
   const save = async () => {
     if (busyMark.current) return;
@@ -341,215 +419,268 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
     </View>
   );
 
-  const dinnerCard = (date: string, index: number) => {
-    const entry = entryFor(date);
+  // Whether anything follows a dinner's offered recipes: the empty notice, or planned recipes to open.
+  const hasTail = (date: string, open: boolean) => (open && offered.length === 0) || (!dirty && (entryFor(date)?.recipeIds.length ?? 0) > 0);
+  // Each dinner is a card; an open one is drawn as its top, one cell per offered recipe, then what
+  // follows them, the last cell closing the card.
+  const cells: PlanCell[] = [];
+  plannedDates.forEach((date, index) => {
     const open = openDinner === index;
+    cells.push({ kind: "dinner", key: `dinner:${date}`, date, index, open });
+    if (!open) return;
+    const chosen = entryFor(date)?.recipeIds ?? [];
+    const tail = hasTail(date, true);
+    offered.forEach((recipe, position) => {
+      const last = !tail && position === offered.length - 1;
+      cells.push({ kind: "recipe", key: `recipe:${date}:${recipe.id}`, date, recipe, selected: chosen.includes(recipe.id), last });
+    });
+    if (tail) cells.push({ kind: "dinnerEnd", key: `end:${date}`, date });
+  });
+
+  const dinnerHead = (date: string, index: number, open: boolean) => {
+    const entry = entryFor(date);
     const names = entry?.recipeIds.map((id) => recipeName(id) ?? "Recipe unavailable").join(" + ");
     return (
-      <View key={date} onLayout={(event) => dinnerTops.current.set(index, event.nativeEvent.layout.y)}>
-        <Card theme={theme}>
+      <View style={styles.group}>
+        <SectionTitle
+          theme={theme}
+          title={`${date}: ${names ?? "Choose dinner"}`}
+          detail={`${peopleText} servings of each recipe. Pair component recipes with a complete meal.`}
+        />
+        <ActionButton
+          theme={theme}
+          secondary
+          label={open ? `Close choices for ${date}` : `Choose recipes for ${date}`}
+          onPress={() => {
+            setOpenDinner(open ? null : index);
+            setSearch("");
+          }}
+        />
+        {open ? (
           <View style={styles.group}>
-            <SectionTitle
-              theme={theme}
-              title={`${date}: ${names ?? "Choose dinner"}`}
-              detail={`${peopleText} servings of each recipe. Pair component recipes with a complete meal.`}
-            />
+            {field("Find a recipe for this dinner", search, setSearch)}
             <ActionButton
               theme={theme}
               secondary
-              label={open ? `Close choices for ${date}` : `Choose recipes for ${date}`}
-              onPress={() => {
-                setOpenDinner(open ? null : index);
-                setSearch("");
-              }}
+              label={
+                filtersOn
+                  ? "Hide recipe filters"
+                  : activeFilters.length > 0
+                    ? `Filter recipes: ${activeFilters.join(", ")}`
+                    : "Filter recipes by ingredient or cooking method"
+              }
+              onPress={() => setFiltersOn((shown) => !shown)}
             />
-            {open ? (
+            {filtersOn ? (
               <View style={styles.group}>
-                {field("Find a recipe for this dinner", search, setSearch)}
+                {choiceRow("Recipe category", categories, category, setCategory)}
+                {choiceRow("Main ingredient", MAIN_INGREDIENTS, protein, setProtein)}
+                {methods.length > 1 ? choiceRow("Cooking method", methods, method, setMethod) : null}
+                <Text style={[styles.note, { color: colors.muted }]}>Filters use saved ingredients and cooking methods.</Text>
                 <ActionButton
                   theme={theme}
-                  secondary
-                  label={
-                    filtersOn
-                      ? "Hide recipe filters"
-                      : activeFilters.length > 0
-                        ? `Filter recipes: ${activeFilters.join(", ")}`
-                        : "Filter recipes by ingredient or cooking method"
-                  }
-                  onPress={() => setFiltersOn((shown) => !shown)}
+                  label={`Show ${recipeCount(offered.length)}`}
+                  onPress={() => {
+                    setFiltersOn(false);
+                    scrollTarget.current = index;
+                  }}
                 />
-                {filtersOn ? (
-                  <View style={styles.group}>
-                    {choiceRow("Recipe category", categories, category, setCategory)}
-                    {choiceRow("Main ingredient", MAIN_INGREDIENTS, protein, setProtein)}
-                    {methods.length > 1 ? choiceRow("Cooking method", methods, method, setMethod) : null}
-                    <Text style={[styles.note, { color: colors.muted }]}>Filters use saved ingredients and cooking methods.</Text>
-                    <ActionButton
-                      theme={theme}
-                      label={`Show ${recipeCount(offered.length)}`}
-                      onPress={() => {
-                        setFiltersOn(false);
-                        scrollTarget.current = index;
-                      }}
-                    />
-                  </View>
-                ) : null}
-                <ActionButton
-                  theme={theme}
-                  secondary
-                  label={pantryOn ? "Hide pantry comparison" : "Check my pantry"}
-                  onPress={() => setPantryOn((on) => !on)}
-                />
-                <Text style={[styles.note, { color: colors.muted }]}>{recipeCount(offered.length)}</Text>
-                {offered.map((recipe) => {
-                  const percent = pantryOn ? pantryPercent(recipe) : undefined;
-                  const label =
-                    recipe.name +
-                    (isCompleteMealCandidate(recipe) ? "" : " (side or component)") +
-                    (pantryOn && percent !== undefined ? ` · ${percent}% pantry match` : "");
-                  return (
-                    <ActionButton
-                      key={recipe.id}
-                      theme={theme}
-                      secondary
-                      selected={entry?.recipeIds.includes(recipe.id) === true}
-                      label={label}
-                      onPress={() => toggleRecipe(date, recipe.id)}
-                    />
-                  );
-                })}
-                {offered.length === 0 ? (
-                  <View style={styles.group}>
-                    <Text style={[styles.text, { color: colors.muted }]}>No recipes match these filters.</Text>
-                    <ActionButton
-                      theme={theme}
-                      secondary
-                      label="Clear filters"
-                      onPress={() => {
-                        setSearch("");
-                        setCategory(ALL_FILTER);
-                        setProtein(ALL_FILTER);
-                        setMethod(ALL_FILTER);
-                      }}
-                    />
-                  </View>
-                ) : null}
               </View>
             ) : null}
-            {!dirty && entry
-              ? entry.recipeIds.map((recipeId) => {
-                  const pinned = entry.recipeRevisions?.[recipeId];
-                  if (pinned && onOpenRecipe) {
-                    return (
-                      <ActionButton
-                        key={recipeId}
-                        theme={theme}
-                        label={recipeName(recipeId) ? `Open ${recipeName(recipeId)}` : "Open planned recipe"}
-                        onPress={() =>
-                          onOpenRecipe({ recipeId, expectedRevisionId: pinned, servings: plan.people, date, requestId: String(Date.now()) })
-                        }
-                      />
-                    );
-                  }
-                  return (
-                    <Text key={recipeId} style={[styles.note, { color: colors.caution }]}>
-                      Save this plan to confirm its recipe version.
-                    </Text>
-                  );
-                })
-              : null}
+            <ActionButton
+              theme={theme}
+              secondary
+              label={pantryOn ? "Hide pantry comparison" : "Check my pantry"}
+              onPress={() => setPantryOn((on) => !on)}
+            />
+            <Text style={[styles.note, { color: colors.muted }]}>{recipeCount(offered.length)}</Text>
           </View>
-        </Card>
+        ) : null}
       </View>
     );
   };
 
+  // What follows the offered recipes: the empty notice, then the planned recipes to open.
+  const dinnerTail = (date: string, open: boolean) => {
+    const entry = entryFor(date);
+    const parts = [];
+    if (open && offered.length === 0) {
+      parts.push(
+        <View key="empty" style={styles.group}>
+          <Text style={[styles.text, { color: colors.muted }]}>No recipes match these filters.</Text>
+          <ActionButton
+            theme={theme}
+            secondary
+            label="Clear filters"
+            onPress={() => {
+              setSearch("");
+              setCategory(ALL_FILTER);
+              setProtein(ALL_FILTER);
+              setMethod(ALL_FILTER);
+            }}
+          />
+        </View>,
+      );
+    }
+    if (!dirty && entry) {
+      for (const recipeId of entry.recipeIds) {
+        const pinned = entry.recipeRevisions?.[recipeId];
+        parts.push(
+          pinned && onOpenRecipe ? (
+            <ActionButton
+              key={recipeId}
+              theme={theme}
+              label={recipeName(recipeId) ? `Open ${recipeName(recipeId)}` : "Open planned recipe"}
+              onPress={() => onOpenRecipe({ recipeId, expectedRevisionId: pinned, servings: plan.people, date, requestId: String(Date.now()) })}
+            />
+          ) : (
+            <Text key={recipeId} style={[styles.note, { color: colors.caution }]}>
+              Save this plan to confirm its recipe version.
+            </Text>
+          ),
+        );
+      }
+    }
+    if (parts.length === 0) return null;
+    // Closed, the tail follows the card's head; open, it follows the gap that the last cell keeps below it.
+    return <View style={open ? styles.group : [styles.group, styles.tail]}>{parts}</View>;
+  };
+
+  const renderCell = ({ item }: ListRenderItemInfo<PlanCell>) => {
+    switch (item.kind) {
+      case "dinner":
+        return item.open ? (
+          <CardPart theme={theme} part="top" style={[styles.cardGap, styles.recipeCell]}>
+            {dinnerHead(item.date, item.index, true)}
+          </CardPart>
+        ) : (
+          <Card theme={theme} style={styles.cardGap}>
+            {dinnerHead(item.date, item.index, false)}
+            {dinnerTail(item.date, false)}
+          </Card>
+        );
+      case "recipe":
+        return (
+          <OfferedRecipe
+            theme={theme}
+            recipe={item.recipe}
+            date={item.date}
+            selected={item.selected}
+            last={item.last}
+            pantry={pantry}
+            onToggle={toggleRecipe}
+          />
+        );
+      case "dinnerEnd":
+        return (
+          <CardPart theme={theme} part="bottom">
+            {dinnerTail(item.date, true)}
+          </CardPart>
+        );
+    }
+  };
+
   return (
-    <ScrollView
-      ref={scroll}
+    <FlatList
+      ref={list}
+      data={cells}
+      keyExtractor={cellKey}
+      renderItem={renderCell}
+      initialNumToRender={INITIAL_CELLS}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={() => {
         const target = scrollTarget.current;
-        const top = target === null ? undefined : dinnerTops.current.get(target);
-        if (top === undefined) return;
-        scroll.current?.scrollTo({ y: top, animated: false });
+        const at = target === null ? -1 : cells.findIndex((cell) => cell.kind === "dinner" && cell.index === target);
+        if (at < 0) return;
         scrollTarget.current = null;
+        // The card's own top, below the gap above it.
+        list.current?.scrollToIndex({ index: at, animated: false, viewOffset: -CARD_GAP });
       }}
-    >
-      <SectionTitle
-        theme={theme}
-        title={guided ? "Plan with a little guidance" : "Your meal plan"}
-        detail="Choose your dinners, then save. You can change them later."
-      />
-      {status !== "" ? (
-        <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: colors.text }]}>
-          {status}
-        </Text>
-      ) : null}
-
-      <Card theme={theme}>
-        <View style={styles.group}>
-          {field("Dinners to plan (1 to 14)", daysText, setDaysText, true)}
-          {field("People per dinner", peopleText, setPeopleText, true)}
-          {field("First dinner date (YYYY-MM-DD)", plan.startDate, (text) => edit({ startDate: text }))}
-          <ActionButton
+      onScrollToIndexFailed={({ index, averageItemLength }) => list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })}
+      ListHeaderComponent={
+        <View style={styles.stack}>
+          <SectionTitle
             theme={theme}
-            secondary
-            label={detailsOn ? "Hide optional details" : "Budget, store and portion calculator"}
-            onPress={() => setDetailsOn((on) => !on)}
+            title={guided ? "Plan with a little guidance" : "Your meal plan"}
+            detail="Choose your dinners, then save. You can change them later."
           />
-          {detailsOn ? (
-            <View style={styles.group}>
-              {field("Budget note", plan.budget, (text) => edit({ budget: text }))}
-              {field("Preferred store", plan.store, (text) => edit({ store: text }))}
-              {field("Pieces per person", pieces, setPieces)}
-              <Text style={[styles.note, { color: colors.muted }]}>
-                {valid && Number.isFinite(piecesValue) && piecesValue > 0 && piecesValue <= 100
-                  ? `${peopleText} people x ${pieces} each = ${portionCount(people, piecesValue)} pieces total`
-                  : "Enter valid people and pieces."}
-              </Text>
-            </View>
+          {status !== "" ? (
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: colors.text }]}>
+              {status}
+            </Text>
           ) : null}
-        </View>
-      </Card>
 
-      {plannedDates.map(dinnerCard)}
-
-      <Card theme={theme}>
-        <View style={styles.group}>
-          <SectionTitle theme={theme} title="Shopping destination" detail="This does not change the list pinned on Today." />
-          <View style={styles.wrap}>
-            {lists.map((list) => (
+          <Card theme={theme}>
+            <View style={styles.group}>
+              {field("Dinners to plan (1 to 14)", daysText, setDaysText, true)}
+              {field("People per dinner", peopleText, setPeopleText, true)}
+              {field("First dinner date (YYYY-MM-DD)", plan.startDate, (text) => edit({ startDate: text }))}
               <ActionButton
-                key={list.id}
                 theme={theme}
                 secondary
-                selected={list.id === plan.listId}
-                label={`${list.name} (${list.shared ? "shared" : "private"})`}
-                onPress={() => edit({ listId: list.id })}
+                label={detailsOn ? "Hide optional details" : "Budget, store and portion calculator"}
+                onPress={() => setDetailsOn((on) => !on)}
               />
-            ))}
-          </View>
-          <ActionButton
-            theme={theme}
-            secondary
-            label="Add saved plan ingredients to groceries"
-            disabled={busy || dirty || plan.entries.length === 0 || !planList}
-            onPress={reviewShopping}
-          />
+              {detailsOn ? (
+                <View style={styles.group}>
+                  {field("Budget note", plan.budget, (text) => edit({ budget: text }))}
+                  {field("Preferred store", plan.store, (text) => edit({ store: text }))}
+                  {field("Pieces per person", pieces, setPieces)}
+                  <Text style={[styles.note, { color: colors.muted }]}>
+                    {valid && Number.isFinite(piecesValue) && piecesValue > 0 && piecesValue <= 100
+                      ? `${peopleText} people x ${pieces} each = ${portionCount(people, piecesValue)} pieces total`
+                      : "Enter valid people and pieces."}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          </Card>
         </View>
-      </Card>
+      }
+      ListFooterComponent={
+        <View style={[styles.stack, styles.cardGap]}>
+          <Card theme={theme}>
+            <View style={styles.group}>
+              <SectionTitle theme={theme} title="Shopping destination" detail="This does not change the list pinned on Today." />
+              <View style={styles.wrap}>
+                {lists.map((entry) => (
+                  <ActionButton
+                    key={entry.id}
+                    theme={theme}
+                    secondary
+                    selected={entry.id === plan.listId}
+                    label={`${entry.name} (${entry.shared ? "shared" : "private"})`}
+                    onPress={() => edit({ listId: entry.id })}
+                  />
+                ))}
+              </View>
+              <ActionButton
+                theme={theme}
+                secondary
+                label="Add saved plan ingredients to groceries"
+                disabled={busy || dirty || plan.entries.length === 0 || !planList}
+                onPress={reviewShopping}
+              />
+            </View>
+          </Card>
 
-      {!valid || !complete ? <Text style={[styles.note, { color: colors.caution }]}>{PLAN_HINT}</Text> : null}
-      <ActionButton theme={theme} label={busy ? "Saving..." : "Save meal plan"} disabled={busy || !valid || !complete} onPress={() => void save()} />
-
-    </ScrollView>
+          {!valid || !complete ? <Text style={[styles.note, { color: colors.caution }]}>{PLAN_HINT}</Text> : null}
+          <ActionButton theme={theme} label={busy ? "Saving..." : "Save meal plan"} disabled={busy || !valid || !complete} onPress={() => void save()} />
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 48, gap: 14 },
+  page: { padding: 16, paddingBottom: 48 },
+  stack: { gap: CARD_GAP },
+  cardGap: { marginTop: CARD_GAP },
+  // The gap below an open dinner's head and each offered recipe but the last, kept in the cell above
+  // it so that no cell covers what its neighbour above draws past its edge (a focus ring).
+  recipeCell: { paddingBottom: 10 },
+  tail: { paddingTop: 10 },
   text: { fontFamily: solvarweftFonts.regular, fontSize: 16, lineHeight: 22 },
   note: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
   label: { fontFamily: solvarweftFonts.medium, fontSize: 15 },
