@@ -17,6 +17,7 @@ import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/reci
 import { preservePrivateShoppingRows } from "../core/shoppingItemIdentity";
 import { pantryItemFromRemote, type RemotePantryItem } from "../core/syncPayloads";
 import { trimWhiteSpace, WHITE_SPACE_CLASS } from "../core/textRules";
+import { handBackWhenDue } from "../core/workSlices";
 import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows, type RecordTable } from "./database";
@@ -571,14 +572,14 @@ interface MatchedRecords<T> {
 type CheckedTexts = Map<string, { text: string; record: unknown }>;
 const checkedTextsByDatabase = new WeakMap<SQLiteDatabase, Map<RecordTable, CheckedTexts>>();
 
-function matchStoredRows<T extends { id: string }>(
+async function matchStoredRows<T extends { id: string }>(
   db: SQLiteDatabase,
   table: RecordTable,
   built: readonly T[],
   stored: readonly StoredRow[],
   comparable: (record: T) => boolean,
   knownTexts: readonly string[] = [],
-): MatchedRecords<T> {
+): Promise<MatchedRecords<T>> {
   const storedById = new Map(stored.map((row) => [row.id, row.payload]));
   const tables = checkedTextsByDatabase.get(db) ?? new Map<RecordTable, CheckedTexts>();
   checkedTextsByDatabase.set(db, tables);
@@ -587,7 +588,7 @@ function matchStoredRows<T extends { id: string }>(
   const checkedTexts: CheckedTexts = new Map();
   tables.set(table, checkedTexts);
   const standing = new Map<string, T>();
-  const records = built.map((record, index) => {
+  const match = (record: T, index: number): MatchedRecords<T>["records"][number] => {
     const payload = storedById.get(record.id);
     // A record new to this table has no row to stand as.
     if (payload === undefined) return { record: checked(() => parseRecord(table, record) as unknown as T) };
@@ -606,7 +607,13 @@ function matchStoredRows<T extends { id: string }>(
       return { record: checkedRecord, text: check.text };
     }
     return { record: checkedRecord };
-  });
+  };
+  const records: MatchedRecords<T>["records"] = [];
+  for (let index = 0; index < built.length; index++) {
+    records.push(match(built[index]!, index));
+    // A large table hands the thread back between records.
+    await handBackWhenDue();
+  }
   return { records, standing };
 }
 
@@ -616,13 +623,14 @@ function matchStoredRows<T extends { id: string }>(
  * as built: as many rows, each in its place. Reads only the stored texts:
  * ids and row numbers are needed only where something differs.
  */
-function textsInPlace<T>(built: readonly T[], storedTexts: readonly string[]): { texts: string[]; inPlace: boolean } {
+async function textsInPlace<T>(built: readonly T[], storedTexts: readonly string[]): Promise<{ texts: string[]; inPlace: boolean }> {
   const texts: string[] = [];
   if (built.length !== storedTexts.length) return { texts, inPlace: false };
   for (let index = 0; index < built.length; index++) {
     const text = JSON.stringify(built[index]);
     texts.push(text);
     if (text !== storedTexts[index]) return { texts, inPlace: false };
+    await handBackWhenDue();
   }
   return { texts, inPlace: true };
 }
@@ -731,14 +739,14 @@ export async function applyRemoteSnapshot(
 
     const storedRecipes = await storedRows(db, "recipes");
     // Only a current recipe is stored as built; any other is normalised first.
-    const recipes = matchStoredRows(db, "recipes", built.recipes, storedRecipes, isCurrentRecipe);
+    const recipes = await matchStoredRows(db, "recipes", built.recipes, storedRecipes, isCurrentRecipe);
     // Items that stand exactly as their rows, in their places, need neither a
     // check nor their rows' ids: the usual case of an unchanged list.
     const storedItemTexts = await rows(db, "shopping_items");
-    const { texts: itemTexts, inPlace: itemsInPlace } = textsInPlace(built.items, storedItemTexts);
+    const { texts: itemTexts, inPlace: itemsInPlace } = await textsInPlace(built.items, storedItemTexts);
     const storedItems = itemsInPlace ? undefined : await storedRows(db, "shopping_items");
     const items: MatchedRecords<ShoppingListItem> = storedItems
-      ? matchStoredRows(db, "shopping_items", built.items, storedItems, () => true, itemTexts)
+      ? await matchStoredRows(db, "shopping_items", built.items, storedItems, () => true, itemTexts)
       : { records: built.items.map((record, index) => ({ record, text: itemTexts[index] })), standing: new Map() };
     const localItems = storedItems ? localRecords("shopping_items", storedItems, items.standing) : built.items;
     // Only an item that does not stand as its row looks up its local row.

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { SLICE_MS } from "../core/workSlices";
 import { DEFAULT_MAX_RESPONSE_BYTES, httpRequest, HttpFailure } from "./http";
 
 let server: Server;
@@ -161,5 +162,34 @@ describe("httpRequest over a fetch without body streams", () => {
     const attempt = httpRequest({ url: `${base}/bytes/${path}`, maxResponseBytes: CAP });
     if (accepted) expect((await attempt).json).toBe(JSON.parse(jsonOfBytes(Number(size), kind === "accented")));
     else await expect(attempt).rejects.toMatchObject({ kind: "too_large", status: 200 });
+  });
+});
+
+describe("httpRequest over chunks that are already received", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("hands the thread back between them, so that work queued meanwhile runs before the reply is read", async () => {
+    const events: string[] = [];
+    const chunks = ['{"rows":[', ...Array.from({ length: 20 }, (_, index) => `${index},`), '"end"]}'];
+    let pulled = 0;
+    vi.stubGlobal("fetch", async () => {
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          events.push(`chunk ${pulled}`);
+          // Each chunk holds the thread for half a slice.
+          const until = performance.now() + SLICE_MS / 2;
+          while (performance.now() < until);
+          controller.enqueue(new TextEncoder().encode(chunks[pulled++]));
+          if (pulled === chunks.length) controller.close();
+        },
+      });
+      return new Response(body, { headers: { "Content-Type": "application/json" } });
+    });
+    setImmediate(() => events.push("queued work"));
+    const reply = await httpRequest({ url: "http://127.0.0.1:9/chunks" });
+    expect(reply.json).toEqual({ rows: [...Array.from({ length: 20 }, (_, index) => index), "end"] });
+    const queued = events.indexOf("queued work");
+    expect(queued).toBeGreaterThan(0);
+    expect(queued).toBeLessThan(events.indexOf(`chunk ${chunks.length - 1}`));
   });
 });

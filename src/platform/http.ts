@@ -2,6 +2,7 @@
 // and its target is never requested. A reply body is read up to a byte cap and
 // no further, through each platform's streaming fetch.
 // The facility is named by its folder, so that component tests take its Node twin.
+import { handBackWhenDue } from "../core/workSlices";
 import { transportFetch } from "../platform/fetchTransport";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -94,7 +95,7 @@ async function readBody(response: Response, maxBytes: number, stop: () => void):
   const reader = stream.getReader();
   const decoder = new TextDecoder();
   let size = 0;
-  let text = "";
+  const parts: string[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -104,9 +105,15 @@ async function readBody(response: Response, maxBytes: number, stop: () => void):
       await reader.cancel().catch(() => undefined);
       throw tooLarge(response.status);
     }
-    text += decoder.decode(value, { stream: true });
+    parts.push(decoder.decode(value, { stream: true }));
+    // Chunks already received settle at once: a long reply hands the thread back between them.
+    await handBackWhenDue();
   }
-  return text + decoder.decode();
+  parts.push(decoder.decode());
+  const text = parts.join("");
+  // Reading it into one text may have spent the slice: parsing starts a new one.
+  await handBackWhenDue();
+  return text;
 }
 
 export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
