@@ -8,6 +8,7 @@ import type { HouseholdState } from "../../data/householdState";
 import { useSolvarweftSelection } from "../../data/SolvarweftStoreProvider";
 import type { SolvarProfileKitchen } from "../../onboarding/solvarProfile";
 import { ActionButton } from "../../shell/ui/ActionButton";
+import { CardPart } from "../../shell/ui/CardPart";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { PantryChoiceChip, Tool } from "./pantryControls";
@@ -157,11 +158,11 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
   const { colors } = theme;
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<PantryTileRowData>) => (
-      <View style={[styles.cardSide, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+      <CardPart theme={theme} part="side" style={styles.tileCell}>
         <PantryTileRow groups={item.groups} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} />
-      </View>
+      </CardPart>
     ),
-    [colors, categories, theme, openEditor],
+    [categories, theme, openEditor],
   );
 
   if (!ready) return null;
@@ -328,20 +329,20 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
         ))}
       </View>
 
-      <View style={[styles.cardTop, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+      <CardPart theme={theme} part="top" style={styles.tilesTitle}>
         <View onLayout={measureTiles}>
           <SectionTitle theme={theme} title={live.length > 1 && siteInUse ? siteInUse.name : "My food"} detail={`${onHandCount} products on hand`} />
         </View>
-      </View>
+      </CardPart>
     </View>
   );
 
   const footer = (
-    <View style={[styles.cardBottom, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+    <CardPart theme={theme} part="bottom">
       {entries.length === 0 ? (
         <Text style={[styles.body, styles.empty, { color: colors.muted }]}>No food matches. Add an item, scan a barcode, or review your shopping purchases.</Text>
       ) : null}
-    </View>
+    </CardPart>
   );
 
   return (
@@ -457,10 +458,9 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: solvarweftFonts.semibold, fontSize: 14 },
   status: { fontFamily: solvarweftFonts.medium, fontSize: 15, lineHeight: 21 },
   // The card of tiles in three parts: its title, one part per row, and its foot.
-  cardTop: { borderWidth: 1, borderBottomWidth: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16, paddingBottom: TITLE_GAP - TILE_GAP },
-  cardSide: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16, paddingTop: TILE_GAP },
+  tilesTitle: { paddingBottom: TITLE_GAP - TILE_GAP },
+  tileCell: { paddingTop: TILE_GAP },
   row: { flexDirection: "row", gap: TILE_GAP },
-  cardBottom: { borderWidth: 1, borderTopWidth: 0, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingHorizontal: 16, paddingBottom: 16 },
   empty: { paddingTop: TILE_GAP },
   body: { fontFamily: solvarweftFonts.regular, fontSize: 14, lineHeight: 20 },
 });

@@ -26,6 +26,7 @@ import { useHomeExperience } from "../../shell/services/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
+import { CardPart } from "../../shell/ui/CardPart";
 import { Pill } from "../../shell/ui/Pill";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../../shell/ui/theme";
@@ -252,42 +253,41 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const measureHeader = useCallback((event: LayoutChangeEvent) => geometry.measure("header", event.nativeEvent.layout.height), [geometry]);
   const renderRow = useCallback(
     ({ item }: SectionListRenderItemInfo<ShoppingListItem, RowSection>) => (
-      <View style={[styles.cardSide, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+      <CardPart theme={theme} part="side" style={styles.rowCell}>
         <ShoppingRow theme={theme} item={item} onToggle={toggle} onMenu={menu.set} height={rowHeight} />
-      </View>
+      </CardPart>
     ),
-    [theme, colors, toggle, menu, rowHeight],
+    [theme, toggle, menu, rowHeight],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: RowSection }) => {
       const count = section.data.length;
       return (
-        <View
-          onLayout={(event) => geometry.measure(sectionPart(section.key, "top"), event.nativeEvent.layout.height)}
-          style={[styles.cardTop, { backgroundColor: colors.surface, borderColor: colors.line }]}
-        >
+        <CardPart theme={theme} part="top" onLayout={(event) => geometry.measure(sectionPart(section.key, "top"), event.nativeEvent.layout.height)}>
           {section.key === "waiting" ? (
             <SectionTitle theme={theme} title={count > 0 ? "On the list" : "All clear"} detail={`${count} ${count === 1 ? "item" : "items"} waiting`} />
           ) : (
             <SectionTitle theme={theme} title="Recently completed" detail="Your quickest way to rebuild this list" />
           )}
-        </View>
+        </CardPart>
       );
     },
-    [theme, colors, geometry],
+    [theme, geometry],
   );
   const renderSectionFooter = useCallback(
     ({ section }: { section: RowSection }) => (
-      <View
+      <CardPart
+        theme={theme}
+        part="bottom"
         onLayout={(event) => geometry.measure(sectionPart(section.key, "bottom"), event.nativeEvent.layout.height)}
-        style={[styles.cardBottom, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        style={styles.sectionEnd}
       >
         {section.key === "waiting" && section.data.length === 0 ? (
           <Text style={[styles.body, styles.emptyText, { color: colors.muted }]}>Nothing waiting. Your recently completed items stay below for one-tap reuse.</Text>
         ) : null}
-      </View>
+      </CardPart>
     ),
-    [colors, geometry],
+    [theme, colors, geometry],
   );
   const sections = useMemo<RowSection[]>(
     () =>
@@ -701,9 +701,8 @@ const styles = StyleSheet.create({
   // The open list's cells sit on the content without gaps: their places are computed.
   listPage: { padding: PAGE_PADDING, width: "100%", maxWidth: 1040, alignSelf: "center" },
   detailHeader: { gap: 14, paddingBottom: 14 },
-  cardTop: { borderWidth: 1, borderBottomWidth: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16 },
-  cardSide: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16, paddingTop: ROW_GAP },
-  cardBottom: { borderWidth: 1, borderTopWidth: 0, borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingHorizontal: 16, paddingBottom: 16, marginBottom: 14 },
+  rowCell: { paddingTop: ROW_GAP },
+  sectionEnd: { marginBottom: 14 },
   emptyText: { marginTop: ROW_GAP },
   heading: { gap: 6 },
   eyebrow: { fontFamily: solvarweftFonts.semibold, fontSize: 12, letterSpacing: 1.4 },

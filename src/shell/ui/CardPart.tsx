@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 import { shadowTint, type Theme } from "./theme";
 
 export interface CardPartProps {
@@ -9,16 +9,18 @@ export interface CardPartProps {
   children?: ReactNode;
   /** Applied last, so it wins over the part's own look. */
   style?: StyleProp<ViewStyle>;
+  onLayout?: ViewProps["onLayout"];
 }
 
 /**
  * One slice of a `Card`, for lists that draw each row of a card as its own
  * cell: a top, any number of sides, then a bottom look like one card.
  */
-export function CardPart({ theme, part, children, style }: CardPartProps) {
+export function CardPart({ theme, part, children, style, onLayout }: CardPartProps) {
   const { colors } = theme;
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles[part],
         { backgroundColor: colors.surface, borderColor: colors.line },
