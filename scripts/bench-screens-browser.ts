@@ -47,8 +47,10 @@ import {
 const SECTIONS = ["shop", "pantry", "recipes", "match", "planner", "diary", "backup"] as const;
 type Section = (typeof SECTIONS)[number];
 
-const ROWS: readonly { id: string; section: Section; name: string }[] = [
+/** The actions; one whose time grows with the list by its nature has no time goal, only its frames and tasks. */
+const ROWS: readonly { id: string; section: Section; name: string; timeGoal?: false }[] = [
   { id: "shop.scroll", section: "shop", name: "Shop: scroll the list to its last row" },
+  { id: "shop.through", section: "shop", name: "Shop: scroll a screen a frame to the last row", timeGoal: false },
   { id: "shop.menu", section: "shop", name: "Shop: open the item menu of a row far down" },
   { id: "pantry.open", section: "pantry", name: "Pantry: open until the first tile shows" },
   { id: "pantry.key", section: "pantry", name: 'Pantry: one key ("9") in search' },
@@ -174,6 +176,17 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
       return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row; last row "${last}", ${scrolled.remaining} px below it` };
     });
     if (last === "") return;
+    await measure("shop.through", async () => {
+      // Back to the top of the list, then a screen a frame down to its end.
+      await page.evaluate(() => {
+        let box = document.querySelector('[role="checkbox"]')?.parentElement ?? null;
+        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+        if (box) box.scrollTop = 0;
+      });
+      await page.waitForTimeout(1_000);
+      const scrolled = await scrolledToEnd(page, '[role="checkbox"]', anyDone ? "Restore " : "Complete ", "screen");
+      return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row` };
+    });
     await page.waitForTimeout(500);
     await measure("shop.menu", () =>
       timed(page, [{ kind: "count", selector: field(`Edit ${last}`) }], () => button(page, `More options for ${last}`).click()),
@@ -475,7 +488,7 @@ try {
     const ratio = b / a;
     console.log(`  ${row.name.padEnd(50)} ${ms(a).padStart(5)} ms ${ms(b).padStart(6)} ms ${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : "-").padStart(8)}   ${ms(la).padStart(5)} / ${ms(lb).padStart(5)} ms`);
     if (Number.isNaN(a) || Number.isNaN(b)) slow.push(`${row.name} (not measured)`);
-    else if (b >= 100 && ratio > 2) slow.push(`${row.name} (${ratio.toFixed(1)}x)`);
+    else if (row.timeGoal !== false && b >= 100 && ratio > 2) slow.push(`${row.name} (${ratio.toFixed(1)}x)`);
     if (Math.max(la, lb) > LONG_TASK_GOAL) long.push(`${row.name} (${ms(Math.max(la, lb))} ms)`);
     for (const household of HOUSEHOLDS) {
       const said = values(household.label, row.id).flatMap((figure) => (figure.note ? [figure.note] : []));

@@ -32,6 +32,9 @@ export type Check =
    */
   | { kind: "count"; selector: string; name?: Name; every?: boolean; min?: number; max?: number };
 
+/** How far each frame scrolls: to the end of the list, or one screen on. */
+export type ScrollStep = "end" | "screen";
+
 export interface ScrollResult {
   ms: number;
   start: number;
@@ -46,7 +49,7 @@ interface Probe {
   now(): number;
   longestSince(start: number, end?: number): number;
   firstRowLabel(): string | null;
-  scrollToEnd(rowSelector: string, lastPrefix: string, timeoutMs: number, settleMs: number): Promise<ScrollResult>;
+  scrollToEnd(rowSelector: string, lastPrefix: string, timeoutMs: number, settleMs: number, step: ScrollStep): Promise<ScrollResult>;
   lastRow(rowSelector: string): { label: string; remaining: number } | null;
 }
 
@@ -133,12 +136,12 @@ export function pageProbe() {
     longestSince,
     firstRowLabel: () => document.querySelector('[role="checkbox"][aria-label^="Complete "]')?.getAttribute("aria-label") ?? null,
     /**
-     * Jumps the list of the first `rowSelector` node to its end every frame until its last row (DOM order) is in view at
+     * Jumps the list of the first `rowSelector` node to its end (or one screen on, by `step`) every frame until its last row (DOM order) is in view at
      * the end of the scroll range with a name starting `lastPrefix`, and stays the same row at the same height for
      * `settleMs` (the list may pause between batches of rows). Answers the time until that row first showed, and the
      * frames until then, with those in which no row was in view.
      */
-    scrollToEnd(rowSelector, lastPrefix, timeoutMs, settleMs) {
+    scrollToEnd(rowSelector, lastPrefix, timeoutMs, settleMs, step) {
       const first = document.querySelector(rowSelector);
       const box = first ? scrollerOf(first) : null;
       if (!box) return Promise.reject(new Error(`No scrolling list holds ${rowSelector}.`));
@@ -146,6 +149,9 @@ export function pageProbe() {
       let frames = 0;
       let blank = 0;
       let held: { label: string; height: number; at: number; frames: number; blank: number } | null = null;
+      const advance = () => {
+        box.scrollTop = step === "end" ? box.scrollHeight : box.scrollTop + box.clientHeight;
+      };
       return new Promise((resolve, reject) => {
         const frame = () => {
           const now = performance.now();
@@ -173,10 +179,10 @@ export function pageProbe() {
             reject(new Error(`The list did not show its last row (${rowSelector}, "${lastPrefix}…") in ${timeoutMs} ms; last shown: ${last ? nameOf(last) : "none"}.`));
             return;
           }
-          box.scrollTop = box.scrollHeight;
+          advance();
           requestAnimationFrame(frame);
         };
-        box.scrollTop = box.scrollHeight;
+        advance();
         requestAnimationFrame(frame);
       });
     },
@@ -217,17 +223,18 @@ export async function timed(page: Page, checks: Check[], act: () => Promise<void
   return { ms, longest: await longestSince(page, start, start + ms) };
 }
 
-/** Scrolls the list holding `rowSelector` to its last row; the time, the longest task and the frames on the way. */
+/** Scrolls the list holding `rowSelector` to its last row, at once or a screen a frame; the time, the longest task and the frames on the way. */
 export async function scrolledToEnd(
   page: Page,
   rowSelector: string,
   lastPrefix: string,
+  step: ScrollStep = "end",
   timeoutMs = 120_000,
   settleMs = 1_000,
 ): Promise<Timed & ScrollResult & { remaining: number }> {
   const result = await page.evaluate(
-    ([rows, prefix, limit, settle]) => (globalThis as InPage).benchProbe.scrollToEnd(rows, prefix, limit, settle),
-    [rowSelector, lastPrefix, timeoutMs, settleMs] as const,
+    ([rows, prefix, by, limit, settle]) => (globalThis as InPage).benchProbe.scrollToEnd(rows, prefix, limit, settle, by),
+    [rowSelector, lastPrefix, step, timeoutMs, settleMs] as const,
   );
   await page.waitForTimeout(300);
   const longest = await longestSince(page, result.start, result.start + result.ms);
