@@ -77,7 +77,8 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
   const ingredientNames = useMemo(() => new Map(stableIngredients.map((ingredient) => [ingredient.id, ingredient.canonicalName])), [stableIngredients]);
   const ingredients = useMemo(() => stableIngredients.filter((ingredient) => ingredient.deletedAt === undefined), [stableIngredients]);
   const onHand = useMemo(() => new Set(place?.onHandIngredientIds ?? []), [place]);
-  const selectedKey = ranking ? (ranking.ranked.find((match) => match.recipe.id === selectedId) ?? ranking.ranked[0])?.recipe.id : undefined;
+  const selected = ranking ? (ranking.ranked.find((match) => match.recipe.id === selectedId) ?? ranking.ranked[0]) : undefined;
+  const selectedKey = selected?.recipe.id;
   const renderMatch = useCallback<ListRenderItem<RankedRecipe>>(
     ({ item }) => <MatchRow match={item} selected={item.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} />,
     [selectedKey, theme],
@@ -86,7 +87,6 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
 
   const { colors } = theme;
   const { ranked, hiddenCount } = ranking;
-  const selected = ranked.find((match) => match.recipe.id === selectedId) ?? ranked[0];
   const listName = place.targetList?.name ?? "your list";
   const query = search.trim().toLowerCase();
   const chips = ingredients.filter((ingredient) => ingredient.canonicalName.toLowerCase().includes(query)).slice(0, MAX_CHIPS);
@@ -171,7 +171,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
             style={styles.allMatches}
           />
         ) : (
-          shown.map((match) => <MatchRow key={match.recipe.id} match={match} selected={match.recipe.id === selected?.recipe.id} theme={theme} onSelect={setSelectedId} />)
+          shown.map((match) => <MatchRow key={match.recipe.id} match={match} selected={match.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} />)
         )}
         {ranked.length > SHORT_LIST ? (
           <ActionButton theme={theme} secondary label={showAll ? "Show best matches" : "Show all matches"} onPress={() => setShowAll((all) => !all)} />

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type ListRenderItemInfo } from "react-native";
 import { formatFoodQuantity } from "../../core/foodQuantity";
 import type { PantryItem } from "../../core/kitchenInventoryRecords";
@@ -122,7 +122,7 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
   const [status, setStatus] = useState("");
   const [columns, setColumns] = useState(1);
   // The entries last grouped, whose unchanged entries the next grouping keeps.
-  const [shown] = useState(() => ({ grouped: [] as PantryGroup[] }));
+  const lastGrouped = useRef<PantryGroup[]>([]);
 
   const siteInUse = pantrySiteInUse(sites, chosenSiteId);
   const siteId = siteInUse?.id ?? null;
@@ -135,9 +135,9 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
   const sorted = useMemo(() => sortedPantryLots(pantryItems, categories, siteId, sort), [pantryItems, categories, siteId, sort]);
   const searched = useMemo(() => searchedPantryLots(sorted, search), [sorted, search]);
   const grouped = useMemo(() => {
-    shown.grouped = groupShownLots(searched, shown.grouped);
-    return shown.grouped;
-  }, [shown, searched]);
+    lastGrouped.current = groupShownLots(searched, lastGrouped.current);
+    return lastGrouped.current;
+  }, [searched]);
   const entries = useMemo(() => filteredPantryEntries(grouped, categoryId, area), [grouped, categoryId, area]);
   const rows = useMemo(() => pantryTileRows(entries, columns), [entries, columns]);
   const onHandCount = useMemo(() => entries.filter((group) => group.onHandLots.length > 0).length, [entries]);

@@ -177,8 +177,11 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
   );
 
   const selected = live.find((recipe) => recipe.id === selectedId);
-  // Whether the log card shows anything below its tiles.
-  const below = (query === "" && matches.length > FIRST_TILES) || (query !== "" && matches.length === 0) || recipes.length === 0 || selected !== undefined;
+  // What the log card shows below its tiles, if anything.
+  const offersAll = query === "" && matches.length > FIRST_TILES;
+  const nothingMatches = query !== "" && matches.length === 0;
+  const noRecipes = recipes.length === 0;
+  const below = offersAll || nothingMatches || noRecipes || selected !== undefined;
 
   const compact = mode !== "expanded";
   const leftCells = useMemo(() => {
@@ -280,7 +283,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
 
   // The log card below its tiles.
   const belowParts: ReactNode[] = [];
-  if (query === "" && matches.length > FIRST_TILES) {
+  if (offersAll) {
     belowParts.push(
       <ActionButton
         key="all"
@@ -291,14 +294,14 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
       />,
     );
   }
-  if (query !== "" && matches.length === 0) {
+  if (nothingMatches) {
     belowParts.push(
       <Text key="none" style={[kitchenStyles.empty, { color: colors.muted }]}>
         No recipes match. Try another word or clear the search.
       </Text>,
     );
   }
-  if (state.recipes.length === 0) {
+  if (noRecipes) {
     belowParts.push(
       <Text key="empty" style={[kitchenStyles.empty, { color: colors.muted }]}>
         Add a recipe in Kitchen, then return here to log your serving.

@@ -13,6 +13,7 @@ import { recipeShoppingDraft } from "../../../core/recipeShoppingDraft";
 import { accessibleShoppingLists } from "../../../core/shoppingListAccess";
 import { loadPrivateWorkspace, savePrivateWorkspace } from "../../../data/privateWorkspaceStore";
 import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
+import { useStableValue } from "../../../data/useStableRecords";
 import { showDialog } from "../../../platform/dialog";
 import { dismissFocusedInputBeforeBack } from "../../../shell/services/dismissFocusedInputBeforeBack";
 import { localMealDate, resolvePlannedRecipe } from "../../../core/plannedMeals";
@@ -70,13 +71,6 @@ function pantryPercent(recipe: Recipe, pantry: PantryComparison): number | undef
   } catch {
     return undefined;
   }
-}
-
-/** The household's ingredient records, kept from an earlier render while a review would read the same facts in them. */
-function useAllergyFacts(ingredients: readonly Ingredient[]): readonly Ingredient[] {
-  const kept = useRef(ingredients);
-  if (kept.current !== ingredients && !sameAllergyFacts(kept.current, ingredients)) kept.current = ingredients;
-  return kept.current;
 }
 
 interface OfferedRecipeProps {
@@ -221,7 +215,8 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   const allergies = profile?.nutrition.allergies;
   const otherAllergy = profile?.nutrition.otherAllergy ?? "";
   const recipes = state?.recipes;
-  const ingredients = useAllergyFacts(state?.ingredients ?? NO_INGREDIENTS);
+  // Kept from an earlier render while a review would read the same facts in them.
+  const ingredients = useStableValue(state?.ingredients ?? NO_INGREDIENTS, sameAllergyFacts);
   const candidates = useMemo(() => {
     if (!recipes) return [];
     const usable = recipes.filter((recipe) => {
