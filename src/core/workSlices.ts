@@ -23,11 +23,16 @@ export function runWhole<T>(work: Sliced<T>): T {
   return step.value;
 }
 
+/** Whether the current slice has held the script thread for `SLICE_MS`. */
+export function sliceSpent(): boolean {
+  return clock() - sliceStarted >= SLICE_MS;
+}
+
 /** Runs the work, handing the script thread back whenever a slice has held it for `SLICE_MS`. */
 export async function runInSlices<T>(work: Sliced<T>): Promise<T> {
   let step = work.next();
   while (!step.done) {
-    if (clock() - sliceStarted >= SLICE_MS) await handBack();
+    if (sliceSpent()) await handBack();
     step = work.next();
   }
   return step.value;
@@ -39,7 +44,11 @@ export async function handBack(): Promise<void> {
   sliceStarted = clock();
 }
 
-/** Between awaited steps: hands the thread back when the current slice is spent. */
+/**
+ * Between awaited steps: hands the thread back when the current slice is
+ * spent. In a loop over many small steps, test `sliceSpent()` first instead,
+ * which costs no promise while the slice lasts.
+ */
 export async function handBackWhenDue(): Promise<void> {
-  if (clock() - sliceStarted >= SLICE_MS) await handBack();
+  if (sliceSpent()) await handBack();
 }

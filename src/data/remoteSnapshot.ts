@@ -17,7 +17,7 @@ import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/reci
 import { preservePrivateShoppingRows } from "../core/shoppingItemIdentity";
 import { pantryItemFromRemote, type RemotePantryItem } from "../core/syncPayloads";
 import { trimWhiteSpace, WHITE_SPACE_CLASS } from "../core/textRules";
-import { handBackWhenDue } from "../core/workSlices";
+import { handBack, sliceSpent } from "../core/workSlices";
 import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows, type RecordTable } from "./database";
@@ -612,7 +612,7 @@ async function matchStoredRows<T extends { id: string }>(
   for (let index = 0; index < built.length; index++) {
     records.push(match(built[index]!, index));
     // A large table hands the thread back between records.
-    await handBackWhenDue();
+    if (sliceSpent()) await handBack();
   }
   return { records, standing };
 }
@@ -630,7 +630,7 @@ async function textsInPlace<T>(built: readonly T[], storedTexts: readonly string
     const text = JSON.stringify(built[index]);
     texts.push(text);
     if (text !== storedTexts[index]) return { texts, inPlace: false };
-    await handBackWhenDue();
+    if (sliceSpent()) await handBack();
   }
   return { texts, inPlace: true };
 }

@@ -4,7 +4,7 @@ import SQLiteESMFactory from "@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.mjs
 import * as SQLite from "@journeyapps/wa-sqlite";
 import { IDBBatchAtomicVFS } from "@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js";
 import type { OpenDatabaseOptions, SQLiteBindParams, SQLiteDatabase, SQLiteProvider, SQLiteRunResult } from "./sqlite";
-import { handBackWhenDue } from "../core/workSlices";
+import { handBack, sliceSpent } from "../core/workSlices";
 import { assertDatabaseName, finishOpening, SQLCIPHER_FORMAT_PRAGMAS } from "./sqliteShared";
 
 const IDB_NAME = "solvarweft-sqlite";
@@ -96,7 +96,7 @@ class WebDatabase implements SQLiteDatabase {
       let columns: string[] | undefined;
       while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
         // A step over cached pages settles at once: a long read hands the thread back between rows.
-        await handBackWhenDue();
+        if (sliceSpent()) await handBack();
         if (!keep) continue;
         columns ??= this.sqlite3.column_names(stmt);
         const values = this.sqlite3.row(stmt);
