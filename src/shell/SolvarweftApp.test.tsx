@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { persist } from "../data/database";
+import { line, storeRecipes } from "../kitchen/recipes/testing/storedRecipes";
 import { eachTestLocalHousehold } from "./testing/appHarness";
 
 const app = eachTestLocalHousehold();
@@ -37,5 +39,42 @@ describe("SolvarweftApp start-up", () => {
     // The destination outlives the interview.
     await screen.findByText("Set up Nutrition?");
     expect(screen.getByRole("tab", { name: "Track" })).toBeSelected();
+  });
+});
+
+describe("allergy notices in the main layout", () => {
+  it("review a library recipe with the household's ingredient records", async () => {
+    const householdId = (await app.db.getFirstAsync<{ id: string }>("SELECT id FROM households"))!.id;
+    const at = "2026-01-01T10:00:00.000Z";
+    // Only the ingredient record tells that the sauce holds peanuts.
+    await persist(app.db, "ingredients", {
+      id: "ingredient-satay",
+      createdAt: at,
+      updatedAt: at,
+      revision: 1,
+      householdId,
+      canonicalName: "house sauce",
+      aliases: [],
+      category: "other",
+      equivalenceGroupIds: [],
+      allergens: ["peanuts"],
+    });
+    await storeRecipes(app.db, [{ id: "recipe-bowl", name: "Noodle bowl", ingredients: [line("l1", "2 tbsp house sauce", { ingredientId: "ingredient-satay" })] }]);
+
+    await renderApp();
+    await finishLater();
+    await fireEvent.press(screen.getByRole("button", { name: "Open settings" }));
+    await fireEvent.press(await screen.findByRole("button", { name: /^Food allergies\. / }));
+    await fireEvent.press(await screen.findByRole("checkbox", { name: "Peanuts" }));
+    await fireEvent.press(screen.getByRole("button", { name: "Save allergies" }));
+    await waitFor(() => expect(screen.queryByText("Common categories")).toBeNull());
+
+    await fireEvent.press(screen.getByRole("tab", { name: "Cook" }));
+    await fireEvent.press(await screen.findByText("Use basic tools this time"));
+    await fireEvent.press(await screen.findByRole("button", { name: /^My Recipes/ }));
+    await fireEvent.press(await screen.findByRole("button", { name: /, 1 recipes$/ }));
+    await screen.findByRole("button", { name: "Noodle bowl" });
+    expect(screen.getByRole("heading", { name: "Allergy conflict found" })).toBeTruthy();
+    screen.getByText(/house sauce: Contains peanuts/);
   });
 });

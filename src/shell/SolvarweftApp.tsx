@@ -1,12 +1,17 @@
 import { StatusBar } from "expo-status-bar";
+import { useMemo } from "react";
 import { useColorScheme, useWindowDimensions } from "react-native";
+import { sameAllergyFacts } from "../core/allergyReview";
+import type { Ingredient } from "../core/householdRecords";
+import type { Recipe } from "../core/recipeRecords";
 import { useDatabase } from "../data/databaseContext";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
+import { useStableValue } from "../data/useStableRecords";
 import { AppUpdateOverlay } from "./AppUpdateOverlay";
 import { useHelpSheet } from "./HelpSheet";
 import { AIProviderGate, BackupSetupGate, FoodAllergiesGate, FoodDislikesGate, InterviewGate } from "./InterviewFlowGates";
 import { MainLayout } from "./MainLayout";
-import { FoodSafetyProvider } from "./services/FoodSafetyContext";
+import { FoodSafetyProvider, FoodSafetyRecordsProvider } from "./services/FoodSafetyContext";
 import { getLayoutMode } from "./services/layoutMode";
 import { SetupScreen } from "./SetupScreen";
 import { LoadingScreen, ProfileFailure } from "./StartupScreens";
@@ -18,6 +23,9 @@ import { useAutomaticBackupTrigger } from "./useAutomaticBackupTrigger";
 import { useInterviewFlow } from "./useInterviewFlow";
 import { useServiceLinks } from "./useServiceLinks";
 import { useShareLinks } from "./useShareLinks";
+
+const NO_RECIPES: readonly Recipe[] = Object.freeze([]);
+const NO_INGREDIENTS: readonly Ingredient[] = Object.freeze([]);
 
 export interface SolvarweftAppProps {
   onActivateDatabase: (name: string) => Promise<void>;
@@ -33,6 +41,11 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
   const theme = resolveTheme(store.themePreference, scheme);
   const setupTheme = resolveTheme("dark", scheme);
   const { state, currentUserId } = store;
+  // The records that allergy notices review recipes with. A sync stamps the ingredient
+  // records again; the notices review again only when the facts they read change.
+  const recipes = state?.recipes ?? NO_RECIPES;
+  const ingredients = useStableValue(state?.ingredients ?? NO_INGREDIENTS, sameAllergyFacts);
+  const foodSafetyRecords = useMemo(() => ({ recipes, ingredients }), [recipes, ingredients]);
 
   // The release check; while a release is held the toast waits.
   const update = useAppUpdate();
@@ -72,16 +85,18 @@ export function SolvarweftApp({ onActivateDatabase }: SolvarweftAppProps) {
       default:
         return (
           <FoodSafetyProvider value={flow.foodSafety}>
-            <MainLayout
-              theme={theme}
-              mode={mode}
-              navigator={navigator}
-              navigation={navigation}
-              help={help}
-              release={update.release}
-              onActivateDatabase={onActivateDatabase}
-              {...flow.layout}
-            />
+            <FoodSafetyRecordsProvider value={foodSafetyRecords}>
+              <MainLayout
+                theme={theme}
+                mode={mode}
+                navigator={navigator}
+                navigation={navigation}
+                help={help}
+                release={update.release}
+                onActivateDatabase={onActivateDatabase}
+                {...flow.layout}
+              />
+            </FoodSafetyRecordsProvider>
           </FoodSafetyProvider>
         );
     }
