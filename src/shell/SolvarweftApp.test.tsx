@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { Ingredient } from "../core/householdRecords";
 import { persist } from "../data/database";
 import { line, storeRecipes } from "../kitchen/recipes/testing/storedRecipes";
 import { eachTestLocalHousehold } from "./testing/appHarness";
@@ -47,7 +48,7 @@ describe("allergy notices in the main layout", () => {
     const householdId = (await app.db.getFirstAsync<{ id: string }>("SELECT id FROM households"))!.id;
     const at = "2026-01-01T10:00:00.000Z";
     // Only the ingredient record tells that the sauce holds peanuts.
-    await persist(app.db, "ingredients", {
+    const sauce: Ingredient = {
       id: "ingredient-satay",
       createdAt: at,
       updatedAt: at,
@@ -58,7 +59,8 @@ describe("allergy notices in the main layout", () => {
       category: "other",
       equivalenceGroupIds: [],
       allergens: ["peanuts"],
-    });
+    };
+    await persist(app.db, "ingredients", sauce);
     await storeRecipes(app.db, [{ id: "recipe-bowl", name: "Noodle bowl", ingredients: [line("l1", "2 tbsp house sauce", { ingredientId: "ingredient-satay" })] }]);
 
     await renderApp();
