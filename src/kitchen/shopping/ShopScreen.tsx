@@ -98,6 +98,11 @@ function createScreenValue<T>(initial: T): ScreenValue<T> {
   };
 }
 
+/** The value now, drawing the caller again whenever it changes. */
+function useScreenValue<T>(value: ScreenValue<T>): T {
+  return useSyncExternalStore(value.subscribe, value.get, value.get);
+}
+
 type AddDraft = ScreenValue<string>;
 type ItemSlot = ScreenValue<ShoppingListItem | null>;
 const createAddDraft = () => createScreenValue("");
@@ -524,7 +529,7 @@ interface ItemMenuProps {
 
 /** The item menu, drawn on its own: opening it redraws no row. */
 const ItemMenu = memo(function ItemMenu({ theme, menu, edited, onToggle, onDelete }: ItemMenuProps) {
-  const item = useSyncExternalStore(menu.subscribe, menu.get, menu.get);
+  const item = useScreenValue(menu);
   return (
     <ItemActionsModal
       item={item}
@@ -559,7 +564,7 @@ interface ItemEditorProps {
 
 /** The item editor, drawn on its own as the menu is. */
 const ItemEditor = memo(function ItemEditor({ theme, edited, lists, categories, onSave }: ItemEditorProps) {
-  const item = useSyncExternalStore(edited.subscribe, edited.get, edited.get);
+  const item = useScreenValue(edited);
   return (
     <ItemEditorModal
       item={item}
@@ -597,7 +602,7 @@ interface AddItemBarProps {
 /** The inline add field, its button and the reuse chips shown while the field has focus. */
 const AddItemBar = memo(function AddItemBar({ theme, listId, listName, items, draft, adding, onSubmit, onReuse }: AddItemBarProps) {
   const { colors } = theme;
-  const text = useSyncExternalStore(draft.subscribe, draft.get, draft.get);
+  const text = useScreenValue(draft);
   const [focused, setFocused] = useState(false);
   // The field's loss of focus hides the chips a moment later, so that a chip
   // touched while the field loses its focus still takes the touch (the web's
