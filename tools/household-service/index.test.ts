@@ -96,6 +96,31 @@ describe("local household service", () => {
   });
 });
 
+describe("snapshot replies", () => {
+  it("send the stored records as the same JSON text as the records written again", async () => {
+    await service.close();
+    service = await startHouseholdService({ now: () => new Date("2026-03-01T10:00:00.000Z") });
+    const token = await register();
+    await call("/mobile/device/bind", { device: device("a") }, token);
+    const list = { id: "list-1", name: 'Market "north"', shared: true, visibility: "household", pantryIntakeMode: "off", sortOrder: 1 };
+    const names = ["Leeks", "a\u0000b", '"quoted" \\ back', "snow ☃ and 🍋", "\u0000json-00-0"];
+    const operations = [
+      { operationId: "op-1", type: "shoppingList.upsert", payload: list },
+      ...names.map((name, index) => ({ operationId: `op-${index + 2}`, type: "shopping.upsert", payload: { id: `item-${index}`, listId: "list-1", name, checked: false } })),
+    ];
+    const pushed = await fetch(`${service.url}/api/solvarweft/sync/push`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ operations }),
+    });
+    const fetched = await fetch(`${service.url}/api/solvarweft/snapshot`, { headers: { Authorization: `Bearer ${token}` } });
+    const written = JSON.stringify({ snapshot: service.snapshotFor("ada@example.test") });
+    expect(await fetched.text()).toBe(written);
+    const pushReply = JSON.parse(await pushed.text()) as { snapshot: { shoppingItems: { name: string }[] } };
+    expect(pushReply.snapshot.shoppingItems.map((item) => item.name)).toEqual(names);
+  });
+});
+
 describe("placed recipes", () => {
   it("reach the account's household in the snapshot, with their ingredient names", () => {
     service.createAccount({ email: "ada@example.test", password: "correct horse battery", displayName: "Ada" });

@@ -25,6 +25,23 @@ import {
 } from "./recipePageFetch";
 
 export const SERVICE_PREFIX = "/api/solvarweft";
+
+/** JSON text that a reply carries as it stands. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
+/** `JSON.stringify(value)`, with each `JsonText` inside written as its text. */
+export function jsonWithTexts(value: unknown): string {
+  const texts: string[] = [];
+  const mark = `\u0000json-${randomBytes(6).toString("hex")}-`;
+  const skeleton = JSON.stringify(value, (_key, entry: unknown) => (entry instanceof JsonText ? `${mark}${texts.push(entry.text) - 1}` : entry));
+  if (texts.length === 0) return skeleton;
+  // The random part keeps any other string of the skeleton from matching.
+  const written = JSON.stringify(mark).slice(1, -1).replace(/\\/g, "\\\\");
+  return skeleton.replace(new RegExp(`"${written}(\\d+)"`, "g"), (_match, index: string) => texts[Number(index)]!);
+}
+
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 export interface HouseholdServiceOptions {
@@ -135,9 +152,15 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
   const releases = new Map<string, unknown>();
   const recipeImages = new Map<string, unknown>();
 
-  function snapshotFor(account: AccountRow): Fields {
+  /**
+   * The account's household snapshot. In a reply (`asSent`) each collection is
+   * its stored record texts, sent as they stand: the same JSON as its records
+   * parsed and written again, without doing either.
+   */
+  function snapshotFor(account: AccountRow, asSent = false): Fields {
     const household = store.household(account.household_id)!;
-    const records = (collection: Collection) => store.records(household.id, collection);
+    const records = (collection: Collection) =>
+      asSent ? new JsonText(`[${store.recordTexts(household.id, collection).join(",")}]`) : store.records(household.id, collection);
     return {
       serverTime: now(),
       account: { id: account.id, email: account.email },
@@ -264,7 +287,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
         inviteCode: text(body.inviteCode) || undefined,
       });
       const { token } = store.createSession(account.id, "session");
-      return { token, snapshot: snapshotFor(account), auth: { next: "complete" } };
+      return { token, snapshot: snapshotFor(account, true), auth: { next: "complete" } };
     },
     "POST /login": ({ body }) => {
       checkDevice(body.device);
@@ -276,13 +299,13 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
         return { token, auth: { next: "mfa" } };
       }
       const { token } = store.createSession(account.id, "session");
-      return { token, snapshot: snapshotFor(account), auth: { next: "complete" } };
+      return { token, snapshot: snapshotFor(account, true), auth: { next: "complete" } };
     },
     "POST /mfa/verify": ({ bearer, body }) => {
       const { account, session } = authenticate(bearer, "pending");
       if (text(body.code) !== session.code) throw new Refusal(401, "That security code is not correct.");
       store.promoteSession(bearer!);
-      return { snapshot: snapshotFor(account) };
+      return { snapshot: snapshotFor(account, true) };
     },
     "POST /logout": ({ bearer }) => {
       const session = bearer ? store.session(bearer) : undefined;
@@ -319,7 +342,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
     },
     // The version service: no sign-in; answers the release offered for the platform.
     "GET /app/version": ({ query }) => ({ release: releases.get(query.get("platform") ?? "") ?? null }),
-    "GET /snapshot": ({ bearer }) => ({ snapshot: snapshotFor(authenticateBound(bearer).account) }),
+    "GET /snapshot": ({ bearer }) => ({ snapshot: snapshotFor(authenticateBound(bearer).account, true) }),
     "POST /sync/push": ({ bearer, body }) => {
       const { account } = authenticateBound(bearer);
       if (!Array.isArray(body.operations)) throw new Refusal(400, "The upload holds no operations.");
@@ -329,7 +352,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
         if (done.length) store.touchHousehold(account.household_id, now());
         return done;
       });
-      return { receipts: receipts.map((operationId) => ({ operationId })), snapshot: snapshotFor(account) };
+      return { receipts: receipts.map((operationId) => ({ operationId })), snapshot: snapshotFor(account, true) };
     },
     "POST /recipes/import/url": ({ bearer, body }) => {
       authenticateBound(bearer);
@@ -408,7 +431,7 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
 
   function send(res: ServerResponse, reply: CannedReply): number {
     const isText = typeof reply.body === "string";
-    const payload = reply.body === undefined ? "" : isText ? (reply.body as string) : JSON.stringify(reply.body);
+    const payload = reply.body === undefined ? "" : isText ? (reply.body as string) : jsonWithTexts(reply.body);
     res.writeHead(reply.status, {
       "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json",
       ...reply.headers,

@@ -236,6 +236,9 @@ export function openServiceStore(file = ":memory:") {
       all<{ body: string }>("SELECT body FROM records WHERE household_id = ? AND collection = ? ORDER BY seq", householdId, collection).map(
         (row) => JSON.parse(row.body) as Row,
       ),
+    /** The stored JSON texts of `records`, in the same order. */
+    recordTexts: (householdId: string, collection: Collection) =>
+      all<{ body: string }>("SELECT body FROM records WHERE household_id = ? AND collection = ? ORDER BY seq", householdId, collection).map((row) => row.body),
     putRecord(householdId: string, collection: Collection, id: string, body: Row): void {
       seq += 1;
       run(
