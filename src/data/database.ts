@@ -7,6 +7,7 @@ import { DEVICE_ONLY_WHILE_UNLOCKED } from "../platform/secureStorage";
 import { secureStorage } from "../platform/secureStorage";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { registerPersonalProfileDatabase } from "./privateProfiles";
+import { storedPayloads } from "./storedRows";
 import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
 
 /** Secure-storage entry that holds the installation's database key; stored installations are found by it. */
@@ -95,9 +96,8 @@ export async function persist(db: SQLiteDatabase, table: RecordTable, record: { 
 }
 
 /** The payload texts of a record table, in row order. */
-export async function rows(db: SQLiteDatabase, table: RecordTable): Promise<string[]> {
-  const found = await db.getAllAsync<{ payload: string }>(`SELECT payload FROM ${table} ORDER BY rowid`);
-  return found.map((row) => row.payload);
+export function rows(db: SQLiteDatabase, table: RecordTable): Promise<readonly string[]> {
+  return storedPayloads(db, table);
 }
 
 async function databaseKey(): Promise<string> {

@@ -22,6 +22,7 @@ import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows, type RecordTable } from "./database";
 import { replaceTable, type RowText, type StoredRow } from "./replaceTable";
+import { storedRows } from "./storedRows";
 import { parseRecord, parseRows } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
 import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
@@ -546,10 +547,6 @@ function buildCheckedRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
 
 async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T) {
   return parseRows(await rows(db, table), (value) => parseRecord(table, value));
-}
-
-async function storedRows(db: SQLiteDatabase, table: RecordTable): Promise<StoredRow[]> {
-  return db.getAllAsync<StoredRow>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
 }
 
 const rowTexts = (records: readonly { id: string }[]): RowText[] => records.map((record) => ({ id: record.id, payload: JSON.stringify(record) }));

@@ -24,9 +24,27 @@ export function withDatabaseWrite<T>(db: SQLiteDatabase, step: () => Promise<T>)
   return enqueue(db, step);
 }
 
+const transactions = new WeakMap<SQLiteDatabase, { begun: number; open: boolean }>();
+
 /** Queues `step` on `db` inside one transaction: committed when it succeeds, rolled back when it fails. */
 export function withDatabaseTransaction<T>(db: SQLiteDatabase, step: () => Promise<T>): Promise<T> {
-  return enqueue(db, () => db.withTransactionAsync(step));
+  return enqueue(db, async () => {
+    const seen = transactions.get(db) ?? { begun: 0, open: false };
+    transactions.set(db, seen);
+    seen.begun += 1;
+    seen.open = true;
+    try {
+      return await db.withTransactionAsync(step);
+    } finally {
+      seen.open = false;
+    }
+  });
+}
+
+/** How many transactions have begun on `db` through this queue, and whether one is open now. */
+export function transactionsOf(db: SQLiteDatabase): { begun: number; open: boolean } {
+  const seen = transactions.get(db);
+  return { begun: seen?.begun ?? 0, open: seen?.open ?? false };
 }
 
 /** Whether `db` has queued work that has not completed. */
