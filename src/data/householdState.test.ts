@@ -4,7 +4,7 @@ import type { ShoppingListItem } from "../core/kitchenInventoryRecords";
 import { normalizeRecipe, type RecipeInput } from "../core/recipeRevisions";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist } from "./database";
-import { loadState, loadStateInSlices, newLoadMemo, parseRecord, RECORD_SCHEMAS } from "./householdState";
+import { loadMemoOf, loadState, loadStateInSlices, newLoadMemo, parseRecord, RECORD_SCHEMAS } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 
@@ -154,6 +154,15 @@ describe("loadState", () => {
 
     await db.runAsync("UPDATE shopping_items SET payload = json_set(payload, '$.revision', 'one') WHERE id = 'milk'");
     await expect(loadState(db, memo)).rejects.toBeInstanceOf(ZodError);
+  });
+
+  it("in slices shares the database's memo with the store's loads", async () => {
+    await household();
+    const stored = (await loadState(db, loadMemoOf(db)))!;
+    const sliced = (await loadStateInSlices(db))!;
+    expect(sliced.recipes).toBe(stored.recipes);
+    expect(sliced.pantryCategories[0]).toBe(stored.pantryCategories[0]);
+    expect(sliced.household).toBe(stored.household);
   });
 });
 

@@ -133,6 +133,18 @@ export function newLoadMemo(): LoadMemo {
   return { tables: new Map(), itemKeys: new WeakMap() };
 }
 
+const memos = new WeakMap<SQLiteDatabase, LoadMemo>();
+
+/** The memo that the loads of `db` share: the store's and the backup's. */
+export function loadMemoOf(db: SQLiteDatabase): LoadMemo {
+  let memo = memos.get(db);
+  if (!memo) {
+    memo = newLoadMemo();
+    memos.set(db, memo);
+  }
+  return memo;
+}
+
 const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, index) => text === b[index]);
 
 /** Rows checked between two pauses of a load in slices. */
@@ -196,9 +208,9 @@ export async function loadState(db: SQLiteDatabase, memo?: LoadMemo): Promise<Ho
   return runWhole(stateFromRows(await readTables(db), memo));
 }
 
-/** `loadState` without a memo, checking the rows in slices that hand the script thread back between them. */
+/** `loadState` with the memo of `db`, checking the rows in slices that hand the script thread back between them. */
 export async function loadStateInSlices(db: SQLiteDatabase): Promise<HouseholdState | null> {
-  return runInSlices(stateFromRows(await readTables(db), undefined));
+  return runInSlices(stateFromRows(await readTables(db), loadMemoOf(db)));
 }
 
 async function readTables(db: SQLiteDatabase): Promise<Record<RecordTable, string[]>> {

@@ -4,7 +4,7 @@ import { appState as platformAppState, type AppStateFacility } from "../platform
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { readThemePreference, writeThemePreference } from "./database";
 import { clearOutbox, readOutbox } from "./syncOutbox";
-import { loadState, newLoadMemo, type HouseholdState } from "./householdState";
+import { loadMemoOf, loadState, type HouseholdState } from "./householdState";
 import * as householdClient from "./householdClient";
 import { applyRemoteSnapshot, outboxBelongsElsewhere } from "./remoteSnapshot";
 import { shareUnchangedRecords } from "./shareUnchangedRecords";
@@ -117,8 +117,8 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
     return keep ? {} : { selectedUserId: state.users[0]!.id };
   }
 
-  // Rows unchanged since the last load are not checked again.
-  const loadMemo = newLoadMemo();
+  // Rows unchanged since the last load (the store's or a backup's) are not checked again.
+  const loadMemo = loadMemoOf(db);
 
   async function reloadState(): Promise<HouseholdState | null> {
     const loaded = await withDatabaseWrite(db, () => loadState(db, loadMemo));
