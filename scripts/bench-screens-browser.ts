@@ -22,6 +22,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import type { PantryItem } from "../src/core/kitchenInventoryRecords";
 import type { Recipe } from "../src/core/recipeRecords";
 import { finishNutritionOnboarding } from "../e2e/nutritionSteps";
+import { SERVICE_PREFIX } from "../tools/household-service";
 import { benchLots, benchRecipes } from "./benchHousehold";
 import {
   backOnHome,
@@ -216,8 +217,10 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     await page.getByText("Edit pantry item").waitFor(LONG);
     await page.getByLabel("Pantry quantity", { exact: true }).fill(String(11 + round));
     await measure("pantry.save", () =>
-      timed(page, [{ kind: "text", text: `${TARGET_LOT} saved.` }, { kind: "count", selector: field("Pantry quantity"), min: 0, max: 0 }], () =>
-        button(page, "Save changes").click(),
+      withServiceCalls(page, () =>
+        timed(page, [{ kind: "text", text: `${TARGET_LOT} saved.` }, { kind: "count", selector: field("Pantry quantity"), min: 0, max: 0 }], () =>
+          button(page, "Save changes").click(),
+        ),
       ),
     );
     await search.fill("");
@@ -304,14 +307,37 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     await page.getByLabel("Confirm backup recovery password").fill("Recovery-2026");
     await page.getByText("Password ready.").waitFor(LONG);
     await page.waitForTimeout(500);
-    await measure("backup.create", async () => {
-      const downloading = page.waitForEvent("download", LONG);
-      const made = await timed(page, [{ kind: "text", text: "Your encrypted backup is ready" }], () => button(page, "Encrypt and open Share").click());
-      const file = await (await downloading).path();
-      return { ...made, note: `${(statSync(file).size / 1_048_576).toFixed(1)} MB file` };
-    });
+    await measure("backup.create", () =>
+      withServiceCalls(page, async () => {
+        const downloading = page.waitForEvent("download", LONG);
+        const made = await timed(page, [{ kind: "text", text: "Your encrypted backup is ready" }], () => button(page, "Encrypt and open Share").click());
+        const file = await (await downloading).path();
+        return { ...made, note: `${(statSync(file).size / 1_048_576).toFixed(1)} MB file` };
+      }),
+    );
   },
 };
+
+/**
+ * Runs `figure` and notes each household service call the page made meanwhile,
+ * from its request to the last byte of its reply (the page's resource timing):
+ * time the app waited on the service and on moving the reply, not its own work.
+ */
+async function withServiceCalls(page: Page, figure: () => Promise<Figure>): Promise<Figure> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  const result = await figure();
+  const start = result.start ?? Number.NaN;
+  // Calls begun while the action ran.
+  const calls = await page.evaluate(
+    ([from, until, prefix]) =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime >= from && entry.startTime < until && entry.name.includes(prefix))
+        .map((entry) => `${new URL(entry.name).pathname.slice(prefix.length)} ${Math.round(entry.responseEnd - entry.startTime)} ms`),
+    [start, start + result.ms, SERVICE_PREFIX] as const,
+  );
+  const said = `service calls: ${calls.length === 0 ? "none" : calls.join(", ")}`;
+  return { ...result, note: result.note ? `${result.note}; ${said}` : said };
+}
 
 const savedMeals = (count: number) => `${count} ${count === 1 ? "saved meal" : "saved meals"}`;
 

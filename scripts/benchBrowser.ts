@@ -211,6 +211,8 @@ export const firstRowLabel = (page: Page) => page.evaluate(() => (globalThis as 
 export interface Timed {
   ms: number;
   longest: number;
+  /** When the action began, on the page's clock (`performance.now()`); absent where it is not known. */
+  start?: number;
 }
 
 /** Times `act` from its first input event until the screen meets `checks`, with the longest task meanwhile. */
@@ -220,7 +222,7 @@ export async function timed(page: Page, checks: Check[], act: () => Promise<void
   const { ms, start } = await page.evaluate(() => (globalThis as InPage).benchProbe.result());
   // Long tasks are reported a little after they end.
   await page.waitForTimeout(300);
-  return { ms, longest: await longestSince(page, start, start + ms) };
+  return { ms, start, longest: await longestSince(page, start, start + ms) };
 }
 
 /** Scrolls the list holding `rowSelector` to its last row, at once or a screen a frame; the time, the longest task and the frames on the way. */
