@@ -1,21 +1,16 @@
 import fc from "fast-check";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist } from "./database";
 import { replaceTable, ROW_GAP, type RowText, type StoredRow } from "./replaceTable";
-import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
+import { databaseForFile } from "./testing/fileDatabase";
 import { withDatabaseTransaction } from "./writeQueue";
 
-let temp: TempDatabases;
+const file = databaseForFile();
 let db: SQLiteDatabase;
 
-beforeAll(async () => {
-  temp = tempDatabases();
-  db = await temp.open();
-});
-
-afterAll(async () => {
-  await temp.cleanup();
+beforeAll(() => {
+  db = file.db;
 });
 
 const stored = () => db.getAllAsync<StoredRow>("SELECT rowid, id, payload FROM shopping_items ORDER BY rowid");

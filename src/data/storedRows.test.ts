@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows } from "./database";
 import { storedRows } from "./storedRows";
-import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
+import { databaseForFile } from "./testing/fileDatabase";
 import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
 
-let temp: TempDatabases;
+const file = databaseForFile();
 let db: SQLiteDatabase;
 
-beforeAll(async () => {
-  temp = tempDatabases();
-  db = await temp.open();
-});
-
-afterAll(async () => {
-  await temp.cleanup();
-});
-
 beforeEach(async () => {
+  db = file.db;
   await db.execAsync("DELETE FROM pantry_categories");
   await db.runAsync("INSERT INTO pantry_categories (id, payload) VALUES ('a', '\"a1\"'), ('b', '\"b1\"')");
 });
@@ -118,7 +110,7 @@ describe("stored rows", () => {
   });
 
   it("show what another connection to the same file committed", async () => {
-    const other = await temp.open();
+    const other = await file.temp.open();
     await payloads();
     await other.runAsync("UPDATE pantry_categories SET payload = '\"a-other\"' WHERE id = 'a'");
     expect(await payloads()).toEqual(['"a-other"', '"b1"']);
