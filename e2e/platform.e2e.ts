@@ -16,6 +16,7 @@ type Probe = {
   readRow(name: string, key: string, id: string): Promise<string | null>;
   failedTransactionLeavesNothing(name: string, key: string): Promise<number>;
   reopenWithNameIndex(name: string, statement: string): Promise<{ expected: string; once: IndexRead; twice: IndexRead }>;
+  keptTableRows(name: string): Promise<{ kept: boolean; added: number; last: string | undefined; lastAfterRollback: string | undefined }>;
   setSecret(key: string, value: string): Promise<void>;
   getSecret(key: string): Promise<string | null>;
   randomUUID(): Promise<string>;
@@ -111,6 +112,15 @@ describe("platform facilities in Chromium", () => {
 
   it("rolls back a transaction that throws", async () => {
     expect(await watched.page.evaluate(() => solvarweftProbe.failedTransactionLeavesNothing("probe.db", "page-key"))).toBe(0);
+  });
+
+  it("keeps a record table's rows until a write changes it", async () => {
+    expect(await watched.page.evaluate(() => solvarweftProbe.keptTableRows("kept-rows.db"))).toEqual({
+      kept: true,
+      added: 1,
+      last: '"written"',
+      lastAfterRollback: '"written"',
+    });
   });
 
   it("opens a file with the older shopping name index with the index made again, and keeps it on the next opening", async () => {

@@ -10,6 +10,8 @@ import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
 import { exportManualSWBackup, prepareManualSWRestore } from "../../src/backup";
 import { indexStatement, INDEXES, initializeDatabase, initializeStagedDatabase, SHOPPING_NAME_BUCKET } from "../../src/data/database";
 import { loadState } from "../../src/data/householdState";
+import { storedRows } from "../../src/data/storedRows";
+import { withDatabaseTransaction } from "../../src/data/writeQueue";
 import { createLocalHousehold } from "../../src/data/localHousehold";
 import { nativeSWArchiveCrypto } from "../../src/backup/nativeSWArchiveCrypto";
 import { deriveArgon2idInWorker } from "../../src/platform/argon2idWorker";
@@ -98,6 +100,25 @@ const probe = {
       }
     };
     return { expected: indexStatement(INDEXES[0]!), once: await read(), twice: await read() };
+  },
+  /** Reads a record table twice around nothing, then around a write and a rolled-back write: whether the second read was the kept one, and what each later read held. */
+  async keptTableRows(name: string) {
+    const db = await openDatabaseAsync(name, { onInit: (handle) => initializeDatabase(handle) });
+    try {
+      const payloads = async () => (await storedRows(db, "pantry_categories")).map((row) => row.payload);
+      const first = await storedRows(db, "pantry_categories");
+      const kept = (await storedRows(db, "pantry_categories")) === first;
+      await db.runAsync("INSERT INTO pantry_categories (id, payload) VALUES (?, ?)", ["kept-probe", '"written"']);
+      const afterWrite = await payloads();
+      await withDatabaseTransaction(db, async () => {
+        await db.runAsync("UPDATE pantry_categories SET payload = ? WHERE id = ?", ['"rolled back"', "kept-probe"]);
+        throw new Error("undone");
+      }).catch(() => undefined);
+      const afterRollback = await payloads();
+      return { kept, added: afterWrite.length - first.length, last: afterWrite.at(-1), lastAfterRollback: afterRollback.at(-1) };
+    } finally {
+      await db.closeAsync();
+    }
   },
   setSecret: (key: string, value: string) => secureStorage.setItem(key, value, { deviceOnlyWhileUnlocked: true }),
   getSecret: (key: string) => secureStorage.getItem(key),
