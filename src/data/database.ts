@@ -96,8 +96,13 @@ export async function persist(db: SQLiteDatabase, table: RecordTable, record: { 
 }
 
 /** The payload texts of a record table, in row order. */
-export function rows(db: SQLiteDatabase, table: RecordTable): Promise<readonly string[]> {
-  return storedPayloads(db, table);
+export async function rows(db: SQLiteDatabase, table: RecordTable): Promise<readonly string[]> {
+  return (await rowsOf(db, [table]))[0]!;
+}
+
+/** The payload texts of each of `tables`, in row order, read together. */
+export function rowsOf(db: SQLiteDatabase, tables: readonly RecordTable[]): Promise<(readonly string[])[]> {
+  return storedPayloads(db, tables);
 }
 
 async function databaseKey(): Promise<string> {

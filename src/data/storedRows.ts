@@ -51,15 +51,16 @@ async function makeCounter(db: SQLiteDatabase, table: string): Promise<boolean> 
   }
 }
 
-/** The table's change count and the connection's data version, or null while the table is not counted in full. */
-async function countOf(db: SQLiteDatabase, table: string): Promise<{ count: number; dataVersion: number } | null> {
+/** Each fully counted table's change count, with the connection's data version; null when they could not be read. */
+async function countsOf(db: SQLiteDatabase): Promise<{ counts: Map<string, number>; dataVersion: number } | null> {
   try {
-    const found = await db.getFirstAsync<{ count: number; triggers: number; dataVersion: number }>(
-      "SELECT count, (SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND tbl_name = ?) AS triggers, " +
-        "(SELECT data_version FROM pragma_data_version) AS dataVersion FROM temp.record_changes WHERE name = ?",
-      [table, table],
+    const found = await db.getAllAsync<{ name: string; count: number; triggers: number; dataVersion: number }>(
+      "SELECT counted.name AS name, counted.count AS count, " +
+        "(SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND tbl_name = counted.name) AS triggers, " +
+        "(SELECT data_version FROM pragma_data_version) AS dataVersion FROM temp.record_changes AS counted",
     );
-    return found && found.triggers === EVENTS.length ? { count: found.count, dataVersion: found.dataVersion } : null;
+    const counts = new Map(found.filter((row) => row.triggers === EVENTS.length).map((row) => [row.name, row.count]));
+    return { counts, dataVersion: found[0]?.dataVersion ?? 0 };
   } catch {
     return null;
   }
@@ -68,47 +69,63 @@ async function countOf(db: SQLiteDatabase, table: string): Promise<{ count: numb
 const readRows = (db: SQLiteDatabase, table: string) => db.getAllAsync<StoredRow>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
 
 /**
- * The table's rows in row order, as kept or read now. Rows are kept only when
- * read outside a transaction: rows read inside one may yet be rolled back,
- * and with them the count they were read at, which a later write can reach
- * again with other rows.
+ * Each table's rows in row order, as kept or read now, or null for a table
+ * that is not counted; one count read serves them all. Rows are kept only
+ * when read outside a transaction: rows read inside one may yet be rolled
+ * back, and with them the count they were read at, which a later write can
+ * reach again with other rows.
  */
-async function keptRows(db: SQLiteDatabase, table: string): Promise<Kept | null> {
-  if (!TABLE_NAME.test(table)) throw new Error(`Not a record table: ${table}`);
+async function keptTables(db: SQLiteDatabase, tables: readonly string[]): Promise<(Kept | null)[]> {
+  for (const table of tables) if (!TABLE_NAME.test(table)) throw new Error(`Not a record table: ${table}`);
   const state = countedOf(db);
   const before = transactionsOf(db);
-  let made = state.counted.get(table);
-  if (!made) {
-    made = makeCounter(db, table);
-    state.counted.set(table, made);
-  }
-  if (!(await made)) return null;
-  // The count is read before the rows: a write between the two leaves the rows newer than their count, never older.
-  const now = await countOf(db, table);
-  if (!now) {
-    // A dropped table took its triggers along, as a rolled-back transaction takes what it made: they are made again.
-    state.counted.delete(table);
-    state.kept.delete(table);
-    return null;
-  }
-  const kept = state.kept.get(table);
-  if (kept && kept.count === now.count && kept.dataVersion === now.dataVersion) return kept;
-  const rows = await readRows(db, table);
-  const fresh: Kept = { ...now, rows };
-  // Only rows that no transaction can have touched while they were read are kept.
-  if (!before.open && transactionsOf(db).begun === before.begun) state.kept.set(table, fresh);
-  return fresh;
+  const made = await Promise.all(
+    tables.map((table) => {
+      let making = state.counted.get(table);
+      if (!making) {
+        making = makeCounter(db, table);
+        state.counted.set(table, making);
+      }
+      return making;
+    }),
+  );
+  // The counts are read before the rows: a write between the two leaves the rows newer than their count, never older.
+  const now = made.some(Boolean) ? await countsOf(db) : null;
+  return Promise.all(
+    tables.map(async (table, index) => {
+      if (!made[index]) return null;
+      const count = now?.counts.get(table);
+      if (!now || count === undefined) {
+        // A dropped table took its triggers along, as a rolled-back transaction takes what it made: they are made again.
+        state.counted.delete(table);
+        state.kept.delete(table);
+        return null;
+      }
+      const kept = state.kept.get(table);
+      if (kept && kept.count === count && kept.dataVersion === now.dataVersion) return kept;
+      const fresh: Kept = { count, dataVersion: now.dataVersion, rows: await readRows(db, table) };
+      // Only rows that no transaction can have touched while they were read are kept.
+      if (!before.open && transactionsOf(db).begun === before.begun) state.kept.set(table, fresh);
+      return fresh;
+    }),
+  );
 }
 
 /** The table's rows (row number, id, payload text) in row order; callers must not change them. */
 export async function storedRows(db: SQLiteDatabase, table: string): Promise<readonly StoredRow[]> {
-  return (await keptRows(db, table))?.rows ?? (await readRows(db, table));
+  const [kept] = await keptTables(db, [table]);
+  return kept?.rows ?? (await readRows(db, table));
 }
 
-/** The table's payload texts in row order; callers must not change them. */
-export async function storedPayloads(db: SQLiteDatabase, table: string): Promise<readonly string[]> {
-  const kept = await keptRows(db, table);
-  if (!kept) return (await readRows(db, table)).map((row) => row.payload);
-  kept.payloads ??= kept.rows.map((row) => row.payload);
-  return kept.payloads;
+/** Each table's payload texts in row order, read together; callers must not change them. */
+export async function storedPayloads(db: SQLiteDatabase, tables: readonly string[]): Promise<(readonly string[])[]> {
+  const kept = await keptTables(db, tables);
+  return Promise.all(
+    tables.map(async (table, index) => {
+      const entry = kept[index];
+      if (!entry) return (await readRows(db, table)).map((row) => row.payload);
+      entry.payloads ??= entry.rows.map((row) => row.payload);
+      return entry.payloads;
+    }),
+  );
 }
