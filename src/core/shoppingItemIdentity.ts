@@ -172,7 +172,7 @@ function isPrivateListOf(list: ShoppingList, userId: string): boolean {
 /** The shopping items to store from a snapshot, keeping local rows of the account's private lists. */
 export function preservePrivateShoppingRows(
   localItems: ShoppingListItem[],
-  localLists: ShoppingList[],
+  localLists: readonly ShoppingList[],
   snapshotItems: ShoppingListItem[],
   snapshotLists: ShoppingList[],
   accountUserId: string,

@@ -45,7 +45,7 @@ import { isCurrentRecipe, normalizeRecipe, type RecipeInput } from "../core/reci
 import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdentity";
 import { runInSlices, runWhole, type Sliced } from "../core/workSlices";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { RECORD_TABLES, rows, type RecordTable } from "./database";
+import { RECORD_TABLES, rows, rowsOf, type RecordTable } from "./database";
 
 export interface HouseholdState {
   household: Household;
@@ -208,17 +208,22 @@ export async function loadState(db: SQLiteDatabase, memo?: LoadMemo): Promise<Ho
   return runWhole(stateFromRows(await readTables(db), memo));
 }
 
+/** A table's stored records, each row checked; rows whose text a load of `db` already checked are taken as they were. Callers must not change them. */
+export async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T): Promise<readonly z.output<(typeof RECORD_SCHEMAS)[T]>[]> {
+  return runWhole(checkedTable(table, await rows(db, table), loadMemoOf(db)));
+}
+
 /** `loadState` with the memo of `db`, checking the rows in slices that hand the script thread back between them. */
 export async function loadStateInSlices(db: SQLiteDatabase): Promise<HouseholdState | null> {
   return runInSlices(stateFromRows(await readTables(db), loadMemoOf(db)));
 }
 
-async function readTables(db: SQLiteDatabase): Promise<Record<RecordTable, string[]>> {
-  const texts = await Promise.all(RECORD_TABLES.map((table) => rows(db, table)));
-  return Object.fromEntries(RECORD_TABLES.map((table, index) => [table, texts[index]!])) as Record<RecordTable, string[]>;
+async function readTables(db: SQLiteDatabase): Promise<Record<RecordTable, readonly string[]>> {
+  const texts = await rowsOf(db, RECORD_TABLES);
+  return Object.fromEntries(RECORD_TABLES.map((table, index) => [table, texts[index]!])) as Record<RecordTable, readonly string[]>;
 }
 
-function* stateFromRows(payloads: Record<RecordTable, string[]>, memo: LoadMemo | undefined): Sliced<HouseholdState | null> {
+function* stateFromRows(payloads: Record<RecordTable, readonly string[]>, memo: LoadMemo | undefined): Sliced<HouseholdState | null> {
   const households = yield* checkedTable("households", payloads.households, memo);
   const household = households[0];
   if (!household) return null;

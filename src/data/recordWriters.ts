@@ -10,8 +10,8 @@ import { combineShoppingItems, itemNameKey, reuseShoppingItem, shoppingItemKey }
 import { pantryItemUpsertPayload, shoppingItemUpsertPayload } from "../core/syncPayloads";
 import { randomUUID } from "../platform/crypto";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { persist, rows, SHOPPING_NAME_BUCKET, type RecordTable } from "./database";
-import { parseRecord, parseRows, RECORD_SCHEMAS } from "./householdState";
+import { persist, SHOPPING_NAME_BUCKET, type RecordTable } from "./database";
+import { parseRecord, parseRows, RECORD_SCHEMAS, storedRecords } from "./householdState";
 import { queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
 
@@ -63,10 +63,6 @@ async function shoppingKeyCandidates(db: SQLiteDatabase, item: ShoppingListItem)
 async function storedWithKey(db: SQLiteDatabase, item: ShoppingListItem): Promise<ShoppingListItem[]> {
   const key = shoppingItemKey(item);
   return (await shoppingKeyCandidates(db, item)).filter((stored) => shoppingItemKey(stored) === key);
-}
-
-async function storedPantryItems(db: SQLiteDatabase): Promise<PantryItem[]> {
-  return parseRows(await rows(db, "pantry_items"), (value) => parseRecord("pantry_items", value));
 }
 
 async function deleteRow(db: SQLiteDatabase, table: RecordTable, id: string): Promise<void> {
@@ -215,7 +211,7 @@ export async function savePantryItemWithOperation(db: SQLiteDatabase, lot: Pantr
 /** Removes every live lot of the lot's entry; yields the removed lots in row order. */
 export function deletePantryGroup(db: SQLiteDatabase, lot: PantryItem, withOperations: boolean): Promise<PantryItem[]> {
   return withDatabaseTransaction(db, async () => {
-    const stored = await storedPantryItems(db);
+    const stored = await storedRecords(db, "pantry_items");
     const target = stored.find((candidate) => candidate.id === lot.id);
     if (!target) return [];
     const key = pantryItemKey(target);
@@ -238,7 +234,7 @@ export async function savePantryTotal(
   now: () => Date = () => new Date(),
 ): Promise<void> {
   await withDatabaseTransaction(db, async () => {
-    const lots = applyPantryTotal(await storedPantryItems(db), lot, total, now().toISOString());
+    const lots = applyPantryTotal(await storedRecords(db, "pantry_items"), lot, total, now().toISOString());
     if (markOnHand && lots[0]) lots[0] = { ...lots[0], state: "on_hand" };
     for (const updated of lots) {
       RECORD_SCHEMAS.pantry_items.parse(updated);

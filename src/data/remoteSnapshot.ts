@@ -23,7 +23,7 @@ import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows, type RecordTable } from "./database";
 import { replaceTable, type RowText, type StoredRow } from "./replaceTable";
 import { storedRows } from "./storedRows";
-import { parseRecord, parseRows } from "./householdState";
+import { parseRecord, storedRecords } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
 import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction } from "./writeQueue";
@@ -543,10 +543,6 @@ function buildCheckedRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
     built.medicationsCategory = built.categories.find((category) => category.systemKey === "medications" && !category.deletedAt);
   }
   return built;
-}
-
-async function storedRecords<T extends RecordTable>(db: SQLiteDatabase, table: T) {
-  return parseRows(await rows(db, table), (value) => parseRecord(table, value));
 }
 
 const rowTexts = (records: readonly { id: string }[]): RowText[] => records.map((record) => ({ id: record.id, payload: JSON.stringify(record) }));

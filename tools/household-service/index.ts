@@ -32,7 +32,7 @@ class JsonText {
 }
 
 /** `JSON.stringify(value)`, with each `JsonText` inside written as its text. */
-export function jsonWithTexts(value: unknown): string {
+function jsonWithTexts(value: unknown): string {
   const texts: string[] = [];
   const mark = `\u0000json-${randomBytes(6).toString("hex")}-`;
   const skeleton = JSON.stringify(value, (_key, entry: unknown) => (entry instanceof JsonText ? `${mark}${texts.push(entry.text) - 1}` : entry));
