@@ -16,6 +16,7 @@ type Probe = {
   readRow(name: string, key: string, id: string): Promise<string | null>;
   failedTransactionLeavesNothing(name: string, key: string): Promise<number>;
   reopenWithNameIndex(name: string, statement: string): Promise<{ expected: string; once: IndexRead; twice: IndexRead }>;
+  base64Disagreements(): { engine: boolean; disagreements: string[] };
   keptTableRows(name: string): Promise<{ kept: boolean; added: number; last: string | undefined; lastAfterRollback: string | undefined }>;
   setSecret(key: string, value: string): Promise<void>;
   getSecret(key: string): Promise<string | null>;
@@ -121,6 +122,10 @@ describe("platform facilities in Chromium", () => {
       last: '"written"',
       lastAfterRollback: '"written"',
     });
+  });
+
+  it("reads and writes base64 through the browser's own, as the script does", async () => {
+    expect(await watched.page.evaluate(() => solvarweftProbe.base64Disagreements())).toEqual({ engine: true, disagreements: [] });
   });
 
   it("opens a file with the older shopping name index with the index made again, and keeps it on the next opening", async () => {

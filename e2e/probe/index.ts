@@ -15,6 +15,9 @@ import { withDatabaseTransaction } from "../../src/data/writeQueue";
 import { createLocalHousehold } from "../../src/data/localHousehold";
 import { nativeSWArchiveCrypto } from "../../src/backup/nativeSWArchiveCrypto";
 import { deriveArgon2idInWorker } from "../../src/platform/argon2idWorker";
+import { decodeCanonicalBase64, encodeBase64, ENGINE_BASE64, readBase64InSlices } from "../../src/backup/base64";
+import { BASE64_REFUSALS, base64Sample, longBase64Faults } from "../../src/backup/testing/base64Cases";
+import { runWhole } from "../../src/core/workSlices";
 
 type Argon2idParameters = { memoryKiB: number; iterations: number; parallelism: number };
 const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
@@ -119,6 +122,21 @@ const probe = {
     } finally {
       await db.closeAsync();
     }
+  },
+  /** Whether the browser's own base64 serves the app, and each case where it reads or writes otherwise than the script does. */
+  base64Disagreements() {
+    const bytes = base64Sample(800_002);
+    const text = encodeBase64(bytes, null);
+    const decoded = decodeCanonicalBase64(text);
+    const disagreements = [
+      ...(encodeBase64(bytes) === text ? [] : ["encoding"]),
+      ...(decoded !== null && decoded.length === bytes.length && decoded.every((byte, i) => byte === bytes[i]) ? [] : ["decoding"]),
+      ...BASE64_REFUSALS.filter(([, refused]) => decodeCanonicalBase64(refused) !== null).map(([label]) => label),
+      ...longBase64Faults()
+        .filter(([, faulty, fault]) => JSON.stringify(runWhole(readBase64InSlices(faulty))) !== JSON.stringify({ fault }))
+        .map(([label]) => label),
+    ];
+    return { engine: ENGINE_BASE64 !== null, disagreements };
   },
   setSecret: (key: string, value: string) => secureStorage.setItem(key, value, { deviceOnlyWhileUnlocked: true }),
   getSecret: (key: string) => secureStorage.getItem(key),

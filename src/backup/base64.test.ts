@@ -1,48 +1,73 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { runWhole } from "../core/workSlices";
-import { decodeCanonicalBase64, encodeBase64, readBase64InSlices } from "./base64";
+import { decodeCanonicalBase64, encodeBase64, readBase64InSlices, type EngineBase64 } from "./base64";
+import { BASE64_REFUSALS, base64Sample, longBase64Faults } from "./testing/base64Cases";
 
 // Node's Buffer serves as the reference encoder.
 const reference = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
-const sample = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 151 + 7) & 255);
+const sample = base64Sample;
+// Byte for byte, without a deep comparison of each element.
+const expectBytes = (actual: Uint8Array | null, expected: Uint8Array) => {
+  expect(actual).toBeInstanceOf(Uint8Array);
+  expect(Buffer.compare(actual!, expected)).toBe(0);
+};
 
-describe("encodeBase64 and decodeCanonicalBase64", () => {
-  // 98,304 bytes are encoded, and 98,304 characters decoded, between two pauses.
-  it.each([0, 1, 2, 3, 16, 31, 32, 70_000, 98_304, 98_305, 250_001])("round-trip %i bytes like the reference", (length) => {
+/**
+ * An engine as lax as an engine's own base64 may be: it skips white space and
+ * reads a padded group at the end of whatever slice it is given.
+ */
+function laxEngine(): EngineBase64 {
+  return {
+    encode: vi.fn((bytes: Uint8Array) => reference(bytes)),
+    decode: vi.fn((text: string) => {
+      const bytes = decodeCanonicalBase64(text.replace(/[\t\n\f\r ]/g, ""), null);
+      if (!bytes) throw new SyntaxError("Not base64.");
+      return bytes;
+    }),
+  };
+}
+
+const readers: [string, () => EngineBase64 | null][] = [
+  ["in script", () => null],
+  ["through an engine", laxEngine],
+];
+
+describe.each(readers)("base64 %s", (_reader, engineFor) => {
+  // The script encodes 98,304 bytes, and decodes 98,304 characters, between two pauses; an engine 786,432 bytes and 1,048,576 characters.
+  it.each([0, 1, 2, 3, 16, 31, 32, 70_000, 98_304, 98_305, 250_001, 786_432, 786_433, 800_002])("round-trips %i bytes like the reference", (length) => {
+    const engine = engineFor();
     const bytes = sample(length);
-    const text = encodeBase64(bytes);
+    const text = encodeBase64(bytes, engine);
     expect(text).toBe(reference(bytes));
-    expect(decodeCanonicalBase64(text)).toEqual(bytes);
+    expectBytes(decodeCanonicalBase64(text, engine), bytes);
   });
 
   it("encodes every byte value", () => {
     const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
-    expect(encodeBase64(bytes)).toBe(reference(bytes));
+    expect(encodeBase64(bytes, engineFor())).toBe(reference(bytes));
   });
 
-  it.each([
-    ["a length that is not a multiple of four", "AAECAw"],
-    ["a missing pad", "AAECAwQ"],
-    ["a character outside the alphabet", "AAEC-wQF"],
-    ["the URL-safe alphabet", "AAEC_w=="],
-    ["white space", "AAEC AwQF"],
-    ["a line break at the end", "AAECAwQF\n"],
-    ["padding inside the text", "AA==AAAA"],
-    ["three pad characters", "A==="],
-    ["non-zero leftover bits after one byte", "AB=="],
-    ["non-zero leftover bits after two bytes", "AAB="],
-    ["a character beyond ASCII", "AAE\u00e9"],
-  ])("refuses %s", (_label, text) => {
-    expect(decodeCanonicalBase64(text)).toBeNull();
+  it.each(BASE64_REFUSALS)("refuses %s", (_label, text) => {
+    expect(decodeCanonicalBase64(text, engineFor())).toBeNull();
   });
 
-  it.each([
-    ["a character outside the alphabet", (text: string) => `${text.slice(0, 200_000)}-${text.slice(200_001)}`, "shape"],
-    ["a character beyond ASCII", (text: string) => `${text.slice(0, 200_000)}\u00e9${text.slice(200_001)}`, "shape"],
-    ["non-zero leftover bits at the end", (text: string) => `${text.slice(0, -2)}B=`, "bits"],
-  ])("finds %s in a later slice of a long text", (_label, change, fault) => {
-    const text = encodeBase64(sample(250_000));
-    expect(text.endsWith("=")).toBe(true);
-    expect(runWhole(readBase64InSlices(change(text)))).toEqual({ fault });
+  it.each(longBase64Faults())("finds %s in a later slice of a long text", (_label, text, fault) => {
+    expect(runWhole(readBase64InSlices(text, engineFor()))).toEqual({ fault });
+  });
+});
+
+describe("base64 through an engine", () => {
+  it("hands the engine whole groups a slice at a time", () => {
+    const engine = laxEngine();
+    const bytes = sample(2 * 786_432 + 1);
+    const text = encodeBase64(bytes, engine);
+    expect(vi.mocked(engine.encode).mock.calls.map(([part]) => part.length)).toEqual([786_432, 786_432, 1]);
+    expectBytes(decodeCanonicalBase64(text, engine), bytes);
+    expect(vi.mocked(engine.decode).mock.calls.map(([part]) => part.length)).toEqual([1_048_576, 1_048_576, 4]);
+  });
+
+  it("takes the engine's bytes when it reads the whole text", () => {
+    const engine: EngineBase64 = { encode: reference, decode: (text) => new Uint8Array((text.length / 4) * 3).fill(7) };
+    expect(Array.from(decodeCanonicalBase64("AAAAAAAA", engine)!)).toEqual([7, 7, 7, 7, 7, 7]);
   });
 });

@@ -1,7 +1,41 @@
 // Canonical standard base64 (RFC 4648 alphabet, "=" padding, no white space),
-// written without Buffer or atob so that it runs on every JavaScript engine.
-// Both ways run whole or in slices (for archive-sized members).
+// written without Buffer or atob so that it runs on every JavaScript engine,
+// and through the engine's own base64 where it has one (recent browsers),
+// which gives the same texts several times faster. Both ways run whole or in
+// slices (for archive-sized members).
 import { runWhole, type Sliced } from "../core/workSlices";
+
+/**
+ * An engine's own base64: `encode` writes the standard alphabet with padding;
+ * `decode` throws on any text that is not canonical base64, except that it
+ * may skip white space and may read a padded group that ends the text given.
+ */
+export interface EngineBase64 {
+  encode(bytes: Uint8Array): string;
+  decode(text: string): Uint8Array;
+}
+
+type WithEngineBase64 = {
+  fromBase64?: (text: string, options: { lastChunkHandling: "strict" }) => Uint8Array;
+  prototype: { toBase64?: () => string };
+};
+
+/** `Uint8Array.fromBase64` and `toBase64`, where the engine has both. */
+export function engineBase64Of(array: WithEngineBase64): EngineBase64 | null {
+  const { fromBase64 } = array;
+  const toBase64 = array.prototype.toBase64;
+  if (typeof fromBase64 !== "function" || typeof toBase64 !== "function") return null;
+  return {
+    encode: (bytes) => toBase64.call(bytes),
+    decode: (text) => fromBase64.call(array, text, { lastChunkHandling: "strict" }),
+  };
+}
+
+export const ENGINE_BASE64 = engineBase64Of(Uint8Array as unknown as WithEngineBase64);
+
+/** Bytes the engine encodes between two pauses (a multiple of 3), and characters it decodes (a multiple of 4). */
+const ENGINE_BYTES_PER_PAUSE = 3 * 262_144;
+const ENGINE_UNITS_PER_PAUSE = 4 * 262_144;
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const PAD = 61; // "="
@@ -57,7 +91,15 @@ function encodeGroups(bytes: Uint8Array, from: number, to: number, out: Uint8Arr
   }
 }
 
-export function* encodeBase64InSlices(bytes: Uint8Array): Sliced<string> {
+export function* encodeBase64InSlices(bytes: Uint8Array, engine = ENGINE_BASE64): Sliced<string> {
+  if (engine) {
+    const parts: string[] = [];
+    for (let from = 0; from < bytes.length; from += ENGINE_BYTES_PER_PAUSE) {
+      parts.push(engine.encode(bytes.subarray(from, from + ENGINE_BYTES_PER_PAUSE)));
+      yield;
+    }
+    return parts.join("");
+  }
   const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
   const words = LITTLE_ENDIAN ? new Uint32Array(out.buffer) : null;
   const whole = bytes.length - (bytes.length % 3);
@@ -77,8 +119,8 @@ export function* encodeBase64InSlices(bytes: Uint8Array): Sliced<string> {
   return yield* codesToText(out);
 }
 
-export function encodeBase64(bytes: Uint8Array): string {
-  return runWhole(encodeBase64InSlices(bytes));
+export function encodeBase64(bytes: Uint8Array, engine = ENGINE_BASE64): string {
+  return runWhole(encodeBase64InSlices(bytes, engine));
 }
 
 /**
@@ -89,10 +131,12 @@ export function encodeBase64(bytes: Uint8Array): string {
  */
 export type Base64Reading = { bytes: Uint8Array } | { fault: "shape" | "bits" };
 
-export function* readBase64InSlices(text: string): Sliced<Base64Reading> {
+export function* readBase64InSlices(text: string, engine = ENGINE_BASE64): Sliced<Base64Reading> {
   if (text.length % 4 !== 0) return { fault: "shape" };
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
+  // A text the engine refuses is read again below, which names the fault.
+  if (engine && (yield* engineRead(text, out, engine))) return { bytes: out };
   // The whole groups, then a padded final group on its own.
   const whole = padding === 0 ? text.length : text.length - 4;
   for (let from = 0; from < whole; from += BYTES_PER_PAUSE) {
@@ -130,11 +174,32 @@ export function* readBase64InSlices(text: string): Sliced<Base64Reading> {
 }
 
 /**
+ * Decodes `text` into `out` a slice at a time; false when the engine refuses
+ * a slice. White space that the engine skips, or a padded group that ends a
+ * slice before the text ends, leaves the slice short of its bytes: refused too.
+ */
+function* engineRead(text: string, out: Uint8Array, engine: EngineBase64): Sliced<boolean> {
+  for (let from = 0; from < text.length; from += ENGINE_UNITS_PER_PAUSE) {
+    let bytes: Uint8Array;
+    try {
+      bytes = engine.decode(text.slice(from, from + ENGINE_UNITS_PER_PAUSE));
+    } catch {
+      return false;
+    }
+    const at = (from / 4) * 3;
+    if (bytes.length !== Math.min(out.length, at + (ENGINE_UNITS_PER_PAUSE / 4) * 3) - at) return false;
+    out.set(bytes, at);
+    yield;
+  }
+  return true;
+}
+
+/**
  * The bytes of a canonical base64 text, or null when the text is not one:
  * a length that is not a multiple of four, a character outside the alphabet,
  * misplaced padding, or non-zero leftover bits in a padded final group.
  */
-export function decodeCanonicalBase64(text: string): Uint8Array | null {
-  const reading = runWhole(readBase64InSlices(text));
+export function decodeCanonicalBase64(text: string, engine = ENGINE_BASE64): Uint8Array | null {
+  const reading = runWhole(readBase64InSlices(text, engine));
   return "bytes" in reading ? reading.bytes : null;
 }

@@ -141,8 +141,15 @@ export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8
   let total = 0;
   let batch: string[] = [];
   let units = 0;
+  // At most three bytes a unit; encoding into a buffer is about twice as fast in Chromium as `encode`.
+  let buffer = new Uint8Array(0);
+  const encodeBatch = (text: string) => {
+    if (typeof encoder.encodeInto !== "function") return encoder.encode(text);
+    if (buffer.length < text.length * 3) buffer = new Uint8Array(Math.max(text.length, UNITS_PER_BATCH * 2) * 3);
+    return buffer.slice(0, encoder.encodeInto(text, buffer).written);
+  };
   const flush = () => {
-    const chunk = encoder.encode(batch.join(""));
+    const chunk = encodeBatch(batch.join(""));
     chunks.push(chunk);
     total += chunk.length;
     batch = [];
