@@ -46,6 +46,7 @@ import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdent
 import { runInSlices, runWhole, type Sliced } from "../core/workSlices";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { RECORD_TABLES, rows, rowsOf, type RecordTable } from "./database";
+import { perDatabase } from "./perDatabase";
 
 export interface HouseholdState {
   household: Household;
@@ -133,17 +134,8 @@ export function newLoadMemo(): LoadMemo {
   return { tables: new Map(), itemKeys: new WeakMap() };
 }
 
-const memos = new WeakMap<SQLiteDatabase, LoadMemo>();
-
-/** The memo that the loads of `db` share: the store's and the backup's. */
-export function loadMemoOf(db: SQLiteDatabase): LoadMemo {
-  let memo = memos.get(db);
-  if (!memo) {
-    memo = newLoadMemo();
-    memos.set(db, memo);
-  }
-  return memo;
-}
+/** The memo that the loads of a database share: the store's and the backup's. */
+export const loadMemoOf = perDatabase(newLoadMemo);
 
 const sameTexts = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((text, index) => text === b[index]);
 

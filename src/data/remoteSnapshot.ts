@@ -22,6 +22,7 @@ import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows, type RecordTable } from "./database";
 import { replaceTable, type RowText, type StoredRow } from "./replaceTable";
+import { perDatabase } from "./perDatabase";
 import { storedRows } from "./storedRows";
 import { parseRecord, storedRecords } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
@@ -563,7 +564,7 @@ interface MatchedRecords<T> {
 
 /** A built record's text and what its check gave, per table; checking the same text again gives the same. */
 type CheckedTexts = Map<string, { text: string; record: unknown }>;
-const checkedTextsByDatabase = new WeakMap<SQLiteDatabase, Map<RecordTable, CheckedTexts>>();
+const checkedTextsOf = perDatabase(() => new Map<RecordTable, CheckedTexts>());
 
 async function matchStoredRows<T extends { id: string }>(
   db: SQLiteDatabase,
@@ -574,8 +575,7 @@ async function matchStoredRows<T extends { id: string }>(
   knownTexts: readonly string[] = [],
 ): Promise<MatchedRecords<T>> {
   const storedById = new Map(stored.map((row) => [row.id, row.payload]));
-  const tables = checkedTextsByDatabase.get(db) ?? new Map<RecordTable, CheckedTexts>();
-  checkedTextsByDatabase.set(db, tables);
+  const tables = checkedTextsOf(db);
   const earlier = tables.get(table);
   // Only this merge's texts are kept for the next one.
   const checkedTexts: CheckedTexts = new Map();

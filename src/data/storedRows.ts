@@ -4,6 +4,7 @@
 // while their table's count stands where it stood before they were read, no
 // other connection has committed since, and the triggers are all in place.
 import type { SQLiteDatabase } from "../platform/sqlite";
+import { perDatabase } from "./perDatabase";
 import type { StoredRow } from "./replaceTable";
 import { transactionsOf } from "./writeQueue";
 
@@ -20,18 +21,9 @@ interface Counted {
   kept: Map<string, Kept>;
 }
 
-const byDatabase = new WeakMap<SQLiteDatabase, Counted>();
+const countedOf = perDatabase<Counted>(() => ({ counted: new Map(), kept: new Map() }));
 const TABLE_NAME = /^[a-z_]+$/;
 const EVENTS = ["INSERT", "UPDATE", "DELETE"] as const;
-
-function countedOf(db: SQLiteDatabase): Counted {
-  let counted = byDatabase.get(db);
-  if (!counted) {
-    counted = { counted: new Map(), kept: new Map() };
-    byDatabase.set(db, counted);
-  }
-  return counted;
-}
 
 /** Makes the table's change counter and its triggers; false when they could not be made. */
 async function makeCounter(db: SQLiteDatabase, table: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 // One queue per database handle: every write and transaction on a handle runs
 // strictly in call order, and a failed step does not block the next.
 import type { SQLiteDatabase } from "../platform/sqlite";
+import { perDatabase } from "./perDatabase";
 
 const tails = new WeakMap<SQLiteDatabase, Promise<unknown>>();
 
@@ -24,13 +25,12 @@ export function withDatabaseWrite<T>(db: SQLiteDatabase, step: () => Promise<T>)
   return enqueue(db, step);
 }
 
-const transactions = new WeakMap<SQLiteDatabase, { begun: number; open: boolean }>();
+const transactions = perDatabase(() => ({ begun: 0, open: false }));
 
 /** Queues `step` on `db` inside one transaction: committed when it succeeds, rolled back when it fails. */
 export function withDatabaseTransaction<T>(db: SQLiteDatabase, step: () => Promise<T>): Promise<T> {
   return enqueue(db, async () => {
-    const seen = transactions.get(db) ?? { begun: 0, open: false };
-    transactions.set(db, seen);
+    const seen = transactions(db);
     seen.begun += 1;
     seen.open = true;
     try {
@@ -43,8 +43,8 @@ export function withDatabaseTransaction<T>(db: SQLiteDatabase, step: () => Promi
 
 /** How many transactions have begun on `db` through this queue, and whether one is open now. */
 export function transactionsOf(db: SQLiteDatabase): { begun: number; open: boolean } {
-  const seen = transactions.get(db);
-  return { begun: seen?.begun ?? 0, open: seen?.open ?? false };
+  const { begun, open } = transactions(db);
+  return { begun, open };
 }
 
 /** Whether `db` has queued work that has not completed. */

@@ -107,6 +107,10 @@ export function openServiceStore(file = ":memory:") {
   const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
   const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
 
+  /** The stored JSON texts of a collection's records, in their order. */
+  const recordTexts = (householdId: string, collection: Collection) =>
+    all<{ body: string }>("SELECT body FROM records WHERE household_id = ? AND collection = ? ORDER BY seq", householdId, collection).map((row) => row.body);
+
   return {
     close: () => db.close(),
     transaction: <T>(task: () => T): T => db.transaction(task)(),
@@ -232,13 +236,8 @@ export function openServiceStore(file = ":memory:") {
       );
       return row ? (JSON.parse(row.body) as Row) : undefined;
     },
-    records: (householdId: string, collection: Collection) =>
-      all<{ body: string }>("SELECT body FROM records WHERE household_id = ? AND collection = ? ORDER BY seq", householdId, collection).map(
-        (row) => JSON.parse(row.body) as Row,
-      ),
-    /** The stored JSON texts of `records`, in the same order. */
-    recordTexts: (householdId: string, collection: Collection) =>
-      all<{ body: string }>("SELECT body FROM records WHERE household_id = ? AND collection = ? ORDER BY seq", householdId, collection).map((row) => row.body),
+    records: (householdId: string, collection: Collection) => recordTexts(householdId, collection).map((text) => JSON.parse(text) as Row),
+    recordTexts,
     putRecord(householdId: string, collection: Collection, id: string, body: Row): void {
       seq += 1;
       run(
