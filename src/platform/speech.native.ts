@@ -7,6 +7,6 @@ export function androidSpeechBridge(): SolvarweftSpeechModule | null {
   return requireOptionalNativeModule<SolvarweftSpeechModule>("SolvarweftSpeech") ?? null;
 }
 
-export async function openSpeechSettings(): Promise<void> {
+export const openSpeechSettings = async (): Promise<void> => {
   await Linking.sendIntent("com.android.settings.TTS_SETTINGS");
-}
+};

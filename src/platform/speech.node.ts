@@ -8,16 +8,12 @@ export function androidSpeechBridge(): SolvarweftSpeechModule | null {
   return installed;
 }
 
-let settingsOpener: (() => Promise<void>) | null = null;
+/** None, as in the browser, unless a test installs one. */
+export let openSpeechSettings: (() => Promise<void>) | null = null;
 
-/** Lets a test stand in for the phone's speech settings (null: refused, as in the browser). */
+/** Lets a test stand in for the phone's speech settings (null: none, as in the browser). */
 export function installSpeechSettingsForTests(open: (() => Promise<void>) | null): void {
-  settingsOpener = open;
-}
-
-export async function openSpeechSettings(): Promise<void> {
-  if (!settingsOpener) throw new Error("Phone speech settings cannot be opened from this build.");
-  await settingsOpener();
+  openSpeechSettings = open;
 }
 
 /** Makes `module` the app's speech module (null: none). */

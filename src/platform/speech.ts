@@ -41,5 +41,5 @@ export interface SolvarweftSpeechModule {
 /** The `SolvarweftSpeech` module, looked up on each call; null when the app lacks it. */
 export declare function androidSpeechBridge(): SolvarweftSpeechModule | null;
 
-/** Opens the phone's text-to-speech settings ("com.android.settings.TTS_SETTINGS"); rejects where the platform has none. */
-export declare function openSpeechSettings(): Promise<void>;
+/** Opens the phone's text-to-speech settings ("com.android.settings.TTS_SETTINGS"); null where the platform has none. */
+export declare const openSpeechSettings: (() => Promise<void>) | null;

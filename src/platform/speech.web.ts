@@ -5,6 +5,5 @@ export function androidSpeechBridge(): SolvarweftSpeechModule | null {
   return null;
 }
 
-export async function openSpeechSettings(): Promise<void> {
-  throw new Error("Phone speech settings cannot be opened from this build.");
-}
+// Nor any phone speech settings to open.
+export const openSpeechSettings = null;

@@ -26,6 +26,12 @@ function languageName(tag: string): string {
   return Object.prototype.hasOwnProperty.call(LANGUAGE_NAMES, tag) ? (LANGUAGE_NAMES[tag] as string) : "English";
 }
 
+/** The phone's speech settings; a platform without them (the browser) refuses, which shows as a setup error. */
+async function openPhoneSpeechSettings(): Promise<void> {
+  if (!openSpeechSettings) throw new Error("Phone speech settings cannot be opened from this build.");
+  await openSpeechSettings();
+}
+
 /** Choose a phone speech engine and voice, hear a sample, save it, and set speed and automatic reading. */
 export function VelmiVoiceSettings({ theme }: { theme: Theme }) {
   const voice = useVelmiVoice();
@@ -175,7 +181,7 @@ export function VelmiVoiceSettings({ theme }: { theme: Theme }) {
               <Text role="alert" style={[styles.text, { color: theme.colors.avoid }]}>
                 {setupError}
               </Text>
-              <ActionButton theme={theme} secondary label="Open phone speech settings" onPress={() => void act(openSpeechSettings)} />
+              <ActionButton theme={theme} secondary label="Open phone speech settings" onPress={() => void act(openPhoneSpeechSettings)} />
               <ActionButton theme={theme} secondary label="Check voices again" disabled={busy} onPress={() => setCheckCounter((count) => count + 1)} />
             </View>
           ) : null}
