@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { runWhole } from "../core/workSlices";
 import { decodeStrictUtf8, encodeUtf8, encodeUtf8PartsInSlices, measureUtf8, scriptUtf8Decoder, strictEngineDecoder } from "./strictUtf8";
 
@@ -93,7 +93,18 @@ describe("the engine's decoder", () => {
   });
 });
 
-describe("encodeUtf8PartsInSlices", () => {
+describe.each([
+  ["into one buffer", false],
+  ["a batch at a time, where the engine cannot encode into a buffer", true],
+])("encodeUtf8PartsInSlices, %s", (_way, withoutEncodeInto) => {
+  const encodeInto = TextEncoder.prototype.encodeInto;
+  beforeEach(() => {
+    if (withoutEncodeInto) (TextEncoder.prototype as { encodeInto?: unknown }).encodeInto = undefined;
+  });
+  afterEach(() => {
+    TextEncoder.prototype.encodeInto = encodeInto;
+  });
+
   it.each([
     ["many short parts", Array.from({ length: 30_000 }, (_, index) => `{"n":${index},"t":"é🍮"}`)],
     ["a surrogate pair split between two parts where a batch would end", ["a".repeat(262_143) + "\ud83c", "\udf6e", "tail"]],
@@ -102,6 +113,7 @@ describe("encodeUtf8PartsInSlices", () => {
     ["no parts", []],
   ])("gives the bytes of the joined text for %s", (_label, parts) => {
     const bytes = runWhole(encodeUtf8PartsInSlices(parts));
+    expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
     expect(Buffer.from(bytes).equals(Buffer.from(encodeUtf8(parts.join(""))))).toBe(true);
   });
 });

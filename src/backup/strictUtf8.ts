@@ -137,21 +137,34 @@ const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
  */
 export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8Array> {
   const encoder = new TextEncoder();
+  // Encoding into a buffer is about twice as fast in Chromium as `encode`. The
+  // bytes are written in place: room for as many bytes as units to begin with,
+  // which is an ASCII text's size, and more once a batch needs it.
+  const inPlace = typeof encoder.encodeInto === "function";
+  let bytes = new Uint8Array(inPlace ? parts.reduce((units, part) => units + part.length, 0) : 0);
+  let size = 0;
   const chunks: Uint8Array[] = [];
-  let total = 0;
   let batch: string[] = [];
   let units = 0;
-  // At most three bytes a unit; encoding into a buffer is about twice as fast in Chromium as `encode`.
-  let buffer = new Uint8Array(0);
   const encodeBatch = (text: string) => {
-    if (typeof encoder.encodeInto !== "function") return encoder.encode(text);
-    if (buffer.length < text.length * 3) buffer = new Uint8Array(Math.max(text.length, UNITS_PER_BATCH * 2) * 3);
-    return buffer.slice(0, encoder.encodeInto(text, buffer).written);
+    if (!inPlace) {
+      const chunk = encoder.encode(text);
+      chunks.push(chunk);
+      size += chunk.length;
+      return;
+    }
+    const { read, written } = encoder.encodeInto(text, bytes.subarray(size));
+    size += written;
+    if (read === text.length) return;
+    // The encoder stops between characters; the rest takes at most three bytes a unit.
+    const rest = text.slice(read);
+    const grown = new Uint8Array(Math.max(bytes.length * 2, size + rest.length * 3));
+    grown.set(bytes.subarray(0, size));
+    bytes = grown;
+    size += encoder.encodeInto(rest, bytes.subarray(size)).written;
   };
   const flush = () => {
-    const chunk = encodeBatch(batch.join(""));
-    chunks.push(chunk);
-    total += chunk.length;
+    encodeBatch(batch.join(""));
     batch = [];
     units = 0;
   };
@@ -164,8 +177,9 @@ export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8
     }
   }
   if (batch.length > 0) flush();
+  if (inPlace) return size === bytes.length ? bytes : bytes.slice(0, size);
   if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(total);
+  bytes = new Uint8Array(size);
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);

@@ -3,7 +3,7 @@
 // object and of its KDF and cipher members, and the checked calls into the
 // crypto adapter. Key bytes handed out here are the caller's to wipe.
 import { z } from "zod";
-import { enforceSWDataBoundaryInSlices, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
+import { enforceSWDataBoundaryInSlices, enforceSWDataBoundaryOnOwnInSlices, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
 import { handBackWhenDue, runInSlices, runWhole, type Sliced } from "../core/workSlices";
 import { encodeBase64, encodeBase64InSlices, readBase64InSlices } from "./base64";
 import { compactJson, compactJsonPartsInSlices } from "./compactJson";
@@ -350,7 +350,8 @@ export async function logicalFromPlaintext(
   }
   const owner = isJsonObject(value) ? value.archiveOwnerId : undefined;
   const checked = ownerFromArchive && typeof owner === "string" && owner !== "" ? { ...boundary, archiveOwnerId: owner } : boundary;
-  const logical = await enforceSWDataBoundaryInSlices(value, checked);
+  // The parsed value is this call's alone: the boundary checks it without copying it.
+  const logical = await enforceSWDataBoundaryOnOwnInSlices(value, checked);
   if (logical.createdAt !== createdAt) {
     throw codecError("INVALID_PAYLOAD", "Encrypted payload metadata does not match the authenticated envelope.");
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   enforceSWDataBoundary,
   enforceSWDataBoundaryInSlices,
+  enforceSWDataBoundaryOnOwnInSlices,
   SW_BACKUP_FORBIDDEN_FIELD_NAMES,
   SW_BACKUP_FORBIDDEN_RECORD_KINDS,
   SW_BACKUP_RECORD_FIELD_ALLOWLIST,
@@ -246,8 +247,17 @@ describe("data boundary in slices", () => {
     },
   });
 
-  async function slicedFailure(value: unknown, context: BoundaryContext = CONTEXT): Promise<{ code: string; message: string }> {
-    const error = await enforceSWDataBoundaryInSlices(value, context).catch((caught: unknown) => caught);
+  const SLICED = [
+    ["copying", enforceSWDataBoundaryInSlices],
+    ["checking a value of its own in place", enforceSWDataBoundaryOnOwnInSlices],
+  ] as const;
+
+  async function slicedFailure(
+    value: unknown,
+    context: BoundaryContext = CONTEXT,
+    run: typeof enforceSWDataBoundaryInSlices = enforceSWDataBoundaryInSlices,
+  ): Promise<{ code: string; message: string }> {
+    const error = await run(value, context).catch((caught: unknown) => caught);
     if (error instanceof SWDataBoundaryError) return { code: error.code, message: error.message };
     throw new Error(`The boundary in slices answered ${String(error)}.`);
   }
@@ -261,17 +271,33 @@ describe("data boundary in slices", () => {
     expect(input).toEqual(before);
   });
 
-  it.each([
-    ["a denied field name", { notes: { api_key: "x" } }],
-    ["a forbidden value", { notes: ["shared sk-12345678"] }],
-    ["a value too deep", nestedData(33, 1)],
-    ["a number that is not finite", { total: Number.NaN }],
-    ["a getter", { notes: Object.defineProperty({}, "x", { get: () => 1, enumerable: true }) }],
-    ["an object that is not inert", { when: new Date(0) }],
-  ])("finds %s behind thousands of good values, as the whole check does", async (_label, last) => {
-    const input = archive([snapshotRecord(bigData(5_000, last))]);
+  it("checking a value of its own in place, gives the copy's archive with the input's own data, unchanged", async () => {
+    const input = archive([snapshotRecord(bigData(5_000)), recipeRecord()]);
+    const before = structuredClone(input);
+    const own = await enforceSWDataBoundaryOnOwnInSlices(input, CONTEXT);
+    expect(own).toEqual(check(input));
+    expect(own.records.map((record) => record.data)).toEqual((input.records as Json[]).map((record) => record.data));
+    own.records.forEach((record, index) => expect(record.data).toBe((input.records as Json[])[index]!.data));
+    expect(input).toEqual(before);
+  });
+
+  it.each(
+    SLICED.flatMap(([way, run]) =>
+      [
+        ["a denied field name", { notes: { api_key: "x" } }],
+        ["a denied field name in a list", { notes: [1, [{ api_key: "x" }]] }],
+        ["a forbidden value", { notes: ["shared sk-12345678"] }],
+        ["a value too deep", nestedData(33, 1)],
+        ["a number that is not finite", { total: Number.NaN }],
+        ["a getter", { notes: Object.defineProperty({}, "x", { get: () => 1, enumerable: true }) }],
+        ["an object that is not inert", { when: new Date(0) }],
+        ["a list too long", { notes: new Array(100_001).fill(0) }],
+      ].map(([label, last]) => [way, label, last, run] as const),
+    ),
+  )("%s, finds %s behind thousands of good values, as the whole check does", async (_way, _label, last, run) => {
+    const input = archive([snapshotRecord(bigData(5_000, last as Json))]);
     const context = { ...CONTEXT, forbiddenValues: ["sk-12345678"] };
-    expect(await slicedFailure(input, context)).toEqual(failure(() => check(input, context)));
+    expect(await slicedFailure(input, context, run)).toEqual(failure(() => check(input, context)));
   });
 
   it("meets faults depth first, in field order: a deep fault in an earlier field before a shallow one in a later field", async () => {

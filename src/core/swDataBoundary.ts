@@ -297,6 +297,8 @@ function boundedText(value: unknown, max: number, label: string): string {
 }
 
 interface Walk {
+  /** Whether the walk builds a copy; without one it only checks. */
+  copy: boolean;
   forbiddenValues: readonly string[];
   /** Field names already found permitted in this walk. */
   permittedNames: Set<string>;
@@ -320,26 +322,26 @@ function checkFieldName(name: string, walk: Walk): void {
 /** Values copied between two pauses of the walk. */
 const VALUES_PER_PAUSE = 1024;
 
-/** A list or an object being copied: the next of its items or names, and its copy so far. */
+/** A list or an object being copied: the next of its items or names, and its copy so far (none when the walk only checks). */
 interface CopyFrame {
   depth: number;
   items: readonly unknown[] | null;
   source: Record<string, unknown>;
   names: readonly string[];
-  out: ArchiveJSON[] | { [field: string]: ArchiveJSON };
+  out: ArchiveJSON[] | { [field: string]: ArchiveJSON } | null;
   next: number;
 }
 
 /** Opens an object for copying: checks it and puts its frame on the stack; its copy fills as the walk goes on. */
-function openObject(value: unknown, depth: number, stack: CopyFrame[]): { [field: string]: ArchiveJSON } {
+function openObject(value: unknown, depth: number, walk: Walk, stack: CopyFrame[]): { [field: string]: ArchiveJSON } {
   const prototype: unknown = typeof value === "object" && value !== null ? Object.getPrototypeOf(value) : undefined;
   if (prototype !== Object.prototype && prototype !== null) throw invalid("Archive values must be inert JSON objects.");
   const source = value as Record<string, unknown>;
   const names = Object.keys(source);
   if (names.length > MAX_OBJECT_FIELDS) throw invalid("Archive objects exceed the maximum field count.");
-  const out: { [field: string]: ArchiveJSON } = {};
+  const out: { [field: string]: ArchiveJSON } | null = walk.copy ? {} : null;
   stack.push({ depth, items: null, source, names, out, next: 0 });
-  return out;
+  return out ?? (source as { [field: string]: ArchiveJSON });
 }
 
 /** The copy of one value at `depth`: a checked primitive, or a list or object opened on the stack. */
@@ -358,21 +360,22 @@ function enterValue(value: unknown, depth: number, walk: Walk, stack: CopyFrame[
   }
   if (Array.isArray(value)) {
     if (value.length > MAX_ARRAY_ITEMS) throw invalid("Archive arrays exceed the maximum item count.");
-    const out: ArchiveJSON[] = [];
+    const out: ArchiveJSON[] | null = walk.copy ? [] : null;
     stack.push({ depth, items: value as unknown[], source: {}, names: [], out, next: 0 });
-    return out;
+    return out ?? (value as ArchiveJSON[]);
   }
-  return openObject(value, depth, stack);
+  return openObject(value, depth, walk, stack);
 }
 
 /**
  * An inert copy of an object, depth first and in field order, so that the
  * first fault met is the one a recursive walk would meet. Kept on its own
- * stack rather than the call stack, so that it can pause anywhere.
+ * stack rather than the call stack, so that it can pause anywhere. A walk
+ * that only checks meets the same faults and gives the object itself.
  */
 function* copyObject(value: unknown, depth: number, walk: Walk): Sliced<{ [field: string]: ArchiveJSON }> {
   const stack: CopyFrame[] = [];
-  const root = openObject(value, depth, stack);
+  const root = openObject(value, depth, walk, stack);
   while (stack.length > 0) {
     if (++walk.sincePause >= VALUES_PER_PAUSE) {
       walk.sincePause = 0;
@@ -382,7 +385,10 @@ function* copyObject(value: unknown, depth: number, walk: Walk): Sliced<{ [field
     const { items } = frame;
     if (items) {
       if (frame.next >= items.length) stack.pop();
-      else (frame.out as ArchiveJSON[]).push(enterValue(items[frame.next++], frame.depth + 1, walk, stack));
+      else {
+        const item = enterValue(items[frame.next++], frame.depth + 1, walk, stack);
+        if (frame.out) (frame.out as ArchiveJSON[]).push(item);
+      }
       continue;
     }
     if (frame.next >= frame.names.length) {
@@ -394,7 +400,8 @@ function* copyObject(value: unknown, depth: number, walk: Walk): Sliced<{ [field
     // Accessors are not inert: reading one would run code.
     const descriptor = Object.getOwnPropertyDescriptor(frame.source, name);
     if (!descriptor || !("value" in descriptor)) throw invalid("Archive values must be inert JSON objects.");
-    (frame.out as { [field: string]: ArchiveJSON })[name] = enterValue(descriptor.value, frame.depth + 1, walk, stack);
+    const member = enterValue(descriptor.value, frame.depth + 1, walk, stack);
+    if (frame.out) (frame.out as { [field: string]: ArchiveJSON })[name] = member;
   }
   return root;
 }
@@ -443,7 +450,7 @@ function* checkRecord(record: unknown, context: BoundaryContext, walk: Walk): Sl
   };
 }
 
-function* boundaryCheck(archive: unknown, context: BoundaryContext): Sliced<LogicalArchive> {
+function* boundaryCheck(archive: unknown, context: BoundaryContext, copy = true): Sliced<LogicalArchive> {
   if (!isObject(archive)) throw invalid("Logical archive must be an object.");
   for (const name of Object.keys(archive)) {
     if (!ARCHIVE_FIELDS.has(name)) {
@@ -463,6 +470,7 @@ function* boundaryCheck(archive: unknown, context: BoundaryContext): Sliced<Logi
     throw invalid("Archive record collection is invalid or too large.");
   }
   const walk: Walk = {
+    copy,
     forbiddenValues: (context.forbiddenValues ?? []).filter((secret) => secret.length >= MIN_FORBIDDEN_VALUE),
     permittedNames: new Set(),
     sincePause: 0,
@@ -495,4 +503,14 @@ export function enforceSWDataBoundary(archive: unknown, context: BoundaryContext
  */
 export function enforceSWDataBoundaryInSlices(archive: unknown, context: BoundaryContext): Promise<LogicalArchive> {
   return runInSlices(boundaryCheck(archive, context));
+}
+
+/**
+ * `enforceSWDataBoundaryInSlices` of a value that only the caller holds, such
+ * as one it has just parsed from JSON: the same checks and the same error, but
+ * each record's data is the checked input itself, as no copy could differ
+ * from it. The caller keeps the input to itself from then on.
+ */
+export function enforceSWDataBoundaryOnOwnInSlices(archive: unknown, context: BoundaryContext): Promise<LogicalArchive> {
+  return runInSlices(boundaryCheck(archive, context, false));
 }
