@@ -112,6 +112,19 @@ export function parseRecord<T extends RecordTable>(table: T, value: unknown): z.
   return compiledSchema(table).parse(input) as z.output<(typeof RECORD_SCHEMAS)[T]>;
 }
 
+/**
+ * The records that loads checked, with their tables. Checking such a record
+ * again for its table gives the same record (every record schema gives its own
+ * results back), and loaded records are never changed: callers may take one
+ * as checked.
+ */
+const checkedByLoad = new WeakMap<object, RecordTable>();
+
+/** Whether `value` is a record that a load checked for `table`, as it came from the check. */
+export function loadedRecordOf(table: RecordTable, value: unknown): boolean {
+  return typeof value === "object" && value !== null && checkedByLoad.get(value) === table;
+}
+
 /** Parses each payload as JSON and validates it, keeping the order; the first failure is raised. */
 export function parseRows<T>(payloads: readonly string[], parse: (value: unknown) => T): T[] {
   return payloads.map((payload) => parse(JSON.parse(payload) as unknown));
@@ -161,7 +174,12 @@ function* checkedTable<T extends RecordTable>(
   const records: Checked[] = [];
   for (let index = 0; index < texts.length; index++) {
     const text = texts[index]!;
-    records.push((earlierRecord(text, index) as Checked | undefined) ?? parseRecord(table, JSON.parse(text) as unknown));
+    let record = earlierRecord(text, index) as Checked | undefined;
+    if (record === undefined) {
+      record = parseRecord(table, JSON.parse(text) as unknown);
+      checkedByLoad.set(record, table);
+    }
+    records.push(record);
     if (index % ROWS_PER_PAUSE === ROWS_PER_PAUSE - 1) yield;
   }
   memo?.tables.set(table, { texts, records });

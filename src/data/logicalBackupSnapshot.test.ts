@@ -11,7 +11,7 @@ import { secureStorage } from "../platform/secureStorage";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
 import { DATABASE_KEY_ENTRY, initializeStagedDatabase, persist, readThemePreference, writeThemePreference } from "./database";
 import { ACCOUNT_TOKEN_KEY, MOBILE_REFRESH_KEY } from "./householdClient";
-import { loadState, RECORD_SCHEMAS } from "./householdState";
+import { loadState, parseRecord, RECORD_SCHEMAS, type HouseholdState, type RecordTable } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import {
   captureLogicalBackupSnapshot,
@@ -144,6 +144,26 @@ function snapshot(changes: Record<string, unknown> = {}): Record<string, unknown
 }
 
 type Snapshot = ReturnType<typeof snapshot>;
+
+/** Each record collection of a household state with its table. */
+const COLLECTION_TABLES = {
+  users: "users",
+  preferences: "preferences",
+  ingredients: "ingredients",
+  recipes: "recipes",
+  pantryItems: "pantry_items",
+  inventorySites: "inventory_sites",
+  pantryCategories: "pantry_categories",
+  pantryReviewCandidates: "pantry_review_candidates",
+  shoppingLists: "shopping_lists",
+  shoppingItems: "shopping_items",
+  mealLogs: "meal_logs",
+  feedback: "recipe_feedback",
+  recipeBoards: "recipe_boards",
+  recipeBoardMemberships: "recipe_board_memberships",
+  savedRecipeSearches: "saved_recipe_searches",
+  recipeImportJobs: "recipe_import_jobs",
+} as const satisfies Record<Exclude<keyof HouseholdState, "household">, RecordTable>;
 const first = (value: unknown) => (value as Record<string, unknown>[])[0]!;
 const profileWith = (changes: Record<string, unknown>) => (s: Snapshot) => ({ ...s, privateProfiles: [{ ...first(s.privateProfiles), ...changes }] });
 const onboardingWith = (changes: Record<string, unknown>) => (s: Snapshot) => ({ ...s, onboardingStates: [{ ...first(s.onboardingStates), ...changes }] });
@@ -277,6 +297,35 @@ describe("validation of a state a record at a time", () => {
     const error = await validateLogicalBackupSnapshotInSlices({ ...captured, state: { ...captured.state!, users } }).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ZodError);
     expect((error as ZodError).issues).toEqual([expect.objectContaining({ path: ["users"], code: "invalid_type" })]);
+  });
+
+  it("takes each record as its load checked it, and checks every other", async () => {
+    await populate();
+    const captured = await captureLogicalBackupSnapshot(db, CAPTURED);
+    const state = captured.state!;
+    const copy = { ...state.shoppingItems[0]!, unknownMember: true };
+    const valid = validateLogicalBackupSnapshot({ ...captured, state: { ...state, shoppingItems: [copy, ...state.shoppingItems.slice(1)] } });
+    for (const field of ["users", "recipes", "shoppingLists", "recipeBoards"] as const) {
+      expect(state[field].length).toBeGreaterThan(0);
+      valid.state![field].forEach((record, index) => expect(record).toBe(state[field][index]));
+    }
+    expect(valid.state!.shoppingItems[0]).toEqual(RECORD_SCHEMAS.shopping_items.parse(copy));
+    expect(valid.state!.shoppingItems[0]).not.toHaveProperty("unknownMember");
+    // A loaded record stands as checked only for its own table.
+    expect(() => validateLogicalBackupSnapshot({ ...captured, state: { ...state, recipes: [state.users[0]] } })).toThrow(ZodError);
+  });
+
+  it("would give back a record as loaded if it checked it again, in every collection", async () => {
+    await populate();
+    const state = (await loadState(db))!;
+    expect(state.recipes[0]!.schemaVersion).not.toBe(1);
+    expect(parseRecord("households", state.household)).toEqual(state.household);
+    const collections = Object.entries(COLLECTION_TABLES) as [keyof typeof COLLECTION_TABLES, RecordTable][];
+    const filled = collections.filter(([field]) => state[field].length > 0).map(([field]) => field);
+    expect(filled).toEqual(expect.arrayContaining(["users", "recipes", "inventorySites", "pantryCategories", "shoppingLists", "shoppingItems", "recipeBoards"]));
+    for (const [field, table] of collections) {
+      for (const record of state[field]) expect(parseRecord(table, record)).toEqual(record);
+    }
   });
 
   it("in slices gives the snapshot that the whole check gives", async () => {

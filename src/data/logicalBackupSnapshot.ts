@@ -13,7 +13,7 @@ import { trainingWorkspaceSchema } from "../core/trainingWorkspace";
 import { runInSlices, runWhole, type Sliced } from "../core/workSlices";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist, readThemePreference, SCHEMA_VERSION, writeThemePreference, type RecordTable, type ThemePreference } from "./database";
-import { loadStateInSlices, parseRecord, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
+import { loadedRecordOf, loadStateInSlices, parseRecord, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
 import {
   isPayloadRecord,
   listOnboardingStates,
@@ -270,8 +270,10 @@ function* parseState(value: unknown): Sliced<LogicalSnapshotState> {
     if (records === undefined) continue;
     const checked: unknown[] = [];
     for (let index = 0; index < records.length; index++) {
+      const record = records[index];
       try {
-        checked.push(parseRecord(table, records[index]));
+        // A record as its load checked it is its own check.
+        checked.push(loadedRecordOf(table, record) ? record : parseRecord(table, record));
       } catch {
         return whole();
       }
