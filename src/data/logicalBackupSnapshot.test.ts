@@ -9,9 +9,9 @@ import { normalizeRecipe } from "../core/recipeRevisions";
 import { newTrainingWorkspace } from "../core/trainingWorkspace";
 import { secureStorage } from "../platform/secureStorage";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
-import { DATABASE_KEY_ENTRY, initializeStagedDatabase, persist, readThemePreference, writeThemePreference } from "./database";
+import { DATABASE_KEY_ENTRY, initializeStagedDatabase, persist, readThemePreference, writeThemePreference, type RecordTable } from "./database";
 import { ACCOUNT_TOKEN_KEY, MOBILE_REFRESH_KEY } from "./householdClient";
-import { loadState, parseRecord, RECORD_SCHEMAS, type HouseholdState, type RecordTable } from "./householdState";
+import { loadState, parseRecord, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import {
   captureLogicalBackupSnapshot,
@@ -306,8 +306,9 @@ describe("validation of a state a record at a time", () => {
     const copy = { ...state.shoppingItems[0]!, unknownMember: true };
     const valid = validateLogicalBackupSnapshot({ ...captured, state: { ...state, shoppingItems: [copy, ...state.shoppingItems.slice(1)] } });
     for (const field of ["users", "recipes", "shoppingLists", "recipeBoards"] as const) {
-      expect(state[field].length).toBeGreaterThan(0);
-      valid.state![field].forEach((record, index) => expect(record).toBe(state[field][index]));
+      const loaded: readonly unknown[] = state[field] ?? [];
+      expect(loaded.length).toBeGreaterThan(0);
+      (valid.state![field] ?? []).forEach((record, index) => expect(record).toBe(loaded[index]));
     }
     expect(valid.state!.shoppingItems[0]).toEqual(RECORD_SCHEMAS.shopping_items.parse(copy));
     expect(valid.state!.shoppingItems[0]).not.toHaveProperty("unknownMember");
