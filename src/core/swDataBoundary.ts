@@ -506,10 +506,10 @@ export function enforceSWDataBoundaryInSlices(archive: unknown, context: Boundar
 }
 
 /**
- * `enforceSWDataBoundaryInSlices` of a value that only the caller holds, such
- * as one it has just parsed from JSON: the same checks and the same error, but
- * each record's data is the checked input itself, as no copy could differ
- * from it. The caller keeps the input to itself from then on.
+ * `enforceSWDataBoundaryInSlices` of a value just parsed from JSON that only
+ * the caller holds: the same checks and the same error, but each record's data
+ * is the checked input itself, which a copy would only repeat. The caller
+ * keeps the input to itself from then on.
  */
 export function enforceSWDataBoundaryOnOwnInSlices(archive: unknown, context: BoundaryContext): Promise<LogicalArchive> {
   return runInSlices(boundaryCheck(archive, context, false));
