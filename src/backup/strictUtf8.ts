@@ -137,19 +137,23 @@ const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
  */
 export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8Array> {
   const encoder = new TextEncoder();
-  // Encoding into a buffer is about twice as fast in Chromium as `encode`. The
-  // bytes are written in place: room for as many bytes as units to begin with,
-  // which is an ASCII text's size, and more once a batch needs it.
+  // Encoding into a buffer is about twice as fast in Chromium as `encode`.
   const inPlace = typeof encoder.encodeInto === "function";
-  let bytes = new Uint8Array(inPlace ? parts.reduce((units, part) => units + part.length, 0) : 0);
+  // The bytes are written in place: room for as many bytes as units to begin
+  // with, which is an ASCII text's size, and more once a batch needs it.
+  let bytes = new Uint8Array(parts.reduce((units, part) => units + part.length, 0));
   let size = 0;
-  const chunks: Uint8Array[] = [];
-  let batch: string[] = [];
-  let units = 0;
+  const room = (needed: number) => {
+    if (bytes.length >= needed) return;
+    const grown = new Uint8Array(Math.max(bytes.length * 2, needed));
+    grown.set(bytes.subarray(0, size));
+    bytes = grown;
+  };
   const encodeBatch = (text: string) => {
     if (!inPlace) {
       const chunk = encoder.encode(text);
-      chunks.push(chunk);
+      room(size + chunk.length);
+      bytes.set(chunk, size);
       size += chunk.length;
       return;
     }
@@ -158,11 +162,11 @@ export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8
     if (read === text.length) return;
     // The encoder stops between characters; the rest takes at most three bytes a unit.
     const rest = text.slice(read);
-    const grown = new Uint8Array(Math.max(bytes.length * 2, size + rest.length * 3));
-    grown.set(bytes.subarray(0, size));
-    bytes = grown;
+    room(size + rest.length * 3);
     size += encoder.encodeInto(rest, bytes.subarray(size)).written;
   };
+  let batch: string[] = [];
+  let units = 0;
   const flush = () => {
     encodeBatch(batch.join(""));
     batch = [];
@@ -177,15 +181,7 @@ export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8
     }
   }
   if (batch.length > 0) flush();
-  if (inPlace) return size === bytes.length ? bytes : bytes.slice(0, size);
-  if (chunks.length === 1) return chunks[0]!;
-  bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return size === bytes.length ? bytes : bytes.slice(0, size);
 }
 
 // Texts of printable ASCII, tabs and line breaks (nearly every archive) skip the count.

@@ -9,13 +9,14 @@ import { normalizeRecipe } from "../core/recipeRevisions";
 import { newTrainingWorkspace } from "../core/trainingWorkspace";
 import { secureStorage } from "../platform/secureStorage";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
-import { DATABASE_KEY_ENTRY, initializeStagedDatabase, persist, readThemePreference, writeThemePreference, type RecordTable } from "./database";
+import { DATABASE_KEY_ENTRY, initializeStagedDatabase, persist, readThemePreference, writeThemePreference } from "./database";
 import { ACCOUNT_TOKEN_KEY, MOBILE_REFRESH_KEY } from "./householdClient";
-import { loadState, parseRecord, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
+import { loadState, parseRecord, RECORD_SCHEMAS } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import {
   captureLogicalBackupSnapshot,
   importLogicalBackupSnapshotIntoEmptyDatabase,
+  STATE_COLLECTIONS,
   validateLogicalBackupSnapshot,
   validateLogicalBackupSnapshotInSlices,
   withoutDeviceLocalShoppingPhotos,
@@ -145,25 +146,6 @@ function snapshot(changes: Record<string, unknown> = {}): Record<string, unknown
 
 type Snapshot = ReturnType<typeof snapshot>;
 
-/** Each record collection of a household state with its table. */
-const COLLECTION_TABLES = {
-  users: "users",
-  preferences: "preferences",
-  ingredients: "ingredients",
-  recipes: "recipes",
-  pantryItems: "pantry_items",
-  inventorySites: "inventory_sites",
-  pantryCategories: "pantry_categories",
-  pantryReviewCandidates: "pantry_review_candidates",
-  shoppingLists: "shopping_lists",
-  shoppingItems: "shopping_items",
-  mealLogs: "meal_logs",
-  feedback: "recipe_feedback",
-  recipeBoards: "recipe_boards",
-  recipeBoardMemberships: "recipe_board_memberships",
-  savedRecipeSearches: "saved_recipe_searches",
-  recipeImportJobs: "recipe_import_jobs",
-} as const satisfies Record<Exclude<keyof HouseholdState, "household">, RecordTable>;
 const first = (value: unknown) => (value as Record<string, unknown>[])[0]!;
 const profileWith = (changes: Record<string, unknown>) => (s: Snapshot) => ({ ...s, privateProfiles: [{ ...first(s.privateProfiles), ...changes }] });
 const onboardingWith = (changes: Record<string, unknown>) => (s: Snapshot) => ({ ...s, onboardingStates: [{ ...first(s.onboardingStates), ...changes }] });
@@ -321,10 +303,9 @@ describe("validation of a state a record at a time", () => {
     const state = (await loadState(db))!;
     expect(state.recipes[0]!.schemaVersion).not.toBe(1);
     expect(parseRecord("households", state.household)).toEqual(state.household);
-    const collections = Object.entries(COLLECTION_TABLES) as [keyof typeof COLLECTION_TABLES, RecordTable][];
-    const filled = collections.filter(([field]) => state[field].length > 0).map(([field]) => field);
+    const filled = STATE_COLLECTIONS.filter(([field]) => state[field].length > 0).map(([field]) => field);
     expect(filled).toEqual(expect.arrayContaining(["users", "recipes", "inventorySites", "pantryCategories", "shoppingLists", "shoppingItems", "recipeBoards"]));
-    for (const [field, table] of collections) {
+    for (const [field, table] of STATE_COLLECTIONS) {
       for (const record of state[field]) expect(parseRecord(table, record)).toEqual(record);
     }
   });

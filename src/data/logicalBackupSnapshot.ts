@@ -96,7 +96,7 @@ export interface LogicalBackupSnapshot {
 }
 
 /** State collections by field name and record table, in table order. */
-const STATE_COLLECTIONS = [
+export const STATE_COLLECTIONS = [
   ["users", "users"],
   ["preferences", "preferences"],
   ["ingredients", "ingredients"],
