@@ -2,12 +2,7 @@
 // the person chose: the save-file screen, the share sheet or the backup folder.
 import { SW_LOGICAL_FORMAT_VERSION, SWDataBoundaryError, type BoundaryContext, type LogicalArchive } from "../core/swDataBoundary";
 import { runInSlices } from "../core/workSlices";
-import {
-  captureLogicalBackupSnapshot,
-  validateLogicalBackupSnapshot,
-  validateLogicalBackupSnapshotInSlices,
-  type LogicalBackupSnapshot,
-} from "../data/logicalBackupSnapshot";
+import { captureDerivedSnapshot, validateLogicalBackupSnapshot, type LogicalBackupSnapshot } from "../data/logicalBackupSnapshot";
 import { fileStore } from "../platform/fileStore";
 import { isShareSheetAvailable, shareFile } from "../platform/shareSheet";
 import type { SQLiteDatabase } from "../platform/sqlite";
@@ -122,9 +117,9 @@ export function ownerSnapshot(snapshot: LogicalBackupSnapshot, ownerId: string):
   return validateLogicalBackupSnapshot(restrictedTo(snapshot, ownerId));
 }
 
-/** `ownerSnapshot`, checked in slices that hand the script thread back between them. */
-export function ownerSnapshotInSlices(snapshot: LogicalBackupSnapshot, ownerId: string): Promise<LogicalBackupSnapshot> {
-  return validateLogicalBackupSnapshotInSlices(restrictedTo(snapshot, ownerId));
+/** The owner snapshot of the database, as `ownerSnapshot` gives it of the captured snapshot, checked in slices. */
+export function captureOwnerSnapshot(db: SQLiteDatabase, capturedAt: string, ownerId: string): Promise<LogicalBackupSnapshot> {
+  return captureDerivedSnapshot(db, capturedAt, (snapshot) => restrictedTo(snapshot, ownerId));
 }
 
 type SnapshotData = LogicalArchive["records"][number]["data"];
@@ -202,7 +197,7 @@ export async function sealOwnerSnapshot(snapshot: LogicalBackupSnapshot, boundar
 async function capture(options: ExportBase, progress?: (text: string) => void): Promise<Prepared> {
   progress?.(BACKUP_PROGRESS.reading);
   const capturedAt = (options.now?.() ?? new Date()).toISOString();
-  const snapshot = await ownerSnapshotInSlices(await captureLogicalBackupSnapshot(options.db, capturedAt), options.ownerUserId);
+  const snapshot = await captureOwnerSnapshot(options.db, capturedAt, options.ownerUserId);
   const boundary = boundaryOf(options);
   return {
     sealPayload: (seal) => sealOwnerSnapshot(snapshot, boundary, seal),

@@ -14,6 +14,7 @@ import { ACCOUNT_TOKEN_KEY, MOBILE_REFRESH_KEY } from "./householdClient";
 import { loadState, parseRecord, RECORD_SCHEMAS } from "./householdState";
 import { createLocalHousehold } from "./localHousehold";
 import {
+  captureDerivedSnapshot,
   captureLogicalBackupSnapshot,
   importLogicalBackupSnapshotIntoEmptyDatabase,
   STATE_COLLECTIONS,
@@ -221,6 +222,12 @@ describe("validation of a captured state", () => {
     const valid = validateLogicalBackupSnapshot({ ...captured, state: withPhoto });
     expect(valid.state?.shoppingItems.some((item) => "localPhotoUri" in item)).toBe(false);
     expect(withoutDeviceLocalShoppingPhotos(null)).toBeNull();
+    // Only an item with a reference is copied.
+    const [photographed, bare] = [withPhoto.shoppingItems[0]!, captured.state!.shoppingItems[1]!];
+    const stripped = withoutDeviceLocalShoppingPhotos({ shoppingItems: [photographed, bare] }).shoppingItems;
+    expect(stripped[0]).toEqual(captured.state!.shoppingItems[0]);
+    expect(stripped[1]).toBe(bare);
+    expect(photographed.localPhotoUri).toBe("file:///elsewhere.jpg");
   });
 
   it("refuses duplicate record ids and invalid records in the state", async () => {
@@ -308,6 +315,43 @@ describe("validation of a state a record at a time", () => {
     for (const [field, table] of STATE_COLLECTIONS) {
       for (const record of state[field]) expect(parseRecord(table, record)).toEqual(record);
     }
+  });
+
+  describe("checking what is made of a captured snapshot", () => {
+    const mealLogsOf = (snapshot: LogicalBackupSnapshot) => ({ ...snapshot, state: { ...snapshot.state!, mealLogs: [] } });
+
+    it("gives what a whole check of it gives, taking the records of the first check as it gave them", async () => {
+      await populate();
+      let first: LogicalBackupSnapshot | undefined;
+      const derived = await captureDerivedSnapshot(db, CAPTURED, (snapshot) => {
+        first = snapshot;
+        return mealLogsOf(snapshot);
+      });
+      expect(derived).toEqual(validateLogicalBackupSnapshot(mealLogsOf(await captureLogicalBackupSnapshot(db, CAPTURED))));
+      // The items were made anew by the first check (their photo references left out), the recipes are as loaded.
+      for (const field of ["shoppingItems", "recipes", "users"] as const) {
+        expect(derived.state![field].length).toBeGreaterThan(0);
+        derived.state![field].forEach((record, index) => expect(record).toBe(first!.state![field][index]));
+      }
+    });
+
+    it.each<[string, (snapshot: LogicalBackupSnapshot) => unknown, string | typeof ZodError]>([
+      ["a first-check record in another table", (snapshot) => ({ ...snapshot, state: { ...snapshot.state!, recipes: [snapshot.state!.users[0]] } }), ZodError],
+      [
+        "a changed copy of a first-check record",
+        (snapshot) => ({ ...snapshot, state: { ...snapshot.state!, shoppingItems: [{ ...snapshot.state!.shoppingItems[0]!, password: "x" }] } }),
+        "Snapshot data contains a restricted secret or device field.",
+      ],
+      [
+        // Only records the first check went through as they were loaded are not walked again.
+        "a field written into a record the first check made anew",
+        (snapshot) => Object.assign(snapshot.state!.shoppingItems[0]!, { accessToken: "x" }) && snapshot,
+        "Snapshot data contains a restricted secret or device field.",
+      ],
+    ])("still refuses %s", async (_label, derive, refusal) => {
+      await populate();
+      await expect(captureDerivedSnapshot(db, CAPTURED, derive)).rejects.toThrow(refusal);
+    });
   });
 
   it("in slices gives the snapshot that the whole check gives", async () => {

@@ -190,7 +190,7 @@ const RECORDS_PER_PAUSE = 32;
  * exhaust the stack. A value met again along the current path is a cycle; the
  * same value under two different paths is fine.
  */
-function* checkFieldsAndCycles(root: unknown): Sliced<void> {
+function* checkFieldsAndCycles(root: unknown, walked?: (value: object) => boolean): Sliced<void> {
   interface Frame {
     node: object;
     children: unknown[];
@@ -201,6 +201,8 @@ function* checkFieldsAndCycles(root: unknown): Sliced<void> {
   const enter = (value: unknown) => {
     if (typeof value !== "object" || value === null) return;
     if (onPath.has(value)) throw new Error(M.circularReference);
+    // Never changed since an earlier walk went through all of it, it holds nothing to refuse and leads to nothing newer.
+    if (walked?.(value)) return;
     let children: unknown[];
     if (Array.isArray(value)) {
       children = value as unknown[];
@@ -250,7 +252,7 @@ function requireUniqueIds(name: string, records: readonly { id: string }[]): voi
  * first unless already current). A state that fails anywhere is checked again
  * by the whole schema, which raises the schema's own issues.
  */
-function* parseState(value: unknown): Sliced<LogicalSnapshotState> {
+function* parseState(value: unknown, earlier?: EarlierCheck): Sliced<LogicalSnapshotState> {
   const whole = () => stateSchema.parse(value) as LogicalSnapshotState;
   if (!isRecord(value)) return whole();
   const shell: Fields = { ...value };
@@ -272,8 +274,9 @@ function* parseState(value: unknown): Sliced<LogicalSnapshotState> {
     for (let index = 0; index < records.length; index++) {
       const record = records[index];
       try {
-        // A record as its load checked it is its own check.
-        checked.push(loadedRecordOf(table, record) ? record : parseRecord(table, record));
+        // A record as its load, or an earlier check, gave it back is its own check.
+        const taken = loadedRecordOf(table, record) || earlier?.records.get(record as object) === table;
+        checked.push(taken ? record : parseRecord(table, record));
       } catch {
         return whole();
       }
@@ -284,8 +287,8 @@ function* parseState(value: unknown): Sliced<LogicalSnapshotState> {
   return state as LogicalSnapshotState;
 }
 
-function* validateState(value: unknown): Sliced<LogicalSnapshotState> {
-  const state: LogicalSnapshotState = yield* parseState(value);
+function* validateState(value: unknown, earlier?: EarlierCheck): Sliced<LogicalSnapshotState> {
+  const state: LogicalSnapshotState = yield* parseState(value, earlier);
   for (const [field] of STATE_COLLECTIONS) {
     const records = state[field];
     if (records) requireUniqueIds(field, records);
@@ -387,7 +390,29 @@ function* validateChats(value: unknown): Sliced<VelmiChat[]> {
   return chats;
 }
 
-function* snapshotCheck(snapshot: unknown): Sliced<LogicalBackupSnapshot> {
+/** What a check gave back, for the check of a snapshot made of its result. */
+interface EarlierCheck {
+  /** Each record of its result's state, with its table. */
+  records: WeakMap<object, RecordTable>;
+}
+
+function earlierCheckOf(result: LogicalBackupSnapshot): EarlierCheck {
+  const records = new WeakMap<object, RecordTable>();
+  for (const [field, table] of STATE_COLLECTIONS) {
+    for (const record of result.state?.[field] ?? []) records.set(record, table);
+  }
+  return { records };
+}
+
+/** A record as loaded that the earlier check gave back was its own input, which that check walked. */
+function walkedBy(earlier: EarlierCheck): (value: object) => boolean {
+  return (value) => {
+    const table = earlier.records.get(value);
+    return table !== undefined && loadedRecordOf(table, value);
+  };
+}
+
+function* snapshotCheck(snapshot: unknown, earlier?: EarlierCheck): Sliced<LogicalBackupSnapshot> {
   if (!isRecord(snapshot) || snapshot.kind !== LOGICAL_BACKUP_KIND || (snapshot.schemaVersion !== 1 && snapshot.schemaVersion !== 2)) {
     throw new Error(M.snapshotVersion);
   }
@@ -396,10 +421,10 @@ function* snapshotCheck(snapshot: unknown): Sliced<LogicalBackupSnapshot> {
     throw new Error(M.databaseSchemaVersion);
   }
   requireDate(snapshot.capturedAt, "Snapshot capture time");
-  yield* checkFieldsAndCycles(snapshot);
+  yield* checkFieldsAndCycles(snapshot, earlier && walkedBy(earlier));
   const { theme } = snapshot;
   if (typeof theme !== "string" || !THEMES.has(theme)) throw new Error(M.theme);
-  const state = snapshot.state === null ? null : yield* validateState(snapshot.state);
+  const state = snapshot.state === null ? null : yield* validateState(snapshot.state, earlier);
   const privateProfiles = yield* validateProfiles(snapshot.privateProfiles);
   const onboardingStates = yield* validateOnboardingStates(snapshot.onboardingStates);
   const pendingKitchenOperations = yield* validatePendingOperations(snapshot.pendingKitchenOperations);
@@ -437,7 +462,11 @@ export function validateLogicalBackupSnapshotInSlices(snapshot: unknown): Promis
   return runInSlices(snapshotCheck(snapshot));
 }
 
-/** A copy of the state in which no shopping item has a device-local photo reference; null for null. */
+/**
+ * The state in which no shopping item has a device-local photo reference: an
+ * item that has one is copied without it, every other record is the state's
+ * own. Null for null.
+ */
 export function withoutDeviceLocalShoppingPhotos<S extends { shoppingItems: readonly { localPhotoUri?: string }[] }>(state: S): S;
 export function withoutDeviceLocalShoppingPhotos(state: null): null;
 export function withoutDeviceLocalShoppingPhotos<S extends { shoppingItems: readonly { localPhotoUri?: string }[] }>(
@@ -448,6 +477,7 @@ export function withoutDeviceLocalShoppingPhotos<S extends { shoppingItems: read
 ): S | null {
   if (state === null) return null;
   const shoppingItems = state.shoppingItems.map((item) => {
+    if (!Object.hasOwn(item, "localPhotoUri")) return item;
     const copy = { ...item };
     delete copy.localPhotoUri;
     return copy;
@@ -502,6 +532,21 @@ export async function captureLogicalBackupSnapshot(
     pendingKitchenOperations,
     velmiChats,
   });
+}
+
+/**
+ * The snapshot that `derive` makes of the database's validated snapshot,
+ * validated in turn. `derive` must leave the records it is given as they are.
+ * Nothing else holds the first result, so the second check takes each state
+ * record of it that it meets again as the first check gave it back.
+ */
+export async function captureDerivedSnapshot(
+  db: SQLiteDatabase,
+  capturedAt: string,
+  derive: (snapshot: LogicalBackupSnapshot) => unknown,
+): Promise<LogicalBackupSnapshot> {
+  const captured = await captureLogicalBackupSnapshot(db, capturedAt);
+  return runInSlices(snapshotCheck(derive(captured), earlierCheckOf(captured)));
 }
 
 async function requireEmptyTarget(db: SQLiteDatabase): Promise<void> {
