@@ -275,7 +275,7 @@ function* parseState(value: unknown, earlier?: EarlierCheck): Sliced<LogicalSnap
       const record = records[index];
       try {
         // A record as its load, or an earlier check, gave it back is its own check.
-        const taken = loadedRecordOf(table, record) || earlier?.records.get(record as object) === table;
+        const taken = loadedRecordOf(table, record) || earlier?.get(record as object) === table;
         checked.push(taken ? record : parseRecord(table, record));
       } catch {
         return whole();
@@ -390,24 +390,21 @@ function* validateChats(value: unknown): Sliced<VelmiChat[]> {
   return chats;
 }
 
-/** What a check gave back, for the check of a snapshot made of its result. */
-interface EarlierCheck {
-  /** Each record of its result's state, with its table. */
-  records: WeakMap<object, RecordTable>;
-}
+/** Each state record that an earlier check gave back, with its table: for the check of a snapshot made of its result. */
+type EarlierCheck = WeakMap<object, RecordTable>;
 
 function earlierCheckOf(result: LogicalBackupSnapshot): EarlierCheck {
-  const records = new WeakMap<object, RecordTable>();
+  const records: EarlierCheck = new WeakMap();
   for (const [field, table] of STATE_COLLECTIONS) {
     for (const record of result.state?.[field] ?? []) records.set(record, table);
   }
-  return { records };
+  return records;
 }
 
 /** A record as loaded that the earlier check gave back was its own input, which that check walked. */
 function walkedBy(earlier: EarlierCheck): (value: object) => boolean {
   return (value) => {
-    const table = earlier.records.get(value);
+    const table = earlier.get(value);
     return table !== undefined && loadedRecordOf(table, value);
   };
 }
