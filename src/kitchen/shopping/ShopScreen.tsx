@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import {
   BackHandler,
-  Dimensions,
   Keyboard,
   Pressable,
   ScrollView,
@@ -37,7 +36,8 @@ import { PantryReviewModal } from "./PantryReviewModal";
 import { ChoiceChip, FieldLabel, fieldStyle } from "./shoppingControls";
 import { DeleteListModal, DuplicateListModal, ManageListModal, NewListModal } from "./ShoppingListModals";
 import { deleteOwnedShoppingPhoto } from "./shoppingPhotos";
-import { createShopListGeometry, sectionPart } from "./shopListGeometry";
+import { createListGeometry, sectionPart } from "../../shell/ui/listGeometry";
+import { useTextScale } from "../../shell/ui/useTextScale";
 import { shoppingRowHeight, ShoppingRow } from "./ShoppingRow";
 
 export interface ShopScreenProps {
@@ -107,16 +107,6 @@ type AddDraft = ScreenValue<string>;
 type ItemSlot = ScreenValue<ShoppingListItem | null>;
 const createAddDraft = () => createScreenValue("");
 const createItemSlot = () => createScreenValue<ShoppingListItem | null>(null);
-
-const subscribeWindow = (listener: () => void) => {
-  const subscription = Dimensions.addEventListener("change", listener);
-  return () => subscription.remove();
-};
-const windowFontScale = () => Dimensions.get("window").fontScale || 1;
-/** The system's font scale; a change of the window's size alone redraws nothing. */
-function useFontScale(): number {
-  return useSyncExternalStore(subscribeWindow, windowFontScale, windowFontScale);
-}
 
 interface ListDetail {
   listItems: ShoppingListItem[];
@@ -251,9 +241,9 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
 
   const { colors } = theme;
   // Every row has one height, so the list places any row without drawing those before it.
-  const rowHeight = shoppingRowHeight(useFontScale());
+  const rowHeight = shoppingRowHeight(useTextScale());
   const rowLength = ROW_GAP + rowHeight;
-  const [geometry] = useState(() => createShopListGeometry({ start: PAGE_PADDING, top: SECTION_TOP_ESTIMATE, bottom: SECTION_BOTTOM }));
+  const [geometry] = useState(() => createListGeometry({ start: PAGE_PADDING, top: SECTION_TOP_ESTIMATE, bottom: SECTION_BOTTOM }));
   const getItemLayout = useCallback((data: RowSection[] | null, index: number) => geometry.frame(data, index, rowLength), [geometry, rowLength]);
   const measureHeader = useCallback((event: LayoutChangeEvent) => geometry.measure("header", event.nativeEvent.layout.height), [geometry]);
   const renderRow = useCallback(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createShopListGeometry, sectionPart, type GeometrySection } from "./shopListGeometry";
+import { createListGeometry, sectionPart, type GeometrySection } from "./listGeometry";
 
 const ROW = 69;
 const rows = (count: number) => Array.from({ length: count }, (_, index) => index);
@@ -10,14 +10,14 @@ const shape = (waiting: number, completed?: number): GeometrySection[] => [
 const cellCount = (sections: GeometrySection[]) => sections.reduce((sum, section) => sum + section.data.length + 2, 0);
 
 function drawn() {
-  const geometry = createShopListGeometry({ start: 20, top: 60, bottom: 31 });
+  const geometry = createListGeometry({ start: 20, top: 60, bottom: 31 });
   geometry.measure("header", 400);
   geometry.measure(sectionPart("waiting", "top"), 66);
   geometry.measure(sectionPart("waiting", "bottom"), 31);
   return geometry;
 }
 
-describe("shop list geometry", () => {
+describe("list geometry", () => {
   it.each([
     ["waiting rows only", shape(5)],
     ["waiting and completed rows", shape(4, 3)],
@@ -60,7 +60,7 @@ describe("shop list geometry", () => {
 
   it("estimates a top not yet drawn by one that was drawn, else by the estimate, and a bottom by the estimate", () => {
     const sections = shape(2, 2);
-    const fresh = createShopListGeometry({ start: 20, top: 60, bottom: 31 });
+    const fresh = createListGeometry({ start: 20, top: 60, bottom: 31 });
     expect(fresh.frame(sections, 0, ROW)).toEqual({ index: 0, offset: 20, length: 60 });
     expect(fresh.frame(sections, 3, ROW)).toEqual({ index: 3, offset: 20 + 60 + 2 * ROW, length: 31 });
     fresh.measure(sectionPart("waiting", "top"), 72);

@@ -1,4 +1,4 @@
-// Where each cell of the open shopping list sits in the list's scroll content,
+// Where each cell of a long sectioned list sits in the list's scroll content,
 // so that the list finds the cells at any scroll position without drawing or
 // measuring the ones before them. Rows have one fixed height; the list's header
 // and each section's top and bottom are measured as they draw (their texts may
@@ -15,7 +15,7 @@ export interface GeometrySection {
   data: readonly unknown[];
 }
 
-export interface ShopListGeometry {
+export interface ListGeometry {
   /** Notes the drawn length of the list header (`"header"`) or of a section's top or bottom (`sectionPart`). */
   measure(part: string, length: number): void;
   /**
@@ -36,7 +36,7 @@ export interface GeometryEstimates {
 
 export const sectionPart = (key: string, part: "top" | "bottom") => `${key}:${part}`;
 
-export function createShopListGeometry({ start, top, bottom }: GeometryEstimates): ShopListGeometry {
+export function createListGeometry({ start, top, bottom }: GeometryEstimates): ListGeometry {
   const lengths = new Map<string, number>();
   // Section tops are drawn alike, so a drawn one stands in for one not yet drawn.
   let drawnTop: number | undefined;
