@@ -26,6 +26,11 @@ const COMPACT_CLOSING = "Labels and preparation cross-contact remain unverified.
 const FULL_CLOSING =
   "Check full ingredient and package labels, sauces, toppings and optional ingredients. Incomplete ingredients and preparation cross-contact are not verified. This is not an allergy-safety guarantee.";
 
+/** Whether a notice shows for these answers: not once they are loaded with no allergy recorded and the question answered. */
+export function allergyNoticeShown(person: FoodSafetyProfile): boolean {
+  return !(person.loaded && person.allergens.length === 0 && person.customAllergy.trim() === "" && !isAllergyAnswerOpen(person));
+}
+
 /** Warns about the current person's allergies in a recipe, some ingredient lines or a ready review. */
 export function AllergyNotice({ theme, recipe, lines, review, profile, compact = false }: AllergyNoticeProps) {
   const published = useFoodSafety();
@@ -35,7 +40,7 @@ export function AllergyNotice({ theme, recipe, lines, review, profile, compact =
   const answerOpen = isAllergyAnswerOpen(person);
 
   const { allergens, customAllergy } = person;
-  const hidden = person.loaded && allergens.length === 0 && customAllergy.trim() === "" && !answerOpen;
+  const hidden = !allergyNoticeShown(person);
   // Worked out again only when the recipe, the lines or the answers change.
   const shown = useMemo(() => {
     if (hidden) return null;

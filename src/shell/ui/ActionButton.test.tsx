@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
-import { ActionButton } from "./ActionButton";
+import { ActionButton, actionButtonHeight } from "./ActionButton";
 import { darkTheme, lightTheme } from "./theme";
 
 describe("ActionButton", () => {
@@ -74,5 +74,29 @@ describe("ActionButton", () => {
     await render(<ActionButton theme={lightTheme} label="Option" {...props} />);
     expect(screen.getByRole("button")).toHaveStyle({ backgroundColor: background, borderColor: border });
     expect(screen.getByText("Option")).toHaveStyle({ color: text, fontFamily: "Switzer-Medium", fontSize: 16 });
+  });
+
+  it("cuts a label to its lines at a fixed line height, keeping the whole label as the button's, and draws every label whole otherwise", async () => {
+    const label = "Slow-cooked bean and barley stew with a crust of herbs and crumbs (side or component)";
+    const { rerender } = await render(<ActionButton theme={lightTheme} secondary label={`Selected: ${label}`} numberOfLines={1} />);
+    expect(screen.getByRole("button", { name: label, selected: true })).toHaveProp("accessibilityLabel", label);
+    expect(screen.getByText(label)).toHaveProp("numberOfLines", 1);
+    expect(screen.getByText(label)).toHaveStyle({ lineHeight: 22 });
+    await rerender(<ActionButton theme={lightTheme} secondary label={label} numberOfLines={1} accessibilityLabel="Choose the stew" />);
+    expect(screen.getByRole("button", { name: "Choose the stew" })).toBeTruthy();
+    await rerender(<ActionButton theme={lightTheme} secondary label={label} />);
+    expect(screen.getByRole("button", { name: label })).not.toHaveProp("accessibilityLabel");
+    expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(label)).not.toHaveStyle({ lineHeight: 22 });
+  });
+
+  it.each([
+    [1, 1, 48],
+    [1.5, 1, 55],
+    [2, 1, 66],
+    [1, 2, 66],
+    [1.3, 2, 80],
+  ])("is at font scale %s with %s cut lines %s high", (fontScale, lines, height) => {
+    expect(actionButtonHeight(fontScale, lines)).toBe(height);
   });
 });

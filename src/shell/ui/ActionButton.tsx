@@ -10,6 +10,22 @@ export interface ActionButtonProps extends Omit<PressableProps, "children" | "di
   secondary?: boolean;
   disabled?: boolean;
   selected?: boolean;
+  /**
+   * Cuts the label to this many lines, drawn at a fixed line height and ending in
+   * an ellipsis, so that the button is `actionButtonHeight` high; the whole label
+   * stays its accessibility label.
+   */
+  numberOfLines?: number;
+}
+
+const MIN_HEIGHT = 48;
+const PADDING = 10;
+const BORDER = 1;
+const LABEL_LINE = 22;
+
+/** The height of a button whose label is cut to `lines` lines, at a font scale. */
+export function actionButtonHeight(fontScale: number, lines = 1): number {
+  return Math.max(MIN_HEIGHT, 2 * (PADDING + BORDER) + Math.ceil(LABEL_LINE * lines * fontScale));
 }
 
 /** Whether a button reads as selected, and the text it shows. */
@@ -26,6 +42,7 @@ export function ActionButton({
   secondary = false,
   disabled = false,
   selected,
+  numberOfLines,
   // The kit's look is fixed: a caller's style is dropped.
   style: _style,
   ...pressable
@@ -41,6 +58,7 @@ export function ActionButton({
 
   return (
     <Pressable
+      {...(numberOfLines === undefined ? null : { accessibilityLabel: state.text })}
       {...pressable}
       role="button"
       disabled={isDisabled}
@@ -52,20 +70,23 @@ export function ActionButton({
         { opacity: isDisabled ? 0.45 : pressed ? 0.78 : 1 },
       ]}
     >
-      <Text style={[styles.label, { color: look.color }]}>{state.text}</Text>
+      <Text numberOfLines={numberOfLines} style={[styles.label, numberOfLines === undefined ? null : styles.cutLabel, { color: look.color }]}>
+        {state.text}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 48,
-    borderWidth: 1,
+    minHeight: MIN_HEIGHT,
+    borderWidth: BORDER,
     borderRadius: 14,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: PADDING,
     alignItems: "center",
     justifyContent: "center",
   },
   label: { fontFamily: solvarweftFonts.medium, fontSize: 16, textAlign: "center" },
+  cutLabel: { lineHeight: LABEL_LINE },
 });

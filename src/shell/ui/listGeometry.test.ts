@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createListGeometry, sectionPart, type GeometrySection } from "./listGeometry";
+import { createCellGeometry, createListGeometry, sectionPart, type GeometryCell, type GeometrySection } from "./listGeometry";
 
 const ROW = 69;
 const rows = (count: number) => Array.from({ length: count }, (_, index) => index);
@@ -73,5 +73,66 @@ describe("list geometry", () => {
     const geometry = drawn();
     expect(geometry.frame(shape(1), 3, ROW)).toEqual({ index: 3, offset: 420 + 66 + ROW + 31, length: 0 });
     expect(geometry.frame(null, 0, ROW)).toEqual({ index: 0, offset: 420, length: 0 });
+  });
+});
+
+/** A card's top part, `rows` rows of `ROW` and a closing part, for each of `cards` cards. */
+const cardCells = (cards: number, rows: number): GeometryCell[] =>
+  Array.from({ length: cards }, (_, card) => [
+    { key: `top:${card}`, length: 90 },
+    ...Array.from({ length: rows }, (_, row) => ({ key: `row:${card}:${row}`, length: ROW })),
+    { key: `end:${card}`, length: 40 },
+  ]).flat();
+
+describe("cell geometry", () => {
+  it.each([
+    ["rows only", Array.from({ length: 6 }, (_, row) => ({ key: `row:${row}`, length: ROW }))],
+    ["cards of parts and rows", cardCells(3, 4)],
+    ["cards without rows", cardCells(5, 0)],
+    ["a large list", cardCells(2, 2_500)],
+  ])("lays the cells of %s end to end from below the header, each its own length", (_name, cells) => {
+    const geometry = createCellGeometry(18);
+    geometry.measure("header", 300);
+    const frames = cells.map((_, index) => geometry.frame(cells, index));
+    expect(frames[0]).toEqual({ index: 0, offset: 318, length: cells[0]!.length });
+    frames.forEach((frame, index) => {
+      expect(frame.index).toBe(index);
+      expect(frame.length).toBe(cells[index]!.length);
+      if (index > 0) expect(frame.offset).toBe(frames[index - 1]!.offset + frames[index - 1]!.length);
+    });
+  });
+
+  it("places the last cell of a large list at the sum of every length before it", () => {
+    const cells = cardCells(2, 2_500);
+    const geometry = createCellGeometry(0);
+    expect(geometry.frame(cells, cells.length - 1)).toEqual({ index: cells.length - 1, offset: 90 + 2_500 * ROW + 40 + 90 + 2_500 * ROW, length: 40 });
+  });
+
+  it("moves the cells after a drawn one by its drawn length, and back when a row's measure is forgotten", () => {
+    const cells = cardCells(2, 3);
+    const geometry = createCellGeometry(0);
+    const before = cells.map((_, index) => geometry.frame(cells, index).offset);
+    // A card's top drawn taller, a row drawn taller (its text grew), the header drawn.
+    geometry.measure("top:0", 120);
+    expect(geometry.frame(cells, 0)).toEqual({ index: 0, offset: 0, length: 120 });
+    expect(geometry.frame(cells, 1).offset).toBe(before[1]! + 30);
+    geometry.measure("row:0:1", ROW + 50);
+    expect(geometry.frame(cells, 2).length).toBe(ROW + 50);
+    expect(geometry.frame(cells, 3).offset).toBe(before[3]! + 80);
+    geometry.measure("header", 200);
+    expect(geometry.frame(cells, 7).offset).toBe(before[7]! + 280);
+    geometry.measure("row:0:1", null);
+    expect(geometry.frame(cells, 2).length).toBe(ROW);
+    expect(geometry.frame(cells, 7).offset).toBe(before[7]! + 230);
+  });
+
+  it("follows a new list of cells, and answers an empty frame after the last cell and for no cells", () => {
+    const geometry = createCellGeometry(10);
+    const cells = cardCells(1, 2);
+    expect(geometry.frame(cells, 3).offset).toBe(10 + 90 + 2 * ROW);
+    const longer = cardCells(1, 3);
+    expect(geometry.frame(longer, 4).offset).toBe(10 + 90 + 3 * ROW);
+    expect(geometry.frame(longer, 5)).toEqual({ index: 5, offset: 10 + 90 + 3 * ROW + 40, length: 0 });
+    expect(geometry.frame(null, 0)).toEqual({ index: 0, offset: 10, length: 0 });
   });
 });

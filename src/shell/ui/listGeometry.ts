@@ -66,3 +66,54 @@ export function createListGeometry({ start, top, bottom }: GeometryEstimates): L
     },
   };
 }
+
+/** A cell of a flat list of mixed cells: its key, and its length until it is measured. */
+export interface GeometryCell {
+  key: string;
+  /** A row's fixed length, or, for a cell measured as it draws, the length it likely has. */
+  length: number;
+}
+
+export interface CellGeometry {
+  /**
+   * Notes the drawn length of the list header (`"header"`) or of the cell with this key;
+   * `null` forgets it, for a row drawn at its own length again.
+   */
+  measure(key: string, length: number | null): void;
+  /** The frame of cell `index` of `cells`: each cell as long as it was drawn, else its own length. */
+  frame(cells: readonly GeometryCell[] | null | undefined, index: number): CellFrame;
+}
+
+/**
+ * Where each cell of a flat list of mixed cells sits, from `start` (the scroll
+ * content's top padding) below the measured header. The cells' places are
+ * summed once for each list of cells and each change of a drawn length.
+ */
+export function createCellGeometry(start: number): CellGeometry {
+  const lengths = new Map<string, number>();
+  let changes = 0;
+  let laid: { cells: readonly GeometryCell[]; changes: number; offsets: Float64Array } | null = null;
+  const lengthOf = (cell: GeometryCell) => lengths.get(cell.key) ?? cell.length;
+  const offsetsOf = (cells: readonly GeometryCell[]) => {
+    if (laid !== null && laid.cells === cells && laid.changes === changes) return laid.offsets;
+    const offsets = new Float64Array(cells.length + 1);
+    offsets[0] = start + (lengths.get("header") ?? 0);
+    for (let index = 0; index < cells.length; index++) offsets[index + 1] = offsets[index]! + lengthOf(cells[index]!);
+    laid = { cells, changes, offsets };
+    return offsets;
+  };
+  return {
+    measure(key, length) {
+      if (length === null ? !lengths.has(key) : lengths.get(key) === length) return;
+      if (length === null) lengths.delete(key);
+      else lengths.set(key, length);
+      changes += 1;
+    },
+    frame(cells, index) {
+      const list = cells ?? [];
+      const offsets = offsetsOf(list);
+      const inside = index >= 0 && index < list.length;
+      return { index, offset: offsets[inside ? index : index < 0 ? 0 : list.length]!, length: inside ? lengthOf(list[index]!) : 0 };
+    },
+  };
+}

@@ -12,6 +12,7 @@ interface CellProps {
   cellKey?: unknown;
   data?: unknown;
   getItemCount?: (data: unknown) => number;
+  getItemLayout?: (data: unknown, index: number) => { offset: number; length: number };
 }
 
 /** The nearest enclosing component's props that pass `test`, read from the renderer's fibers. */
@@ -31,7 +32,8 @@ const cellIndex = (cell: TestInstance) => {
 /**
  * Scrolls the screen's `which`-th scrolling list to its end as a phone
  * reports it: the list's size, each drawn cell at its place (the header and
- * every item one fixed height), then the scroll, until the last item is drawn.
+ * every item one fixed height, or where the list's own item layout puts it),
+ * then the scroll, until the last item is drawn.
  */
 export async function scrollListToEnd(which = 0): Promise<void> {
   for (let round = 0; round < 20; round++) {
@@ -45,16 +47,20 @@ export async function scrollListToEnd(which = 0): Promise<void> {
     const cells = content.children.filter((cell): cell is TestInstance => typeof cell !== "string");
     const drawn = cells.map(cellIndex);
     if (drawn.includes(count - 1)) return;
-    const height = (count + 1) * CELL;
+    const end = owner.getItemLayout?.(owner.data, count - 1);
+    const height = end ? end.offset + end.length + CELL : (count + 1) * CELL;
     await act(() => {
       fireEvent(list, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEWPORT } } });
       fireEvent(list, "contentSizeChange", 400, height);
-      cells.forEach((cell, position) => {
-        // The header comes first; an item sits below it at its index.
-        const index = drawn[position];
-        const y = index === null || index === undefined ? 0 : (index + 1) * CELL;
-        fireEvent(cell, "layout", { nativeEvent: { layout: { x: 0, y, width: 400, height: CELL } } });
-      });
+      // A list with its own item layout measures no cell.
+      if (!end) {
+        cells.forEach((cell, position) => {
+          // The header comes first; an item sits below it at its index.
+          const index = drawn[position];
+          const y = index === null || index === undefined ? 0 : (index + 1) * CELL;
+          fireEvent(cell, "layout", { nativeEvent: { layout: { x: 0, y, width: 400, height: CELL } } });
+        });
+      }
       fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y: height - VIEWPORT },
@@ -77,4 +83,15 @@ export function drawing(element: TestInstance): object {
 /** Whether `element` was drawn again since `before` was taken; compared by identity, so that a failure prints no tree. */
 export function drawnAgain(element: TestInstance, before: object): boolean {
   return element.props !== before;
+}
+
+/** Where the screen's `which`-th scrolling list places each of its items by its own item layout; null for a list without one. */
+export function itemFrames(which = 0): { offset: number; length: number }[] | null {
+  const list = screen.container.queryAll((node) => node.type === "RCTScrollView")[which];
+  if (!list) throw new Error("No scrolling list is on screen.");
+  const owner = enclosingProps(list, (props) => typeof props.getItemCount === "function" && "data" in props);
+  if (!owner) throw new Error("The scrolling view is no list.");
+  const layout = owner.getItemLayout;
+  if (!layout) return null;
+  return Array.from({ length: owner.getItemCount!(owner.data) }, (_, index) => layout(owner.data, index));
 }
