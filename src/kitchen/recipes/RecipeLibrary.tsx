@@ -1,20 +1,25 @@
 // The library view of the recipes area: the search card and the category
 // groups, drawn as one list whose cells are the group cards' slices, so that
-// only the rows on screen are drawn.
-import { memo, useCallback, useMemo } from "react";
+// only the rows on screen are drawn, each placed from the known row height.
+import { memo, useCallback, useMemo, useState } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from "react-native";
 import { filterRecipesForSavedSearch, recipeSearchText } from "../../core/recipeBoards";
 import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { trimWhiteSpace } from "../../core/textRules";
-import { AllergyNotice } from "../../shell/services/AllergyNotice";
+import { AllergyNotice, allergyNoticeShown } from "../../shell/services/AllergyNotice";
+import { useFoodSafety } from "../../shell/services/FoodSafetyContext";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { CardPart } from "../../shell/ui/CardPart";
+import { createCellGeometry, type CellGeometry } from "../../shell/ui/listGeometry";
+import { MeasuredCell } from "../../shell/ui/MeasuredCell";
 import { PillarHeading } from "../../shell/ui/PillarHeading";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { SubHeader } from "../../shell/ui/SubHeader";
+import { renderFrameScroll } from "../../shell/ui/renderFrameScroll";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useTextScale } from "../../shell/ui/useTextScale";
 import { groupRecipes, type RecipeGroup } from "./recipeGrouping";
 
 export const isBlank = (text: string) => trimWhiteSpace(text) === "";
@@ -58,21 +63,53 @@ export function libraryRowLine(recipe: Recipe): string {
   return `${yieldText} · ${recipe.ingredients.length} ingredients`;
 }
 
+const NAME_LINE = 22;
+const LINE = 21;
+const TEXT_GAP = 4;
+const ROW_PADDING = 10;
+// The gap below a group's header and each of its rows but the last.
+const ROW_GAP = 10;
+// The collapsed allergy notice of a row: one line in a touch-high frame.
+const NOTICE = 48;
+// A card's edge below its last row: padding and border.
+const CARD_BOTTOM = 17;
+// Cells measured as they draw, until then: a group's card or top, the empty card.
+const GROUP_ESTIMATE = 92;
+const EMPTY_ESTIMATE = 69;
+
+/**
+ * A recipe row's height at a font scale, with or without the collapsed allergy
+ * notice: its name and its line each take one line (a longer text ends in an
+ * ellipsis, the name staying whole in the row's label). A row whose notice
+ * opens into an alert draws taller and is measured.
+ */
+export function libraryRowHeight(fontScale: number, notice: boolean): number {
+  const texts = Math.ceil((NAME_LINE + LINE) * fontScale);
+  return ROW_GAP + 1 + 2 * ROW_PADDING + texts + TEXT_GAP + (notice ? NOTICE + TEXT_GAP : 0);
+}
+
 /** One cell of the library list: a collapsed group's card, an open group's top, one of its rows (the last one closing the card), or the empty card. */
 type LibraryItem =
-  | { kind: "group"; key: string; category: string; count: number; open: boolean }
-  | { kind: "row"; key: string; recipe: Recipe; last: boolean }
-  | { kind: "empty"; key: string; searching: boolean };
+  | { kind: "group"; key: string; length: number; category: string; count: number; open: boolean }
+  | { kind: "row"; key: string; length: number; recipe: Recipe; last: boolean }
+  | { kind: "empty"; key: string; length: number; searching: boolean };
 
-function libraryItems(groups: readonly RecipeGroup<Recipe>[], expanded: Readonly<Record<string, boolean>>, searching: boolean): LibraryItem[] {
-  if (groups.length === 0) return [{ kind: "empty", key: "empty", searching }];
+function libraryItems(
+  groups: readonly RecipeGroup<Recipe>[],
+  expanded: Readonly<Record<string, boolean>>,
+  searching: boolean,
+  rowLength: number,
+): LibraryItem[] {
+  if (groups.length === 0) return [{ kind: "empty", key: "empty", length: EMPTY_ESTIMATE, searching }];
   const items: LibraryItem[] = [];
+  const lastLength = rowLength - ROW_GAP + CARD_BOTTOM;
   for (const group of groups) {
     const open = expanded[group.category] ?? searching;
-    items.push({ kind: "group", key: `group:${group.category}`, category: group.category, count: group.recipes.length, open });
+    items.push({ kind: "group", key: `group:${group.category}`, length: GROUP_ESTIMATE, category: group.category, count: group.recipes.length, open });
     if (!open) continue;
     group.recipes.forEach((recipe, index) => {
-      items.push({ kind: "row", key: `recipe:${recipe.id}`, recipe, last: index === group.recipes.length - 1 });
+      const last = index === group.recipes.length - 1;
+      items.push({ kind: "row", key: `recipe:${recipe.id}`, length: last ? lastLength : rowLength, recipe, last });
     });
   }
   return items;
@@ -102,6 +139,7 @@ const rowKey = (item: LibraryItem) => item.key;
 // Rows drawn before the first layout, and the screens of them kept drawn around the visible one.
 const INITIAL_CELLS = 10;
 const CELL_WINDOW = 7;
+const NO_SPACE_ABOVE = 0;
 
 /** The recipe library: search, saved searches and the category groups. */
 export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryProps) {
@@ -121,26 +159,36 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
   const found = useMemo(() => libraryRecipes(recipes, householdId, searchText, texts), [recipes, householdId, searchText, texts]);
   const groups = useMemo(() => groupRecipes(found), [found]);
   const searching = !isBlank(searchText);
-  const items = useMemo(() => libraryItems(groups, expanded, searching), [groups, expanded, searching]);
+  // Every row has one height in the person's text size, so the list places any row without drawing those before it.
+  const rowLength = libraryRowHeight(useTextScale(), allergyNoticeShown(useFoodSafety()));
+  const items = useMemo(() => libraryItems(groups, expanded, searching, rowLength), [groups, expanded, searching, rowLength]);
+  const [geometry] = useState(() => createCellGeometry(NO_SPACE_ABOVE));
+  const getItemLayout = useCallback((data: ArrayLike<LibraryItem> | null | undefined, index: number) => geometry.frame(data as LibraryItem[] | null, index), [geometry]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<LibraryItem>) => {
       switch (item.kind) {
         case "group":
-          return <GroupHeader theme={theme} category={item.category} count={item.count} open={item.open} onToggle={onToggleGroup} />;
+          return (
+            <MeasuredCell geometry={geometry} cellKey={item.key}>
+              <GroupHeader theme={theme} category={item.category} count={item.count} open={item.open} onToggle={onToggleGroup} />
+            </MeasuredCell>
+          );
         case "row":
-          return <LibraryRow theme={theme} recipe={item.recipe} last={item.last} onOpen={onOpen} />;
+          return <LibraryRow theme={theme} geometry={geometry} cellKey={item.key} length={item.length} recipe={item.recipe} last={item.last} onOpen={onOpen} />;
         case "empty":
           return (
-            <Card theme={theme} style={styles.gap}>
-              <Text style={[styles.text, { color: theme.colors.muted }]}>
-                {item.searching ? "No recipes match this search." : "Your library is empty. Create or import your first recipe."}
-              </Text>
-            </Card>
+            <MeasuredCell geometry={geometry} cellKey={item.key}>
+              <Card theme={theme} style={styles.gap}>
+                <Text style={[styles.text, { color: theme.colors.muted }]}>
+                  {item.searching ? "No recipes match this search." : "Your library is empty. Create or import your first recipe."}
+                </Text>
+              </Card>
+            </MeasuredCell>
           );
       }
     },
-    [theme, onToggleGroup, onOpen],
+    [theme, geometry, onToggleGroup, onOpen],
   );
 
   return (
@@ -148,8 +196,10 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
       data={items}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       ListHeaderComponent={
-        <LibraryHeader
+        <MeasuredCell geometry={geometry} cellKey="header">
+          <LibraryHeader
           theme={theme}
           savedSearches={props.savedSearches}
           searchText={searchText}
@@ -161,10 +211,14 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
           onToggleNaming={props.onToggleNaming}
           onSearchName={props.onSearchName}
           onSaveSearch={props.onSaveSearch}
-        />
+          />
+        </MeasuredCell>
       }
       initialNumToRender={INITIAL_CELLS}
       windowSize={CELL_WINDOW}
+      // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
+      scrollEventThrottle={1}
+      renderScrollComponent={renderFrameScroll}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     />
@@ -282,6 +336,10 @@ const GroupHeader = memo(function GroupHeader({ theme, category, count, open, on
 
 interface LibraryRowProps {
   theme: Theme;
+  geometry: CellGeometry;
+  cellKey: string;
+  /** The row's length in the list; a row drawn otherwise (an opened allergy notice) is measured. */
+  length: number;
   recipe: Recipe;
   /** The group's last row closes its card. */
   last: boolean;
@@ -289,21 +347,27 @@ interface LibraryRowProps {
 }
 
 /** One recipe of an open group: its name, allergy notice and yield line. */
-const LibraryRow = memo(function LibraryRow({ theme, recipe, last, onOpen }: LibraryRowProps) {
+const LibraryRow = memo(function LibraryRow({ theme, geometry, cellKey, length, recipe, last, onOpen }: LibraryRowProps) {
   const { colors } = theme;
   return (
-    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : styles.rowCell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={recipe.name}
-        onPress={() => onOpen(recipe.id)}
-        style={[styles.row, { borderColor: colors.line }]}
-      >
-        <Text style={[styles.recipeName, { color: colors.text }]}>{recipe.name}</Text>
-        <AllergyNotice theme={theme} recipe={recipe} compact />
-        <Text style={[styles.text, { color: colors.muted }]}>{libraryRowLine(recipe)}</Text>
-      </Pressable>
-    </CardPart>
+    <MeasuredCell geometry={geometry} cellKey={cellKey} length={last ? undefined : length}>
+      <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.rowCell, { minHeight: length }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={recipe.name}
+          onPress={() => onOpen(recipe.id)}
+          style={[styles.row, { borderColor: colors.line }]}
+        >
+          <Text numberOfLines={1} style={[styles.recipeName, { color: colors.text }]}>
+            {recipe.name}
+          </Text>
+          <AllergyNotice theme={theme} recipe={recipe} compact />
+          <Text numberOfLines={1} style={[styles.text, { color: colors.muted }]}>
+            {libraryRowLine(recipe)}
+          </Text>
+        </Pressable>
+      </CardPart>
+    </MeasuredCell>
   );
 });
 
@@ -319,8 +383,8 @@ const styles = StyleSheet.create({
   chevron: { fontSize: 20, width: 20, textAlign: "center" },
   // The gap below a group's header and each of its rows but the last, kept in the cell above it so
   // that no cell covers what its neighbour above draws past its edge (a focus ring).
-  rowCell: { paddingBottom: 10 },
-  row: { borderTopWidth: 1, paddingVertical: 10, gap: 4 },
-  recipeName: { fontFamily: solvarweftFonts.medium, fontSize: 16 },
-  text: { fontFamily: solvarweftFonts.regular, fontSize: 15, lineHeight: 21 },
+  rowCell: { paddingBottom: ROW_GAP },
+  row: { borderTopWidth: 1, paddingVertical: ROW_PADDING, gap: TEXT_GAP },
+  recipeName: { fontFamily: solvarweftFonts.medium, fontSize: 16, lineHeight: NAME_LINE },
+  text: { fontFamily: solvarweftFonts.regular, fontSize: 15, lineHeight: LINE },
 });

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { DeviceEventEmitter } from "react-native";
+import { DeviceEventEmitter, Dimensions, StyleSheet } from "react-native";
 import * as recipeBoards from "../../core/recipeBoards";
 import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { normalizeRecipe } from "../../core/recipeRevisions";
@@ -10,9 +10,12 @@ import { VelmiWorkspaceProvider } from "../../assistant/VelmiWorkspaceProvider";
 import { HomeExperienceProvider } from "../../shell/services/HomeExperienceProvider";
 import { LearningLibraryProvider } from "../../shell/services/LearningLibraryProvider";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
-import { drawing, drawnAgain, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
+import { FoodSafetyProvider } from "../../shell/services/FoodSafetyContext";
+import type { FoodSafetyProfile } from "../../shell/services/foodSafetyProfile";
+import { drawing, drawnAgain, itemFrames, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
+import { libraryRowHeight } from "./RecipeLibrary";
 import { RecipesScreen, type RecipesScreenProps } from "./RecipesScreen";
 
 configure({ asyncUtilTimeout: 5_000 });
@@ -82,15 +85,16 @@ function props(overrides: Partial<RecipesScreenProps> = {}): RecipesScreenProps 
   };
 }
 
-async function mount(overrides: Partial<RecipesScreenProps> = {}) {
+async function mount(overrides: Partial<RecipesScreenProps> = {}, safety?: FoodSafetyProfile) {
   const given = props(overrides);
+  const screenTree = (next: Partial<RecipesScreenProps>) => <RecipesScreen {...given} {...next} />;
   const tree = (next: Partial<RecipesScreenProps>) =>
     harness.wrap(
       <VelmiWorkspaceProvider>
         <HomeExperienceProvider>
           <LearningLibraryProvider>
             <Probe />
-            <RecipesScreen {...given} {...next} />
+            {safety ? <FoodSafetyProvider value={safety}>{screenTree(next)}</FoodSafetyProvider> : screenTree(next)}
           </LearningLibraryProvider>
         </HomeExperienceProvider>
       </VelmiWorkspaceProvider>,
@@ -232,6 +236,32 @@ describe("library", () => {
     await scrollListToEnd();
     await press("Dish 59");
     await screen.findByText("1. Simmer gently.");
+  });
+
+  it.each([
+    ["no allergy recorded", "none_known", false],
+    ["the allergy question open", "unanswered", true],
+  ] as const)("places every row of a group at the one height it draws in the text size, with %s", async (_name, response, notice) => {
+    const long = `Dish 00 ${"with a name long enough to need several lines on any phone ".repeat(3)}`.trim();
+    for (let index = 0; index < 30; index++) {
+      await persist(harness.db, "recipes", recipe(`dish-${index}`, index === 0 ? long : `Dish ${String(index).padStart(2, "0")}`));
+    }
+    await mount({}, { loaded: true, ownerId: harness.userId, allergens: [], customAllergy: "", response });
+    await press(/^My Recipes/);
+    await press("Uncategorized, 30 recipes");
+    const height = libraryRowHeight(Dimensions.get("window").fontScale || 1, notice);
+    // The group's header, then its rows; every row but the last (which closes the card) one height, end to end.
+    const frames = itemFrames()!;
+    expect(frames).toHaveLength(31);
+    for (let index = 1; index < 30; index++) {
+      expect(frames[index]!.length).toBe(height);
+      expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + height);
+    }
+    // The long name is cut to one line in the drawing only: the row's label is the whole name.
+    const row = screen.getByRole("button", { name: long });
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(row.parent!.props.style).minHeight).toBe(height);
+    expect(screen.queryAllByRole("button", { name: "Allergy information. Show details" }).length > 0).toBe(notice);
   });
 
   it("draws no row again for a publish that keeps the recipes, nor for a search key that keeps the row", async () => {
