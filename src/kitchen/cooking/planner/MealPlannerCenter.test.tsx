@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { BackHandler, FlatList } from "react-native";
+import { BackHandler, Dimensions, FlatList, StyleSheet } from "react-native";
 import * as allergyReview from "../../../core/allergyReview";
 import type { Ingredient } from "../../../core/householdRecords";
 import type { MealPlan } from "../../../core/mealPlan";
@@ -12,12 +12,12 @@ import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../../data/storeRecipeOperations";
 import { withDatabaseWrite } from "../../../data/writeQueue";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
-import { drawing, drawnAgain, scrollListToEnd } from "../../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, itemFrames, scrollListToEnd } from "../../../shell/services/testing/virtualisedLists";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";
 import { matchLine, matchRecipe } from "../testing/pantryMatchRecords";
-import { MealPlannerCenter } from "./MealPlannerCenter";
+import { MealPlannerCenter, offeredRecipeHeight } from "./MealPlannerCenter";
 
 let harness: HouseholdHarness;
 let seeded: HouseholdState;
@@ -280,6 +280,29 @@ describe("MealPlannerCenter", () => {
     await scrollListToEnd();
     await press("Zucchini bake 39");
     expect(screen.getByText("2026-10-05: Zucchini bake 39")).toBeTruthy();
+  });
+
+  it("places every offered recipe at the one height it draws in the text size, a long name cut to one line", async () => {
+    const long = `Zucchini bake 00 ${"with a name long enough to need several lines on any phone ".repeat(3)}`.trim();
+    for (let index = 0; index < 30; index++) {
+      const name = index === 0 ? long : `Zucchini bake ${String(index).padStart(2, "0")}`;
+      await saveRecipe(harness.db, matchRecipe(seeded.household.id, `r-z${index}`, name, [matchLine(`l-z${index}`, "1 zucchini")]));
+    }
+    await show();
+    await press("Choose recipes for 2026-10-05");
+    const height = offeredRecipeHeight(Dimensions.get("window").fontScale || 1);
+    // The open dinner's head, its 35 recipes, then the two other dinners; every recipe but the last one height, end to end.
+    const frames = itemFrames()!;
+    expect(frames).toHaveLength(38);
+    for (let index = 1; index < 35; index++) {
+      expect(frames[index]!.length).toBe(height);
+      expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + height);
+    }
+    const button = screen.getByRole("button", { name: long });
+    expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(button.parent!.props.style).height).toBe(height);
+    await press(long);
+    expect(screen.getByText(`2026-10-05: ${long}`)).toBeTruthy();
   });
 
   it("draws only the toggled recipe again, and none for a publish that keeps the records", async () => {

@@ -17,11 +17,15 @@ import { useStableValue } from "../../../data/useStableRecords";
 import { showDialog } from "../../../platform/dialog";
 import { dismissFocusedInputBeforeBack } from "../../../shell/services/dismissFocusedInputBeforeBack";
 import { localMealDate, resolvePlannedRecipe } from "../../../core/plannedMeals";
-import { ActionButton } from "../../../shell/ui/ActionButton";
+import { ActionButton, actionButtonHeight } from "../../../shell/ui/ActionButton";
 import { Card } from "../../../shell/ui/Card";
 import { CardPart } from "../../../shell/ui/CardPart";
+import { createCellGeometry, type GeometryCell } from "../../../shell/ui/listGeometry";
+import { MeasuredCell } from "../../../shell/ui/MeasuredCell";
+import { renderFrameScroll } from "../../../shell/ui/renderFrameScroll";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
+import { useTextScale } from "../../../shell/ui/useTextScale";
 import { recipeCategory, recipeMethod } from "../../recipes/recipeGrouping";
 import { MEAL_PLAN_PROFILE_KIND, MEAL_PLAN_WORKSPACE_FIELD, type LeaveGuard, type MealPlannerCenterProps } from "../mealPlannerCenterContract";
 import { ALL_FILTER, filterPlanRecipes } from "./filterPlanRecipes";
@@ -80,34 +84,56 @@ interface OfferedRecipeProps {
   selected: boolean;
   /** The last cell of its dinner closes the card. */
   last: boolean;
+  /** The cell's height, `offeredRecipeHeight` at the current font scale (the last one's is its own). */
+  height: number;
   /** Present while the pantry comparison is shown. */
   pantry: PantryComparison | null;
   onToggle: (date: string, recipeId: string) => void;
 }
 
 /** One recipe offered for an open dinner, drawn again only when its own choice or the comparison changes. */
-const OfferedRecipe = memo(function OfferedRecipe({ theme, recipe, date, selected, last, pantry, onToggle }: OfferedRecipeProps) {
+const OfferedRecipe = memo(function OfferedRecipe({ theme, recipe, date, selected, last, height, pantry, onToggle }: OfferedRecipeProps) {
   const percent = useMemo(() => (pantry ? pantryPercent(recipe, pantry) : undefined), [recipe, pantry]);
   const label =
     recipe.name +
     (isCompleteMealCandidate(recipe) ? "" : " (side or component)") +
     (pantry && percent !== undefined ? ` · ${percent}% pantry match` : "");
   return (
-    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : styles.recipeCell}>
-      <ActionButton theme={theme} secondary selected={selected} label={label} onPress={() => onToggle(date, recipe.id)} />
+    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.recipeCell, { height }]}>
+      <ActionButton theme={theme} secondary selected={selected} label={label} numberOfLines={1} onPress={() => onToggle(date, recipe.id)} />
     </CardPart>
   );
 });
 
+/**
+ * The height of an offered recipe's cell at a font scale: its button, whose
+ * label takes one line (a longer one ends in an ellipsis, the whole label
+ * staying the button's own), and the gap below it.
+ */
+export function offeredRecipeHeight(fontScale: number): number {
+  return OFFER_GAP + actionButtonHeight(fontScale);
+}
+
 /** A cell of the planner's list: a closed dinner's card, or an open one's top, offered recipes and what follows them. */
-type PlanCell =
-  | { kind: "dinner"; key: string; date: string; index: number; open: boolean }
-  | { kind: "recipe"; key: string; date: string; recipe: Recipe; selected: boolean; last: boolean }
-  | { kind: "dinnerEnd"; key: string; date: string };
+type PlanCell = GeometryCell &
+  (
+    | { kind: "dinner"; date: string; index: number; open: boolean }
+    | { kind: "recipe"; date: string; recipe: Recipe; selected: boolean; last: boolean }
+    | { kind: "dinnerEnd"; date: string }
+  );
 
 const cellKey = (cell: PlanCell) => cell.key;
-// The space between the page's cards.
+// The space between the page's cards, and below an open dinner's head and each offered recipe but the last.
 const CARD_GAP = 14;
+const OFFER_GAP = 10;
+// The page's padding above the list.
+const PAGE_PADDING = 16;
+// A card's edge below its last cell: padding and border.
+const CARD_BOTTOM = 17;
+// Cells measured as they draw, until then: a closed dinner, an open one's head, what follows its recipes.
+const DINNER_ESTIMATE = 200;
+const OPEN_DINNER_ESTIMATE = 430;
+const DINNER_END_ESTIMATE = 110;
 // Cells drawn before the first layout; later ones are drawn as they come near the screen. The
 // list's own window, ten screens each way, keeps every dinner of a plan drawn while none is open.
 const INITIAL_CELLS = 12;
@@ -134,6 +160,10 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   const [filtersOn, setFiltersOn] = useState(false);
   const list = useRef<FlatList<PlanCell>>(null);
   const scrollTarget = useRef<number | null>(null);
+  // Every offered recipe has one height in the person's text size, so the list places any of them without drawing those before it.
+  const offerLength = offeredRecipeHeight(useTextScale());
+  const [geometry] = useState(() => createCellGeometry(PAGE_PADDING));
+  const getItemLayout = useCallback((data: ArrayLike<PlanCell> | null | undefined, index: number) => geometry.frame(data as PlanCell[] | null, index), [geometry]);
 
   const latest = useRef({ person, householdId, state, profile });
   latest.current = { person, householdId, state, profile };
@@ -421,15 +451,16 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   const cells: PlanCell[] = [];
   plannedDates.forEach((date, index) => {
     const open = openDinner === index;
-    cells.push({ kind: "dinner", key: `dinner:${date}`, date, index, open });
+    cells.push({ kind: "dinner", key: `dinner:${date}`, length: open ? OPEN_DINNER_ESTIMATE : DINNER_ESTIMATE, date, index, open });
     if (!open) return;
     const chosen = entryFor(date)?.recipeIds ?? [];
     const tail = hasTail(date, true);
     offered.forEach((recipe, position) => {
       const last = !tail && position === offered.length - 1;
-      cells.push({ kind: "recipe", key: `recipe:${date}:${recipe.id}`, date, recipe, selected: chosen.includes(recipe.id), last });
+      const length = last ? offerLength - OFFER_GAP + CARD_BOTTOM : offerLength;
+      cells.push({ kind: "recipe", key: `recipe:${date}:${recipe.id}`, length, date, recipe, selected: chosen.includes(recipe.id), last });
     });
-    if (tail) cells.push({ kind: "dinnerEnd", key: `end:${date}`, date });
+    if (tail) cells.push({ kind: "dinnerEnd", key: `end:${date}`, length: DINNER_END_ESTIMATE, date });
   });
 
   const dinnerHead = (date: string, index: number, open: boolean) => {
@@ -544,33 +575,49 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   const renderCell = ({ item }: ListRenderItemInfo<PlanCell>) => {
     switch (item.kind) {
       case "dinner":
-        return item.open ? (
-          <CardPart theme={theme} part="top" style={[styles.cardGap, styles.recipeCell]}>
-            {dinnerHead(item.date, item.index, true)}
-          </CardPart>
-        ) : (
-          <Card theme={theme} style={styles.cardGap}>
-            {dinnerHead(item.date, item.index, false)}
-            {dinnerTail(item.date, false)}
-          </Card>
-        );
-      case "recipe":
         return (
+          <MeasuredCell geometry={geometry} cellKey={item.key}>
+            {item.open ? (
+              <CardPart theme={theme} part="top" style={[styles.cardGap, styles.recipeCell]}>
+                {dinnerHead(item.date, item.index, true)}
+              </CardPart>
+            ) : (
+              <Card theme={theme} style={styles.cardGap}>
+                {dinnerHead(item.date, item.index, false)}
+                {dinnerTail(item.date, false)}
+              </Card>
+            )}
+          </MeasuredCell>
+        );
+      case "recipe": {
+        const offer = (
           <OfferedRecipe
             theme={theme}
             recipe={item.recipe}
             date={item.date}
             selected={item.selected}
             last={item.last}
+            height={item.length}
             pantry={pantry}
             onToggle={toggleRecipe}
           />
         );
+        // The last one closes the card and is measured; the others are their own height.
+        return item.last ? (
+          <MeasuredCell geometry={geometry} cellKey={item.key}>
+            {offer}
+          </MeasuredCell>
+        ) : (
+          offer
+        );
+      }
       case "dinnerEnd":
         return (
-          <CardPart theme={theme} part="bottom">
-            {dinnerTail(item.date, true)}
-          </CardPart>
+          <MeasuredCell geometry={geometry} cellKey={item.key}>
+            <CardPart theme={theme} part="bottom">
+              {dinnerTail(item.date, true)}
+            </CardPart>
+          </MeasuredCell>
         );
     }
   };
@@ -581,7 +628,11 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
       data={cells}
       keyExtractor={cellKey}
       renderItem={renderCell}
+      getItemLayout={getItemLayout}
       initialNumToRender={INITIAL_CELLS}
+      // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
+      scrollEventThrottle={1}
+      renderScrollComponent={renderFrameScroll}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={() => {
@@ -592,46 +643,47 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
         // The card's own top, below the gap above it.
         list.current?.scrollToIndex({ index: at, animated: false, viewOffset: -CARD_GAP });
       }}
-      onScrollToIndexFailed={({ index, averageItemLength }) => list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })}
       ListHeaderComponent={
-        <View style={styles.stack}>
-          <SectionTitle
-            theme={theme}
-            title={guided ? "Plan with a little guidance" : "Your meal plan"}
-            detail="Choose your dinners, then save. You can change them later."
-          />
-          {status !== "" ? (
-            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: colors.text }]}>
-              {status}
-            </Text>
-          ) : null}
+        <MeasuredCell geometry={geometry} cellKey="header">
+          <View style={styles.stack}>
+            <SectionTitle
+              theme={theme}
+              title={guided ? "Plan with a little guidance" : "Your meal plan"}
+              detail="Choose your dinners, then save. You can change them later."
+            />
+            {status !== "" ? (
+              <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: colors.text }]}>
+                {status}
+              </Text>
+            ) : null}
 
-          <Card theme={theme}>
-            <View style={styles.group}>
-              {field("Dinners to plan (1 to 14)", daysText, setDaysText, true)}
-              {field("People per dinner", peopleText, setPeopleText, true)}
-              {field("First dinner date (YYYY-MM-DD)", plan.startDate, (text) => edit({ startDate: text }))}
-              <ActionButton
-                theme={theme}
-                secondary
-                label={detailsOn ? "Hide optional details" : "Budget, store and portion calculator"}
-                onPress={() => setDetailsOn((on) => !on)}
-              />
-              {detailsOn ? (
-                <View style={styles.group}>
-                  {field("Budget note", plan.budget, (text) => edit({ budget: text }))}
-                  {field("Preferred store", plan.store, (text) => edit({ store: text }))}
-                  {field("Pieces per person", pieces, setPieces)}
-                  <Text style={[styles.note, { color: colors.muted }]}>
-                    {valid && Number.isFinite(piecesValue) && piecesValue > 0 && piecesValue <= 100
-                      ? `${peopleText} people x ${pieces} each = ${portionCount(people, piecesValue)} pieces total`
-                      : "Enter valid people and pieces."}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-          </Card>
-        </View>
+            <Card theme={theme}>
+              <View style={styles.group}>
+                {field("Dinners to plan (1 to 14)", daysText, setDaysText, true)}
+                {field("People per dinner", peopleText, setPeopleText, true)}
+                {field("First dinner date (YYYY-MM-DD)", plan.startDate, (text) => edit({ startDate: text }))}
+                <ActionButton
+                  theme={theme}
+                  secondary
+                  label={detailsOn ? "Hide optional details" : "Budget, store and portion calculator"}
+                  onPress={() => setDetailsOn((on) => !on)}
+                />
+                {detailsOn ? (
+                  <View style={styles.group}>
+                    {field("Budget note", plan.budget, (text) => edit({ budget: text }))}
+                    {field("Preferred store", plan.store, (text) => edit({ store: text }))}
+                    {field("Pieces per person", pieces, setPieces)}
+                    <Text style={[styles.note, { color: colors.muted }]}>
+                      {valid && Number.isFinite(piecesValue) && piecesValue > 0 && piecesValue <= 100
+                        ? `${peopleText} people x ${pieces} each = ${portionCount(people, piecesValue)} pieces total`
+                        : "Enter valid people and pieces."}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            </Card>
+          </View>
+        </MeasuredCell>
       }
       ListFooterComponent={
         <View style={[styles.stack, styles.cardGap]}>
