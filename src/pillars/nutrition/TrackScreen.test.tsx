@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { Dimensions, StyleSheet } from "react-native";
 import type { UserProfile } from "../../core/householdRecords";
 import type { Recipe } from "../../core/recipeRecords";
 import type { SolvarweftStore } from "../../data/householdStore";
@@ -8,9 +9,9 @@ import * as recordWriters from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { pancakeRecipe } from "../../kitchen/cooking/testing/cookRecipes";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
-import { drawing, drawnAgain, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, itemFrames, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
-import { TrackScreen } from "./TrackScreen";
+import { choiceLabel, diaryEntryHeight, recipeTileHeight, TrackScreen } from "./TrackScreen";
 
 let harness: HouseholdHarness;
 let store: SolvarweftStore;
@@ -123,6 +124,42 @@ describe("TrackScreen", () => {
     await fireEvent.press(tile("Dish 59"));
     expect(screen.getByText("Selected: Dish 59")).toBeTruthy();
   });
+
+  it.each(["compact", "expanded"] as const)(
+    "places every row of tiles and every saved meal at the one height it draws in the text size, long names cut to one line, %s",
+    async (mode) => {
+      const long = `Dish 00 ${"with a name long enough to need several lines on any phone ".repeat(3)}`.trim();
+      for (let index = 0; index < 20; index++) await recordWriters.saveMealLog(harness.db, mealLog(`log-${index}`, "recipe-1", `${index + 1} bowl`));
+      await show(Array.from({ length: 30 }, (_, index) => recipe(`recipe-${index}`, index === 0 ? long : `Dish ${String(index).padStart(2, "0")}`)), mode);
+      await fireEvent.press(screen.getByRole("button", { name: "Show all 30 recipes" }));
+      const scale = Dimensions.get("window").fontScale || 1;
+      const tileRow = recipeTileHeight(scale) + 8;
+      const entryRow = diaryEntryHeight(scale) + 12;
+      // The log card's top, 15 rows of two tiles and its bottom; the feedback card and 20 saved meals, in one list or two.
+      const columns = mode === "compact" ? [itemFrames(0)!] : [itemFrames(0)!, itemFrames(1)!];
+      const [tiles, entries] = mode === "compact" ? [columns[0]!.slice(0, 17), columns[0]!.slice(17)] : [columns[0]!, columns[1]!];
+      expect([tiles.length, entries.length]).toEqual([17, 21]);
+      const endToEnd = (frames: { offset: number; length: number }[], from: number, to: number, length: number) => {
+        for (let index = from; index < to; index++) {
+          expect(frames[index]!.length).toBe(length);
+          expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + length);
+        }
+      };
+      // Every row but the last of each card.
+      endToEnd(tiles, 1, 15, tileRow);
+      endToEnd(entries, 1, 20, entryRow);
+      // The tile shows its name as every tile does, cut to one line in the drawing only.
+      const tile = screen.getByRole("button", { name: choiceLabel(long) });
+      expect(screen.getByText(choiceLabel(long)).props.numberOfLines).toBe(1);
+      expect(StyleSheet.flatten(tile.parent!.parent!.props.style).height).toBe(tileRow);
+      // A saved meal's name and serving line take one line each (the one before the last, which closes the card).
+      await scrollListToEnd(columns.length - 1);
+      const saved = screen.getByText(/^2 bowl · /);
+      const texts = saved.parent!.children.filter((child) => typeof child !== "string");
+      expect(texts.map((text) => text.props.numberOfLines)).toEqual([1, 1]);
+      expect(StyleSheet.flatten(saved.parent!.parent!.parent!.props.style).height).toBe(entryRow);
+    },
+  );
 
   it("draws a row of tiles again only when its tiles change, and no saved meal for a publish that keeps the logs", async () => {
     await recordWriters.saveMealLog(harness.db, mealLog("log-1", "recipe-0", "1 bowl"));

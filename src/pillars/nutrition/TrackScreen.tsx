@@ -8,10 +8,14 @@ import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { CardPart } from "../../shell/ui/CardPart";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";
+import { createCellGeometry, type CellGeometry, type GeometryCell } from "../../shell/ui/listGeometry";
+import { MeasuredCell } from "../../shell/ui/MeasuredCell";
 import { Metric } from "../../shell/ui/Metric";
 import { Pill } from "../../shell/ui/Pill";
+import { renderFrameScroll } from "../../shell/ui/renderFrameScroll";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
+import { useTextScale } from "../../shell/ui/useTextScale";
 import { buildTodaySummary, householdToday } from "./todaySummary";
 
 type FeedbackTag = RecipeFeedback["tags"][number];
@@ -34,15 +38,43 @@ interface ChoiceProps {
   theme: Theme;
   label: string;
   selected: boolean;
+  /** A recipe tile, sharing its row: its label takes one line, a longer one ending in an ellipsis. */
   wide?: boolean;
   onPress: () => void;
 }
 
+const CHOICE_HEIGHT = 40;
+const CHOICE_LINE = 18;
+const BORDER = 1;
+const ENTRY_HEIGHT = 64;
+const ENTRY_PADDING = 10;
+const ENTRY_NAME_LINE = 22;
+const ENTRY_META_LINE = 14;
+// The gap below each row of tiles but the last (the tile grid's own), and below a card's top and each of its rows but the last.
+const TILE_GAP = 8;
+const ROW_GAP = 12;
+// A card's edge below its last row: padding and border.
+const CARD_BOTTOM = 17;
+// Cells measured as they draw, until then.
+const PART_ESTIMATES = { logTop: 270, logBottom: 100, feedbackTop: 200 } as const;
+
+/** The height of a recipe tile at a font scale. */
+export function recipeTileHeight(fontScale: number): number {
+  return Math.max(CHOICE_HEIGHT, 2 * BORDER + Math.ceil(CHOICE_LINE * fontScale));
+}
+
+/** The height of a saved meal's row at a font scale: its name and its serving line each take one line. */
+export function diaryEntryHeight(fontScale: number): number {
+  return Math.max(ENTRY_HEIGHT, StyleSheet.hairlineWidth + 2 * ENTRY_PADDING + Math.ceil((ENTRY_NAME_LINE + ENTRY_META_LINE) * fontScale));
+}
+
 function Choice({ theme, label, selected, wide = false, onPress }: ChoiceProps) {
   const { colors } = theme;
+  const shown = choiceLabel(label);
   return (
     <Pressable
       role="button"
+      {...(wide ? { accessibilityLabel: shown } : null)}
       aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [
@@ -54,7 +86,9 @@ function Choice({ theme, label, selected, wide = false, onPress }: ChoiceProps) 
         { opacity: pressed ? 0.72 : 1 },
       ]}
     >
-      <Text style={[styles.choiceText, { color: selected ? colors.primary : colors.text }]}>{choiceLabel(label)}</Text>
+      <Text numberOfLines={wide ? 1 : undefined} style={[styles.choiceText, wide ? styles.wideText : null, { color: selected ? colors.primary : colors.text }]}>
+        {shown}
+      </Text>
     </Pressable>
   );
 }
@@ -72,6 +106,8 @@ interface TileRowProps {
   selected: number;
   /** The last row keeps a card's gap below it, or closes the card when nothing follows; the others keep the tile grid's gap. */
   end: RowEnd;
+  /** A row's height with the tile grid's gap below it; the last row is its own height. */
+  height: number;
   onChoose: (recipeId: string) => void;
 }
 
@@ -79,9 +115,9 @@ interface TileRowProps {
 type RowEnd = "row" | "card" | "close";
 
 /** Two recipe tiles side by side, as the wrapping tile grid lays them; a lone last tile takes the whole row. */
-const TileRow = memo(function TileRow({ theme, first, second, selected, end, onChoose }: TileRowProps) {
+const TileRow = memo(function TileRow({ theme, first, second, selected, end, height, onChoose }: TileRowProps) {
   return (
-    <CardPart theme={theme} part={end === "close" ? "bottom" : "side"} style={end === "row" ? styles.tiles : end === "card" ? styles.cardRows : null}>
+    <CardPart theme={theme} part={end === "close" ? "bottom" : "side"} style={end === "row" ? [styles.tiles, { height }] : end === "card" ? styles.cardRows : null}>
       <View style={kitchenStyles.choiceRow}>
         <Choice theme={theme} wide label={first.name} selected={selected === 0} onPress={() => onChoose(first.id)} />
         {second ? <Choice theme={theme} wide label={second.name} selected={selected === 1} onPress={() => onChoose(second.id)} /> : null}
@@ -103,16 +139,27 @@ function CardTop({ theme, whole, children }: { theme: Theme; whole: boolean; chi
   );
 }
 
+interface DiaryEntryProps {
+  theme: Theme;
+  log: MealLog;
+  name: string;
+  last: boolean;
+  /** A row's height with the gap below it; the last row is its own height. */
+  height: number;
+}
+
 /** One saved meal in the recent logs; the last one closes the card. */
-const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last }: { theme: Theme; log: MealLog; name: string; last: boolean }) {
+const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last, height }: DiaryEntryProps) {
   const { colors } = theme;
   const protein = log.nutrientSnapshot.find((entry) => entry.nutrientCode === "protein")?.amount ?? "unknown";
   return (
-    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : styles.cardRows}>
+    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.cardRows, { height }]}>
       <View style={[kitchenStyles.recipeRow, { borderTopColor: colors.line }]}>
         <View style={styles.grow}>
-          <Text style={[kitchenStyles.recipeTitle, { color: colors.text }]}>{name}</Text>
-          <Text style={[kitchenStyles.recipeMeta, { color: colors.muted }]}>
+          <Text numberOfLines={1} style={[kitchenStyles.recipeTitle, styles.entryName, { color: colors.text }]}>
+            {name}
+          </Text>
+          <Text numberOfLines={1} style={[kitchenStyles.recipeMeta, styles.entryMeta, { color: colors.muted }]}>
             {`${log.servingDescription} · ${new Date(log.consumedAt).toLocaleDateString()}`}
           </Text>
         </View>
@@ -127,16 +174,21 @@ const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last }: { theme:
  * (the whole card when it has none), a row of recipe tiles or a saved meal,
  * and the part of the log card below its tiles.
  */
-type DiaryCell =
-  | { kind: "part"; key: string; part: "logTop" | "logBottom" | "feedbackTop" }
-  | { kind: "tiles"; key: string; first: Recipe; second: Recipe | undefined; end: RowEnd }
-  | { kind: "entry"; key: string; log: MealLog; last: boolean };
+type DiaryCell = GeometryCell &
+  (
+    | { kind: "part"; part: "logTop" | "logBottom" | "feedbackTop" }
+    | { kind: "tiles"; first: Recipe; second: Recipe | undefined; end: RowEnd }
+    | { kind: "entry"; log: MealLog; last: boolean }
+  );
 
 const cellKey = (cell: DiaryCell) => cell.key;
-const part = (name: "logTop" | "logBottom" | "feedbackTop"): DiaryCell => ({ kind: "part", key: name, part: name });
+const part = (name: "logTop" | "logBottom" | "feedbackTop"): DiaryCell => ({ kind: "part", key: name, length: PART_ESTIMATES[name], part: name });
+const cellLayout = (geometry: CellGeometry) => (data: ArrayLike<DiaryCell> | null | undefined, index: number) => geometry.frame(data as DiaryCell[] | null, index);
 // Cells drawn before the first layout, and the screens of them kept drawn around the visible one.
 const INITIAL_CELLS = 12;
 const CELL_WINDOW = 7;
+// The page's padding above the list.
+const PAGE_PADDING = 18;
 const NO_LOGS: MealLog[] = [];
 const NO_RECIPES: readonly Recipe[] = [];
 
@@ -184,20 +236,34 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
   const below = offersAll || nothingMatches || noRecipes || selected !== undefined;
 
   const compact = mode !== "expanded";
+  // Rows of tiles and saved meals each have one height in the person's text size, so the lists place any row without drawing those before it.
+  const fontScale = useTextScale();
+  const tileHeight = recipeTileHeight(fontScale);
+  const entryHeight = diaryEntryHeight(fontScale);
   const leftCells = useMemo(() => {
     const cells: DiaryCell[] = [part("logTop")];
     for (let index = 0; index < tiles.length; index += 2) {
       const end = index + 2 < tiles.length ? "row" : below ? "card" : "close";
-      cells.push({ kind: "tiles", key: `tiles:${index}`, first: tiles[index]!, second: tiles[index + 1], end });
+      const length = tileHeight + (end === "row" ? TILE_GAP : end === "card" ? ROW_GAP : CARD_BOTTOM);
+      cells.push({ kind: "tiles", key: `tiles:${index}`, length, first: tiles[index]!, second: tiles[index + 1], end });
     }
     if (below) cells.push(part("logBottom"));
     return cells;
-  }, [tiles, below]);
+  }, [tiles, below, tileHeight]);
   const rightCells = useMemo(
-    () => [part("feedbackTop"), ...logs.map((log, index): DiaryCell => ({ kind: "entry", key: `log:${log.id}`, log, last: index === logs.length - 1 }))],
-    [logs],
+    () => [
+      part("feedbackTop"),
+      ...logs.map((log, index): DiaryCell => {
+        const last = index === logs.length - 1;
+        return { kind: "entry", key: `log:${log.id}`, length: entryHeight + (last ? CARD_BOTTOM : ROW_GAP), log, last };
+      }),
+    ],
+    [logs, entryHeight],
   );
   const allCells = useMemo(() => (compact ? [...leftCells, ...rightCells] : []), [compact, leftCells, rightCells]);
+  // One for the page's list, one for each column side by side.
+  const [geometries] = useState(() => ({ page: createCellGeometry(PAGE_PADDING), left: createCellGeometry(0), right: createCellGeometry(0) }));
+  const [layouts] = useState(() => ({ page: cellLayout(geometries.page), left: cellLayout(geometries.left), right: cellLayout(geometries.right) }));
 
   if (!state) return null;
   const { colors } = theme;
@@ -383,33 +449,57 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
 
   const parts = { logTop, logBottom, feedbackTop };
   const selectedTile = (recipe: Recipe | undefined) => recipe !== undefined && recipe.id === selected?.id;
-  const renderCell = ({ item }: ListRenderItemInfo<DiaryCell>) => {
-    switch (item.kind) {
-      case "part":
-        // The right column starts a column's gap below the left one.
-        return compact && item.part === "feedbackTop" ? <View style={styles.nextColumn}>{parts.feedbackTop}</View> : parts[item.part];
-      case "tiles":
-        return (
-          <TileRow
-            theme={theme}
-            first={item.first}
-            second={item.second}
-            selected={selectedTile(item.first) ? 0 : selectedTile(item.second) ? 1 : -1}
-            end={item.end}
-            onChoose={setSelectedId}
-          />
-        );
-      case "entry":
-        return (
-          <DiaryEntry
-            theme={theme}
-            log={item.log}
-            name={(item.log.sourceId === undefined ? undefined : recipeNames.get(item.log.sourceId)) ?? "Meal"}
-            last={item.last}
-          />
-        );
-    }
-  };
+  const cellRenderer = (geometry: CellGeometry) =>
+    function renderCell({ item }: ListRenderItemInfo<DiaryCell>) {
+      switch (item.kind) {
+        case "part":
+          return (
+            <MeasuredCell geometry={geometry} cellKey={item.key}>
+              {/* The right column starts a column's gap below the left one. */}
+              {compact && item.part === "feedbackTop" ? <View style={styles.nextColumn}>{parts.feedbackTop}</View> : parts[item.part]}
+            </MeasuredCell>
+          );
+        case "tiles": {
+          const row = (
+            <TileRow
+              theme={theme}
+              first={item.first}
+              second={item.second}
+              selected={selectedTile(item.first) ? 0 : selectedTile(item.second) ? 1 : -1}
+              end={item.end}
+              height={item.length}
+              onChoose={setSelectedId}
+            />
+          );
+          // The last row, which ends the tiles, is measured; the others are their own height.
+          return item.end === "row" ? (
+            row
+          ) : (
+            <MeasuredCell geometry={geometry} cellKey={item.key}>
+              {row}
+            </MeasuredCell>
+          );
+        }
+        case "entry": {
+          const entry = (
+            <DiaryEntry
+              theme={theme}
+              log={item.log}
+              name={(item.log.sourceId === undefined ? undefined : recipeNames.get(item.log.sourceId)) ?? "Meal"}
+              last={item.last}
+              height={item.length}
+            />
+          );
+          return item.last ? (
+            <MeasuredCell geometry={geometry} cellKey={item.key}>
+              {entry}
+            </MeasuredCell>
+          ) : (
+            entry
+          );
+        }
+      }
+    };
 
   const heading = (
     <View style={styles.headingBlock}>
@@ -428,14 +518,24 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
     </View>
   );
 
-  const list = (cells: DiaryCell[], header: ReactElement | null, contentStyle: StyleProp<ViewStyle>) => (
+  const list = (which: "page" | "left" | "right", cells: DiaryCell[], header: ReactElement | null, contentStyle: StyleProp<ViewStyle>) => (
     <FlatList
       data={cells}
       keyExtractor={cellKey}
-      renderItem={renderCell}
-      ListHeaderComponent={header}
+      renderItem={cellRenderer(geometries[which])}
+      getItemLayout={layouts[which]}
+      ListHeaderComponent={
+        header ? (
+          <MeasuredCell geometry={geometries[which]} cellKey="header">
+            {header}
+          </MeasuredCell>
+        ) : null
+      }
       initialNumToRender={INITIAL_CELLS}
       windowSize={CELL_WINDOW}
+      // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
+      scrollEventThrottle={1}
+      renderScrollComponent={renderFrameScroll}
       style={[kitchenStyles.deep, { backgroundColor: colors.canvas }]}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
@@ -443,14 +543,14 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
     />
   );
 
-  if (compact) return list(allCells, heading, styles.page);
+  if (compact) return list("page", allCells, heading, styles.page);
   // Side by side, each column scrolls under the heading.
   return (
     <View style={[kitchenStyles.deep, { backgroundColor: colors.canvas }]}>
       <View style={styles.fixedHeading}>{heading}</View>
       <View style={styles.columns}>
-        {list(leftCells, null, styles.columnPage)}
-        {list(rightCells, null, styles.columnPage)}
+        {list("left", leftCells, null, styles.columnPage)}
+        {list("right", rightCells, null, styles.columnPage)}
       </View>
     </View>
   );
@@ -459,7 +559,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
 const styles = StyleSheet.create({
   status: { fontSize: 14, lineHeight: 20, fontFamily: solvarweftFonts.semibold },
   // The page's own spacing: padding around it, 16 between the heading, the status and each column, 12 inside a column.
-  page: { padding: 18, paddingBottom: 110 },
+  page: { padding: PAGE_PADDING, paddingBottom: 110 },
   headingBlock: { gap: 16, marginBottom: 16 },
   nextColumn: { marginTop: 16 },
   fixedHeading: { paddingHorizontal: 18, paddingTop: 18 },
@@ -470,14 +570,18 @@ const styles = StyleSheet.create({
   // The gap below a card's top and each of its rows but the last (the tile grid's own gap between
   // rows of tiles), kept in the cell above it so that no cell covers what its neighbour above draws
   // past its edge (a focus ring).
-  cardRows: { paddingBottom: 12 },
-  tiles: { paddingBottom: 8 },
+  cardRows: { paddingBottom: ROW_GAP },
+  tiles: { paddingBottom: TILE_GAP },
   grow: { flex: 1 },
   label: { fontSize: 12, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
   selected: { fontSize: 14, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
-  choice: { minHeight: 40, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, justifyContent: "center", alignItems: "center" },
-  wideChoice: { flexBasis: "45%", flexGrow: 1 },
+  choice: { minHeight: CHOICE_HEIGHT, borderWidth: BORDER, borderRadius: 12, paddingHorizontal: 12, justifyContent: "center", alignItems: "center" },
+  // A long name is cut rather than widening its tile past its share of the row.
+  wideChoice: { flexBasis: "45%", flexGrow: 1, minWidth: 0 },
   choiceText: { fontSize: 13, textAlign: "center", fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
+  wideText: { lineHeight: CHOICE_LINE, maxWidth: "100%" },
+  entryName: { lineHeight: ENTRY_NAME_LINE },
+  entryMeta: { lineHeight: ENTRY_META_LINE },
   stars: { flexDirection: "row", gap: 6 },
   star: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   starText: { fontSize: 26 },
