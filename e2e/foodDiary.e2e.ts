@@ -2,8 +2,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
-import { useAppSession } from "./appSession";
+import { signInAccount, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
+import { dishName, flingToEnd, manyRecipes, onScreen, scrollFrames, watchScrollFrames } from "./longLists";
 import { finishNutritionOnboarding } from "./nutritionSteps";
 
 const PASSWORD = "correct horse battery";
@@ -82,6 +83,49 @@ describe("the food diary in the exported app", () => {
     await page.getByText("Recent logs").waitFor();
     await page.getByText("1 saved meal", { exact: true }).waitFor();
     await page.getByText("22.5 g protein").waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("shows every one of several hundred recipes and jumps to the last with tiles in every frame, one height each, and selects it", async () => {
+    const { app, service } = session();
+    // Two tiles a row: 400 rows.
+    const count = 800;
+    const email = "diary-long@example.test";
+    service.createAccount({ email, password: PASSWORD, displayName: "Lin" });
+    service.placeRecipes(email, manyRecipes(count) as unknown as Record<string, unknown>[]);
+    const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await signInAccount(page, email, "Lin");
+    await tab(page, "Track").click();
+    await page.getByRole("button", { name: "Use basic tools this time" }).click();
+    await finishNutritionOnboarding(page, "Lin");
+    await page.getByRole("button", { name: "Open food diary" }).click();
+    await page.getByRole("button", { name: `Show all ${count} recipes` }).click();
+
+    // The last recipe of the household is drawn where the scroll lands, and every frame on the way shows tiles across
+    // the view, but at the end of the page, where the feedback and recent logs follow the tiles.
+    const tiles = '[role="button"][aria-label^="Dish "]';
+    const lastName = dishName(count - 1);
+    const last = page.getByRole("button", { name: lastName, exact: true });
+    expect(await last.count()).toBe(0);
+    await page.getByRole("button", { name: dishName(0), exact: true }).hover();
+    await watchScrollFrames(page, tiles);
+    await flingToEnd(page);
+    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+    const frames = await scrollFrames(page);
+    expect(frames.filter((frame) => !frame.atEnd).length).toBeGreaterThan(3);
+    const tileHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
+    expect(frames.filter((frame) => !frame.atEnd && frame.blank >= 2 * tileHeight)).toEqual([]);
+    // Long names too: each is cut to one line in the drawing, its label whole.
+    const heights = await page.locator(tiles).evaluateAll((drawn) => drawn.map((tile) => tile.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(3);
+    expect(new Set(heights)).toEqual(new Set([tileHeight]));
+    await page.screenshot({ path: join(SHOTS, "long-recipes-end.png") });
+
+    await last.click();
+    await page.getByText(`Selected: ${lastName}`).waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,9 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useAppSession, startLocalHousehold } from "./appSession";
+import { signInNewAccount, useAppSession, startLocalHousehold } from "./appSession";
 import { openWatchedPage } from "./browser";
+import { dishName, flingToEnd, manyRecipes, onScreen, scrollFrames, watchScrollFrames } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/kitchen");
@@ -56,6 +57,50 @@ describe("the kitchen landing in the exported app", () => {
     await page.getByRole("button", { name: "‹ Kitchen home" }).click();
     await page.getByLabel("Kitchen navigation").waitFor();
     expect(await card(page, "Shopping Lists").textContent()).toContain("1 list");
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("jumps to the last of a dinner's several hundred recipe choices with rows in every frame, one height each, and plans it", async () => {
+    const { app, service } = session();
+    const count = 400;
+    const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await signInNewAccount(page, service, "lin-planner@example.test", "Lin");
+    service.placeRecipes("lin-planner@example.test", manyRecipes(count) as unknown as Record<string, unknown>[]);
+    await page.getByRole("button", { name: "Kitchen", exact: true }).click();
+    await page.getByRole("button", { name: "Use basic tools this time" }).click();
+    await card(page, "Meal Planner").click();
+    const dinners = page.getByText(/^\d{4}-\d{2}-\d{2}: Choose dinner$/);
+    await dinners.nth(2).waitFor();
+    // The last dinner's choices, which end the list of dinners.
+    const date = (await dinners.nth(2).textContent())!.slice(0, 10);
+    await page.getByRole("button", { name: `Choose recipes for ${date}` }).click();
+    await page.getByText(`${count} recipes`, { exact: true }).waitFor();
+
+    // The last recipe by name is drawn where the scroll lands, and every frame on the way shows rows across the view,
+    // but at the end of the page, where the shopping destination and the save button follow them.
+    const rows = '[role="button"][aria-label^="Dish "]';
+    const last = page.getByRole("button", { name: dishName(count - 1), exact: true });
+    expect(await last.count()).toBe(0);
+    await page.getByRole("button", { name: dishName(0), exact: true }).hover();
+    await watchScrollFrames(page, rows);
+    await flingToEnd(page);
+    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+    const frames = await scrollFrames(page);
+    expect(frames.filter((frame) => !frame.atEnd).length).toBeGreaterThan(3);
+    const rowHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
+    expect(frames.filter((frame) => !frame.atEnd && frame.blank >= 2 * rowHeight)).toEqual([]);
+    // Long names too: each is cut to one line in the drawing, its label whole.
+    const heights = await page.locator(rows).evaluateAll((drawn) => drawn.map((row) => row.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(3);
+    expect(new Set(heights)).toEqual(new Set([rowHeight]));
+    await page.screenshot({ path: join(SHOTS, "long-planner-choices-end.png") });
+
+    await last.click();
+    await expect.poll(() => last.getAttribute("aria-selected")).toBe("true");
+    await page.getByRole("button", { name: "Save meal plan" }).waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -1,0 +1,68 @@
+// Long lists in the browser tests: a household's worth of recipes, and what
+// each frame of a scroll shows of a list's rows.
+import type { Locator, Page } from "playwright-core";
+import type { Recipe } from "../src/core/recipeRecords";
+import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
+
+/** "Dish 001" and on; every seventh name is long enough to need several lines on a phone. */
+export const dishName = (index: number) =>
+  `Dish ${String(index + 1).padStart(3, "0")}${index % 7 === 3 ? " with a name long enough to need two lines on a phone, or three" : ""}`;
+
+/** `count` cookable recipes of one category, named by `dishName`. */
+export function manyRecipes(count: number): Recipe[] {
+  return Array.from({ length: count }, (_, index) =>
+    pancakeRecipe({ id: `recipe-dish-${index}`, name: dishName(index), activeRevisionId: `rev-dish-${index}` }),
+  );
+}
+
+/** Whether the middle of the element is on screen and not covered. */
+export const onScreen = (locator: Locator) =>
+  locator.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+
+export interface ScrollFrame {
+  /** The tallest stretch of the list's view that shows no row. */
+  blank: number;
+  /** Whether the view had reached the end of the list, where what follows its rows may show. */
+  atEnd: boolean;
+}
+
+/** From now on, notes in the frame after each scroll event of the list that holds `rows` what its view shows of them. */
+export async function watchScrollFrames(page: Page, rows: string): Promise<void> {
+  await page.evaluate((selector) => {
+    let box = document.querySelector(selector)!.parentElement!;
+    while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement!;
+    const frames: ScrollFrame[] = [];
+    const seen = (): ScrollFrame => {
+      const view = box.getBoundingClientRect();
+      const shown = [...box.querySelectorAll(selector)]
+        .map((row) => row.getBoundingClientRect())
+        .filter((rect) => rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      let edge = view.top;
+      let widest = 0;
+      for (const rect of shown) {
+        widest = Math.max(widest, rect.top - edge);
+        edge = Math.max(edge, rect.bottom);
+      }
+      return { blank: Math.round(Math.max(widest, view.bottom - edge)), atEnd: box.scrollTop + box.clientHeight >= box.scrollHeight - 1 };
+    };
+    box.addEventListener("scroll", () => requestAnimationFrame(() => frames.push(seen())));
+    Object.assign(globalThis, { scrollFrames: frames });
+  }, rows);
+}
+
+/** The frames noted since `watchScrollFrames`. */
+export const scrollFrames = (page: Page) => page.evaluate(() => (globalThis as unknown as { scrollFrames: ScrollFrame[] }).scrollFrames);
+
+/** A few long turns of the wheel in a row, each far past the rows drawn before it, then one far past the end. */
+export async function flingToEnd(page: Page): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) {
+    await page.mouse.wheel(0, 4_000);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.wheel(0, 1_000_000);
+}
