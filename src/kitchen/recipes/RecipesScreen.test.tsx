@@ -12,7 +12,7 @@ import { LearningLibraryProvider } from "../../shell/services/LearningLibraryPro
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { FoodSafetyProvider } from "../../shell/services/FoodSafetyContext";
 import type { FoodSafetyProfile } from "../../shell/services/foodSafetyProfile";
-import { drawing, drawnAgain, itemFrames, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
 import { libraryRowHeight } from "./RecipeLibrary";
@@ -250,9 +250,13 @@ describe("library", () => {
     await press(/^My Recipes/);
     await press("Uncategorized, 30 recipes");
     const height = libraryRowHeight(Dimensions.get("window").fontScale || 1, notice);
-    // The group's header, then its rows; every row but the last (which closes the card) one height, end to end.
+    // The group's header, then its rows; every row but the last (which closes the card) one height, end to end,
+    // below the header and the group's top as they are drawn.
+    await layOutAround(screen.getByText("Your recipe library"), 480);
+    await layOutAround(screen.getByText("Uncategorized"), 70);
     const frames = itemFrames()!;
     expect(frames).toHaveLength(31);
+    expect(frames[1]!.offset).toBe(480 + 70);
     for (let index = 1; index < 30; index++) {
       expect(frames[index]!.length).toBe(height);
       expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + height);

@@ -9,7 +9,7 @@ import * as recordWriters from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { pancakeRecipe } from "../../kitchen/cooking/testing/cookRecipes";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
-import { drawing, drawnAgain, itemFrames, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import { choiceLabel, diaryEntryHeight, recipeTileHeight, TrackScreen } from "./TrackScreen";
 
@@ -135,10 +135,14 @@ describe("TrackScreen", () => {
       const scale = Dimensions.get("window").fontScale || 1;
       const tileRow = recipeTileHeight(scale) + 8;
       const entryRow = diaryEntryHeight(scale) + 12;
-      // The log card's top, 15 rows of two tiles and its bottom; the feedback card and 20 saved meals, in one list or two.
+      // The log card's top, 15 rows of two tiles and its bottom; the feedback card and 20 saved meals, in one list or
+      // two, below the page's padding and the heading (in one list) and the log card's top as they are drawn.
+      if (mode === "compact") await layOutAround(screen.getByText("TRACK + LEARN"), 150);
+      await layOutAround(screen.getByText("Log a meal"), 260);
       const columns = mode === "compact" ? [itemFrames(0)!] : [itemFrames(0)!, itemFrames(1)!];
       const [tiles, entries] = mode === "compact" ? [columns[0]!.slice(0, 17), columns[0]!.slice(17)] : [columns[0]!, columns[1]!];
       expect([tiles.length, entries.length]).toEqual([17, 21]);
+      expect(tiles[1]!.offset).toBe(mode === "compact" ? 18 + 150 + 260 : 260);
       const endToEnd = (frames: { offset: number; length: number }[], from: number, to: number, length: number) => {
         for (let index = from; index < to; index++) {
           expect(frames[index]!.length).toBe(length);

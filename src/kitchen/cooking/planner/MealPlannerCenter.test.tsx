@@ -12,7 +12,7 @@ import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../../data/storeRecipeOperations";
 import { withDatabaseWrite } from "../../../data/writeQueue";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
-import { drawing, drawnAgain, itemFrames, scrollListToEnd } from "../../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, itemFrames, layOutAround, scrollListToEnd } from "../../../shell/services/testing/virtualisedLists";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";
@@ -291,9 +291,13 @@ describe("MealPlannerCenter", () => {
     await show();
     await press("Choose recipes for 2026-10-05");
     const height = offeredRecipeHeight(Dimensions.get("window").fontScale || 1);
-    // The open dinner's head, its 35 recipes, then the two other dinners; every recipe but the last one height, end to end.
+    // The open dinner's head, its 35 recipes, then the two other dinners; every recipe but the last one height, end to
+    // end, below the page's padding, the header and the dinner's head as they are drawn.
+    await layOutAround(screen.getByText("Your meal plan"), 600);
+    await layOutAround(screen.getByText("35 recipes"), 420);
     const frames = itemFrames()!;
     expect(frames).toHaveLength(38);
+    expect(frames[1]!.offset).toBe(16 + 600 + 420);
     for (let index = 1; index < 35; index++) {
       expect(frames[index]!.length).toBe(height);
       expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + height);

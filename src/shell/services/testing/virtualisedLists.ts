@@ -95,3 +95,12 @@ export function itemFrames(which = 0): { offset: number; length: number }[] | nu
   if (!layout) return null;
   return Array.from({ length: owner.getItemCount!(owner.data) }, (_, index) => layout(owner.data, index));
 }
+
+/** Lays out, `height` high, the nearest element around `inside` that is measured as it draws (a list's header or cell). */
+export async function layOutAround(inside: TestInstance, height: number): Promise<void> {
+  let node: TestInstance | null = inside;
+  while (node && typeof node.props.onLayout !== "function") node = node.parent;
+  if (!node) throw new Error("Nothing around the element is measured.");
+  const measured = node;
+  await act(() => fireEvent(measured, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
+}
