@@ -154,6 +154,7 @@ describe("TrackScreen", () => {
       endToEnd(entries, 1, 20, entryRow);
       // The tile shows its name as every tile does, cut to one line in the drawing only.
       const tile = screen.getByRole("button", { name: choiceLabel(long) });
+      expect(tile).toHaveProp("accessibilityLabel", choiceLabel(long));
       expect(screen.getByText(choiceLabel(long)).props.numberOfLines).toBe(1);
       expect(StyleSheet.flatten(tile.parent!.parent!.props.style).height).toBe(tileRow);
       // A saved meal's name and serving line take one line each (the one before the last, which closes the card).
