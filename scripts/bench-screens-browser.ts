@@ -5,11 +5,13 @@
 // diary entries and 50 planned meals; small: 50 items, 20 recipes, 20 lots,
 // 5 diary entries and 3 planned meals. Each action is timed from its input to
 // the frame that shows its result, with the longest long task meanwhile; the
-// Shop list is jumped to its end frame by frame, counting the frames that show
-// no row. Pantry, Recipes and What can I make? each sit open for 10 s while
+// Shop list, the recipe library's group of every recipe, the planner's recipe
+// choices and the food diary (every recipe shown) are each jumped to their end
+// and scrolled a screen a frame to it, counting the frames that show no row. Pantry, Recipes and What can I make? each sit open for 10 s while
 // the foreground syncs run. Prints the median of the rounds, each ratio, and
 // the goal checks: every action at large within 2x of small (or under 100 ms),
-// no long task over 200 ms in any action or idle screen.
+// no long task over 200 ms in any action or idle screen, no frame without a
+// row while a list scrolls a screen a frame.
 //
 //   node scripts/build-web.mjs app-e2e && node scripts/run-ts.mjs scripts/bench-screens-browser.ts [rounds] [--only shop,pantry,...]
 //
@@ -20,7 +22,9 @@
 import { statSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import type { PantryItem } from "../src/core/kitchenInventoryRecords";
+import { mealDate } from "../src/core/mealPlan";
 import type { Recipe } from "../src/core/recipeRecords";
+import { compareText } from "../src/core/textRules";
 import { finishNutritionOnboarding } from "../e2e/nutritionSteps";
 import { SERVICE_PREFIX } from "../tools/household-service";
 import { benchLots, benchRecipes } from "./benchHousehold";
@@ -34,6 +38,7 @@ import {
   pageNow,
   pastBasicTools,
   placeHousehold,
+  scrolledTo,
   scrolledToEnd,
   shopOverview,
   signIn,
@@ -60,10 +65,16 @@ const ROWS: readonly { id: string; section: Section; name: string; timeGoal?: fa
   { id: "recipes.expand", section: "recipes", name: "Recipes: expand the group of every recipe" },
   { id: "recipes.key", section: "recipes", name: 'Recipes: one key ("R") in search' },
   { id: "recipes.type", section: "recipes", name: 'Recipes: type "Recipe 999" until one recipe' },
+  { id: "recipes.end", section: "recipes", name: "Recipes: jump to the last recipe of a group of 1,000" },
+  { id: "recipes.through", section: "recipes", name: "Recipes: scroll a screen a frame to the last recipe", timeGoal: false },
   { id: "match.open", section: "match", name: "What can I make?: open until matches show" },
   { id: "planner.choices", section: "planner", name: "Meal planner: open a day's recipe choices" },
+  { id: "planner.end", section: "planner", name: "Meal planner: jump to the last recipe choice" },
+  { id: "planner.through", section: "planner", name: "Meal planner: scroll a screen a frame to the last choice", timeGoal: false },
   { id: "diary.open", section: "diary", name: "Food diary: open" },
   { id: "diary.type", section: "diary", name: 'Food diary: type "Recipe 999" to find a recipe' },
+  { id: "diary.end", section: "diary", name: "Food diary: every recipe shown, jump to the last log" },
+  { id: "diary.through", section: "diary", name: "Food diary: scroll a screen a frame to the last log", timeGoal: false },
   { id: "backup.create", section: "backup", name: 'Backup: create, until "ready"' },
 ];
 const IDLE: readonly { section: Section; name: string }[] = [
@@ -121,12 +132,22 @@ const HOUSEHOLDS: readonly Household[] = [
   { label: "large", items: 5_000, recipes: ALL_RECIPES, lots: ALL_LOTS, diary: 300, planned: 50 },
 ];
 const TARGET_RECIPE = ALL_RECIPES.at(-1)!.name;
+/** The last of `recipes` by name: the last row of the library's group and of the planner's choices. */
+const lastByName = (recipes: readonly Recipe[]) => recipes.map((recipe) => recipe.name).sort((a, b) => compareText(a, b)).at(-1)!;
+// The rows of the lists that are scrolled to their end: the library's recipes, the recipe buttons of the
+// planner's choices, and the diary's recipe tiles with its saved meals (the row around each "... g protein").
+const LIBRARY_ROWS = '[role="button"][aria-label^="Recipe "]';
+const buttonsStarting = (text: string) => `.//*[@role="button"][starts-with(normalize-space(.), ${JSON.stringify(text)})]`;
+const CHOICE_ROWS = `xpath=${buttonsStarting("Recipe ")}`;
+const DIARY_ROWS = `xpath=${buttonsStarting("Recipe ")} | .//*[contains(text(), " g protein")]/..`;
 const TARGET_LOT = ALL_LOTS.at(-1)!.displayName!;
 const LOT_SEARCH = TARGET_LOT.replace(/^Pantry /, "");
 
 interface Figure extends Timed {
   /** What else the action measured, printed under the table. */
   note?: string;
+  /** Frames that showed no row of the list, for a scroll. */
+  blank?: number;
   /** Service calls during an idle wait. */
   calls?: number;
 }
@@ -254,6 +275,7 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     await button(page, /^Recipe \d+$/).first().waitFor(LONG);
     await page.waitForTimeout(2_000);
     await measure("recipes.idle", () => idle(page, bench));
+    await toEndAndThrough(page, measure, "recipes", LIBRARY_ROWS, lastByName(household.recipes));
   },
 
   async match(page, household, bench, measure) {
@@ -279,6 +301,14 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
       timed(page, [{ kind: "present", selector: field("Find a recipe for this dinner") }, buttons({ prefix: "Recipe " })], () => choose.click()),
     );
     await button(page, `Close choices for ${date}`).click();
+    // The last dinner's choices, which end the list of dinners (drawn once the list is scrolled near them).
+    const lastDate = mealDate(date, Math.min(14, household.planned) - 1);
+    await scrolledTo(page, `xpath=${buttonsStarting("Choose recipes for ")}`, "end");
+    await button(page, `Choose recipes for ${lastDate}`).click();
+    await button(page, `Close choices for ${lastDate}`).waitFor(LONG);
+    await button(page, /^Recipe /).first().waitFor(LONG);
+    await page.waitForTimeout(1_000);
+    await toEndAndThrough(page, measure, "planner", CHOICE_ROWS, lastByName(household.recipes));
   },
 
   async diary(page, household, _bench, measure) {
@@ -292,6 +322,13 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     await measure("diary.type", () =>
       timed(page, [buttons({ prefix: "Recipe " }, 1, 1), buttons({ exact: TARGET_RECIPE })], () => page.keyboard.type(TARGET_RECIPE)),
     );
+    await page.getByLabel("Find a recipe to log", { exact: true }).fill("");
+    await button(page, `Show all ${household.recipes.length} recipes`).click();
+    // The seventh recipe, past the first six tiles.
+    await button(page, household.recipes[6]!.name).waitFor(LONG);
+    await page.waitForTimeout(1_000);
+    // The saved meals follow the recipes, newest first: the last row is the first meal logged.
+    await toEndAndThrough(page, measure, "diary", DIARY_ROWS, household.recipes[0]!.name);
   },
 
   async backup(page, _household, _bench, measure) {
@@ -317,6 +354,23 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     );
   },
 };
+
+/**
+ * Jumps the list holding `rows` to its end until its last row (named starting `last`) shows (`<section>.end`), then
+ * scrolls it a screen a frame from its first row (what stands above it holds no row) to that row
+ * (`<section>.through`), counting the frames without a row.
+ */
+async function toEndAndThrough(page: Page, measure: Measure, section: "recipes" | "planner" | "diary", rows: string, last: string): Promise<void> {
+  await measure(`${section}.end`, async () => {
+    const scrolled = await scrolledToEnd(page, rows, last);
+    return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row; last row "${scrolled.lastLabel}", ${scrolled.remaining} px below it` };
+  });
+  await scrolledTo(page, rows, "top", "first row");
+  await measure(`${section}.through`, async () => {
+    const scrolled = await scrolledToEnd(page, rows, last, "screen");
+    return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row` };
+  });
+}
 
 /**
  * Runs `figure` and notes each household service call the page made meanwhile,
@@ -502,9 +556,10 @@ try {
       `  ${household.label}: ${household.items} items on one list, ${household.recipes.length} recipes, ${household.lots.length} pantry lots, ${ENTER_DIARY ? household.diary : "no (not needed)"} diary entries, ${ENTER_PLAN ? household.planned : "no (not needed)"} planned meals`,
     );
   }
-  console.log(`  ${"action".padEnd(50)} ${"small".padStart(8)} ${"large".padStart(9)} ${"ratio".padStart(8)}   longest task small / large`);
+  console.log(`  ${"action".padEnd(56)} ${"small".padStart(8)} ${"large".padStart(9)} ${"ratio".padStart(8)}   longest task small / large`);
   const slow: string[] = [];
   const long: string[] = [];
+  const blank: string[] = [];
   const notes: string[] = [];
   for (const row of ROWS.filter((entry) => only.has(entry.section))) {
     const a = mid(small!.label, row.id, "ms");
@@ -512,10 +567,13 @@ try {
     const la = mid(small!.label, row.id, "longest");
     const lb = mid(large!.label, row.id, "longest");
     const ratio = b / a;
-    console.log(`  ${row.name.padEnd(50)} ${ms(a).padStart(5)} ms ${ms(b).padStart(6)} ms ${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : "-").padStart(8)}   ${ms(la).padStart(5)} / ${ms(lb).padStart(5)} ms`);
+    console.log(`  ${row.name.padEnd(56)} ${ms(a).padStart(5)} ms ${ms(b).padStart(6)} ms ${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : "-").padStart(8)}   ${ms(la).padStart(5)} / ${ms(lb).padStart(5)} ms`);
     if (Number.isNaN(a) || Number.isNaN(b)) slow.push(`${row.name} (not measured)`);
     else if (row.timeGoal !== false && b >= 100 && ratio > 2) slow.push(`${row.name} (${ratio.toFixed(1)}x)`);
     if (Math.max(la, lb) > LONG_TASK_GOAL) long.push(`${row.name} (${ms(Math.max(la, lb))} ms)`);
+    // A scroll a screen a frame (a row without a time goal) shows a row in every frame.
+    const empty = HOUSEHOLDS.flatMap((household) => values(household.label, row.id).map((figure) => figure.blank ?? 0));
+    if (row.timeGoal === false && Math.max(0, ...empty) > 0) blank.push(`${row.name} (${Math.max(...empty)} frames)`);
     for (const household of HOUSEHOLDS) {
       const said = values(household.label, row.id).flatMap((figure) => (figure.note ? [figure.note] : []));
       if (said.length > 0) notes.push(`  ${row.name}, ${household.label}: ${said.join(" | ")}`);
@@ -529,7 +587,7 @@ try {
     const a = longest(small!.label);
     const b = longest(large!.label);
     console.log(
-      `  ${`${entry.name}: ${IDLE_MS / 1000} s idle (syncs run)`.padEnd(50)} ${"".padStart(29)}   ${ms(a).padStart(5)} / ${ms(b).padStart(5)} ms   (longest of every round; at least ${calls(small!.label)} / ${calls(large!.label)} service calls)`,
+      `  ${`${entry.name}: ${IDLE_MS / 1000} s idle (syncs run)`.padEnd(56)} ${"".padStart(29)}   ${ms(a).padStart(5)} / ${ms(b).padStart(5)} ms   (longest of every round; at least ${calls(small!.label)} / ${calls(large!.label)} service calls)`,
     );
     if (!(Math.max(a, b) <= LONG_TASK_GOAL)) idleLong.push(`${entry.name} (${ms(Math.max(a, b))} ms)`);
   }
@@ -537,6 +595,9 @@ try {
   const verdict = (fails: string[]) => (fails.length === 0 ? "met" : `NOT MET: ${fails.join("; ")}`);
   console.log(`goal: every action at large within 2x of small (or under 100 ms): ${verdict(slow)}`);
   console.log(`goal: no long task over ${LONG_TASK_GOAL} ms in any action: ${verdict(long)}`);
+  if (ROWS.some((row) => row.timeGoal === false && only.has(row.section))) {
+    console.log(`goal: no frame without a row scrolling a screen a frame: ${verdict(blank)}`);
+  }
   if (IDLE.some((entry) => only.has(entry.section))) {
     console.log(`goal: no long task over ${LONG_TASK_GOAL} ms in ${IDLE_MS / 1000} s idle with ${IDLE.filter((entry) => only.has(entry.section)).map((entry) => entry.name).join(", ")} open: ${verdict(idleLong)}`);
   }

@@ -35,6 +35,9 @@ export type Check =
 /** How far each frame scrolls: to the end of the list, or one screen on. */
 export type ScrollStep = "end" | "screen";
 
+/** Where a list is scrolled to: its top, its end, or where its first row stands at the top of the view. */
+export type ScrollPlace = "top" | "end" | "first row";
+
 export interface ScrollResult {
   ms: number;
   start: number;
@@ -51,6 +54,7 @@ interface Probe {
   firstRowLabel(): string | null;
   scrollToEnd(rowSelector: string, lastPrefix: string, timeoutMs: number, settleMs: number, step: ScrollStep): Promise<ScrollResult>;
   lastRow(rowSelector: string): { label: string; remaining: number } | null;
+  scrollTo(rowSelector: string, to: ScrollPlace): Promise<boolean>;
 }
 
 // Runs in the page before the app (handed to addInitScript, so it refers to
@@ -81,6 +85,12 @@ export function pageProbe() {
     );
   };
   const shown = (node: Element) => node.getClientRects().length > 0;
+  /** The nodes a row selector names, in document order: a CSS selector, or an XPath expression after "xpath=". */
+  const select = (root: Node, selector: string): Element[] => {
+    if (!selector.startsWith("xpath=")) return [...(root as ParentNode).querySelectorAll(selector)];
+    const found = document.evaluate(selector.slice("xpath=".length), root, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    return Array.from({ length: found.snapshotLength }, (_, index) => found.snapshotItem(index) as Element);
+  };
   const met = (checks: Check[]) =>
     checks.every((check) => {
       if (check.kind === "text") {
@@ -105,6 +115,8 @@ export function pageProbe() {
     while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
     return box;
   };
+  // The list scrolled last, for a scroll on from where none of its rows is drawn.
+  let scrolled: HTMLElement | null = null;
   const bench: Probe = {
     /** Arms a measurement; the next input event starts it. */
     arm(checks, timeoutMs) {
@@ -142,7 +154,7 @@ export function pageProbe() {
      * frames until then, with those in which no row was in view.
      */
     scrollToEnd(rowSelector, lastPrefix, timeoutMs, settleMs, step) {
-      const first = document.querySelector(rowSelector);
+      const first = select(document, rowSelector)[0];
       const box = first ? scrollerOf(first) : null;
       if (!box) return Promise.reject(new Error(`No scrolling list holds ${rowSelector}.`));
       const start = performance.now();
@@ -160,7 +172,7 @@ export function pageProbe() {
             const rect = node.getBoundingClientRect();
             return rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom;
           };
-          const rows = [...box.querySelectorAll(rowSelector)];
+          const rows = select(box, rowSelector);
           frames += 1;
           if (!rows.some(inView)) blank += 1;
           const last = rows.at(-1);
@@ -188,13 +200,37 @@ export function pageProbe() {
     },
     /** The last row of the list (DOM order), after one more jump to its end, and the content below its lower edge. */
     lastRow(rowSelector) {
-      const first = document.querySelector(rowSelector);
+      const first = select(document, rowSelector)[0];
       const box = first ? scrollerOf(first) : null;
-      const last = box ? [...box.querySelectorAll(rowSelector)].at(-1) : undefined;
+      const last = box ? select(box, rowSelector).at(-1) : undefined;
       if (!box || !last) return null;
       box.scrollTop = box.scrollHeight;
       const below = box.scrollHeight - (box.scrollTop + last.getBoundingClientRect().bottom - box.getBoundingClientRect().top);
       return { label: nameOf(last), remaining: Math.round(below) };
+    },
+    /**
+     * Scrolls the list of the first `rowSelector` node (or the list scrolled last) to its top or end, or on a screen
+     * a frame until a row is drawn, then to where the first drawn row stands at the top; false when no list holds one.
+     */
+    async scrollTo(rowSelector, to) {
+      const first = select(document, rowSelector)[0];
+      const box = first ? scrollerOf(first) : scrolled;
+      if (!box) return false;
+      scrolled = box;
+      if (to !== "first row") {
+        box.scrollTop = to === "top" ? 0 : box.scrollHeight;
+        return true;
+      }
+      for (let screens = 0; screens < 1_000; screens++) {
+        const row = select(box, rowSelector)[0];
+        if (row) {
+          box.scrollTop += row.getBoundingClientRect().top - box.getBoundingClientRect().top;
+          return true;
+        }
+        box.scrollTop += box.clientHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return false;
     },
   };
   Object.assign(globalThis, { benchProbe: bench });
@@ -225,7 +261,10 @@ export async function timed(page: Page, checks: Check[], act: () => Promise<void
   return { ms, start, longest: await longestSince(page, start, start + ms) };
 }
 
-/** Scrolls the list holding `rowSelector` to its last row, at once or a screen a frame; the time, the longest task and the frames on the way. */
+/**
+ * Scrolls the list holding `rowSelector` (a CSS selector, or an XPath expression after "xpath=") to its last row,
+ * at once or a screen a frame; the time, the longest task and the frames on the way.
+ */
 export async function scrolledToEnd(
   page: Page,
   rowSelector: string,
@@ -247,6 +286,16 @@ export async function scrolledToEnd(
     throw new Error(`The list's last row was "${result.lastLabel}" when its end showed, but "${after?.label ?? "none"}" a second later.`);
   }
   return { ...result, longest, remaining: after.remaining };
+}
+
+/** Scrolls the list holding `rowSelector` to each place in turn, letting it draw at each. */
+export async function scrolledTo(page: Page, rowSelector: string, ...places: ScrollPlace[]): Promise<void> {
+  for (const to of places) {
+    if (!(await page.evaluate(([rows, place]) => (globalThis as InPage).benchProbe.scrollTo(rows!, place!), [rowSelector, to] as const))) {
+      throw new Error(`No scrolling list holds ${rowSelector}.`);
+    }
+    await page.waitForTimeout(1_000);
+  }
 }
 
 /** The middle value; for an even count, the mean of the middle two. */
