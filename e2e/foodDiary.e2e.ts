@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
 import { signInAccount, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
-import { dishName, flingToEnd, manyRecipes, onScreen, scrollFrames, watchScrollFrames } from "./longLists";
+import { dishName, flingToLastDish, manyRecipes } from "./longLists";
 import { finishNutritionOnboarding } from "./nutritionSteps";
 
 const PASSWORD = "correct horse battery";
@@ -104,28 +104,13 @@ describe("the food diary in the exported app", () => {
     await page.getByRole("button", { name: "Open food diary" }).click();
     await page.getByRole("button", { name: `Show all ${count} recipes` }).click();
 
-    // The last recipe of the household is drawn where the scroll lands, and every frame on the way shows tiles across
-    // the view, but at the end of the page, where the feedback and recent logs follow the tiles.
-    const tiles = '[role="button"][aria-label^="Dish "]';
-    const lastName = dishName(count - 1);
-    const last = page.getByRole("button", { name: lastName, exact: true });
-    expect(await last.count()).toBe(0);
-    await page.getByRole("button", { name: dishName(0), exact: true }).hover();
-    await watchScrollFrames(page, tiles);
-    await flingToEnd(page);
-    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
-    const frames = await scrollFrames(page);
-    expect(frames.filter((frame) => !frame.atEnd).length).toBeGreaterThan(3);
-    const tileHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
-    expect(frames.filter((frame) => !frame.atEnd && frame.blank >= 2 * tileHeight)).toEqual([]);
-    // Long names too: each is cut to one line in the drawing, its label whole.
-    const heights = await page.locator(tiles).evaluateAll((drawn) => drawn.map((tile) => tile.getBoundingClientRect().height));
-    expect(heights.length).toBeGreaterThan(3);
-    expect(new Set(heights)).toEqual(new Set([tileHeight]));
+    // The household's last recipe, with tiles in every frame on the way to it but at the end of the page, where the
+    // feedback and the recent logs follow them.
+    const last = await flingToLastDish(page, count, true);
     await page.screenshot({ path: join(SHOTS, "long-recipes-end.png") });
 
     await last.click();
-    await page.getByText(`Selected: ${lastName}`).waitFor();
+    await page.getByText(`Selected: ${dishName(count - 1)}`).waitFor();
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { signInNewAccount, useAppSession, startLocalHousehold } from "./appSession";
 import { openWatchedPage } from "./browser";
-import { dishName, flingToEnd, manyRecipes, onScreen, scrollFrames, watchScrollFrames } from "./longLists";
+import { flingToLastDish, manyRecipes } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/kitchen");
@@ -79,23 +79,9 @@ describe("the kitchen landing in the exported app", () => {
     await page.getByRole("button", { name: `Choose recipes for ${date}` }).click();
     await page.getByText(`${count} recipes`, { exact: true }).waitFor();
 
-    // The last recipe by name is drawn where the scroll lands, and every frame on the way shows rows across the view,
-    // but at the end of the page, where the shopping destination and the save button follow them.
-    const rows = '[role="button"][aria-label^="Dish "]';
-    const last = page.getByRole("button", { name: dishName(count - 1), exact: true });
-    expect(await last.count()).toBe(0);
-    await page.getByRole("button", { name: dishName(0), exact: true }).hover();
-    await watchScrollFrames(page, rows);
-    await flingToEnd(page);
-    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
-    const frames = await scrollFrames(page);
-    expect(frames.filter((frame) => !frame.atEnd).length).toBeGreaterThan(3);
-    const rowHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
-    expect(frames.filter((frame) => !frame.atEnd && frame.blank >= 2 * rowHeight)).toEqual([]);
-    // Long names too: each is cut to one line in the drawing, its label whole.
-    const heights = await page.locator(rows).evaluateAll((drawn) => drawn.map((row) => row.getBoundingClientRect().height));
-    expect(heights.length).toBeGreaterThan(3);
-    expect(new Set(heights)).toEqual(new Set([rowHeight]));
+    // The last recipe by name, with rows in every frame on the way to it but at the end of the page, where the
+    // shopping destination and the save button follow them.
+    const last = await flingToLastDish(page, count, true);
     await page.screenshot({ path: join(SHOTS, "long-planner-choices-end.png") });
 
     await last.click();

@@ -1,6 +1,7 @@
 // Long lists in the browser tests: a household's worth of recipes, and what
 // each frame of a scroll shows of a list's rows.
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import type { Recipe } from "../src/core/recipeRecords";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
 
@@ -65,4 +66,28 @@ export async function flingToEnd(page: Page): Promise<void> {
     await page.waitForTimeout(30);
   }
   await page.mouse.wheel(0, 1_000_000);
+}
+
+/**
+ * Flings the list of the `count` rows named by `dishName` from its first row to its end, and answers its last row
+ * (`dishName(count - 1)`, in the list's own order): it is drawn on screen where the scroll lands, every frame on the
+ * way shows rows across the view (but, with `moreBelow`, at the end of the page, where what follows the rows shows),
+ * and every drawn row is one height, long names too (cut to one line in the drawing, each label whole).
+ */
+export async function flingToLastDish(page: Page, count: number, moreBelow: boolean): Promise<Locator> {
+  const rows = '[role="button"][aria-label^="Dish "]';
+  const last = page.getByRole("button", { name: dishName(count - 1), exact: true });
+  expect(await last.count()).toBe(0);
+  await page.getByRole("button", { name: dishName(0), exact: true }).hover();
+  await watchScrollFrames(page, rows);
+  await flingToEnd(page);
+  await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+  const frames = (await scrollFrames(page)).filter((frame) => !moreBelow || !frame.atEnd);
+  expect(frames.length).toBeGreaterThan(3);
+  const rowHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
+  expect(frames.filter((frame) => frame.blank >= 2 * rowHeight)).toEqual([]);
+  const heights = await page.locator(rows).evaluateAll((drawn) => drawn.map((row) => row.getBoundingClientRect().height));
+  expect(heights.length).toBeGreaterThan(3);
+  expect(new Set(heights)).toEqual(new Set([rowHeight]));
+  return last;
 }

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
-import { dishName, flingToEnd, manyRecipes, onScreen, scrollFrames, watchScrollFrames } from "./longLists";
+import { dishName, flingToLastDish, manyRecipes } from "./longLists";
 
 const SHOTS = join(__dirname, "../test-results/recipes-hub");
 const LAYOUTS = PHONE_AND_TABLET;
@@ -108,22 +108,8 @@ describe("the recipes area in the exported app", () => {
     await page.getByRole("button", { name: /^My Recipes/ }).click();
     await page.getByRole("button", { name: new RegExp(`, ${count} recipes$`) }).click();
 
-    // The last recipe by name is drawn where the scroll lands, and every frame on the way shows rows across the view.
-    const rows = '[role="button"][aria-label^="Dish "]';
-    const last = page.getByRole("button", { name: dishName(count - 1), exact: true });
-    expect(await last.count()).toBe(0);
-    await page.getByRole("button", { name: dishName(0), exact: true }).hover();
-    await watchScrollFrames(page, rows);
-    await flingToEnd(page);
-    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
-    const frames = await scrollFrames(page);
-    expect(frames.length).toBeGreaterThan(5);
-    const rowHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
-    expect(frames.filter((frame) => frame.blank >= 2 * rowHeight)).toEqual([]);
-    // Long names too: each is cut to one line in the drawing, its label whole.
-    const heights = await page.locator(rows).evaluateAll((drawn) => drawn.map((row) => row.getBoundingClientRect().height));
-    expect(heights.length).toBeGreaterThan(3);
-    expect(new Set(heights)).toEqual(new Set([rowHeight]));
+    // The last recipe by name, with rows in every frame on the way to it.
+    const last = await flingToLastDish(page, count, false);
     await page.screenshot({ path: join(SHOTS, "long-library-end.png") });
 
     // On its name, above its allergy notice.

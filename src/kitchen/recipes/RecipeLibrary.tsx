@@ -16,7 +16,7 @@ import { MeasuredCell } from "../../shell/ui/MeasuredCell";
 import { PillarHeading } from "../../shell/ui/PillarHeading";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { SubHeader } from "../../shell/ui/SubHeader";
-import { renderFrameScroll } from "../../shell/ui/renderFrameScroll";
+import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { useTextScale } from "../../shell/ui/useTextScale";
@@ -200,17 +200,17 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
       ListHeaderComponent={
         <MeasuredCell geometry={geometry} cellKey="header">
           <LibraryHeader
-          theme={theme}
-          savedSearches={props.savedSearches}
-          searchText={searchText}
-          searching={searching}
-          naming={props.naming}
-          searchName={props.searchName}
-          onBack={props.onBack}
-          onSearch={props.onSearch}
-          onToggleNaming={props.onToggleNaming}
-          onSearchName={props.onSearchName}
-          onSaveSearch={props.onSaveSearch}
+            theme={theme}
+            savedSearches={props.savedSearches}
+            searchText={searchText}
+            searching={searching}
+            naming={props.naming}
+            searchName={props.searchName}
+            onBack={props.onBack}
+            onSearch={props.onSearch}
+            onToggleNaming={props.onToggleNaming}
+            onSearchName={props.onSearchName}
+            onSaveSearch={props.onSaveSearch}
           />
         </MeasuredCell>
       }
@@ -218,7 +218,7 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
       windowSize={CELL_WINDOW}
       // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
       scrollEventThrottle={1}
-      renderScrollComponent={renderFrameScroll}
+      renderScrollComponent={renderScrollBeforePaint}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
     />

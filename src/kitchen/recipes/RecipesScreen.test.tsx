@@ -12,7 +12,7 @@ import { LearningLibraryProvider } from "../../shell/services/LearningLibraryPro
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { FoodSafetyProvider } from "../../shell/services/FoodSafetyContext";
 import type { FoodSafetyProfile } from "../../shell/services/foodSafetyProfile";
-import { drawing, drawnAgain, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, expectEndToEnd, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
 import { libraryRowHeight } from "./RecipeLibrary";
@@ -257,10 +257,7 @@ describe("library", () => {
     const frames = itemFrames()!;
     expect(frames).toHaveLength(31);
     expect(frames[1]!.offset).toBe(480 + 70);
-    for (let index = 1; index < 30; index++) {
-      expect(frames[index]!.length).toBe(height);
-      expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + height);
-    }
+    expectEndToEnd(frames, 1, 30, height);
     // The long name is cut to one line in the drawing only: the row's label is the whole name.
     const row = screen.getByRole("button", { name: long });
     expect(screen.getByText(long).props.numberOfLines).toBe(1);

@@ -35,7 +35,7 @@ import { ChoiceChip, FieldLabel, fieldStyle } from "./shoppingControls";
 import { DeleteListModal, DuplicateListModal, ManageListModal, NewListModal } from "./ShoppingListModals";
 import { deleteOwnedShoppingPhoto } from "./shoppingPhotos";
 import { createListGeometry, sectionPart } from "../../shell/ui/listGeometry";
-import { renderFrameScroll } from "../../shell/ui/renderFrameScroll";
+import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { useTextScale } from "../../shell/ui/useTextScale";
 import { shoppingRowHeight, ShoppingRow } from "./ShoppingRow";
 
@@ -436,7 +436,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         windowSize={ROW_WINDOW}
         // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
         scrollEventThrottle={1}
-        renderScrollComponent={renderFrameScroll}
+        renderScrollComponent={renderScrollBeforePaint}
         contentContainerStyle={styles.listPage}
         keyboardShouldPersistTaps="handled"
       />

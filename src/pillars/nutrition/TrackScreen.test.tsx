@@ -9,7 +9,7 @@ import * as recordWriters from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { pancakeRecipe } from "../../kitchen/cooking/testing/cookRecipes";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
-import { drawing, drawnAgain, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, expectEndToEnd, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import { choiceLabel, diaryEntryHeight, recipeTileHeight, TrackScreen } from "./TrackScreen";
 
@@ -143,15 +143,9 @@ describe("TrackScreen", () => {
       const [tiles, entries] = mode === "compact" ? [columns[0]!.slice(0, 17), columns[0]!.slice(17)] : [columns[0]!, columns[1]!];
       expect([tiles.length, entries.length]).toEqual([17, 21]);
       expect(tiles[1]!.offset).toBe(mode === "compact" ? 18 + 150 + 260 : 260);
-      const endToEnd = (frames: { offset: number; length: number }[], from: number, to: number, length: number) => {
-        for (let index = from; index < to; index++) {
-          expect(frames[index]!.length).toBe(length);
-          expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + length);
-        }
-      };
       // Every row but the last of each card.
-      endToEnd(tiles, 1, 15, tileRow);
-      endToEnd(entries, 1, 20, entryRow);
+      expectEndToEnd(tiles, 1, 15, tileRow);
+      expectEndToEnd(entries, 1, 20, entryRow);
       // The tile shows its name as every tile does, cut to one line in the drawing only.
       const tile = screen.getByRole("button", { name: choiceLabel(long) });
       expect(tile).toHaveProp("accessibilityLabel", choiceLabel(long));

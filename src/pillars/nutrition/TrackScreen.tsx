@@ -12,7 +12,7 @@ import { createCellGeometry, type CellGeometry, type GeometryCell } from "../../
 import { MeasuredCell } from "../../shell/ui/MeasuredCell";
 import { Metric } from "../../shell/ui/Metric";
 import { Pill } from "../../shell/ui/Pill";
-import { renderFrameScroll } from "../../shell/ui/renderFrameScroll";
+import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
 import { useTextScale } from "../../shell/ui/useTextScale";
@@ -459,45 +459,33 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
               {compact && item.part === "feedbackTop" ? <View style={styles.nextColumn}>{parts.feedbackTop}</View> : parts[item.part]}
             </MeasuredCell>
           );
-        case "tiles": {
-          const row = (
-            <TileRow
-              theme={theme}
-              first={item.first}
-              second={item.second}
-              selected={selectedTile(item.first) ? 0 : selectedTile(item.second) ? 1 : -1}
-              end={item.end}
-              height={item.length}
-              onChoose={setSelectedId}
-            />
-          );
+        case "tiles":
           // The last row, which ends the tiles, is measured; the others are their own height.
-          return item.end === "row" ? (
-            row
-          ) : (
-            <MeasuredCell geometry={geometry} cellKey={item.key}>
-              {row}
+          return (
+            <MeasuredCell geometry={geometry} cellKey={item.key} length={item.end === "row" ? item.length : undefined}>
+              <TileRow
+                theme={theme}
+                first={item.first}
+                second={item.second}
+                selected={selectedTile(item.first) ? 0 : selectedTile(item.second) ? 1 : -1}
+                end={item.end}
+                height={item.length}
+                onChoose={setSelectedId}
+              />
             </MeasuredCell>
           );
-        }
-        case "entry": {
-          const entry = (
-            <DiaryEntry
-              theme={theme}
-              log={item.log}
-              name={(item.log.sourceId === undefined ? undefined : recipeNames.get(item.log.sourceId)) ?? "Meal"}
-              last={item.last}
-              height={item.length}
-            />
-          );
-          return item.last ? (
-            <MeasuredCell geometry={geometry} cellKey={item.key}>
-              {entry}
+        case "entry":
+          return (
+            <MeasuredCell geometry={geometry} cellKey={item.key} length={item.last ? undefined : item.length}>
+              <DiaryEntry
+                theme={theme}
+                log={item.log}
+                name={(item.log.sourceId === undefined ? undefined : recipeNames.get(item.log.sourceId)) ?? "Meal"}
+                last={item.last}
+                height={item.length}
+              />
             </MeasuredCell>
-          ) : (
-            entry
           );
-        }
       }
     };
 
@@ -535,7 +523,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
       windowSize={CELL_WINDOW}
       // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
       scrollEventThrottle={1}
-      renderScrollComponent={renderFrameScroll}
+      renderScrollComponent={renderScrollBeforePaint}
       style={[kitchenStyles.deep, { backgroundColor: colors.canvas }]}
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"

@@ -12,7 +12,7 @@ import { useSolvarweft } from "../../../data/SolvarweftStoreProvider";
 import { RECIPE_ITEMS_BUSY_MESSAGE } from "../../../data/storeRecipeOperations";
 import { withDatabaseWrite } from "../../../data/writeQueue";
 import { openHouseholdHarness, type HouseholdHarness } from "../../../shell/services/testing/householdHarness";
-import { drawing, drawnAgain, itemFrames, layOutAround, scrollListToEnd } from "../../../shell/services/testing/virtualisedLists";
+import { drawing, drawnAgain, expectEndToEnd, itemFrames, layOutAround, scrollListToEnd } from "../../../shell/services/testing/virtualisedLists";
 import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";
@@ -298,10 +298,7 @@ describe("MealPlannerCenter", () => {
     const frames = itemFrames()!;
     expect(frames).toHaveLength(38);
     expect(frames[1]!.offset).toBe(16 + 600 + 420);
-    for (let index = 1; index < 35; index++) {
-      expect(frames[index]!.length).toBe(height);
-      expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + height);
-    }
+    expectEndToEnd(frames, 1, 35, height);
     const button = screen.getByRole("button", { name: long });
     expect(screen.getByText(long).props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(button.parent!.props.style).height).toBe(height);

@@ -22,7 +22,7 @@ import { Card } from "../../../shell/ui/Card";
 import { CardPart } from "../../../shell/ui/CardPart";
 import { createCellGeometry, type GeometryCell } from "../../../shell/ui/listGeometry";
 import { MeasuredCell } from "../../../shell/ui/MeasuredCell";
-import { renderFrameScroll } from "../../../shell/ui/renderFrameScroll";
+import { renderScrollBeforePaint } from "../../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
 import { useTextScale } from "../../../shell/ui/useTextScale";
@@ -589,28 +589,22 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
             )}
           </MeasuredCell>
         );
-      case "recipe": {
-        const offer = (
-          <OfferedRecipe
-            theme={theme}
-            recipe={item.recipe}
-            date={item.date}
-            selected={item.selected}
-            last={item.last}
-            height={item.length}
-            pantry={pantry}
-            onToggle={toggleRecipe}
-          />
-        );
+      case "recipe":
         // The last one closes the card and is measured; the others are their own height.
-        return item.last ? (
-          <MeasuredCell geometry={geometry} cellKey={item.key}>
-            {offer}
+        return (
+          <MeasuredCell geometry={geometry} cellKey={item.key} length={item.last ? undefined : item.length}>
+            <OfferedRecipe
+              theme={theme}
+              recipe={item.recipe}
+              date={item.date}
+              selected={item.selected}
+              last={item.last}
+              height={item.length}
+              pantry={pantry}
+              onToggle={toggleRecipe}
+            />
           </MeasuredCell>
-        ) : (
-          offer
         );
-      }
       case "dinnerEnd":
         return (
           <MeasuredCell geometry={geometry} cellKey={item.key}>
@@ -632,7 +626,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
       initialNumToRender={INITIAL_CELLS}
       // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
       scrollEventThrottle={1}
-      renderScrollComponent={renderFrameScroll}
+      renderScrollComponent={renderScrollBeforePaint}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       onContentSizeChange={() => {

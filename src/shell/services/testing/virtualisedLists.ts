@@ -104,3 +104,11 @@ export async function layOutAround(inside: TestInstance, height: number): Promis
   const measured = node;
   await act(() => fireEvent(measured, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }));
 }
+
+/** Expects the items from `from` up to `to` (left out) of `frames` each `length` long, end to end. */
+export function expectEndToEnd(frames: readonly { offset: number; length: number }[], from: number, to: number, length: number): void {
+  for (let index = from; index < to; index++) {
+    expect(frames[index]!.length).toBe(length);
+    expect(frames[index + 1]!.offset).toBe(frames[index]!.offset + length);
+  }
+}
