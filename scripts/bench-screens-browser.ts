@@ -11,7 +11,7 @@
 // the foreground syncs run. Prints the median of the rounds, each ratio, and
 // the goal checks: every action at large within 2x of small (or under 100 ms),
 // no long task over 200 ms in any action or idle screen, no frame without a
-// row while a list scrolls a screen a frame.
+// row while a list is scrolled a screen a frame.
 //
 //   node scripts/build-web.mjs app-e2e && node scripts/run-ts.mjs scripts/bench-screens-browser.ts [rounds] [--only shop,pantry,...]
 //
@@ -65,16 +65,16 @@ const ROWS: readonly { id: string; section: Section; name: string; timeGoal?: fa
   { id: "recipes.expand", section: "recipes", name: "Recipes: expand the group of every recipe" },
   { id: "recipes.key", section: "recipes", name: 'Recipes: one key ("R") in search' },
   { id: "recipes.type", section: "recipes", name: 'Recipes: type "Recipe 999" until one recipe' },
-  { id: "recipes.end", section: "recipes", name: "Recipes: jump to the last recipe of a group of 1,000" },
-  { id: "recipes.through", section: "recipes", name: "Recipes: scroll a screen a frame to the last recipe", timeGoal: false },
+  { id: "recipes.end", section: "recipes", name: "Recipes: jump to the last of a group of 1,000" },
+  { id: "recipes.through", section: "recipes", name: "Recipes: scroll a screen a frame to the last", timeGoal: false },
   { id: "match.open", section: "match", name: "What can I make?: open until matches show" },
   { id: "planner.choices", section: "planner", name: "Meal planner: open a day's recipe choices" },
   { id: "planner.end", section: "planner", name: "Meal planner: jump to the last recipe choice" },
-  { id: "planner.through", section: "planner", name: "Meal planner: scroll a screen a frame to the last choice", timeGoal: false },
+  { id: "planner.through", section: "planner", name: "Meal planner: scroll a screen a frame to the last", timeGoal: false },
   { id: "diary.open", section: "diary", name: "Food diary: open" },
   { id: "diary.type", section: "diary", name: 'Food diary: type "Recipe 999" to find a recipe' },
-  { id: "diary.end", section: "diary", name: "Food diary: every recipe shown, jump to the last log" },
-  { id: "diary.through", section: "diary", name: "Food diary: scroll a screen a frame to the last log", timeGoal: false },
+  { id: "diary.end", section: "diary", name: "Food diary: all recipes shown, jump to the end" },
+  { id: "diary.through", section: "diary", name: "Food diary: scroll a screen a frame to the end", timeGoal: false },
   { id: "backup.create", section: "backup", name: 'Backup: create, until "ready"' },
 ];
 const IDLE: readonly { section: Section; name: string }[] = [
@@ -146,7 +146,7 @@ const LOT_SEARCH = TARGET_LOT.replace(/^Pantry /, "");
 interface Figure extends Timed {
   /** What else the action measured, printed under the table. */
   note?: string;
-  /** Frames that showed no row of the list, for a scroll. */
+  /** Frames that showed no row on the way to a list's end. */
   blank?: number;
   /** Service calls during an idle wait. */
   calls?: number;
@@ -556,10 +556,10 @@ try {
       `  ${household.label}: ${household.items} items on one list, ${household.recipes.length} recipes, ${household.lots.length} pantry lots, ${ENTER_DIARY ? household.diary : "no (not needed)"} diary entries, ${ENTER_PLAN ? household.planned : "no (not needed)"} planned meals`,
     );
   }
-  console.log(`  ${"action".padEnd(56)} ${"small".padStart(8)} ${"large".padStart(9)} ${"ratio".padStart(8)}   longest task small / large`);
+  console.log(`  ${"action".padEnd(50)} ${"small".padStart(8)} ${"large".padStart(9)} ${"ratio".padStart(8)}   longest task small / large`);
   const slow: string[] = [];
   const long: string[] = [];
-  const blank: string[] = [];
+  const blankRows: string[] = [];
   const notes: string[] = [];
   for (const row of ROWS.filter((entry) => only.has(entry.section))) {
     const a = mid(small!.label, row.id, "ms");
@@ -567,13 +567,14 @@ try {
     const la = mid(small!.label, row.id, "longest");
     const lb = mid(large!.label, row.id, "longest");
     const ratio = b / a;
-    console.log(`  ${row.name.padEnd(56)} ${ms(a).padStart(5)} ms ${ms(b).padStart(6)} ms ${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : "-").padStart(8)}   ${ms(la).padStart(5)} / ${ms(lb).padStart(5)} ms`);
+    console.log(`  ${row.name.padEnd(50)} ${ms(a).padStart(5)} ms ${ms(b).padStart(6)} ms ${(Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : "-").padStart(8)}   ${ms(la).padStart(5)} / ${ms(lb).padStart(5)} ms`);
     if (Number.isNaN(a) || Number.isNaN(b)) slow.push(`${row.name} (not measured)`);
     else if (row.timeGoal !== false && b >= 100 && ratio > 2) slow.push(`${row.name} (${ratio.toFixed(1)}x)`);
     if (Math.max(la, lb) > LONG_TASK_GOAL) long.push(`${row.name} (${ms(Math.max(la, lb))} ms)`);
-    // A scroll a screen a frame (a row without a time goal) shows a row in every frame.
-    const empty = HOUSEHOLDS.flatMap((household) => values(household.label, row.id).map((figure) => figure.blank ?? 0));
-    if (row.timeGoal === false && Math.max(0, ...empty) > 0) blank.push(`${row.name} (${Math.max(...empty)} frames)`);
+    if (row.timeGoal === false) {
+      const blanks = HOUSEHOLDS.flatMap((household) => values(household.label, row.id).map((figure) => figure.blank ?? 0));
+      if (Math.max(0, ...blanks) > 0) blankRows.push(`${row.name} (up to ${Math.max(...blanks)} frames)`);
+    }
     for (const household of HOUSEHOLDS) {
       const said = values(household.label, row.id).flatMap((figure) => (figure.note ? [figure.note] : []));
       if (said.length > 0) notes.push(`  ${row.name}, ${household.label}: ${said.join(" | ")}`);
@@ -587,7 +588,7 @@ try {
     const a = longest(small!.label);
     const b = longest(large!.label);
     console.log(
-      `  ${`${entry.name}: ${IDLE_MS / 1000} s idle (syncs run)`.padEnd(56)} ${"".padStart(29)}   ${ms(a).padStart(5)} / ${ms(b).padStart(5)} ms   (longest of every round; at least ${calls(small!.label)} / ${calls(large!.label)} service calls)`,
+      `  ${`${entry.name}: ${IDLE_MS / 1000} s idle (syncs run)`.padEnd(50)} ${"".padStart(29)}   ${ms(a).padStart(5)} / ${ms(b).padStart(5)} ms   (longest of every round; at least ${calls(small!.label)} / ${calls(large!.label)} service calls)`,
     );
     if (!(Math.max(a, b) <= LONG_TASK_GOAL)) idleLong.push(`${entry.name} (${ms(Math.max(a, b))} ms)`);
   }
@@ -596,7 +597,7 @@ try {
   console.log(`goal: every action at large within 2x of small (or under 100 ms): ${verdict(slow)}`);
   console.log(`goal: no long task over ${LONG_TASK_GOAL} ms in any action: ${verdict(long)}`);
   if (ROWS.some((row) => row.timeGoal === false && only.has(row.section))) {
-    console.log(`goal: no frame without a row scrolling a screen a frame: ${verdict(blank)}`);
+    console.log(`goal: no frame without a row while a list is scrolled a screen a frame: ${verdict(blankRows)}`);
   }
   if (IDLE.some((entry) => only.has(entry.section))) {
     console.log(`goal: no long task over ${LONG_TASK_GOAL} ms in ${IDLE_MS / 1000} s idle with ${IDLE.filter((entry) => only.has(entry.section)).map((entry) => entry.name).join(", ")} open: ${verdict(idleLong)}`);

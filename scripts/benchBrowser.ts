@@ -150,8 +150,9 @@ export function pageProbe() {
     /**
      * Jumps the list of the first `rowSelector` node to its end (or one screen on, by `step`) every frame until its last row (DOM order) is in view at
      * the end of the scroll range with a name starting `lastPrefix`, and stays the same row at the same height for
-     * `settleMs` (the list may pause between batches of rows). Answers the time until that row first showed, and the
-     * frames until then, with those in which no row was in view.
+     * `settleMs` (the list may pause between batches of rows). Where what follows the rows fills the end of the scroll
+     * range, the list is scrolled back once to where its last row ends the view. Answers the time until that row first
+     * showed, and the frames until then, with those in which no row was in view (the view past the last row aside).
      */
     scrollToEnd(rowSelector, lastPrefix, timeoutMs, settleMs, step) {
       const first = select(document, rowSelector)[0];
@@ -161,6 +162,7 @@ export function pageProbe() {
       let frames = 0;
       let blank = 0;
       let held: { label: string; height: number; at: number; frames: number; blank: number } | null = null;
+      let back = false;
       const advance = () => {
         box.scrollTop = step === "end" ? box.scrollHeight : box.scrollTop + box.clientHeight;
       };
@@ -173,17 +175,22 @@ export function pageProbe() {
             return rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom;
           };
           const rows = select(box, rowSelector);
-          frames += 1;
-          if (!rows.some(inView)) blank += 1;
           const last = rows.at(-1);
+          const found = last !== undefined && nameOf(last).startsWith(lastPrefix);
+          frames += 1;
+          if (!rows.some(inView) && !(found && last.getBoundingClientRect().bottom <= view.top)) blank += 1;
           const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-          if (last && atEnd && inView(last) && nameOf(last).startsWith(lastPrefix)) {
+          if (found && (atEnd || back) && inView(last)) {
             const label = nameOf(last);
             if (held?.label !== label || held.height !== box.scrollHeight) held = { label, height: box.scrollHeight, at: now, frames, blank };
             if (now - held.at >= settleMs) {
               resolve({ ms: held.at - start, start, frames: held.frames, blank: held.blank, lastLabel: label });
               return;
             }
+          } else if (found && atEnd) {
+            back = true;
+            box.scrollTop += last.getBoundingClientRect().bottom - view.bottom;
+            held = null;
           } else {
             held = null;
           }
@@ -191,7 +198,7 @@ export function pageProbe() {
             reject(new Error(`The list did not show its last row (${rowSelector}, "${lastPrefix}…") in ${timeoutMs} ms; last shown: ${last ? nameOf(last) : "none"}.`));
             return;
           }
-          advance();
+          if (!back) advance();
           requestAnimationFrame(frame);
         };
         advance();
