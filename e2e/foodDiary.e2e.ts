@@ -2,9 +2,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
-import { signInAccount, useAppSession } from "./appSession";
+import { useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
-import { dishName, flingToLastDish, manyRecipes } from "./longLists";
+import { dishName, flingToLastDish, signedInWithDishes } from "./longLists";
 import { finishNutritionOnboarding } from "./nutritionSteps";
 
 const PASSWORD = "correct horse battery";
@@ -88,16 +88,9 @@ describe("the food diary in the exported app", () => {
   });
 
   it("shows every one of several hundred recipes and jumps to the last with tiles in every frame, one height each, and selects it", async () => {
-    const { app, service } = session();
     // Two tiles a row: 400 rows.
     const count = 800;
-    const email = "diary-long@example.test";
-    service.createAccount({ email, password: PASSWORD, displayName: "Lin" });
-    service.placeRecipes(email, manyRecipes(count) as unknown as Record<string, unknown>[]);
-    const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
-    const { page, problems } = await openWatchedPage(app, context);
-    await page.goto(app.url);
-    await signInAccount(page, email, "Lin");
+    const { context, page, problems } = await signedInWithDishes(session(), "diary-long@example.test", count);
     await tab(page, "Track").click();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
     await finishNutritionOnboarding(page, "Lin");

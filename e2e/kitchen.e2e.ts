@@ -1,9 +1,9 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { signInNewAccount, useAppSession, startLocalHousehold } from "./appSession";
+import { useAppSession, startLocalHousehold } from "./appSession";
 import { openWatchedPage } from "./browser";
-import { flingToLastDish, manyRecipes } from "./longLists";
+import { flingToLastDish, signedInWithDishes } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/kitchen");
@@ -62,13 +62,8 @@ describe("the kitchen landing in the exported app", () => {
   });
 
   it("jumps to the last of a dinner's several hundred recipe choices with rows in every frame, one height each, and plans it", async () => {
-    const { app, service } = session();
     const count = 400;
-    const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
-    const { page, problems } = await openWatchedPage(app, context);
-    await page.goto(app.url);
-    await signInNewAccount(page, service, "lin-planner@example.test", "Lin");
-    service.placeRecipes("lin-planner@example.test", manyRecipes(count) as unknown as Record<string, unknown>[]);
+    const { context, page, problems } = await signedInWithDishes(session(), "lin-planner@example.test", count);
     await page.getByRole("button", { name: "Kitchen", exact: true }).click();
     await page.getByRole("button", { name: "Use basic tools this time" }).click();
     await card(page, "Meal Planner").click();

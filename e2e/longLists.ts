@@ -4,6 +4,8 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Recipe } from "../src/core/recipeRecords";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
+import { ACCOUNT_PASSWORD, signInAccount, type AppSession } from "./appSession";
+import { openWatchedPage, type WatchedPage } from "./browser";
 
 /** "Dish 001" and on; every seventh name is long enough to need several lines on a phone. */
 export const dishName = (index: number) =>
@@ -14,6 +16,16 @@ export function manyRecipes(count: number): Recipe[] {
   return Array.from({ length: count }, (_, index) =>
     pancakeRecipe({ id: `recipe-dish-${index}`, name: dishName(index), activeRevisionId: `rev-dish-${index}` }),
   );
+}
+
+/** A new page at phone size, signed in as "Lin" to a new account whose household holds `count` recipes named by `dishName`, on Home. */
+export async function signedInWithDishes({ app, service }: AppSession, email: string, count: number): Promise<WatchedPage> {
+  service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
+  service.placeRecipes(email, manyRecipes(count) as unknown as Record<string, unknown>[]);
+  const watched = await openWatchedPage(app, await app.browser.newContext({ viewport: { width: 390, height: 844 } }));
+  await watched.page.goto(app.url);
+  await signInAccount(watched.page, email, "Lin");
+  return watched;
 }
 
 /** Whether the middle of the element is on screen and not covered. */

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { backOnHome, openRecipesHub, PHONE_AND_TABLET, signInNewAccount, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
-import { dishName, flingToLastDish, manyRecipes } from "./longLists";
+import { dishName, flingToLastDish, signedInWithDishes } from "./longLists";
 
 const SHOTS = join(__dirname, "../test-results/recipes-hub");
 const LAYOUTS = PHONE_AND_TABLET;
@@ -96,13 +96,8 @@ describe("the recipes area in the exported app", () => {
   });
 
   it("jumps to the last of several hundred recipes of a group with rows in every frame, one height each, and opens it", async () => {
-    const { app, service } = session();
     const count = 400;
-    const context = await app.browser.newContext({ viewport: LAYOUTS[0].viewport });
-    const { page, problems } = await openWatchedPage(app, context);
-    await page.goto(app.url);
-    await signInNewAccount(page, service, "lin-library@example.test", "Lin");
-    service.placeRecipes("lin-library@example.test", manyRecipes(count) as unknown as Record<string, unknown>[]);
+    const { context, page, problems } = await signedInWithDishes(session(), "lin-library@example.test", count);
     await openRecipesHub(page);
     await page.getByText(`${count} in your household library`).waitFor();
     await page.getByRole("button", { name: /^My Recipes/ }).click();
