@@ -46,13 +46,19 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** `extraArgs`: further Chromium flags, such as trusting a test certificate. */
-export async function startBrowserSession(folder: string, extraArgs: readonly string[] = []): Promise<BrowserSession> {
+/** Headless Chromium with the flags every browser test runs it with, and `extraArgs`. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_BROWSER);
+  return chromium.launch({ executablePath, args: [...FLAGS, ...extraArgs], headless: true });
+}
+
+/** `extraArgs`: further Chromium flags, such as trusting a test certificate. */
+export async function startBrowserSession(folder: string, extraArgs: readonly string[] = []): Promise<BrowserSession> {
+  if (!findChromium()) throw new Error(MISSING_BROWSER);
   const services: ServiceAddresses = {};
   const { server, url } = (await serveStatic(folder, 0, { [SERVICE_ADDRESS_FILE]: () => services })) as { server: Server; url: string };
-  const browser = await chromium.launch({ executablePath, args: [...FLAGS, ...extraArgs], headless: true });
+  const browser = await launchChromium(extraArgs);
   return {
     browser,
     url,
@@ -85,7 +91,7 @@ export async function keepOnThisMachine(context: BrowserContext, problems: strin
   });
 }
 
-export async function openWatchedPage(session: BrowserSession, context?: BrowserContext): Promise<WatchedPage> {
+export async function openWatchedPage(session: Pick<BrowserSession, "browser">, context?: BrowserContext): Promise<WatchedPage> {
   const ctx = context ?? (await session.browser.newContext());
   const problems: string[] = [];
   await keepOnThisMachine(ctx, problems);
