@@ -26,6 +26,7 @@ import { perDatabase } from "./perDatabase";
 import { storedRows } from "./storedRows";
 import { parseRecord, storedRecords } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
+import { holdsHousehold } from "./recordWriters";
 import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction } from "./writeQueue";
 
@@ -652,11 +653,6 @@ async function replaceRemoteTable(
   const rows: RowText[] = pendingIds?.size ? stored.filter((row) => pendingIds.has(row.id)) : [];
   for (const row of target) if (!pendingIds?.has(row.id)) rows.push(row);
   await replaceTable(db, table, rows, stored);
-}
-
-async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
-  const found = await db.getAllAsync<{ id: string }>("SELECT id FROM households WHERE id = ?", [householdId]);
-  return found.length > 0;
 }
 
 /**
