@@ -109,6 +109,8 @@ describe.each([
     ["many short parts", Array.from({ length: 30_000 }, (_, index) => `{"n":${index},"t":"é🍮"}`)],
     ["a surrogate pair split between two parts where a batch would end", ["a".repeat(262_143) + "\ud83c", "\udf6e", "tail"]],
     ["a lone surrogate", ["x\ud800", "y"]],
+    ["a text mostly of three-byte characters", ["€".repeat(9_000)]],
+    ["CJK characters after a little ASCII, in two parts", ["{\"note\":\"", "食譜".repeat(4_500)]],
     ["a batch of more bytes than the batch before it could hold", ["a".repeat(262_144), "€".repeat(700_000), ...Array.from({ length: 40_000 }, (_, index) => `🍮${index}`)]],
     ["no parts", []],
   ])("gives the bytes of the joined text for %s", (_label, parts) => {

@@ -125,6 +125,25 @@ describe("sealing and opening with the password", () => {
     expectUntouched(crypto);
   });
 
+  it.each([
+    ["the euro sign", "€".repeat(9_000)],
+    ["CJK characters among a few ASCII ones", `${"食譜".repeat(4_500)} ok`],
+  ])("seals a payload mostly of three-byte characters (%s) into the bytes of its text, and opens it to the same text", async (_label, note) => {
+    const payload = { ...smallPayload(), records: [{ kind: "solvarweft_snapshot", id: "wide", schemaVersion: 1, ownerUserId: OWNER_ID, data: { state: { note } } }] };
+    let sealed: Uint8Array | undefined;
+    const base = testCrypto({ derivation: "stand-in" });
+    const crypto: SWArchiveCrypto = {
+      ...base,
+      encryptAes256Gcm: async (request) => {
+        sealed = Uint8Array.from(request.plaintext);
+        return base.encryptAes256Gcm(request);
+      },
+    };
+    const wide = await seal({ payload, crypto });
+    expect(Buffer.from(sealed!).equals(Buffer.from(new TextEncoder().encode(JSON.stringify(payload))))).toBe(true);
+    expect(await open(wide, { crypto: base })).toEqual(payload);
+  });
+
   it("draws a fresh salt and nonce for every archive", async () => {
     const again = JSON.parse(await seal({ crypto: testCrypto({ seed: 12 }) })) as Json;
     const first = JSON.parse(archive) as Json;
