@@ -251,7 +251,8 @@ describe("the shopping name bucket", () => {
     ["U+0000 as its last character", "Milk\u0000", " "],
   ])("files a name of %s, %j, in the bucket %j", async (_label, displayName, bucket) => {
     const db = await open();
-    await persist(db, "shopping_items", { id: "item", displayName });
+    const row = { id: "item", displayName };
+    await persist(db, "shopping_items", row);
     expect(await db.getAllAsync(`SELECT ${SHOPPING_NAME_BUCKET} AS bucket FROM shopping_items`)).toEqual([{ bucket }]);
   });
 });
