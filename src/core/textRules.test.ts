@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { collapseWhiteSpace, trimWhiteSpace } from "./textRules";
+import { withoutCopySuffix } from "./shoppingListNames";
+import { everyShortText } from "./testing/shortTexts";
+import { WHITE_SPACE_CLASS, collapseWhiteSpace, trimEndOf, trimStartOf, trimWhiteSpace } from "./textRules";
 
 describe("white space", () => {
   it.each([
@@ -14,5 +16,22 @@ describe("white space", () => {
 
   it("collapses every run to one blank", () => {
     expect(collapseWhiteSpace("a \t\n b\u2003c")).toBe("a b c");
+  });
+});
+
+describe("trims read in one pass", () => {
+  const WS = WHITE_SPACE_CLASS;
+  const edgeSpace = new RegExp(`^[${WS}]+|[${WS}]+$`, "g");
+  const trailingCopy = new RegExp(`[${WS}]+copy(?:[${WS}]+[0-9]+)?$`, "i");
+  // Each trim beside the end-anchored pattern it replaced, over texts of up to `length` marks.
+  it.each<[string, (text: string) => string, (text: string) => string, string[], number]>([
+    ["trailing slashes of an address or endpoint", (t) => t.replace(/\/+$/, ""), (t) => trimEndOf(t, "/"), ["/", "a", ".", " "], 8],
+    ["closing marks of a question", (t) => t.replace(/[?.!]+$/, ""), (t) => trimEndOf(t, "?!."), ["?", ".", "!", "a", " "], 7],
+    ["closing marks of a cooking command", (t) => t.replace(/[.!?]+$/, ""), (t) => trimEndOf(t, ".!?"), ["?", ".", "!", "a", "\n"], 7],
+    ["slashes at both ends of a folder", (t) => t.replace(/^\/+|\/+$/g, ""), (t) => trimEndOf(trimStartOf(t, "/"), "/"), ["/", "a", ":", " "], 8],
+    ["white space at both ends", (t) => t.replace(edgeSpace, ""), trimWhiteSpace, [" ", "\u3000", "\n", "a"], 8],
+    ["a copy suffix of a list name", (t) => t.replace(trailingCopy, ""), withoutCopySuffix, [" ", "\u3000", "copy", "CoPy", "cop", "y", "1", "x"], 5],
+  ])("%s as the former pattern did in every short text", (_name, former, current, marks, length) => {
+    expect(everyShortText(marks, length).filter((text) => current(text) !== former(text))).toEqual([]);
   });
 });
