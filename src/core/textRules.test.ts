@@ -28,6 +28,7 @@ describe("trims read in one pass", () => {
     ["trailing slashes of an address or endpoint", (t) => t.replace(/\/+$/, ""), (t) => trimEndOf(t, "/"), ["/", "a", ".", " "], 8],
     ["closing marks of a question", (t) => t.replace(/[?.!]+$/, ""), (t) => trimEndOf(t, "?!."), ["?", ".", "!", "a", " "], 7],
     ["closing marks of a cooking command", (t) => t.replace(/[.!?]+$/, ""), (t) => trimEndOf(t, ".!?"), ["?", ".", "!", "a", "\n"], 7],
+    ["leading slashes", (t) => t.replace(/^\/+/, ""), (t) => trimStartOf(t, "/"), ["/", "a", " "], 8],
     ["slashes at both ends of a folder", (t) => t.replace(/^\/+|\/+$/g, ""), (t) => trimEndOf(trimStartOf(t, "/"), "/"), ["/", "a", ":", " "], 8],
     ["white space at both ends", (t) => t.replace(edgeSpace, ""), trimWhiteSpace, [" ", "\u3000", "\n", "a"], 8],
     ["a copy suffix of a list name", (t) => t.replace(trailingCopy, ""), withoutCopySuffix, [" ", "\u3000", "copy", "CoPy", "cop", "y", "1", "x"], 5],
