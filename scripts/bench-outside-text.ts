@@ -28,6 +28,11 @@ import { shareLinkAt } from "../src/platform/linkSourceShared";
 import { reportAgainstOrdinary } from "./benchRatios";
 
 const SIZES = [10_000, 100_000, 1_000_000] as const;
+const GOAL = 2;
+
+/** Each section's largest hostile / ordinary ratio, in the order measured. */
+const largest: [name: string, ratio: number][] = [];
+const measured = (...section: Parameters<typeof reportAgainstOrdinary>) => void largest.push([section[0], reportAgainstOrdinary(...section)]);
 const BARCODE = "3017624010701";
 
 const NUTRIMENTS = {
@@ -92,7 +97,7 @@ function checksReply(reply: string): () => unknown {
   return () => validateVelmiReply(reply);
 }
 
-reportAgainstOrdinary(
+measured(
   'parseOpenFoodFactsProduct of the JSON reply: a full product (ordinary) against a serving quantity of zeros and "x" (hostile)',
   SIZES,
   (size) => readsProduct(productReply(size)),
@@ -104,7 +109,7 @@ reportAgainstOrdinary(
   },
 );
 
-reportAgainstOrdinary(
+measured(
   "validateVelmiReply: paragraphs of sentences (ordinary) against \"a\", line feeds and \"!\" (hostile)",
   SIZES,
   (size) => checksReply(ordinaryAnswer(size)),
@@ -121,7 +126,7 @@ function ordinaryNotice(size: number): string {
   return filled("1 item added to pantry. Your local changes are safe.\n", size);
 }
 
-reportAgainstOrdinary(
+measured(
   'speaksOfPendingSync: lines of notices (ordinary) against one line of "pending " (hostile)',
   SIZES,
   (size) => {
@@ -134,7 +139,7 @@ reportAgainstOrdinary(
   },
 );
 
-reportAgainstOrdinary(
+measured(
   'cleanRecipeDescription: paragraphs in markup (ordinary) against a run of "<" (hostile)',
   SIZES,
   (size) => {
@@ -157,14 +162,14 @@ function timed<T>(read: (text: string) => T, text: string, expected: T): () => u
 /** `size` characters: `head`, `run` repeated, then "x". */
 const runThenX = (size: number, run: string, head = "") => `${head}${run.repeat(size - head.length - 1)}x`;
 
-reportAgainstOrdinary(
+measured(
   'shareLinkAt, the address the page opens at: a path of words (ordinary) against "/" repeated and "x" (hostile)',
   SIZES,
   (size) => timed((path) => shareLinkAt(path, ""), filled("/kitchen/recipes/lentil-soup", size), null),
   (size) => timed((path) => shareLinkAt(path, ""), runThenX(size, "/"), null),
 );
 
-reportAgainstOrdinary(
+measured(
   'trimEndpoint, a typed AI or vision endpoint: an address of words (ordinary) against "/" repeated and "x" (hostile)',
   SIZES,
   (size) => {
@@ -177,14 +182,14 @@ reportAgainstOrdinary(
   },
 );
 
-reportAgainstOrdinary(
+measured(
   'isPlainNavigationHelp: questions about the settings (ordinary) against "?" repeated and "x" (hostile)',
   SIZES,
   (size) => timed(isPlainNavigationHelp, filled("How do I open the settings? ", size), false),
   (size) => timed(isPlainNavigationHelp, runThenX(size, "?"), false),
 );
 
-reportAgainstOrdinary(
+measured(
   'amountQuestionSubject: "how much" and ingredient words (ordinary) against "how much", "?" repeated and "x" (hostile)',
   SIZES,
   (size) => {
@@ -197,7 +202,7 @@ reportAgainstOrdinary(
   },
 );
 
-reportAgainstOrdinary(
+measured(
   'cookingVoiceCommand: words about the soup (ordinary) against "." repeated and "x" (hostile)',
   SIZES,
   (size) => timed(cookingVoiceCommand, filled("stir the soup and wait ", size), undefined),
@@ -206,7 +211,7 @@ reportAgainstOrdinary(
 
 const FOLDER = "content://com.android.externalstorage.documents/tree/primary:";
 
-reportAgainstOrdinary(
+measured(
   'locationLabel, a backup folder: folder names (ordinary) against a name, "/" repeated and "x" (hostile)',
   SIZES,
   (size) => timed(locationLabel, FOLDER + filled("Documents/Backups/", size - FOLDER.length), "Selected cloud folder"),
@@ -226,7 +231,7 @@ const LISTS: ShoppingList[] = ["Pantry", "Pantry copy", "Weekly groceries"].map(
   sortOrder: index,
 }));
 
-reportAgainstOrdinary(
+measured(
   'nextListCopyName: a name of words (ordinary) against "a", blanks repeated and "x" (hostile)',
   SIZES,
   (size) => {
@@ -241,9 +246,14 @@ reportAgainstOrdinary(
 
 const ROW: PantryReviewRow = { id: "row-1", name: "Oats", amountText: "", unit: "g", confidence: "high", selected: true };
 
-reportAgainstOrdinary(
+measured(
   'pantryReviewRowError, a typed amount: "1." and zeros (ordinary) against zeros and "x" (hostile)',
   SIZES,
   (size) => timed((amountText) => pantryReviewRowError({ ...ROW, amountText }), `1.${"0".repeat(size - 2)}`, undefined),
   (size) => timed((amountText) => pantryReviewRowError({ ...ROW, amountText }), runThenX(size, "0"), "Enter an amount greater than 0 and no more than 999."),
 );
+
+const missed = largest.filter(([, ratio]) => !(ratio <= GOAL));
+console.log(`\ngoal: every hostile input within ${GOAL}x of the ordinary input of its size, at every size: ${missed.length === 0 ? "met" : "NOT met"}`);
+for (const [name, ratio] of missed) console.log(`  ${ratio.toFixed(1)}x: ${name}`);
+process.exitCode = missed.length === 0 ? 0 : 1;
