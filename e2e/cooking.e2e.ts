@@ -147,6 +147,75 @@ describe.each([
   });
 });
 
+describe("the groceries of a fortnight's plan in Chromium at phone size", () => {
+  const PHONE = { width: 390, height: 844 };
+  const SOUP_LINES = 6;
+  const DINNERS = 14;
+
+  it("shows every line in a dialog that fits the screen and takes the confirming tap", async () => {
+    const context = await served.session.browser.newContext({ viewport: PHONE, hasTouch: true });
+    const { page, problems } = await openWatchedPage(served.session, context);
+    await page.goto(`${served.session.url}?view=planner`);
+    await page.getByText("Your meal plan").waitFor();
+    await page.getByLabel("Dinners to plan (1 to 14)").fill(String(DINNERS));
+    const cards = page.getByText(/^\d{4}-\d{2}-\d{2}: Choose dinner$/);
+    await expect.poll(() => cards.count()).toBe(DINNERS);
+    const dates = (await cards.allTextContents()).map((text) => text.slice(0, 10));
+    for (const date of dates) {
+      await page.getByRole("button", { name: `Choose recipes for ${date}` }).click();
+      await page.getByLabel("Find a recipe for this dinner").fill("Lent");
+      await page.getByRole("button", { name: "Lentil soup", exact: true }).click();
+      await page.getByRole("button", { name: `Close choices for ${date}` }).click();
+    }
+    await page.getByRole("button", { name: "Save meal plan" }).click();
+    await page.getByText("Meal plan saved; Today view shown").waitFor();
+
+    await page.getByRole("button", { name: "Add saved plan ingredients to groceries" }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Add to My Groceries?" });
+    await dialog.waitFor();
+    // One line per planned ingredient line: the soup's lines name no ingredient record, so none merge.
+    const message = dialog.getByText("This uses the saved servings. Check uncertain amounts. Prices are unavailable.", { exact: false });
+    const lines = (await message.textContent())!.split("\n");
+    expect(lines.slice(0, -2)).toHaveLength(DINNERS * SOUP_LINES);
+    expect(lines.slice(-2)).toEqual(["", "This uses the saved servings. Check uncertain amounts. Prices are unavailable."]);
+
+    // The dialog and both buttons lie inside the screen; the message scrolls inside the dialog to its last line.
+    const inside = (box: { x: number; y: number; width: number; height: number } | null) =>
+      box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= PHONE.width && box.y + box.height <= PHONE.height;
+    const confirm = dialog.getByRole("button", { name: "Add reviewed ingredients" });
+    for (const part of [dialog, dialog.getByRole("heading"), dialog.getByRole("button", { name: "Cancel" }), confirm]) {
+      expect(inside(await part.boundingBox())).toBe(true);
+    }
+    const scroller = await message.evaluate((node) => {
+      let view = node.parentElement!;
+      while (!/auto|scroll/.test(getComputedStyle(view).overflowY)) view = view.parentElement!;
+      return { scrolls: view.scrollHeight > view.clientHeight, inDialog: view.closest('[role="alertdialog"]') !== null };
+    });
+    expect(scroller).toEqual({ scrolls: true, inDialog: true });
+    const messageBox = (await message.boundingBox())!;
+    await page.mouse.move(messageBox.x + messageBox.width / 2, (await dialog.boundingBox())!.y + 120);
+    await page.mouse.wheel(0, 100_000);
+    await expect.poll(async () => {
+      const [shown, view] = [(await message.boundingBox())!, (await dialog.boundingBox())!];
+      return shown.y + shown.height <= view.y + view.height && shown.y + shown.height > 0;
+    }).toBe(true);
+    expect(inside(await confirm.boundingBox())).toBe(true);
+    await page.screenshot({ path: join(SHOTS, "phone-groceries-dialog.png") });
+
+    // A tap where the button is drawn, with nothing over it.
+    const target = (await confirm.boundingBox())!;
+    const [x, y] = [target.x + target.width / 2, target.y + target.height / 2];
+    expect(await confirm.evaluate((node, [atX, atY]) => node.contains(document.elementFromPoint(atX!, atY!)), [x, y])).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await dialog.waitFor({ state: "detached" });
+    await page.getByText(/^\d+ items? added to My Groceries\.$/).waitFor();
+    const held = (await page.getByText(/^My Groceries holds: /).textContent())!;
+    for (const ingredient of ["carrot", "onion", "garlic", "lentil", "olive oil", "cumin"]) expect(held).toContain(ingredient);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
 describe.each([
   ["phone", { width: 390, height: 844 }],
   ["tablet", { width: 1024, height: 1366 }],
