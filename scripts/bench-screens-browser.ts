@@ -5,11 +5,13 @@
 // diary entries and 50 planned meals; small: 50 items, 20 recipes, 20 lots,
 // 5 diary entries and 3 planned meals. Each action is timed from its input to
 // the frame that shows its result, with the longest long task meanwhile; the
-// Shop list is jumped to its end frame by frame, counting the frames that show
-// no row. Pantry, Recipes and What can I make? each sit open for 10 s while
+// Shop list, the pantry's tiles and every match of What can I make? are each
+// jumped to their end and scrolled a screen a frame to it, counting the frames
+// that show no row. Pantry, Recipes and What can I make? each sit open for 10 s while
 // the foreground syncs run. Prints the median of the rounds, each ratio, and
 // the goal checks: every action at large within 2x of small (or under 100 ms),
-// no long task over 200 ms in any action or idle screen.
+// no long task over 200 ms in any action or idle screen, no frame without a
+// row while a list is scrolled a screen a frame.
 //
 //   node scripts/build-web.mjs app-e2e && node scripts/run-ts.mjs scripts/bench-screens-browser.ts [rounds] [--only shop,pantry,...]
 //
@@ -21,6 +23,8 @@ import { statSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import type { PantryItem } from "../src/core/kitchenInventoryRecords";
 import type { Recipe } from "../src/core/recipeRecords";
+import { rankRecipesByCoverage } from "../src/core/recipeCoverage";
+import { sortedPantryLots } from "../src/kitchen/shopping/pantryView";
 import { finishNutritionOnboarding } from "../e2e/nutritionSteps";
 import { SERVICE_PREFIX } from "../tools/household-service";
 import { benchLots, benchRecipes } from "./benchHousehold";
@@ -54,6 +58,8 @@ const ROWS: readonly { id: string; section: Section; name: string; timeGoal?: fa
   { id: "shop.through", section: "shop", name: "Shop: scroll a screen a frame to the last row", timeGoal: false },
   { id: "shop.menu", section: "shop", name: "Shop: open the item menu of a row far down" },
   { id: "pantry.open", section: "pantry", name: "Pantry: open until the first tile shows" },
+  { id: "pantry.end", section: "pantry", name: "Pantry: jump to the last tile" },
+  { id: "pantry.through", section: "pantry", name: "Pantry: scroll a screen a frame to the last tile", timeGoal: false },
   { id: "pantry.key", section: "pantry", name: 'Pantry: one key ("9") in search' },
   { id: "pantry.type", section: "pantry", name: 'Pantry: type "thing 1999" until one tile' },
   { id: "pantry.save", section: "pantry", name: "Pantry: save an edited lot" },
@@ -61,6 +67,8 @@ const ROWS: readonly { id: string; section: Section; name: string; timeGoal?: fa
   { id: "recipes.key", section: "recipes", name: 'Recipes: one key ("R") in search' },
   { id: "recipes.type", section: "recipes", name: 'Recipes: type "Recipe 999" until one recipe' },
   { id: "match.open", section: "match", name: "What can I make?: open until matches show" },
+  { id: "match.end", section: "match", name: "What can I make?: jump to the last of all matches" },
+  { id: "match.through", section: "match", name: "What can I make?: scroll a screen a frame to end", timeGoal: false },
   { id: "planner.choices", section: "planner", name: "Meal planner: open a day's recipe choices" },
   { id: "diary.open", section: "diary", name: "Food diary: open" },
   { id: "diary.type", section: "diary", name: 'Food diary: type "Recipe 999" to find a recipe' },
@@ -116,6 +124,18 @@ interface Household {
   planned: number;
 }
 
+/** The name of the pantry's last tile in its first order (by name); the seeded household has no food location. */
+const lastTileName = (household: Household) => sortedPantryLots(household.lots, [], null, "name").at(-1)!.displayName!;
+/**
+ * The recipe that all matches end with, ranked as the screen ranks them against
+ * the seeded pantry as it arrives (the service's pantry records carry no ingredient id).
+ */
+const lastMatchName = (household: Household) =>
+  rankRecipesByCoverage(
+    [...household.recipes],
+    household.lots.map(({ ingredientId: _dropped, ...lot }) => lot),
+  ).at(-1)!.recipe.name;
+
 const HOUSEHOLDS: readonly Household[] = [
   { label: "small", items: 50, recipes: spread(ALL_RECIPES, 20), lots: spread(ALL_LOTS, 20), diary: 5, planned: 3 },
   { label: "large", items: 5_000, recipes: ALL_RECIPES, lots: ALL_LOTS, diary: 300, planned: 50 },
@@ -127,6 +147,8 @@ const LOT_SEARCH = TARGET_LOT.replace(/^Pantry /, "");
 interface Figure extends Timed {
   /** What else the action measured, printed under the table. */
   note?: string;
+  /** Frames that showed no row on the way to a list's end. */
+  blank?: number;
   /** Service calls during an idle wait. */
   calls?: number;
 }
@@ -178,13 +200,7 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     });
     if (last === "") return;
     await measure("shop.through", async () => {
-      // Back to the top of the list, then a screen a frame down to its end.
-      await page.evaluate(() => {
-        let box = document.querySelector('[role="checkbox"]')?.parentElement ?? null;
-        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-        if (box) box.scrollTop = 0;
-      });
-      await page.waitForTimeout(1_000);
+      await toListTop(page, '[role="checkbox"]');
       const scrolled = await scrolledToEnd(page, '[role="checkbox"]', anyDone ? "Restore " : "Complete ", "screen");
       return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row` };
     });
@@ -201,6 +217,8 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     const search = page.getByLabel("Search this pantry", { exact: true });
     await measure("pantry.open", () => timed(page, [{ kind: "count", selector: tiles }], () => button(page, /^My Pantry\./).click()));
     await page.waitForTimeout(1_000);
+    await throughList(page, measure, "pantry", tiles, `Edit ${lastTileName(household)}`);
+    await toListTop(page, tiles);
     await search.click();
     await measure("pantry.key", () =>
       timed(page, [{ kind: "value", selector: field("Search this pantry"), value: "9" }, { kind: "count", selector: tiles, name: { includes: "9" }, every: true }], () =>
@@ -263,6 +281,13 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     await card.waitFor(LONG);
     await page.waitForTimeout(1_000);
     await measure("match.open", () => timed(page, [buttons({ includes: "% ready" })], () => card.click()));
+    await page.waitForTimeout(1_000);
+    await button(page, "Show all matches").click();
+    const matches = '[role="button"][aria-label$="% ready"]';
+    await page.locator(matches).nth(5).waitFor(LONG);
+    await page.waitForTimeout(1_000);
+    await throughList(page, measure, "match", matches, `${lastMatchName(household)}. `);
+    await toListTop(page, matches);
     await page.waitForTimeout(2_000);
     await measure("match.idle", () => idle(page, bench));
   },
@@ -317,6 +342,29 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     );
   },
 };
+
+/** Scrolls the list that holds `rowSelector` back to its top and lets it settle. */
+async function toListTop(page: Page, rowSelector: string): Promise<void> {
+  await page.evaluate((rows) => {
+    let box = document.querySelector(rows)?.parentElement ?? null;
+    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+    if (box) box.scrollTop = 0;
+  }, rowSelector);
+  await page.waitForTimeout(1_000);
+}
+
+/** `<section>.end`: the list jumped to its last row; `<section>.through`: from its top, a screen a frame to that row. */
+async function throughList(page: Page, measure: Measure, section: Section, rowSelector: string, lastPrefix: string): Promise<void> {
+  await measure(`${section}.end`, async () => {
+    const scrolled = await scrolledToEnd(page, rowSelector, lastPrefix);
+    return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row; last row "${scrolled.lastLabel}", ${scrolled.remaining} px below it` };
+  });
+  await toListTop(page, rowSelector);
+  await measure(`${section}.through`, async () => {
+    const scrolled = await scrolledToEnd(page, rowSelector, lastPrefix, "screen");
+    return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row` };
+  });
+}
 
 /**
  * Runs `figure` and notes each household service call the page made meanwhile,
@@ -505,6 +553,7 @@ try {
   console.log(`  ${"action".padEnd(50)} ${"small".padStart(8)} ${"large".padStart(9)} ${"ratio".padStart(8)}   longest task small / large`);
   const slow: string[] = [];
   const long: string[] = [];
+  const blankRows: string[] = [];
   const notes: string[] = [];
   for (const row of ROWS.filter((entry) => only.has(entry.section))) {
     const a = mid(small!.label, row.id, "ms");
@@ -516,6 +565,10 @@ try {
     if (Number.isNaN(a) || Number.isNaN(b)) slow.push(`${row.name} (not measured)`);
     else if (row.timeGoal !== false && b >= 100 && ratio > 2) slow.push(`${row.name} (${ratio.toFixed(1)}x)`);
     if (Math.max(la, lb) > LONG_TASK_GOAL) long.push(`${row.name} (${ms(Math.max(la, lb))} ms)`);
+    if (row.timeGoal === false) {
+      const blanks = HOUSEHOLDS.flatMap((household) => values(household.label, row.id).map((figure) => figure.blank ?? 0));
+      if (Math.max(0, ...blanks) > 0) blankRows.push(`${row.name} (up to ${Math.max(...blanks)} frames)`);
+    }
     for (const household of HOUSEHOLDS) {
       const said = values(household.label, row.id).flatMap((figure) => (figure.note ? [figure.note] : []));
       if (said.length > 0) notes.push(`  ${row.name}, ${household.label}: ${said.join(" | ")}`);
@@ -537,6 +590,9 @@ try {
   const verdict = (fails: string[]) => (fails.length === 0 ? "met" : `NOT MET: ${fails.join("; ")}`);
   console.log(`goal: every action at large within 2x of small (or under 100 ms): ${verdict(slow)}`);
   console.log(`goal: no long task over ${LONG_TASK_GOAL} ms in any action: ${verdict(long)}`);
+  if (ROWS.some((row) => row.timeGoal === false && only.has(row.section))) {
+    console.log(`goal: no frame without a row while a list is scrolled a screen a frame: ${verdict(blankRows)}`);
+  }
   if (IDLE.some((entry) => only.has(entry.section))) {
     console.log(`goal: no long task over ${LONG_TASK_GOAL} ms in ${IDLE_MS / 1000} s idle with ${IDLE.filter((entry) => only.has(entry.section)).map((entry) => entry.name).join(", ")} open: ${verdict(idleLong)}`);
   }
