@@ -10,7 +10,6 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
-  type ScrollViewProps,
   type SectionListData,
   type SectionListRenderItemInfo,
 } from "react-native";
@@ -18,7 +17,6 @@ import type { ShoppingList, ShoppingListItem } from "../../core/kitchenInventory
 import { shoppingItemSuggestions } from "../../core/shoppingItemSelection";
 import { accessibleShoppingLists } from "../../core/shoppingListAccess";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
-import { renderBeforePaint } from "../../platform/renderBeforePaint";
 import { AllergyNotice } from "../../shell/services/AllergyNotice";
 import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { useHomeExperience } from "../../shell/services/HomeExperienceProvider";
@@ -37,6 +35,7 @@ import { ChoiceChip, FieldLabel, fieldStyle } from "./shoppingControls";
 import { DeleteListModal, DuplicateListModal, ManageListModal, NewListModal } from "./ShoppingListModals";
 import { deleteOwnedShoppingPhoto } from "./shoppingPhotos";
 import { createListGeometry, sectionPart } from "../../shell/ui/listGeometry";
+import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { useTextScale } from "../../shell/ui/useTextScale";
 import { shoppingRowHeight, ShoppingRow } from "./ShoppingRow";
 
@@ -438,7 +437,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         windowSize={ROW_WINDOW}
         // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
         scrollEventThrottle={1}
-        renderScrollComponent={renderScroll}
+        renderScrollComponent={renderScrollBeforePaint}
         contentContainerStyle={styles.listPage}
         keyboardShouldPersistTaps="handled"
       />
@@ -503,12 +502,6 @@ const ROW_GAP = 4;
 const SECTION_TOP_ESTIMATE = 65;
 const SECTION_BOTTOM = 31;
 const rowKey = (item: ShoppingListItem) => item.id;
-// The list draws the rows a scroll brings into view while handling the scroll,
-// so the frame that shows the new place shows its rows too.
-const renderScroll = (props: ScrollViewProps) => {
-  const onScroll = props.onScroll;
-  return <ScrollView {...props} onScroll={onScroll && ((event) => renderBeforePaint(() => onScroll(event)))} />;
-};
 
 interface ItemMenuProps {
   theme: Theme;
