@@ -1,11 +1,16 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
+import { ACCOUNT_PASSWORD, openRecipesHub, signInAccount, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
+import { onScreen, wheelPastEnd } from "./longLists";
 import { useProviderPage } from "./providerPage";
 
 const SHOTS = join(__dirname, "../test-results/cooking");
 
 const served = useProviderPage("cooking", SHOTS);
+// The exported app, for what is reached through its own navigation.
+const appSession = useAppSession(SHOTS);
 
 describe.each([
   ["phone", { width: 390, height: 844 }],
@@ -104,6 +109,52 @@ describe.each([
     await page.getByRole("button", { name: /^Shopping Lists\./ }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-list.png`) });
     expect(problems).toEqual([]);
+  });
+});
+
+describe("every match of a large household in the exported app", () => {
+  const COUNT = 400;
+  const name = (index: number) => `Recipe ${String(index + 1).padStart(3, "0")}`;
+
+  it("jumps to the last of several hundred matches and selects it there", async () => {
+    const { app, service } = appSession();
+    const email = "many-matches@example.test";
+    service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
+    // Nothing is in the pantry, so every recipe ranks alike and its name decides: the last is the last by name.
+    const recipes = Array.from({ length: COUNT }, (_, index) =>
+      pancakeRecipe({
+        id: `recipe-many-${index}`,
+        name: index % 7 === 3 ? `${name(index)}: buckwheat pancakes with stewed plums, toasted hazelnuts and a spoon of cultured cream` : name(index),
+        activeRevisionId: `rev-many-${index}`,
+      }),
+    );
+    service.placeRecipes(email, recipes as unknown as Record<string, unknown>[]);
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await signInAccount(page, email, "Lin");
+    await openRecipesHub(page);
+    await page.getByText(`${COUNT} in your household library`).waitFor();
+    await page.getByRole("button", { name: /^What Can I Make\?/ }).click();
+    await page.getByText("Best matches").waitFor();
+    await page.getByRole("button", { name: "Show all matches" }).click();
+
+    const row = (recipe: string) => page.getByRole("button", { name: `${recipe}. 3 items need attention. 0% ready`, exact: true });
+    const last = row(name(COUNT - 1));
+    expect(await last.count()).toBe(0);
+    await wheelPastEnd(page, row(name(6)));
+    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+    await page.screenshot({ path: join(SHOTS, "all-matches-end.png") });
+    // Every row is one height, long names too: the pane places its rows by that height.
+    const heights = await page.getByTestId("all-matches").getByRole("button").evaluateAll((rows) => rows.map((node) => node.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(5);
+    expect(new Set(heights)).toEqual(new Set([heights[0]]));
+
+    await last.click();
+    await expect.poll(() => last.getAttribute("aria-selected")).toBe("true");
+    await page.getByRole("button", { name: "Make This, review 3 gaps" }).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });
 

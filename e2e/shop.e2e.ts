@@ -1,12 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ShoppingListItem } from "../src/core/kitchenInventoryRecords";
 import { shoppingItemUpsertPayload } from "../src/core/syncPayloads";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
 import { ACCOUNT_PASSWORD, signInAccount, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
 import { openProfilePage, openWatchedPage, type BrowserSession, type ProfilePage } from "./browser";
+import { onScreen } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/shop");
@@ -108,14 +109,6 @@ describe("the shop screen in the exported app", () => {
   });
 });
 
-/** Whether the middle of the element is on screen and not covered. */
-const onScreen = (locator: Locator) =>
-  locator.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && node.contains(hit);
-  });
-
 /** What a placed item differs in; every other field is the same for all. */
 type PlacedItem = Pick<ShoppingListItem, "displayName"> & Partial<Pick<ShoppingListItem, "quantity" | "unit" | "note" | "category" | "pantryAction">>;
 
@@ -142,7 +135,6 @@ function placeList(email: string, key: string, listName: string, entries: readon
   }));
   session.service.placeRecords(email, "shoppingItems", items.map((entry) => ({ ...shoppingItemUpsertPayload(entry), ...stamp, updatedBy: accountId })));
 }
-
 describe("a long shopping list in the exported app", () => {
   const COUNT = 400;
   const name = (index: number) => `Item ${String(index + 1).padStart(3, "0")}`;
