@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
 import { ACCOUNT_PASSWORD, openRecipesHub, signInAccount, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
-import { onScreen, wheelPastEnd } from "./longLists";
+import { blankStretches, onScreen, wheelToEnd } from "./longLists";
 import { useProviderPage } from "./providerPage";
 
 const SHOTS = join(__dirname, "../test-results/cooking");
@@ -142,11 +142,27 @@ describe("every match of a large household in the exported app", () => {
     const row = (recipe: string) => page.getByRole("button", { name: `${recipe}. 3 items need attention. 0% ready`, exact: true });
     const last = row(name(COUNT - 1));
     expect(await last.count()).toBe(0);
-    await wheelPastEnd(page, row(name(6)));
-    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+    const rows = '[role="button"][aria-label$="% ready"]';
+    await wheelToEnd(page, row(name(0)), rows);
+    // The pane ends with the last match: it is drawn in the pane's view, whose lower part the page may hold below the screen.
+    const inPane = () =>
+      last.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const pane = node.closest('[data-testid="all-matches"]')!.getBoundingClientRect();
+        return box.height > 0 && box.top >= pane.top && box.bottom <= pane.bottom;
+      });
+    await expect.poll(() => last.count().then((found) => found > 0 && inPane())).toBe(true);
+    await last.scrollIntoViewIfNeeded();
+    expect(await onScreen(last)).toBe(true);
+    expect(await inPane()).toBe(true);
     await page.screenshot({ path: join(SHOTS, "all-matches-end.png") });
+    // Every frame on the way showed matches across the pane: less than two rows' height was ever without one.
+    const frames = await blankStretches(page);
+    expect(frames.length).toBeGreaterThan(5);
+    const rowHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
+    expect(frames.filter((blank) => blank >= 2 * rowHeight)).toEqual([]);
     // Every row is one height, long names too: the pane places its rows by that height.
-    const heights = await page.getByTestId("all-matches").getByRole("button").evaluateAll((rows) => rows.map((node) => node.getBoundingClientRect().height));
+    const heights = await page.locator(rows).evaluateAll((found) => found.map((node) => node.getBoundingClientRect().height));
     expect(heights.length).toBeGreaterThan(5);
     expect(new Set(heights)).toEqual(new Set([heights[0]]));
 

@@ -8,7 +8,7 @@ import { startAIProvider, type FakeAIProvider } from "../tools/ai-provider";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
 import { ACCOUNT_PASSWORD, PHONE_AND_TABLET, signInAccount, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
-import { onScreen, wheelPastEnd } from "./longLists";
+import { blankStretches, onScreen, wheelToEnd } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/pantry");
@@ -40,6 +40,7 @@ afterAll(async () => {
 });
 
 const tile = (page: Page, name: string) => page.getByRole("button", { name: `Edit ${name}`, exact: true });
+const TILES = '[role="button"][aria-label^="Edit "]';
 
 /** The pantry from Home through the kitchen landing. */
 async function openPantry(page: Page): Promise<void> {
@@ -209,11 +210,16 @@ describe("a long pantry in the exported app", () => {
     // The tiles sort by name, so the last lot is the last tile; far below, it is not drawn yet.
     const last = tile(page, name(COUNT - 1));
     expect(await last.count()).toBe(0);
-    await wheelPastEnd(page, tile(page, name(0)));
+    await wheelToEnd(page, tile(page, name(0)), TILES);
     await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
     await page.screenshot({ path: join(SHOTS, `${layout}-long-pantry-end.png`) });
+    // Every frame on the way showed tiles: less than two rows' height (a card's edges, the list's padding) was ever without one.
+    const frames = await blankStretches(page);
+    expect(frames.length).toBeGreaterThan(5);
+    const rowHeight = await last.evaluate((node) => node.parentElement!.getBoundingClientRect().height);
+    expect(frames.filter((blank) => blank >= 2 * rowHeight)).toEqual([]);
     // Every tile is one height, long names too: the list places its rows of tiles by that height.
-    const heights = await page.locator('[role="button"][aria-label^="Edit "]').evaluateAll((tiles) => tiles.map((node) => node.parentElement!.getBoundingClientRect().height));
+    const heights = await page.locator(TILES).evaluateAll((tiles) => tiles.map((node) => node.parentElement!.getBoundingClientRect().height));
     expect(heights.length).toBeGreaterThan(3);
     expect(new Set(heights)).toEqual(new Set([heights[0]]));
 

@@ -7,7 +7,7 @@ import { shoppingItemUpsertPayload } from "../src/core/syncPayloads";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
 import { ACCOUNT_PASSWORD, signInAccount, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
 import { openProfilePage, openWatchedPage, type BrowserSession, type ProfilePage } from "./browser";
-import { onScreen } from "./longLists";
+import { blankStretches, onScreen, wheelToEnd } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/shop");
@@ -172,37 +172,9 @@ describe("a long shopping list in the exported app", () => {
     const lastName = name(COUNT - 1);
     const last = page.getByRole("checkbox", { name: `Complete ${lastName}`, exact: true });
     expect(await last.count()).toBe(0);
-    await page.getByRole("checkbox", { name: `Complete ${name(0)}`, exact: true }).hover();
-    // In the frame after each scroll event, the tallest stretch of the list's view that shows no row.
-    await page.evaluate(() => {
-      let box = document.querySelector('[role="checkbox"]')!.parentElement!;
-      while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement!;
-      const frames: number[] = [];
-      const emptiest = () => {
-        const view = box.getBoundingClientRect();
-        const shown = [...box.querySelectorAll('[role="checkbox"]')]
-          .map((row) => row.getBoundingClientRect())
-          .filter((rect) => rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom)
-          .sort((a, b) => a.top - b.top);
-        let edge = view.top;
-        let widest = 0;
-        for (const rect of shown) {
-          widest = Math.max(widest, rect.top - edge);
-          edge = Math.max(edge, rect.bottom);
-        }
-        return Math.round(Math.max(widest, view.bottom - edge));
-      };
-      box.addEventListener("scroll", () => requestAnimationFrame(() => frames.push(emptiest())));
-      Object.assign(globalThis, { scrollFrames: frames });
-    });
-    // A few long turns in a row, each far past the rows drawn before it, then one far past the end.
-    for (let turn = 0; turn < 5; turn++) {
-      await page.mouse.wheel(0, 4_000);
-      await page.waitForTimeout(30);
-    }
-    await page.mouse.wheel(0, 1_000_000);
+    await wheelToEnd(page, page.getByRole("checkbox", { name: `Complete ${name(0)}`, exact: true }), '[role="checkbox"]');
     await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
-    const frames = await page.evaluate(() => (globalThis as unknown as { scrollFrames: number[] }).scrollFrames);
+    const frames = await blankStretches(page);
     expect(frames.length).toBeGreaterThan(5);
     // Less than two rows' height (a card's edges and the list's padding) is ever without a row.
     const rowHeight = await last.evaluate((node) => node.parentElement!.getBoundingClientRect().height);
