@@ -180,6 +180,9 @@ describe("CookScreen", () => {
     for (const scale of [1, 2, 3.1]) {
       await setTextScale(scale);
       expect(heights()).toEqual(Array(5).fill(recipeRowHeight(scale)));
+      // Its lines grow with the text, so a large text is not cut off.
+      const row = screen.getAllByRole("button", { name: /% ready$/ })[1]!;
+      expect(["Recipe 1", "1 item needs attention"].map((text) => StyleSheet.flatten(within(row).getByText(text).props.style).lineHeight)).toEqual([21 * scale, 19 * scale]);
       await press("Show all matches");
       const pane = screen.getByTestId("all-matches");
       expect(heights()).toEqual(Array(heights().length).fill(recipeRowHeight(scale)));

@@ -87,16 +87,16 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
   const selected = ranking ? (ranking.ranked.find((match) => match.recipe.id === selectedId) ?? ranking.ranked[0]) : undefined;
   const selectedKey = selected?.recipe.id;
   // Every row has one height, so the pane places any row without drawing those before it.
-  const rowHeight = recipeRowHeight(useTextScale());
-  const rowLength = rowHeight + ROW_GAP;
+  const rowScale = useTextScale();
+  const rowLength = recipeRowHeight(rowScale) + ROW_GAP;
   const getItemLayout = useCallback((_matches: ArrayLike<RankedRecipe> | null | undefined, index: number) => matchGeometry.frame(index, rowLength), [rowLength]);
   const renderMatch = useCallback<ListRenderItem<RankedRecipe>>(
     ({ item }) => (
       <View style={styles.matchCell}>
-        <MatchRow match={item} selected={item.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} height={rowHeight} />
+        <MatchRow match={item} selected={item.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} textScale={rowScale} />
       </View>
     ),
-    [selectedKey, theme, rowHeight],
+    [selectedKey, theme, rowScale],
   );
   if (!state || !place || !ranking) return null;
 
@@ -190,7 +190,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
           />
         ) : (
           shown.map((match) => (
-            <MatchRow key={match.recipe.id} match={match} selected={match.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} height={rowHeight} />
+            <MatchRow key={match.recipe.id} match={match} selected={match.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} textScale={rowScale} />
           ))
         )}
         {ranked.length > SHORT_LIST ? (
@@ -325,13 +325,13 @@ interface MatchRowProps {
   selected: boolean;
   theme: Theme;
   onSelect: (recipeId: string) => void;
-  height: number;
+  textScale: number;
 }
 
 /** One ranked recipe; it draws again only when its match, its selection, the theme or the text scale changes. */
-const MatchRow = memo(function MatchRow({ match, selected, theme, onSelect, height }: MatchRowProps) {
+const MatchRow = memo(function MatchRow({ match, selected, theme, onSelect, textScale }: MatchRowProps) {
   const select = useCallback(() => onSelect(match.recipe.id), [onSelect, match.recipe.id]);
-  return <RecipeRow recipe={match.recipe} coverage={match.coverage} selected={selected} theme={theme} onPress={select} height={height} />;
+  return <RecipeRow recipe={match.recipe} coverage={match.coverage} selected={selected} theme={theme} onPress={select} textScale={textScale} />;
 });
 
 const styles = StyleSheet.create({

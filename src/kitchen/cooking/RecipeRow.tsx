@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { RecipeCoverage } from "../../core/recipeCoverage";
 import type { Recipe } from "../../core/recipeRecords";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
+import { useScaledLines } from "../../shell/ui/useTextScale";
 
 export interface RecipeRowProps {
   recipe: Recipe;
@@ -9,8 +10,8 @@ export interface RecipeRowProps {
   selected: boolean;
   theme: Theme;
   onPress: () => void;
-  /** The row's drawn height, `recipeRowHeight` at the current text scale. */
-  height: number;
+  /** The text scale the row is drawn at (`useTextScale`); its height is `recipeRowHeight` of it. */
+  textScale: number;
 }
 
 const BORDER = 1;
@@ -21,6 +22,7 @@ const REASON_LINE = 19;
 const TEXT_GAP = 2;
 const PERCENT_LINE = 23;
 const READY_LINE = 16;
+const LINES = { name: NAME_LINE, reason: REASON_LINE, percent: PERCENT_LINE, ready: READY_LINE };
 
 /**
  * A row's drawn height at a text scale. Every row has the same height, room
@@ -40,8 +42,10 @@ export function matchReason(coverage: RecipeCoverage): string {
 }
 
 /** One ranked recipe: its name, why it is not ready yet and how much the pantry covers. */
-export function RecipeRow({ recipe, coverage, selected, theme, onPress, height }: RecipeRowProps) {
+export function RecipeRow({ recipe, coverage, selected, theme, onPress, textScale }: RecipeRowProps) {
   const { colors } = theme;
+  const height = recipeRowHeight(textScale);
+  const lines = useScaledLines(LINES, textScale);
   const percentColor = coverage.coveragePercent >= 80 ? colors.success : colors.caution;
   return (
     <Pressable
@@ -64,18 +68,18 @@ export function RecipeRow({ recipe, coverage, selected, theme, onPress, height }
         <Text style={[styles.markText, { color: colors.text }]}>SW</Text>
       </View>
       <View style={styles.middle}>
-        <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>
+        <Text numberOfLines={2} style={[styles.name, lines.name, { color: colors.text }]}>
           {recipe.name}
         </Text>
-        <Text numberOfLines={1} style={[styles.reason, { color: colors.muted }]}>
+        <Text numberOfLines={1} style={[styles.reason, lines.reason, { color: colors.muted }]}>
           {matchReason(coverage)}
         </Text>
       </View>
       <View style={styles.score}>
-        <Text numberOfLines={1} style={[styles.percent, { color: percentColor }]}>
+        <Text numberOfLines={1} style={[styles.percent, lines.percent, { color: percentColor }]}>
           {`${coverage.coveragePercent}%`}
         </Text>
-        <Text numberOfLines={1} style={[styles.ready, { color: percentColor }]}>
+        <Text numberOfLines={1} style={[styles.ready, lines.ready, { color: percentColor }]}>
           ready
         </Text>
       </View>

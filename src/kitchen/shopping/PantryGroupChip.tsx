@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { PantryCategory, PantryItem } from "../../core/kitchenInventoryRecords";
 import { pantryGroupEditorItem, type PantryGroup } from "../../core/pantryLots";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
+import { useScaledLines } from "../../shell/ui/useTextScale";
 import { pantryAmountLine, pantryDatesLine, pantryZonesLine } from "./pantryView";
 
 export interface PantryGroupChipProps {
@@ -12,8 +13,8 @@ export interface PantryGroupChipProps {
   /** Called with the entry's editor item; keep both stable, so that unchanged tiles are not drawn again. */
   onEdit: (item: PantryItem) => void;
   onActions: (item: PantryItem) => void;
-  /** The tile's drawn height, `pantryTileHeight` at the current text scale. */
-  height: number;
+  /** The text scale the tile is drawn at (`useTextScale`); its height is `pantryTileHeight` of it. */
+  textScale: number;
 }
 
 const BORDER = 1;
@@ -24,6 +25,7 @@ const NAME_LINE = 22;
 const LINE = 20;
 const META_LINE = 18;
 const MORE_LINE = 26;
+const LINES = { name: NAME_LINE, line: LINE, meta: META_LINE, more: MORE_LINE };
 const TOUCH_MIN = 44;
 
 /**
@@ -38,8 +40,10 @@ export function pantryTileHeight(fontScale: number): number {
 }
 
 /** The tile of one pantry entry; drawn again only when one of its props changes. */
-export const PantryGroupChip = memo(function PantryGroupChip({ group, categories, theme, onEdit, onActions, height }: PantryGroupChipProps) {
+export const PantryGroupChip = memo(function PantryGroupChip({ group, categories, theme, onEdit, onActions, textScale }: PantryGroupChipProps) {
   const { colors } = theme;
+  const height = pantryTileHeight(textScale);
+  const lines = useScaledLines(LINES, textScale);
   const item = pantryGroupEditorItem(group);
   const onHand = group.onHandLots.length > 0;
   const category = categories.find((entry) => entry.id === item.categoryId);
@@ -58,22 +62,22 @@ export const PantryGroupChip = memo(function PantryGroupChip({ group, categories
         onLongPress={() => onActions(item)}
         style={styles.main}
       >
-        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+        <Text numberOfLines={1} style={[styles.name, lines.name, { color: colors.text }]}>
           {group.name}
         </Text>
-        <Text numberOfLines={1} style={[styles.line, { color: onHand ? colors.success : colors.muted }]}>
+        <Text numberOfLines={1} style={[styles.line, lines.line, { color: onHand ? colors.success : colors.muted }]}>
           {pantryAmountLine(group)}
         </Text>
-        <Text numberOfLines={1} style={[styles.line, { color: colors.muted }]}>
+        <Text numberOfLines={1} style={[styles.line, lines.line, { color: colors.muted }]}>
           {pantryDatesLine(group)}
         </Text>
       </Pressable>
       <View style={styles.bottom}>
-        <Text numberOfLines={1} style={[styles.meta, { color: category ? colors.info : colors.caution }]}>
+        <Text numberOfLines={1} style={[styles.meta, lines.meta, { color: category ? colors.info : colors.caution }]}>
           {`${category?.name ?? "Uncategorized"} · ${pantryZonesLine(group, item)}`}
         </Text>
         <Pressable role="button" accessibilityLabel={`More actions for ${group.name}`} onPress={() => onActions(item)} style={styles.more}>
-          <Text style={[styles.moreText, { color: colors.text }]}>⋯</Text>
+          <Text style={[styles.moreText, lines.more, { color: colors.text }]}>⋯</Text>
         </Pressable>
       </View>
     </View>

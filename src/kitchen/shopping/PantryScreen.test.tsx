@@ -492,6 +492,10 @@ describe("a long pantry", () => {
       await setTextScale(scale);
       await fireEvent(title!, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
       expect(new Set(tileHeights())).toEqual(new Set([pantryTileHeight(scale)]));
+      // Its lines grow with the text, so a large text is not cut off.
+      const first = shownNames()[0]!;
+      const lineHeights = within(tile(first).parent!).getAllByText(/^[^⋯]/).map((line) => StyleSheet.flatten(line.props.style).lineHeight);
+      expect(lineHeights).toEqual([22, 20, 20, 18].map((line) => line * scale));
       // Rows of tiles end to end below the page's padding and the header, each the tile and the space above it.
       expect([0, 1, 12].map((index) => frame(index).offset)).toEqual([0, 1, 12].map((index) => 20 + 900 + index * (pantryTileHeight(scale) + 10)));
       expect(frame(12).length).toBe(pantryTileHeight(scale) + 10);

@@ -163,18 +163,18 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
 
   const { colors } = theme;
   // Every row of tiles has one height, so the list places any row without drawing those before it.
-  const tileHeight = pantryTileHeight(useTextScale());
-  const rowLength = TILE_GAP + tileHeight;
+  const tileScale = useTextScale();
+  const rowLength = TILE_GAP + pantryTileHeight(tileScale);
   const [geometry] = useState(() => createFlatListGeometry(PAGE_PADDING));
   const getItemLayout = useCallback((_rows: ArrayLike<PantryTileRowData> | null | undefined, index: number) => geometry.frame(index, rowLength), [geometry, rowLength]);
   const measureHeader = useCallback((event: LayoutChangeEvent) => geometry.measureHeader(event.nativeEvent.layout.height), [geometry]);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<PantryTileRowData>) => (
       <CardPart theme={theme} part="side" style={styles.tileCell}>
-        <PantryTileRow groups={item.groups} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} height={tileHeight} />
+        <PantryTileRow groups={item.groups} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} textScale={tileScale} />
       </CardPart>
     ),
-    [categories, theme, openEditor, tileHeight],
+    [categories, theme, openEditor, tileScale],
   );
 
   if (!ready) return null;
@@ -445,11 +445,11 @@ interface PantryTileRowProps extends Omit<PantryGroupChipProps, "group"> {
 }
 
 /** One row of tiles, each growing as a wrapping row's tiles grow. */
-const PantryTileRow = memo(function PantryTileRow({ groups, categories, theme, onEdit, onActions, height }: PantryTileRowProps) {
+const PantryTileRow = memo(function PantryTileRow({ groups, categories, theme, onEdit, onActions, textScale }: PantryTileRowProps) {
   return (
     <View style={styles.row}>
       {groups.map((group) => (
-        <PantryGroupChip key={group.key} group={group} categories={categories} theme={theme} onEdit={onEdit} onActions={onActions} height={height} />
+        <PantryGroupChip key={group.key} group={group} categories={categories} theme={theme} onEdit={onEdit} onActions={onActions} textScale={textScale} />
       ))}
     </View>
   );

@@ -1,10 +1,10 @@
-import { memo, useMemo } from "react";
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { formatFoodQuantity } from "../../core/foodQuantity";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
-import { textScale as platformTextScale } from "../../platform/textScale";
 import { Pill } from "../../shell/ui/Pill";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledLines } from "../../shell/ui/useTextScale";
 
 export interface ShoppingRowProps {
   item: ShoppingListItem;
@@ -18,6 +18,7 @@ export interface ShoppingRowProps {
 
 const NAME_LINE = 20;
 const META_LINE = 18;
+const LINES = { name: NAME_LINE, meta: META_LINE };
 const TEXT_GAP = 2;
 const TOUCH_MIN = 44;
 const ROW_PADDING = 10;
@@ -46,13 +47,7 @@ export function shoppingRowMeta(item: ShoppingListItem): string {
 export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, onMenu, textScale }: ShoppingRowProps) {
   const { colors } = theme;
   const height = shoppingRowHeight(textScale);
-  const lines = useMemo(
-    () => ({
-      name: { lineHeight: platformTextScale.lineHeight(NAME_LINE, textScale) },
-      meta: { lineHeight: platformTextScale.lineHeight(META_LINE, textScale) },
-    }),
-    [textScale],
-  );
+  const lines = useScaledLines(LINES, textScale);
   const done = item.state === "purchased";
   const name = item.displayName;
   const action = item.pantryAction;

@@ -1,18 +1,14 @@
-// Component tests of rows fixed in the person's text size: the device's text
-// scale changed as Android reports a change of it.
+// Component tests of rows fixed in the person's text size: the text scale
+// changed as the platform reports a change of it.
 import { act } from "@testing-library/react-native";
-import { Dimensions } from "react-native";
+import { setTextScaleForTests } from "../../../platform/textScale.node";
 
-const nominal = { window: Dimensions.get("window"), screen: Dimensions.get("screen") };
-
-/** Sets the device's text scale, as a change of the font size in the system settings does. */
-export function setTextScale(fontScale: number): Promise<void> {
-  return act(() => {
-    Dimensions.set({ window: { ...nominal.window, fontScale }, screen: { ...nominal.screen, fontScale } });
-  });
+/** Sets the text scale, as a change of the font size in the system settings does. */
+export function setTextScale(scale: number): Promise<void> {
+  return act(() => setTextScaleForTests(scale));
 }
 
-/** The text scale the tests started with. */
+/** The nominal text scale. */
 export function resetTextScale(): Promise<void> {
-  return setTextScale(nominal.window.fontScale);
+  return setTextScale(1);
 }
