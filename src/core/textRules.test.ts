@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { withoutCopySuffix } from "./shoppingListNames";
 import { everyShortText } from "./testing/shortTexts";
-import { WHITE_SPACE_CLASS, collapseWhiteSpace, trimEndOf, trimStartOf, trimWhiteSpace } from "./textRules";
+import { WHITE_SPACE_CLASS, collapseWhiteSpace, isWellFormedText, trimEndOf, trimStartOf, trimWhiteSpace } from "./textRules";
 
 describe("white space", () => {
   it.each([
@@ -34,5 +34,30 @@ describe("trims read in one pass", () => {
     ["a copy suffix of a list name", (t) => t.replace(trailingCopy, ""), withoutCopySuffix, [" ", "\u3000", "copy", "CoPy", "cop", "y", "1", "x"], 5],
   ])("%s as the former pattern did in every short text", (_name, former, current, marks, length) => {
     expect(everyShortText(marks, length).filter((text) => current(text) !== former(text))).toEqual([]);
+  });
+});
+
+describe("well-formed text", () => {
+  // Code units on each side of the surrogate ranges, and both ends of each.
+  const UNITS = [0x61, 0xd7ff, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0xe000];
+  const texts = (length: number): string[] =>
+    length === 0 ? [""] : texts(length - 1).flatMap((text) => UNITS.map((unit) => text + String.fromCharCode(unit)));
+
+  it("tells a text with a lone surrogate from one whose surrogates all pair up, as the engine's own check does", () => {
+    const isWellFormed = (text: string) => (text as unknown as { isWellFormed(): boolean }).isWellFormed();
+    const all = [0, 1, 2, 3, 4].flatMap(texts);
+    expect(all.filter((text) => isWellFormedText(text) !== isWellFormed(text))).toEqual([]);
+    expect(all.filter((text) => !isWellFormedText(text)).length).toBeGreaterThan(all.length / 2);
+  });
+
+  it.each([
+    ["a pair", "\ud83c\udf6e", true],
+    ["U+0000", "a\u0000b", true],
+    ["a lone high surrogate at the end", "ab\ud800", false],
+    ["a lone low surrogate at the start", "\udc00ab", false],
+    ["a reversed pair", "\udc00\ud800", false],
+    ["a pair after a long plain run", `${"a".repeat(100_000)}\ud83c\udf6e`, true],
+  ])("%s", (_label, text, wellFormed) => {
+    expect(isWellFormedText(text)).toBe(wellFormed);
   });
 });

@@ -54,6 +54,21 @@ export function collapseWhiteSpace(text: string): string {
   return text.replace(SPACE_RUN, " ");
 }
 
+const SURROGATE = /[\ud800-\udfff]/;
+
+/** Whether every surrogate of a text is half of a pair: a text with a lone one has no UTF-8 form. */
+export function isWellFormedText(text: string): boolean {
+  if (!SURROGATE.test(text)) return true;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(index + 1);
+    if (unit > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    index++;
+  }
+  return true;
+}
+
 const collators = new Map<string, Intl.Collator>();
 
 /** Locale-aware text order; without a locale, the device's. */

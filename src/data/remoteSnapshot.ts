@@ -22,6 +22,7 @@ import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows, type RecordTable } from "./database";
 import { replaceTable, type RowText, type StoredRow } from "./replaceTable";
+import { requireStorableId } from "./storableText";
 import { perDatabase } from "./perDatabase";
 import { storedRows } from "./storedRows";
 import { parseRecord, storedRecords } from "./householdState";
@@ -399,7 +400,13 @@ function buildRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
   // A snapshot too malformed to build from is refused like a record its schema refuses.
   return checked(() => {
     snapshotShape.parse(snapshot);
-    return buildCheckedRecords(snapshot);
+    const built = buildCheckedRecords(snapshot);
+    // Every row is stored under its id, whatever stands for it below.
+    const { household, users, ingredients, recipes, sites, categories, candidates, lists, items } = built;
+    for (const records of [[household], users, ingredients, recipes, sites, categories, candidates, lists, items]) {
+      for (const record of records) requireStorableId(record);
+    }
+    return built;
   });
 }
 
@@ -744,7 +751,11 @@ export async function applyRemoteSnapshot(
     const localLots = new Map((await storedRecords(db, "pantry_items")).map((lot) => [lot.id, lot]));
 
     const lots: PantryItem[] = listOf(snapshot.pantryItems).map((remote) =>
-      checked(() => parseRecord("pantry_items", pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
+      checked(() => {
+        const lot = parseRecord("pantry_items", pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)));
+        requireStorableId(lot);
+        return lot;
+      }),
     );
     // An item that already stands as its row has nothing to take from it;
     // only an item that took fields from its local row needs checking again.
