@@ -19,13 +19,17 @@ afterEach(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-const stored = () => db.getAllAsync<{ id: string; note: string | null; kind: string | null }>("SELECT hex(id) AS id, typeof(id) AS kind, hex(note) AS note FROM t ORDER BY rowid");
+/** Each column's bytes and storage class. */
+const stored = () =>
+  db.getAllAsync<Record<string, string | null>>(
+    "SELECT hex(id) AS id, typeof(id) AS idClass, hex(note) AS note, typeof(note) AS noteClass, hex(kind) AS kind, typeof(kind) AS kindClass FROM t ORDER BY rowid",
+  );
 
 describe("texts holding U+0000 bound as their bytes", () => {
   it.each<[string, string, SQLiteBindParams]>([
     ["positional parameters", "INSERT INTO t (id, note) VALUES (?, ?)", ["nul\u0000id", "plain"]],
     ["texts beyond ASCII", "INSERT INTO t (id, note) VALUES (?, ?)", ["x", "a\u0000\u00e9\u{1f36e}"]],
-    ["parameters after quotes and comments that hold a question mark", "INSERT INTO t (\"id\", [note], `kind`) VALUES ('it''s ?', /* ? */ ?, ?) -- ?\n", ["nul\u0000", "k\u0000"]],
+    ["parameters after quotes and comments that hold a question mark", "INSERT INTO t (\"id\", [note], `kind`) VALUES ('it''s ?', -- a ?\n /* ? */ ?, ?)", ["nul\u0000", "k\u0000"]],
     ["named parameters", "INSERT INTO t (id, note) VALUES ($id, :note)", { $id: "\u0000lead", ":note": "tail\u0000" }],
   ])("store the very bytes of direct binding: %s", async (_label, source, params) => {
     await db.runAsync(source, params);
@@ -35,13 +39,17 @@ describe("texts holding U+0000 bound as their bytes", () => {
     expect(rewritten.source).not.toBe(source);
     await db.runAsync(rewritten.source, rewritten.params);
     expect(await stored()).toEqual(direct);
-    expect(direct.every((row) => row.kind === "text")).toBe(true);
+    expect(direct.every((row) => row.idClass === "text" && row.noteClass !== "blob" && row.kindClass !== "blob")).toBe(true);
   });
 
   it("takes numbered parameters by their numbers, as SQLite numbers them", () => {
-    const rewritten = withNulTextsAsBytes("SELECT ?2, ?1, ?, :name, a$b", ["a", "b\u0000", "c\u0000", "d\u0000"]);
-    expect(rewritten.source).toBe("SELECT CAST(?2 AS TEXT), ?1, CAST(? AS TEXT), CAST(:name AS TEXT), a$b");
-    expect(rewritten.params).toEqual(["a", new TextEncoder().encode("b\u0000"), new TextEncoder().encode("c\u0000"), new TextEncoder().encode("d\u0000")]);
+    const bytes = (text: string) => new TextEncoder().encode(text);
+    const listed = withNulTextsAsBytes("SELECT ?2, ?1, ?, :name, ?, :name", ["a", "b\u0000", "c\u0000", "d\u0000", "e"]);
+    expect(listed.source).toBe("SELECT CAST(?2 AS TEXT), ?1, CAST(? AS TEXT), CAST(:name AS TEXT), ?, CAST(:name AS TEXT)");
+    expect(listed.params).toEqual(["a", bytes("b\u0000"), bytes("c\u0000"), bytes("d\u0000"), "e"]);
+    // A "$" inside a name starts no parameter.
+    const named = withNulTextsAsBytes("SELECT a$b, $b FROM t", { $b: "x\u0000" });
+    expect(named).toEqual({ source: "SELECT a$b, CAST($b AS TEXT) FROM t", params: { $b: bytes("x\u0000") } });
   });
 
   it("finds a row by an id that differs from another only after U+0000", async () => {

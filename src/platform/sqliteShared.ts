@@ -39,17 +39,9 @@ function skipQuotedOrComment(source: string, start: number): number {
   const character = source[start];
   const closing = character === "[" ? "]" : character === "'" || character === '"' || character === "`" ? character : null;
   if (closing) {
-    let index = start + 1;
-    for (;;) {
-      const found = source.indexOf(closing, index);
-      if (found < 0) return source.length;
-      // A doubled quote stands for the quote itself.
-      if (closing !== "]" && source[found + 1] === closing) {
-        index = found + 2;
-        continue;
-      }
-      return found + 1;
-    }
+    // A doubled quote inside reads here as two quoted parts side by side, which skips the same text.
+    const found = source.indexOf(closing, start + 1);
+    return found < 0 ? source.length : found + 1;
   }
   if (character === "-" && source[start + 1] === "-") {
     const found = source.indexOf("\n", start);
