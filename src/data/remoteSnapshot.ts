@@ -401,7 +401,7 @@ function buildRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
   return checked(() => {
     snapshotShape.parse(snapshot);
     const built = buildCheckedRecords(snapshot);
-    // Every row is stored under its id, whatever stands for it below.
+    // Each row is stored under its id: every id is checked here, also those of rows that stand below as their stored rows.
     const { household, users, ingredients, recipes, sites, categories, candidates, lists, items } = built;
     for (const records of [[household], users, ingredients, recipes, sites, categories, candidates, lists, items]) {
       for (const record of records) requireStorableId(record);

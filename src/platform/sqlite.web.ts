@@ -45,7 +45,8 @@ const SHORT_TEXT_BYTES = 16;
  * Texts in and out of the engine by their exact UTF-8 byte length. The
  * package's own text calls stop at the first U+0000 (it binds with length -1
  * and reads C strings); here a text with U+0000 is stored and read whole, as
- * on the other twins.
+ * on the Node twin. A lone surrogate, which has no UTF-8 form, is bound as
+ * U+FFFD; records from outside never carry one into a bound column.
  */
 class TextCodec {
   private readonly encoder = new TextEncoder();
