@@ -29,6 +29,7 @@ const nodeTwins = [
   "shareSheet",
   "speech",
   "sqlite",
+  "textScale",
   "vibration",
 ];
 

@@ -1,8 +1,10 @@
 // Shared set-up for browser tests: Debian's Chromium driven by playwright-core,
 // a page that fails on any page error or on any request off 127.0.0.1.
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { serveStatic } from "../scripts/serve-static.mjs";
 import { SERVICE_ADDRESS_FILE } from "../scripts/webBundleCheck.mjs";
@@ -46,13 +48,19 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** `extraArgs`: further Chromium flags, such as trusting a test certificate. */
-export async function startBrowserSession(folder: string, extraArgs: readonly string[] = []): Promise<BrowserSession> {
+/** Headless Chromium with the flags every browser test runs it with, and `extraArgs`. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_BROWSER);
+  return chromium.launch({ executablePath, args: [...FLAGS, ...extraArgs], headless: true });
+}
+
+/** `extraArgs`: further Chromium flags, such as trusting a test certificate. */
+export async function startBrowserSession(folder: string, extraArgs: readonly string[] = []): Promise<BrowserSession> {
+  if (!findChromium()) throw new Error(MISSING_BROWSER);
   const services: ServiceAddresses = {};
   const { server, url } = (await serveStatic(folder, 0, { [SERVICE_ADDRESS_FILE]: () => services })) as { server: Server; url: string };
-  const browser = await chromium.launch({ executablePath, args: [...FLAGS, ...extraArgs], headless: true });
+  const browser = await launchChromium(extraArgs);
   return {
     browser,
     url,
@@ -85,7 +93,7 @@ export async function keepOnThisMachine(context: BrowserContext, problems: strin
   });
 }
 
-export async function openWatchedPage(session: BrowserSession, context?: BrowserContext): Promise<WatchedPage> {
+export async function openWatchedPage(session: Pick<BrowserSession, "browser">, context?: BrowserContext): Promise<WatchedPage> {
   const ctx = context ?? (await session.browser.newContext());
   const problems: string[] = [];
   await keepOnThisMachine(ctx, problems);
@@ -95,4 +103,55 @@ export async function openWatchedPage(session: BrowserSession, context?: Browser
     if (message.type() === "error") problems.push(`console error: ${message.text()}`);
   });
   return { context: ctx, page, problems };
+}
+
+export interface ProfilePage extends WatchedPage {
+  /**
+   * Changes a preference of its browser while the page shows, through the
+   * browser's own settings page, as a person would (such as
+   * "webkit.webprefs.minimum_font_size").
+   */
+  setPreference(name: string, value: unknown): Promise<void>;
+  /** Closes its browser and removes its profile. */
+  close(): Promise<void>;
+}
+
+interface SettingsPage {
+  chrome: { settingsPrivate: { setPref(name: string, value: unknown, pageId: string, done: (applied: boolean) => void): void } };
+}
+
+/**
+ * A watched page in a browser of its own, whose new profile starts with the
+ * given Chromium preferences (the JSON of `Default/Preferences`), such as
+ * `{ webkit: { webprefs: { minimum_font_size: 22 } } }`.
+ */
+export async function openProfilePage(
+  session: BrowserSession,
+  preferences: object,
+  viewport: { width: number; height: number },
+): Promise<ProfilePage> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_BROWSER);
+  const profile = mkdtempSync(join(tmpdir(), "solvarweft-profile-"));
+  mkdirSync(join(profile, "Default"));
+  writeFileSync(join(profile, "Default", "Preferences"), JSON.stringify(preferences));
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: FLAGS, headless: true, viewport });
+  const watched = await openWatchedPage(session, context);
+  return {
+    ...watched,
+    async setPreference(name, value) {
+      const settings = await context.newPage();
+      await settings.goto("chrome://settings/fonts");
+      const applied = await settings.evaluate(
+        ([key, next]) => new Promise<boolean>((resolve) => (globalThis as unknown as SettingsPage).chrome.settingsPrivate.setPref(key, next, "", resolve)),
+        [name, value] as const,
+      );
+      await settings.close();
+      if (!applied) throw new Error(`The browser refused the preference ${name}.`);
+    },
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,11 +1,16 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { pancakeRecipe } from "../src/kitchen/cooking/testing/cookRecipes";
+import { ACCOUNT_PASSWORD, openRecipesHub, signInAccount, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
+import { blankStretches, onScreen, wheelToEnd } from "./longLists";
 import { useProviderPage } from "./providerPage";
 
 const SHOTS = join(__dirname, "../test-results/cooking");
 
 const served = useProviderPage("cooking", SHOTS);
+// The exported app, for what is reached through its own navigation.
+const appSession = useAppSession(SHOTS);
 
 describe.each([
   ["phone", { width: 390, height: 844 }],
@@ -107,6 +112,68 @@ describe.each([
   });
 });
 
+describe("every match of a large household in the exported app", () => {
+  const COUNT = 400;
+  const name = (index: number) => `Recipe ${String(index + 1).padStart(3, "0")}`;
+
+  it("jumps to the last of several hundred matches and selects it there", async () => {
+    const { app, service } = appSession();
+    const email = "many-matches@example.test";
+    service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
+    // Nothing is in the pantry, so every recipe ranks alike and its name decides: the last is the last by name.
+    const recipes = Array.from({ length: COUNT }, (_, index) =>
+      pancakeRecipe({
+        id: `recipe-many-${index}`,
+        name: index % 7 === 3 ? `${name(index)}: buckwheat pancakes with stewed plums, toasted hazelnuts and a spoon of cultured cream` : name(index),
+        activeRevisionId: `rev-many-${index}`,
+      }),
+    );
+    service.placeRecipes(email, recipes as unknown as Record<string, unknown>[]);
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await signInAccount(page, email, "Lin");
+    await openRecipesHub(page);
+    await page.getByText(`${COUNT} in your household library`).waitFor();
+    await page.getByRole("button", { name: /^What Can I Make\?/ }).click();
+    await page.getByText("Best matches").waitFor();
+    await page.getByRole("button", { name: "Show all matches" }).click();
+
+    const row = (recipe: string) => page.getByRole("button", { name: `${recipe}. 3 items need attention. 0% ready`, exact: true });
+    const last = row(name(COUNT - 1));
+    expect(await last.count()).toBe(0);
+    const rows = '[role="button"][aria-label$="% ready"]';
+    await wheelToEnd(page, row(name(0)), rows);
+    // The pane ends with the last match: it is drawn in the pane's view, whose lower part the page may hold below the screen.
+    const inPane = () =>
+      last.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const pane = node.closest('[data-testid="all-matches"]')!.getBoundingClientRect();
+        return box.height > 0 && box.top >= pane.top && box.bottom <= pane.bottom;
+      });
+    await expect.poll(() => last.count().then((found) => found > 0 && inPane())).toBe(true);
+    await last.scrollIntoViewIfNeeded();
+    expect(await onScreen(last)).toBe(true);
+    expect(await inPane()).toBe(true);
+    await page.screenshot({ path: join(SHOTS, "all-matches-end.png") });
+    // Every frame on the way showed matches across the pane: less than two rows' height was ever without one.
+    const frames = await blankStretches(page);
+    expect(frames.length).toBeGreaterThan(5);
+    const rowHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
+    expect(frames.filter((blank) => blank >= 2 * rowHeight)).toEqual([]);
+    // Every row is one height, long names too: the pane places its rows by that height.
+    const heights = await page.locator(rows).evaluateAll((found) => found.map((node) => node.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(5);
+    expect(new Set(heights)).toEqual(new Set([heights[0]]));
+
+    await last.click();
+    await expect.poll(() => last.getAttribute("aria-selected")).toBe("true");
+    await page.getByRole("button", { name: "Make This, review 3 gaps" }).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
 describe.each([
   ["phone", { width: 390, height: 844 }],
   ["tablet", { width: 1280, height: 900 }],
@@ -144,6 +211,75 @@ describe.each([
     await page.getByRole("button", { name: "Add reviewed ingredients" }).click();
     await page.getByText(/^\d+ items? added to My Groceries\.$/).waitFor();
     expect(problems).toEqual([]);
+  });
+});
+
+describe("the groceries of a fortnight's plan in Chromium at phone size", () => {
+  const PHONE = { width: 390, height: 844 };
+  const SOUP_LINES = 6;
+  const DINNERS = 14;
+
+  it("shows every line in a dialog that fits the screen and takes the confirming tap", async () => {
+    const context = await served.session.browser.newContext({ viewport: PHONE, hasTouch: true });
+    const { page, problems } = await openWatchedPage(served.session, context);
+    await page.goto(`${served.session.url}?view=planner`);
+    await page.getByText("Your meal plan").waitFor();
+    await page.getByLabel("Dinners to plan (1 to 14)").fill(String(DINNERS));
+    const cards = page.getByText(/^\d{4}-\d{2}-\d{2}: Choose dinner$/);
+    await expect.poll(() => cards.count()).toBe(DINNERS);
+    const dates = (await cards.allTextContents()).map((text) => text.slice(0, 10));
+    for (const date of dates) {
+      await page.getByRole("button", { name: `Choose recipes for ${date}` }).click();
+      await page.getByLabel("Find a recipe for this dinner").fill("Lent");
+      await page.getByRole("button", { name: "Lentil soup", exact: true }).click();
+      await page.getByRole("button", { name: `Close choices for ${date}` }).click();
+    }
+    await page.getByRole("button", { name: "Save meal plan" }).click();
+    await page.getByText("Meal plan saved; Today view shown").waitFor();
+
+    await page.getByRole("button", { name: "Add saved plan ingredients to groceries" }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Add to My Groceries?" });
+    await dialog.waitFor();
+    // One line per planned ingredient line: the soup's lines name no ingredient record, so none merge.
+    const message = dialog.getByText("This uses the saved servings. Check uncertain amounts. Prices are unavailable.", { exact: false });
+    const lines = (await message.textContent())!.split("\n");
+    expect(lines.slice(0, -2)).toHaveLength(DINNERS * SOUP_LINES);
+    expect(lines.slice(-2)).toEqual(["", "This uses the saved servings. Check uncertain amounts. Prices are unavailable."]);
+
+    // The dialog and both buttons lie inside the screen; the message scrolls inside the dialog to its last line.
+    const inside = (box: { x: number; y: number; width: number; height: number } | null) =>
+      box !== null && box.x >= 0 && box.y >= 0 && box.x + box.width <= PHONE.width && box.y + box.height <= PHONE.height;
+    const confirm = dialog.getByRole("button", { name: "Add reviewed ingredients" });
+    for (const part of [dialog, dialog.getByRole("heading"), dialog.getByRole("button", { name: "Cancel" }), confirm]) {
+      expect(inside(await part.boundingBox())).toBe(true);
+    }
+    const scroller = await message.evaluate((node) => {
+      let view = node.parentElement!;
+      while (!/auto|scroll/.test(getComputedStyle(view).overflowY)) view = view.parentElement!;
+      return { scrolls: view.scrollHeight > view.clientHeight, inDialog: view.closest('[role="alertdialog"]') !== null };
+    });
+    expect(scroller).toEqual({ scrolls: true, inDialog: true });
+    const messageBox = (await message.boundingBox())!;
+    await page.mouse.move(messageBox.x + messageBox.width / 2, (await dialog.boundingBox())!.y + 120);
+    await page.mouse.wheel(0, 100_000);
+    await expect.poll(async () => {
+      const [shown, view] = [(await message.boundingBox())!, (await dialog.boundingBox())!];
+      return shown.y + shown.height <= view.y + view.height && shown.y + shown.height > 0;
+    }).toBe(true);
+    expect(inside(await confirm.boundingBox())).toBe(true);
+    await page.screenshot({ path: join(SHOTS, "phone-groceries-dialog.png") });
+
+    // A tap where the button is drawn, with nothing over it.
+    const target = (await confirm.boundingBox())!;
+    const [x, y] = [target.x + target.width / 2, target.y + target.height / 2];
+    expect(await confirm.evaluate((node, [atX, atY]) => node.contains(document.elementFromPoint(atX!, atY!)), [x, y])).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await dialog.waitFor({ state: "detached" });
+    await page.getByText(/^\d+ items? added to My Groceries\.$/).waitFor();
+    const held = (await page.getByText(/^My Groceries holds: /).textContent())!;
+    for (const ingredient of ["carrot", "onion", "garlic", "lentil", "olive oil", "cumin"]) expect(held).toContain(ingredient);
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });
 

@@ -1,8 +1,9 @@
 // The frame of the browser-test pages: the app's fonts and a real encrypted
-// database in the browser, with a local household, under the app's store, and
-// the addresses of the services the test started.
+// database in the browser, with a local household, under the app's store and
+// its safe-area insets, and the addresses of the services the test started.
 import { useEffect, useState, type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 import { initializeDatabase } from "../src/data/database";
 import { DatabaseContext } from "../src/data/databaseContext";
 import { loadState } from "../src/data/householdState";
@@ -46,11 +47,13 @@ export function HouseholdPage({ kitchenName, prepare, theme = lightTheme, childr
   if (fontError) return <Text style={styles.line}>{`Fonts failed: ${fontError.message}`}</Text>;
   if (!fontsLoaded || !db) return <Text style={styles.line}>Opening protected data</Text>;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
-      <DatabaseContext.Provider value={db}>
-        <SolvarweftStoreProvider>{children}</SolvarweftStoreProvider>
-      </DatabaseContext.Provider>
-    </View>
+    <SafeAreaProvider>
+      <View style={[styles.root, { backgroundColor: theme.colors.canvas }]}>
+        <DatabaseContext.Provider value={db}>
+          <SolvarweftStoreProvider>{children}</SolvarweftStoreProvider>
+        </DatabaseContext.Provider>
+      </View>
+    </SafeAreaProvider>
   );
 }
 

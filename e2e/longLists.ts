@@ -1,5 +1,6 @@
-// Long lists in the browser tests: a household's worth of recipes, and what
-// each frame of a scroll shows of a list's rows.
+// Browser tests of long lists: a household's worth of recipes, whether a row
+// is on screen, a list turned to its end by the wheel, and the stretches of its
+// view that showed no row on the way.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Recipe } from "../src/core/recipeRecords";
@@ -36,23 +37,29 @@ export const onScreen = (locator: Locator) =>
     return hit !== null && node.contains(hit);
   });
 
-export interface ScrollFrame {
+interface ScrollFrame {
   /** The tallest stretch of the list's view that shows no row. */
   blank: number;
   /** Whether the view had reached the end of the list, where what follows its rows may show. */
   atEnd: boolean;
 }
 
-/** From now on, notes in the frame after each scroll event of the list that holds `rows` what its view shows of them. */
-export async function watchScrollFrames(page: Page, rows: string): Promise<void> {
-  await page.evaluate((selector) => {
-    let box = document.querySelector(selector)!.parentElement!;
+/**
+ * Over `row`, a few long turns of the wheel in a row, each far past the rows
+ * drawn before it, then one far past the end of the list, noting for the frame
+ * after each scroll of the list what its view shows of the nodes of
+ * `rowSelector` (read them with `blankStretches`).
+ */
+export async function wheelToEnd(page: Page, row: Locator, rowSelector: string): Promise<void> {
+  await row.hover();
+  await page.evaluate((rows) => {
+    let box = document.querySelector(rows)!.parentElement!;
     while (!(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement!;
     const frames: ScrollFrame[] = [];
     const seen = (): ScrollFrame => {
       const view = box.getBoundingClientRect();
-      const shown = [...box.querySelectorAll(selector)]
-        .map((row) => row.getBoundingClientRect())
+      const shown = [...box.querySelectorAll(rows)]
+        .map((node) => node.getBoundingClientRect())
         .filter((rect) => rect.height > 0 && rect.bottom > view.top && rect.top < view.bottom)
         .sort((a, b) => a.top - b.top);
       let edge = view.top;
@@ -65,19 +72,21 @@ export async function watchScrollFrames(page: Page, rows: string): Promise<void>
     };
     box.addEventListener("scroll", () => requestAnimationFrame(() => frames.push(seen())));
     Object.assign(globalThis, { scrollFrames: frames });
-  }, rows);
-}
-
-/** The frames noted since `watchScrollFrames`. */
-export const scrollFrames = (page: Page) => page.evaluate(() => (globalThis as unknown as { scrollFrames: ScrollFrame[] }).scrollFrames);
-
-/** A few long turns of the wheel in a row, each far past the rows drawn before it, then one far past the end. */
-export async function flingToEnd(page: Page): Promise<void> {
+  }, rowSelector);
   for (let turn = 0; turn < 5; turn++) {
     await page.mouse.wheel(0, 4_000);
     await page.waitForTimeout(30);
   }
   await page.mouse.wheel(0, 1_000_000);
+}
+
+/**
+ * The stretches `wheelToEnd` noted, one a frame; with `moreBelow`, not those
+ * at the end of the page, where what follows the list's rows shows.
+ */
+export async function blankStretches(page: Page, moreBelow = false): Promise<number[]> {
+  const frames = await page.evaluate(() => (globalThis as unknown as { scrollFrames: ScrollFrame[] }).scrollFrames);
+  return frames.filter((frame) => !moreBelow || !frame.atEnd).map((frame) => frame.blank);
 }
 
 /**
@@ -90,14 +99,12 @@ export async function flingToLastDish(page: Page, count: number, moreBelow: bool
   const rows = '[role="button"][aria-label^="Dish "]';
   const last = page.getByRole("button", { name: dishName(count - 1), exact: true });
   expect(await last.count()).toBe(0);
-  await page.getByRole("button", { name: dishName(0), exact: true }).hover();
-  await watchScrollFrames(page, rows);
-  await flingToEnd(page);
+  await wheelToEnd(page, page.getByRole("button", { name: dishName(0), exact: true }), rows);
   await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
-  const frames = (await scrollFrames(page)).filter((frame) => !moreBelow || !frame.atEnd);
+  const frames = await blankStretches(page, moreBelow);
   expect(frames.length).toBeGreaterThan(3);
   const rowHeight = await last.evaluate((node) => node.getBoundingClientRect().height);
-  expect(frames.filter((frame) => frame.blank >= 2 * rowHeight)).toEqual([]);
+  expect(frames.filter((blank) => blank >= 2 * rowHeight)).toEqual([]);
   const heights = await page.locator(rows).evaluateAll((drawn) => drawn.map((row) => row.getBoundingClientRect().height));
   expect(heights.length).toBeGreaterThan(3);
   expect(new Set(heights)).toEqual(new Set([rowHeight]));

@@ -2,10 +2,13 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PantryItem } from "../src/core/kitchenInventoryRecords";
+import { pantryItemUpsertPayload } from "../src/core/syncPayloads";
 import { startAIProvider, type FakeAIProvider } from "../tools/ai-provider";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
-import { PHONE_AND_TABLET, startLocalHousehold, useAppSession } from "./appSession";
+import { ACCOUNT_PASSWORD, PHONE_AND_TABLET, signInAccount, startLocalHousehold, useAppSession } from "./appSession";
 import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { blankStretches, onScreen, wheelToEnd } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/pantry");
@@ -37,6 +40,7 @@ afterAll(async () => {
 });
 
 const tile = (page: Page, name: string) => page.getByRole("button", { name: `Edit ${name}`, exact: true });
+const TILES = '[role="button"][aria-label^="Edit "]';
 
 /** The pantry from Home through the kitchen landing. */
 async function openPantry(page: Page): Promise<void> {
@@ -156,6 +160,72 @@ describe("the pantry in the exported app", () => {
     await page.getByRole("button", { name: "Beach House", exact: true }).waitFor();
     await page.getByRole("button", { name: "Pet Food", exact: true }).waitFor();
     await page.screenshot({ path: join(SHOTS, `${name}-after-reload.png`), fullPage: true });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a long pantry in the exported app", () => {
+  const COUNT = 400;
+  const name = (index: number) => `Lot ${String(index + 1).padStart(3, "0")}`;
+
+  /** An account whose household holds `COUNT` pantry lots, some with long names. */
+  function placeLongPantry(email: string): void {
+    const { service } = appSession();
+    service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
+    const at = "2026-03-01T10:00:00.000Z";
+    const lots = Array.from({ length: COUNT }, (_, index): PantryItem => ({
+      id: `lot-long-${index}`,
+      createdAt: at,
+      updatedAt: at,
+      revision: 1,
+      householdId: "household-long",
+      displayName: index % 7 === 3 ? `${name(index)} of stone-ground wholemeal spelt flour from the mill down the valley` : name(index),
+      location: "pantry",
+      storageZone: index % 2 === 0 ? "pantry" : "fridge",
+      state: "on_hand",
+      quantity: { amount: 1 + (index % 4), unit: "can", confidence: "exact" },
+      lastConfirmedAt: at,
+    }));
+    service.placeRecords(email, "pantryItems", lots.map((lot) => ({ ...pantryItemUpsertPayload(lot), createdAt: at, updatedAt: at, version: 1 })));
+  }
+
+  it.each(PHONE_AND_TABLET)("jumps to the last of several hundred tiles and opens it there on a $name", async ({ name: layout, viewport }) => {
+    const email = `lin-${layout}@example.test`;
+    placeLongPantry(email);
+    const { app } = appSession();
+    const context = await app.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await signInAccount(page, email, "Lin");
+    await page.getByRole("button", { name: "Kitchen", exact: true }).click();
+    const basic = page.getByRole("button", { name: "Use basic tools this time" });
+    const landing = page.getByRole("button", { name: /^My Pantry\./ });
+    await basic.or(landing).first().waitFor();
+    if (await basic.isVisible()) await basic.click();
+    await landing.filter({ hasText: `${COUNT} items confirmed on hand` }).waitFor();
+    await landing.click();
+    await page.getByText(`${COUNT} products on hand`).waitFor();
+
+    // The tiles sort by name, so the last lot is the last tile; far below, it is not drawn yet.
+    const last = tile(page, name(COUNT - 1));
+    expect(await last.count()).toBe(0);
+    await wheelToEnd(page, tile(page, name(0)), TILES);
+    await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `${layout}-long-pantry-end.png`) });
+    // Every frame on the way showed tiles: less than two rows' height (a card's edges, the list's padding) was ever without one.
+    const frames = await blankStretches(page);
+    expect(frames.length).toBeGreaterThan(5);
+    const rowHeight = await last.evaluate((node) => node.parentElement!.getBoundingClientRect().height);
+    expect(frames.filter((blank) => blank >= 2 * rowHeight)).toEqual([]);
+    // Every tile is one height, long names too: the list places its rows of tiles by that height.
+    const heights = await page.locator(TILES).evaluateAll((tiles) => tiles.map((node) => node.parentElement!.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(3);
+    expect(new Set(heights)).toEqual(new Set([heights[0]]));
+
+    await last.click();
+    await page.getByText("Edit pantry item").waitFor();
+    expect(await page.getByLabel("Pantry item name").inputValue()).toBe(name(COUNT - 1));
     expect(problems).toEqual([]);
     await context.close();
   });

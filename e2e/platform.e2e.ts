@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { UNSTORABLE_RECORD_MESSAGE } from "../src/data/remoteSnapshot";
 import { OLDER_SHOPPING_NAME_INDEX } from "../src/data/testing/olderSchema";
 import { openWatchedPage, startBrowserSession, type BrowserSession, type WatchedPage } from "./browser";
 
@@ -17,6 +18,12 @@ type Probe = {
   failedTransactionLeavesNothing(name: string, key: string): Promise<number>;
   reopenWithNameIndex(name: string, statement: string): Promise<{ expected: string; once: IndexRead; twice: IndexRead }>;
   base64Disagreements(): { engine: boolean; disagreements: string[] };
+  keyedTexts(name: string, key: string, texts: number[][]): Promise<{ ids: number[][]; bytes: string[]; echoed: number[][]; found: number[][] }>;
+  mergeItemIds(
+    name: string,
+    accepted: number[][],
+    refused: number[][],
+  ): Promise<{ merged: ItemRead[]; keys: number[][]; refusal: string | null; before: unknown; after: unknown; itemsAfter: ItemRead[] }>;
   keptTableRows(name: string): Promise<{ kept: boolean; added: number; last: string | undefined; lastAfterRollback: string | undefined }>;
   setSecret(key: string, value: string): Promise<void>;
   getSecret(key: string): Promise<string | null>;
@@ -30,9 +37,12 @@ type Probe = {
 };
 
 type Argon2idParameters = { memoryKiB: number; iterations: number; parallelism: number };
+type ItemRead = { id: number[]; name: string };
 type IndexRead = { sql: string | null; schemaVersion: number | null; shared: string[] };
 
 declare const solvarweftProbe: Probe;
+
+const units = (text: string) => Array.from({ length: text.length }, (_, index) => text.charCodeAt(index));
 
 async function ready(page: WatchedPage["page"]) {
   await page.goto(session.url);
@@ -122,6 +132,43 @@ describe("platform facilities in Chromium", () => {
       last: '"written"',
       lastAfterRollback: '"written"',
     });
+  });
+
+  it("stores and reads texts by their exact bytes, so keys that differ after U+0000 stay apart", async () => {
+    const texts = [
+      "nul\u0000id",
+      "nul",
+      "",
+      "\u0000",
+      "\ufeffmarked",
+      "\u00e9\u{1f36e} short",
+      // Three bytes for each unit, the most any unit takes.
+      "\u20ac".repeat(3_000),
+      // Past the binding buffer the twin keeps between calls, and past the one it grows to.
+      `${"a".repeat(5_000)}\u0000`,
+      "x\u0000\u00e9\u{1f36e}".repeat(20_000),
+    ];
+    const read = await watched.page.evaluate((given) => solvarweftProbe.keyedTexts("keyed.db", "page-key", given), texts.map(units));
+    expect(read.ids).toEqual(texts.map(units));
+    expect(read.echoed).toEqual(texts.map(units));
+    expect(read.found).toEqual(texts.map((_, position) => [position]));
+    // The very bytes the Node twin stores for each.
+    expect(read.bytes).toEqual(texts.map((text) => Buffer.from(text, "utf8").toString("hex").toUpperCase()));
+  });
+
+  it("merges snapshot items whose ids differ after U+0000 apart, and refuses one with a lone surrogate in its id, changing nothing", async () => {
+    const accepted = ["nul\u0000id", "nul", "pair\u{1f36e}"];
+    for (const [index, lone] of ["sur\ud800", "sur\udc00", "sur\udc00\ud800"].entries()) {
+      const result = await watched.page.evaluate(
+        ([name, given, refused]) => solvarweftProbe.mergeItemIds(name, given, refused),
+        [`merge-ids-${index}.db`, accepted.map(units), [units(lone)]] as [string, number[][], number[][]],
+      );
+      expect(result.merged).toEqual(accepted.map((id, position) => ({ id: units(id), name: `Item ${position}` })));
+      expect(result.keys).toEqual(accepted.map(units));
+      expect(result.refusal).toBe(UNSTORABLE_RECORD_MESSAGE);
+      expect(result.after).toEqual(result.before);
+      expect(result.itemsAfter).toEqual(result.merged);
+    }
   });
 
   it("reads and writes base64 through the browser's own, as the script does", async () => {

@@ -6,8 +6,8 @@ import type { ShoppingListItem } from "../src/core/kitchenInventoryRecords";
 import { shoppingItemUpsertPayload } from "../src/core/syncPayloads";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
 import { ACCOUNT_PASSWORD, signInAccount, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
-import { openWatchedPage, type BrowserSession } from "./browser";
-import { flingToEnd, onScreen, scrollFrames, watchScrollFrames } from "./longLists";
+import { openProfilePage, openWatchedPage, type BrowserSession, type ProfilePage } from "./browser";
+import { blankStretches, onScreen, wheelToEnd } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/shop");
@@ -109,36 +109,51 @@ describe("the shop screen in the exported app", () => {
   });
 });
 
+/** What a placed item differs in; every other field is the same for all. */
+type PlacedItem = Pick<ShoppingListItem, "displayName"> & Partial<Pick<ShoppingListItem, "quantity" | "unit" | "note" | "category" | "pantryAction">>;
+
+/** An account whose household holds one shared list, `key` naming its records, of the given waiting items. */
+function placeList(email: string, key: string, listName: string, entries: readonly PlacedItem[]): void {
+  const { accountId } = session.service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
+  const at = "2026-03-01T10:00:00.000Z";
+  const stamp = { createdAt: at, updatedAt: at, version: 1 };
+  session.service.placeRecords(email, "shoppingLists", [
+    { id: `list-${key}`, ...stamp, name: listName, shared: true, ownerUserId: accountId, visibility: "household", pantryIntakeMode: "off", sortOrder: 0 },
+  ]);
+  const items = entries.map((entry, index): ShoppingListItem => ({
+    pantryAction: "use_list",
+    ...entry,
+    id: `item-${key}-${index}`,
+    createdAt: at,
+    updatedAt: at,
+    revision: 1,
+    householdId: `household-${key}`,
+    listId: `list-${key}`,
+    state: "needed",
+    requestedByUserId: accountId,
+    sourceRecipeIds: [],
+  }));
+  session.service.placeRecords(email, "shoppingItems", items.map((entry) => ({ ...shoppingItemUpsertPayload(entry), ...stamp, updatedBy: accountId })));
+}
 describe("a long shopping list in the exported app", () => {
   const COUNT = 400;
   const name = (index: number) => `Item ${String(index + 1).padStart(3, "0")}`;
 
   /** An account whose household holds one shared list of `COUNT` waiting items, some with long names and notes. */
   function placeLongList(email: string): void {
-    const { accountId } = session.service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
-    const at = "2026-03-01T10:00:00.000Z";
-    const stamp = { createdAt: at, updatedAt: at, version: 1 };
-    session.service.placeRecords(email, "shoppingLists", [
-      { id: "list-long", ...stamp, name: "Long list", shared: true, ownerUserId: accountId, visibility: "household", pantryIntakeMode: "off", sortOrder: 0 },
-    ]);
-    const items = Array.from({ length: COUNT }, (_, index): ShoppingListItem => ({
-      id: `item-long-${index}`,
-      createdAt: at,
-      updatedAt: at,
-      revision: 1,
-      householdId: "household-long",
-      listId: "list-long",
-      displayName: index % 7 === 3 ? `${name(index)} with a name long enough to need two lines on a phone` : name(index),
-      quantity: 1 + (index % 4),
-      unit: "pcs",
-      note: index % 5 === 1 ? "The ripe ones on the vine, not the pale ones, and no more than two kilos of them in all" : undefined,
-      category: index % 3 === 0 ? "Produce" : undefined,
-      pantryAction: index % 11 === 2 ? "always_add" : "use_list",
-      state: "needed",
-      requestedByUserId: accountId,
-      sourceRecipeIds: [],
-    }));
-    session.service.placeRecords(email, "shoppingItems", items.map((entry) => ({ ...shoppingItemUpsertPayload(entry), ...stamp, updatedBy: accountId })));
+    placeList(
+      email,
+      "long",
+      "Long list",
+      Array.from({ length: COUNT }, (_, index) => ({
+        displayName: index % 7 === 3 ? `${name(index)} with a name long enough to need two lines on a phone` : name(index),
+        quantity: 1 + (index % 4),
+        unit: "pcs",
+        note: index % 5 === 1 ? "The ripe ones on the vine, not the pale ones, and no more than two kilos of them in all" : undefined,
+        category: index % 3 === 0 ? "Produce" : undefined,
+        pantryAction: index % 11 === 2 ? "always_add" : "use_list",
+      })),
+    );
   }
 
   it("scrolls to the last of several hundred rows with rows in every frame and ticks it there", async () => {
@@ -157,12 +172,9 @@ describe("a long shopping list in the exported app", () => {
     const lastName = name(COUNT - 1);
     const last = page.getByRole("checkbox", { name: `Complete ${lastName}`, exact: true });
     expect(await last.count()).toBe(0);
-    await page.getByRole("checkbox", { name: `Complete ${name(0)}`, exact: true }).hover();
-    // In the frame after each scroll event, the tallest stretch of the list's view that shows no row.
-    await watchScrollFrames(page, '[role="checkbox"]');
-    await flingToEnd(page);
+    await wheelToEnd(page, page.getByRole("checkbox", { name: `Complete ${name(0)}`, exact: true }), '[role="checkbox"]');
     await expect.poll(() => last.count().then((found) => found > 0 && onScreen(last))).toBe(true);
-    const frames = (await scrollFrames(page)).map((frame) => frame.blank);
+    const frames = await blankStretches(page);
     expect(frames.length).toBeGreaterThan(5);
     // Less than two rows' height (a card's edges and the list's padding) is ever without a row.
     const rowHeight = await last.evaluate((node) => node.parentElement!.getBoundingClientRect().height);
@@ -185,5 +197,111 @@ describe("a long shopping list in the exported app", () => {
     await page.getByText("Recently completed").waitFor();
     expect(problems).toEqual([]);
     await context.close();
+  });
+});
+
+describe("shopping rows at the person's text size", () => {
+  // Today's rows at the nominal text size: lines of 20 and 18 px, and a row of
+  // the touch height with its padding and its hairline.
+  const NOMINAL = { nameLine: "20px", metaLine: "18px", row: 44 + 2 * 10 + 1 };
+  const ENTRIES: PlacedItem[] = [
+    { displayName: "Greek yoghurt, jalapeños and quinoa", quantity: 2, unit: "pkg", category: "Dairy", note: "Plain, not the sugary kind" },
+    { displayName: "خبز وجبن وزيتون", quantity: 1, unit: "kg", note: "جبنة بيضاء" },
+    { displayName: "Figs", category: "Produce", pantryAction: "always_add" },
+    { displayName: "Spaghetti with a name long enough to run past the end of its row on a phone", quantity: 3, unit: "pcs", note: "Gluten free, the long ones" },
+    { displayName: "Pickled ginger", pantryAction: "never" },
+    { displayName: "Paprika", quantity: 1, unit: "jar", category: "Spices" },
+  ];
+
+  /** For each row in view: its name, height and each text's drawn size and line box, whether its drawn text leaves that box, and whether the box leaves the row. */
+  function readRows(page: Page) {
+    return page.locator('[role="checkbox"]').evaluateAll((checks) =>
+      checks
+        .map((check) => {
+          const row = check.parentElement!;
+          const rowBox = row.getBoundingClientRect();
+          const texts = [...row.querySelectorAll("*")]
+            .filter((node) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== ""))
+            .map((node) => {
+              const element = node as HTMLElement;
+              const box = element.getBoundingClientRect();
+              const range = document.createRange();
+              range.selectNodeContents(element);
+              const drawn = [...range.getClientRects()];
+              const outside = (rect: DOMRect) => rect.top < rowBox.top - 0.5 || rect.bottom > rowBox.bottom + 0.5;
+              const style = getComputedStyle(element);
+              return {
+                text: element.textContent!,
+                fontSize: parseFloat(style.fontSize),
+                lineHeight: style.lineHeight,
+                clipped: drawn.some((rect) => rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5) || element.scrollHeight > element.clientHeight,
+                outsideRow: outside(box),
+              };
+            });
+          return { label: check.getAttribute("aria-label")!, top: rowBox.top, bottom: rowBox.bottom, height: rowBox.height, texts };
+        })
+        .filter((row) => row.bottom > 0 && row.top < window.innerHeight),
+    );
+  }
+
+  const LARGE_TEXT = 22;
+
+  /** A new account's list of the entries, opened through the Shop tab in a browser with these preferences, its rows at the top of the view. */
+  async function openList(key: string, preferences: object): Promise<ProfilePage> {
+    placeList(`${key}@example.test`, key, "Market run", ENTRIES);
+    const opened = await openProfilePage(app, preferences, { width: 390, height: 844 });
+    const { page } = opened;
+    await page.goto(app.url);
+    await signInAccount(page, `${key}@example.test`, "Lin");
+    await openShop(page);
+    await page.getByRole("button", { name: "Market run" }).click();
+    await page.getByText(`${ENTRIES.length} items waiting`).waitFor();
+    await page.getByRole("checkbox", { name: `Complete ${ENTRIES[0]!.displayName}` }).evaluate((node) => node.scrollIntoView({ block: "start" }));
+    return opened;
+  }
+
+  /** The rows in view, every text drawn whole inside its line and its row, all of one height. */
+  async function wholeRows(page: Page) {
+    const rows = await readRows(page);
+    expect(rows.length).toBeGreaterThan(2);
+    const offenders = rows.flatMap((row) =>
+      row.texts.filter((text) => text.clipped || text.outsideRow).map((text) => `${row.label}: "${text.text}" at ${text.fontSize}px in a ${text.lineHeight} line`),
+    );
+    expect(offenders).toEqual([]);
+    expect(new Set(rows.map((row) => row.height)).size).toBe(1);
+    return rows;
+  }
+
+  /** The large rows: the preference took effect (the smallest texts draw at its size) and the rows grew with them. */
+  function expectLarge(rows: Awaited<ReturnType<typeof readRows>>): void {
+    expect(Math.min(...rows.flatMap((row) => row.texts.map((text) => text.fontSize)))).toBeGreaterThanOrEqual(LARGE_TEXT);
+    expect(rows[0]!.height).toBeGreaterThan(NOMINAL.row);
+  }
+
+  it("keeps today's rows in the default profile and grows them, whole, when the minimum font size becomes 22", async () => {
+    const { page, problems, setPreference, close } = await openList("default-text", {});
+    const rows = await wholeRows(page);
+    const texts = rows[0]!.texts;
+    const name = texts.find((text) => text.text === ENTRIES[0]!.displayName)!;
+    const meta = texts.find((text) => text.text.startsWith("2 pkg"))!;
+    expect([name.fontSize, name.lineHeight, meta.fontSize, meta.lineHeight]).toEqual([16, NOMINAL.nameLine, 13, NOMINAL.metaLine]);
+    expect(rows[0]!.height).toBe(NOMINAL.row);
+    await page.screenshot({ path: join(SHOTS, "rows-default-text.png") });
+
+    // The person raises the minimum font size while the list shows: the rows follow without a reload.
+    await setPreference("webkit.webprefs.minimum_font_size", LARGE_TEXT);
+    await expect.poll(() => readRows(page).then((shown) => shown[0]?.height)).toBeGreaterThan(NOMINAL.row);
+    expectLarge(await wholeRows(page));
+    await page.screenshot({ path: join(SHOTS, "rows-raised-text.png") });
+    expect(problems).toEqual([]);
+    await close();
+  });
+
+  it("draws every row text whole in a profile with a minimum font size of 22", async () => {
+    const { page, problems, close } = await openList("large-text", { webkit: { webprefs: { minimum_font_size: LARGE_TEXT } } });
+    expectLarge(await wholeRows(page));
+    await page.screenshot({ path: join(SHOTS, "rows-large-text.png") });
+    expect(problems).toEqual([]);
+    await close();
   });
 });

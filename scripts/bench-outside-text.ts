@@ -2,20 +2,37 @@
 // beside ordinary text of the same size: a product reply whose serving
 // quantity is a run of zeros that is no number, an AI reply that is a run of
 // blank lines, a notice (a household service's error message) that repeats
-// "pending" on one line without "sync", and a recipe description that is a run
-// of "<" without ">". Prints the time per call of each and their ratio, measured
-// in this run; a ratio near 1 means the hostile text costs what ordinary text
-// of its size costs. Not a test: timings depend on the machine.
+// "pending" on one line without "sync", a recipe description that is a run
+// of "<" without ">", and the trims of text from a link, a person or a folder
+// (a run of the trimmed characters that something else ends): the address the
+// page opens at, a typed endpoint, a question's and a cooking command's closing
+// marks, an amount question, a backup folder's name, a list name's " copy"
+// and a typed pantry amount. Prints the time per call of each and their ratio,
+// measured in this run; a ratio near 1 means the hostile text costs what
+// ordinary text of its size costs. Not a test: timings depend on the machine.
 //
 //   node scripts/run-ts.mjs scripts/bench-outside-text.ts
 
+import { trimEndpoint } from "../src/ai/aiSettings";
+import { amountQuestionSubject, isPlainNavigationHelp } from "../src/assistant/localFoodAnswers";
 import { validateVelmiReply } from "../src/assistant/velmiPersona";
+import { locationLabel } from "../src/backup/backupSchedule";
+import type { ShoppingList } from "../src/core/kitchenInventoryRecords";
+import { nextListCopyName } from "../src/core/shoppingListNames";
 import { speaksOfPendingSync } from "../src/data/syncRun";
+import { cookingVoiceCommand } from "../src/kitchen/cooking/cookingVoiceCommand";
 import { cleanRecipeDescription } from "../src/kitchen/recipes/recipeDraftPresentation";
+import { pantryReviewRowError, type PantryReviewRow } from "../src/kitchen/shopping/pantryIntakeBatch";
 import { parseOpenFoodFactsProduct } from "../src/kitchen/shopping/productLookup";
+import { shareLinkAt } from "../src/platform/linkSourceShared";
 import { reportAgainstOrdinary } from "./benchRatios";
 
 const SIZES = [10_000, 100_000, 1_000_000] as const;
+const GOAL = 2;
+
+/** Each section's largest hostile / ordinary ratio, in the order measured. */
+const largest: [name: string, ratio: number][] = [];
+const measured = (...section: Parameters<typeof reportAgainstOrdinary>) => void largest.push([section[0], reportAgainstOrdinary(...section)]);
 const BARCODE = "3017624010701";
 
 const NUTRIMENTS = {
@@ -80,7 +97,7 @@ function checksReply(reply: string): () => unknown {
   return () => validateVelmiReply(reply);
 }
 
-reportAgainstOrdinary(
+measured(
   'parseOpenFoodFactsProduct of the JSON reply: a full product (ordinary) against a serving quantity of zeros and "x" (hostile)',
   SIZES,
   (size) => readsProduct(productReply(size)),
@@ -92,19 +109,24 @@ reportAgainstOrdinary(
   },
 );
 
-reportAgainstOrdinary(
+measured(
   "validateVelmiReply: paragraphs of sentences (ordinary) against \"a\", line feeds and \"!\" (hostile)",
   SIZES,
   (size) => checksReply(ordinaryAnswer(size)),
   (size) => checksReply(`a${"\n".repeat(size - 2)}!`),
 );
 
-/** Lines of notice text, `size` characters in all. */
-function ordinaryNotice(size: number): string {
-  return "1 item added to pantry. Your local changes are safe.\n".repeat(Math.ceil(size / 52)).slice(0, size);
+/** `unit` repeated and cut to exactly `size` characters. */
+function filled(unit: string, size: number): string {
+  return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 }
 
-reportAgainstOrdinary(
+/** Lines of notice text, `size` characters in all. */
+function ordinaryNotice(size: number): string {
+  return filled("1 item added to pantry. Your local changes are safe.\n", size);
+}
+
+measured(
   'speaksOfPendingSync: lines of notices (ordinary) against one line of "pending " (hostile)',
   SIZES,
   (size) => {
@@ -112,16 +134,16 @@ reportAgainstOrdinary(
     return () => speaksOfPendingSync(notice);
   },
   (size) => {
-    const notice = "pending ".repeat(Math.ceil(size / 8)).slice(0, size);
+    const notice = filled("pending ", size);
     return () => speaksOfPendingSync(notice);
   },
 );
 
-reportAgainstOrdinary(
+measured(
   'cleanRecipeDescription: paragraphs in markup (ordinary) against a run of "<" (hostile)',
   SIZES,
   (size) => {
-    const description = "<p>Bright lemon soup with <b>fresh</b> herbs.</p>\n".repeat(Math.ceil(size / 50)).slice(0, size);
+    const description = filled("<p>Bright lemon soup with <b>fresh</b> herbs.</p>\n", size);
     return () => cleanRecipeDescription(description);
   },
   (size) => {
@@ -129,3 +151,109 @@ reportAgainstOrdinary(
     return () => cleanRecipeDescription(description);
   },
 );
+
+/** Calls `read` on `text` once to check what it gives, then times it on that text. */
+function timed<T>(read: (text: string) => T, text: string, expected: T): () => unknown {
+  const result = read(text);
+  if (result !== expected) throw new Error(`read ${String(result)} instead of ${String(expected)}`);
+  return () => read(text);
+}
+
+/** `size` characters: `head`, `run` repeated, then "x". */
+const runThenX = (size: number, run: string, head = "") => `${head}${run.repeat(size - head.length - 1)}x`;
+
+measured(
+  'shareLinkAt, the address the page opens at: a path of words (ordinary) against "/" repeated and "x" (hostile)',
+  SIZES,
+  (size) => timed((path) => shareLinkAt(path, ""), filled("/kitchen/recipes/lentil-soup", size), null),
+  (size) => timed((path) => shareLinkAt(path, ""), runThenX(size, "/"), null),
+);
+
+measured(
+  'trimEndpoint, a typed AI or vision endpoint: an address of words (ordinary) against "/" repeated and "x" (hostile)',
+  SIZES,
+  (size) => {
+    const endpoint = filled("https://api.example.test/v1/chat", size);
+    return timed(trimEndpoint, endpoint, endpoint);
+  },
+  (size) => {
+    const endpoint = runThenX(size, "/");
+    return timed(trimEndpoint, endpoint, endpoint);
+  },
+);
+
+measured(
+  'isPlainNavigationHelp: questions about the settings (ordinary) against "?" repeated and "x" (hostile)',
+  SIZES,
+  (size) => timed(isPlainNavigationHelp, filled("How do I open the settings? ", size), false),
+  (size) => timed(isPlainNavigationHelp, runThenX(size, "?"), false),
+);
+
+measured(
+  'amountQuestionSubject: "how much" and ingredient words (ordinary) against "how much", "?" repeated and "x" (hostile)',
+  SIZES,
+  (size) => {
+    const question = `${filled("how much flour and sugar ", size - 1)}?`;
+    return timed(amountQuestionSubject, question, question.slice("how much ".length, -1));
+  },
+  (size) => {
+    const question = runThenX(size, "?", "how much ");
+    return timed(amountQuestionSubject, question, question.slice("how much ".length));
+  },
+);
+
+measured(
+  'cookingVoiceCommand: words about the soup (ordinary) against "." repeated and "x" (hostile)',
+  SIZES,
+  (size) => timed(cookingVoiceCommand, filled("stir the soup and wait ", size), undefined),
+  (size) => timed(cookingVoiceCommand, runThenX(size, "."), undefined),
+);
+
+const FOLDER = "content://com.android.externalstorage.documents/tree/primary:";
+
+measured(
+  'locationLabel, a backup folder: folder names (ordinary) against a name, "/" repeated and "x" (hostile)',
+  SIZES,
+  (size) => timed(locationLabel, FOLDER + filled("Documents/Backups/", size - FOLDER.length), "Selected cloud folder"),
+  (size) => timed(locationLabel, runThenX(size, "/", `${FOLDER}a`), "Selected cloud folder"),
+);
+
+const T = "2026-03-01T10:00:00.000Z";
+const LISTS: ShoppingList[] = ["Pantry", "Pantry copy", "Weekly groceries"].map((name, index) => ({
+  id: `list-${index}`,
+  createdAt: T,
+  updatedAt: T,
+  revision: 1,
+  householdId: "household-1",
+  name,
+  shared: true,
+  pantryIntakeMode: "off",
+  sortOrder: index,
+}));
+
+measured(
+  'nextListCopyName: a name of words (ordinary) against "a", blanks repeated and "x" (hostile)',
+  SIZES,
+  (size) => {
+    const name = filled("Weekly groceries ", size - 1) + "x";
+    return timed((text) => nextListCopyName(LISTS, text), name, `${name} copy`);
+  },
+  (size) => {
+    const name = runThenX(size, " ", "a");
+    return timed((text) => nextListCopyName(LISTS, text), name, `${name} copy`);
+  },
+);
+
+const ROW: PantryReviewRow = { id: "row-1", name: "Oats", amountText: "", unit: "g", confidence: "high", selected: true };
+
+measured(
+  'pantryReviewRowError, a typed amount: "1." and zeros (ordinary) against zeros and "x" (hostile)',
+  SIZES,
+  (size) => timed((amountText) => pantryReviewRowError({ ...ROW, amountText }), `1.${"0".repeat(size - 2)}`, undefined),
+  (size) => timed((amountText) => pantryReviewRowError({ ...ROW, amountText }), runThenX(size, "0"), "Enter an amount greater than 0 and no more than 999."),
+);
+
+const missed = largest.filter(([, ratio]) => !(ratio <= GOAL));
+console.log(`\ngoal: every hostile input within ${GOAL}x of the ordinary input of its size, at every size: ${missed.length === 0 ? "met" : "NOT met"}`);
+for (const [name, ratio] of missed) console.log(`  ${ratio.toFixed(1)}x: ${name}`);
+process.exitCode = missed.length === 0 ? 0 : 1;

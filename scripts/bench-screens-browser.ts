@@ -5,9 +5,10 @@
 // diary entries and 50 planned meals; small: 50 items, 20 recipes, 20 lots,
 // 5 diary entries and 3 planned meals. Each action is timed from its input to
 // the frame that shows its result, with the longest long task meanwhile; the
-// Shop list, the recipe library's group of every recipe, the planner's recipe
-// choices and the food diary (every recipe shown) are each jumped to their end
-// and scrolled a screen a frame to it, counting the frames that show no row. Pantry, Recipes and What can I make? each sit open for 10 s while
+// Shop list, the pantry's tiles, every match of What can I make?, the recipe
+// library's group of every recipe, the planner's recipe choices and the food
+// diary (every recipe shown) are each jumped to their end and scrolled a screen
+// a frame to it, counting the frames that show no row. Pantry, Recipes and What can I make? each sit open for 10 s while
 // the foreground syncs run. Prints the median of the rounds, each ratio, and
 // the goal checks: every action at large within 2x of small (or under 100 ms),
 // no long task over 200 ms in any action or idle screen, no frame without a
@@ -24,7 +25,9 @@ import type { BrowserContext, Page } from "playwright-core";
 import type { PantryItem } from "../src/core/kitchenInventoryRecords";
 import { mealDate } from "../src/core/mealPlan";
 import type { Recipe } from "../src/core/recipeRecords";
+import { rankRecipesByCoverage } from "../src/core/recipeCoverage";
 import { compareText } from "../src/core/textRules";
+import { sortedPantryLots } from "../src/kitchen/shopping/pantryView";
 import { finishNutritionOnboarding } from "../e2e/nutritionSteps";
 import { SERVICE_PREFIX } from "../tools/household-service";
 import { benchLots, benchRecipes } from "./benchHousehold";
@@ -59,6 +62,8 @@ const ROWS: readonly { id: string; section: Section; name: string; timeGoal?: fa
   { id: "shop.through", section: "shop", name: "Shop: scroll a screen a frame to the last row", timeGoal: false },
   { id: "shop.menu", section: "shop", name: "Shop: open the item menu of a row far down" },
   { id: "pantry.open", section: "pantry", name: "Pantry: open until the first tile shows" },
+  { id: "pantry.end", section: "pantry", name: "Pantry: jump to the last tile" },
+  { id: "pantry.through", section: "pantry", name: "Pantry: scroll a screen a frame to the last tile", timeGoal: false },
   { id: "pantry.key", section: "pantry", name: 'Pantry: one key ("9") in search' },
   { id: "pantry.type", section: "pantry", name: 'Pantry: type "thing 1999" until one tile' },
   { id: "pantry.save", section: "pantry", name: "Pantry: save an edited lot" },
@@ -68,6 +73,8 @@ const ROWS: readonly { id: string; section: Section; name: string; timeGoal?: fa
   { id: "recipes.end", section: "recipes", name: "Recipes: jump to the last of a group of 1,000" },
   { id: "recipes.through", section: "recipes", name: "Recipes: scroll a screen a frame to the last", timeGoal: false },
   { id: "match.open", section: "match", name: "What can I make?: open until matches show" },
+  { id: "match.end", section: "match", name: "What can I make?: jump to the last of all matches" },
+  { id: "match.through", section: "match", name: "What can I make?: scroll a screen a frame to end", timeGoal: false },
   { id: "planner.choices", section: "planner", name: "Meal planner: open a day's recipe choices" },
   { id: "planner.end", section: "planner", name: "Meal planner: jump to the last recipe choice" },
   { id: "planner.through", section: "planner", name: "Meal planner: scroll a screen a frame to the last", timeGoal: false },
@@ -126,6 +133,18 @@ interface Household {
   diary: number;
   planned: number;
 }
+
+/** The name of the pantry's last tile in its first order (by name); the seeded household has no food location. */
+const lastTileName = (household: Household) => sortedPantryLots(household.lots, [], null, "name").at(-1)!.displayName!;
+/**
+ * The recipe that all matches end with, ranked as the screen ranks them against
+ * the seeded pantry as it arrives (the service's pantry records carry no ingredient id).
+ */
+const lastMatchName = (household: Household) =>
+  rankRecipesByCoverage(
+    [...household.recipes],
+    household.lots.map(({ ingredientId: _dropped, ...lot }) => lot),
+  ).at(-1)!.recipe.name;
 
 const HOUSEHOLDS: readonly Household[] = [
   { label: "small", items: 50, recipes: spread(ALL_RECIPES, 20), lots: spread(ALL_LOTS, 20), diary: 5, planned: 3 },
@@ -199,13 +218,7 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     });
     if (last === "") return;
     await measure("shop.through", async () => {
-      // Back to the top of the list, then a screen a frame down to its end.
-      await page.evaluate(() => {
-        let box = document.querySelector('[role="checkbox"]')?.parentElement ?? null;
-        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-        if (box) box.scrollTop = 0;
-      });
-      await page.waitForTimeout(1_000);
+      await scrolledTo(page, '[role="checkbox"]', "top");
       const scrolled = await scrolledToEnd(page, '[role="checkbox"]', anyDone ? "Restore " : "Complete ", "screen");
       return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row` };
     });
@@ -222,6 +235,8 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     const search = page.getByLabel("Search this pantry", { exact: true });
     await measure("pantry.open", () => timed(page, [{ kind: "count", selector: tiles }], () => button(page, /^My Pantry\./).click()));
     await page.waitForTimeout(1_000);
+    await toEndAndThrough(page, measure, "pantry", tiles, `Edit ${lastTileName(household)}`);
+    await scrolledTo(page, tiles, "top");
     await search.click();
     await measure("pantry.key", () =>
       timed(page, [{ kind: "value", selector: field("Search this pantry"), value: "9" }, { kind: "count", selector: tiles, name: { includes: "9" }, every: true }], () =>
@@ -285,6 +300,13 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
     await card.waitFor(LONG);
     await page.waitForTimeout(1_000);
     await measure("match.open", () => timed(page, [buttons({ includes: "% ready" })], () => card.click()));
+    await page.waitForTimeout(1_000);
+    await button(page, "Show all matches").click();
+    const matches = '[role="button"][aria-label$="% ready"]';
+    await page.locator(matches).nth(5).waitFor(LONG);
+    await page.waitForTimeout(1_000);
+    await toEndAndThrough(page, measure, "match", matches, `${lastMatchName(household)}. `);
+    await scrolledTo(page, matches, "top");
     await page.waitForTimeout(2_000);
     await measure("match.idle", () => idle(page, bench));
   },
@@ -360,7 +382,7 @@ const sections: Record<Section, (page: Page, household: Household, bench: BenchS
  * scrolls it a screen a frame from its first row (what stands above it holds no row) to that row
  * (`<section>.through`), counting the frames without a row.
  */
-async function toEndAndThrough(page: Page, measure: Measure, section: "recipes" | "planner" | "diary", rows: string, last: string): Promise<void> {
+async function toEndAndThrough(page: Page, measure: Measure, section: Section, rows: string, last: string): Promise<void> {
   await measure(`${section}.end`, async () => {
     const scrolled = await scrolledToEnd(page, rows, last);
     return { ...scrolled, note: `${scrolled.blank} of ${scrolled.frames} frames showed no row; last row "${scrolled.lastLabel}", ${scrolled.remaining} px below it` };

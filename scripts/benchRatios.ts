@@ -34,20 +34,26 @@ export function reportRatios(name: string, sizes: readonly number[], build: (siz
   }
 }
 
-/** Prints, for each size, the time per call of a hostile input beside the ordinary input of that size, and their ratio. */
+/**
+ * Prints, for each size, the time per call of a hostile input beside the
+ * ordinary input of that size, and their ratio; yields the largest ratio.
+ */
 export function reportAgainstOrdinary(
   name: string,
   sizes: readonly number[],
   ordinary: (size: number) => () => unknown,
   hostile: (size: number) => () => unknown,
-): void {
+): number {
   console.log(`\n${name}`);
   console.log("  size (chars)   ordinary ms   hostile ms   hostile / ordinary");
+  let largest = 0;
   for (const size of sizes) {
     const ordinaryMs = timePerCall(ordinary(size));
     const hostileMs = timePerCall(hostile(size));
+    largest = Math.max(largest, hostileMs / ordinaryMs);
     console.log(
       `  ${size.toLocaleString("en-US").padStart(12)}   ${ordinaryMs.toFixed(4).padStart(11)}   ${hostileMs.toFixed(4).padStart(10)}   ${(hostileMs / ordinaryMs).toFixed(1).padStart(18)}`,
     );
   }
+  return largest;
 }

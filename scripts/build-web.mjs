@@ -18,7 +18,8 @@ const learnsAddresses = { EXPO_PUBLIC_SOLVARWEFT_SERVICE_ADDRESS_FILE: SERVICE_A
 const target = process.argv[2] ?? "app";
 const builds = {
   app: { project: root, output: join(root, "dist/web"), kind: "app" },
-  // The app pointed at the local household service and Open Food Facts that browser tests start.
+  // The app pointed at the local household service and Open Food Facts that browser tests start;
+  // `npm start` serves it beside a local household service of its own.
   "app-e2e": { project: root, output: join(root, "dist/web-e2e"), env: learnsAddresses, kind: "e2e-services" },
   probe: { project: join(root, "e2e/probe"), output: join(root, "dist/probe") },
   kit: { project: join(root, "e2e/kit"), output: join(root, "dist/kit") },

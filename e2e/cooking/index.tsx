@@ -3,7 +3,7 @@
 // it cooks one recipe (alone, or with "?mode=velmi" with Velmi, whose answers
 // come from the provider that "?provider=<HTTPS endpoint>" names), or with
 // "?view=match" or "?view=planner" opens the kitchen on "What can I make?" or
-// the meal planner.
+// the meal planner (which also offers a recipe of six lines).
 import { registerRootComponent } from "expo";
 import { useEffect, useMemo, useState } from "react";
 import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
@@ -43,6 +43,11 @@ async function prepareKitchen(db: SQLiteDatabase, created: boolean): Promise<voi
     const line = (name: string) => matchLine(`l-${name}`, `1 ${name}`, { ingredientId: `ing-${name}` });
     await saveRecipe(db, matchRecipe(householdId, "recipe-lemon-rice", "Lemon rice", [line("rice"), line("lemon")]));
     await saveRecipe(db, matchRecipe(householdId, "recipe-egg-rice", "Egg fried rice", [line("rice"), line("egg"), line("pea")]));
+    // The planner also offers a recipe of six uncatalogued lines, which its groceries never merge.
+    if (KITCHEN_VIEW === "planner") {
+      const soup = ["2 carrots", "1 onion", "3 cloves garlic", "1 cup lentils", "2 tbsp olive oil", "1 tsp cumin"];
+      await saveRecipe(db, matchRecipe(householdId, "recipe-lentil-soup", "Lentil soup", soup.map((text, index) => matchLine(`l-soup-${index}`, text))));
+    }
     await saveKitchenRecordsWithOperations(
       db,
       [

@@ -8,7 +8,9 @@ import { randomUUID, sha256Hex } from "../../src/platform/crypto";
 import { benchmarkArgon2id, benchmarkArgon2idFixedCost, BENCHMARK_PASSPHRASE, BENCHMARK_SALT } from "../../scripts/bench-argon2";
 import { SW_ARGON2ID_DEFAULTS } from "../../src/backup/swArchiveCodec";
 import { exportManualSWBackup, prepareManualSWRestore } from "../../src/backup";
-import { indexStatement, INDEXES, initializeDatabase, initializeStagedDatabase, SHOPPING_NAME_BUCKET } from "../../src/data/database";
+import { indexStatement, INDEXES, initializeDatabase, initializeStagedDatabase, RECORD_TABLES, rows, SHOPPING_NAME_BUCKET } from "../../src/data/database";
+import { applyRemoteSnapshot, type RemoteHouseholdSnapshot } from "../../src/data/remoteSnapshot";
+import { pendingOperations } from "../../src/data/syncOutbox";
 import { loadState } from "../../src/data/householdState";
 import { storedRows } from "../../src/data/storedRows";
 import { withDatabaseTransaction } from "../../src/data/writeQueue";
@@ -21,6 +23,13 @@ import { runWhole } from "../../src/core/workSlices";
 
 type Argon2idParameters = { memoryKiB: number; iterations: number; parallelism: number };
 const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+// Texts cross to the test as their UTF-16 code units, so that nothing on the way can change them.
+function fromUnits(units: readonly number[]): string {
+  let text = "";
+  for (let start = 0; start < units.length; start += 8192) text += String.fromCharCode(...units.slice(start, start + 8192));
+  return text;
+}
+const toUnits = (text: string) => Array.from({ length: text.length }, (_, index) => text.charCodeAt(index));
 
 async function withDatabase<T>(name: string, key: string, work: (db: Awaited<ReturnType<typeof openDatabaseAsync>>) => Promise<T>): Promise<T> {
   const db = await openDatabaseAsync(name, {
@@ -103,6 +112,63 @@ const probe = {
       }
     };
     return { expected: indexStatement(INDEXES[0]!), once: await read(), twice: await read() };
+  },
+  /**
+   * Stores each text as a row's key, then reads the keys back, echoes each
+   * text as a parameter and looks each row up by its text: what came back,
+   * and each stored key's bytes as SQLite holds them.
+   */
+  async keyedTexts(name: string, key: string, texts: number[][]) {
+    return withDatabase(name, key, async (db) => {
+      await db.execAsync("CREATE TABLE keyed (id TEXT PRIMARY KEY, position INTEGER NOT NULL)");
+      await db.withTransactionAsync(async () => {
+        for (const [position, units] of texts.entries()) await db.runAsync("INSERT INTO keyed (id, position) VALUES (?, ?)", [fromUnits(units), position]);
+      });
+      const stored = await db.getAllAsync<{ id: string; bytes: string }>("SELECT id, hex(id) AS bytes FROM keyed ORDER BY position");
+      const echoed: number[][] = [];
+      const found: number[][] = [];
+      for (const units of texts) {
+        echoed.push(toUnits((await db.getFirstAsync<{ text: string }>("SELECT ? AS text", [fromUnits(units)]))!.text));
+        found.push((await db.getAllAsync<{ position: number }>("SELECT position FROM keyed WHERE id = ?", [fromUnits(units)])).map((row) => row.position));
+      }
+      return { ids: stored.map((row) => toUnits(row.id)), bytes: stored.map((row) => row.bytes), echoed, found };
+    });
+  },
+  /**
+   * A household merged from a snapshot whose items have the `accepted` ids,
+   * then a snapshot that adds items with the `refused` ids: the items each
+   * load gave, how the second merge ended, and every record row and waiting
+   * operation before and after it.
+   */
+  async mergeItemIds(name: string, accepted: number[][], refused: number[][]) {
+    const db = await openDatabaseAsync(name, { onInit: (handle) => initializeDatabase(handle) });
+    const time = "2026-03-01T10:00:00.000Z";
+    const household = "household-probe";
+    const snapshot = (ids: string[]): RemoteHouseholdSnapshot => ({
+      serverTime: time,
+      account: { id: "user-ada" },
+      household: { id: household, name: "Probe House", createdAt: time, updatedAt: time, members: [{ userId: "user-ada", displayName: "Ada", role: "owner", joinedAt: time }] },
+      recipes: [],
+      shoppingItems: ids.map((id, index) => ({ id, listId: `list-${household}`, name: `Item ${index}`, quantity: "1", updatedBy: "user-ada", createdAt: time, updatedAt: time, version: 1 })),
+    });
+    const everything = async () => ({
+      tables: await Promise.all(RECORD_TABLES.map((table) => rows(db, table))),
+      outbox: await pendingOperations(db),
+    });
+    const items = async () => (await loadState(db))!.shoppingItems.map((item) => ({ id: toUnits(item.id), name: item.displayName }));
+    try {
+      await applyRemoteSnapshot(db, snapshot(accepted.map(fromUnits)), { preservePending: true });
+      const merged = await items();
+      const keys = (await storedRows(db, "shopping_items")).map((row) => toUnits(row.id));
+      const before = await everything();
+      const refusal = await applyRemoteSnapshot(db, snapshot([...accepted, ...refused].map(fromUnits)), { preservePending: true }).then(
+        () => null,
+        (error: Error) => error.message,
+      );
+      return { merged, keys, refusal, before, after: await everything(), itemsAfter: await items() };
+    } finally {
+      await db.closeAsync();
+    }
   },
   /** Reads a record table twice around nothing, then around a write and a rolled-back write: whether the second read was the kept one, and what each later read held. */
   async keptTableRows(name: string) {

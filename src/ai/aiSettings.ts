@@ -2,6 +2,7 @@
 // person on the phone, its normalisation and the migration of older entries.
 // Nothing here keeps a copy: every feature loads the record when it acts.
 
+import { trimEndOf } from "../core/textRules";
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage } from "../platform/secureStorage";
 import { AI_CAPABILITY_IDS, type AICapabilityId } from "./aiCapabilities";
 import { aiProviderCatalog, createProviderSetupDraft, providerPreset } from "./providerCatalog";
@@ -152,8 +153,9 @@ function serviceModeOf(kind: string, stored: unknown): string {
   return text(stored) || "best_value";
 }
 
-function trimEndpoint(endpoint: string): string {
-  return endpoint.trim().replace(/\/+$/, "");
+/** An endpoint as typed, without blanks around it or "/" at its end. */
+export function trimEndpoint(endpoint: string): string {
+  return trimEndOf(endpoint.trim(), "/");
 }
 
 function protocolOf(stored: unknown, fallback: AIProviderProtocol): AIProviderProtocol {

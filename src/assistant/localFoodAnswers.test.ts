@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Recipe } from "../core/recipeRecords";
+import { everyShortText } from "../core/testing/shortTexts";
 import type { RecipeIngredientLine, RecipeRevision, RecipeStep } from "../core/recipeShapes";
 import type { FoodSafetyProfile } from "../shell/services/foodSafetyProfile";
 import {
+  amountQuestionSubject,
   foodContextRequiresLocalHandling,
   isPlainNavigationHelp,
   localRecipeReading,
@@ -131,6 +133,13 @@ describe("localRecipeReading", () => {
     );
     expect(read("Show the steps", { allergens: ["sesame"] })).toBe(`${NO_MATCHES}\n\n${NOTICE}\n\n1. Whisk the flour, eggs and milk.\n2. Fry in a hot pan.`);
     expect(read("how much egg?", { custom: "kiwi" })).toBe(`${NO_MATCHES}\n\n2 eggs`);
+  });
+
+  it("reads what every short amount question asks about as the former pattern did", () => {
+    const former = (text: string) => /^how much (.+?)(?: do i need)?[?!.]*$/i.exec(text)?.[1];
+    const marks = [" do i need", " DO i NEED", "d", "?", ".", "!", "a", " ", "\n"];
+    const texts = everyShortText(marks, 5).flatMap((text) => ["how much ", "HoW MUCH ", "how much"].map((opening) => opening + text));
+    expect(texts.filter((text) => amountQuestionSubject(text) !== former(text))).toEqual([]);
   });
 });
 

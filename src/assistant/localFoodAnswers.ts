@@ -5,6 +5,7 @@ import { reviewRecipeAllergies } from "../core/allergyReview";
 import type { Ingredient } from "../core/householdRecords";
 import type { Recipe } from "../core/recipeRecords";
 import { activeRecipeRevision } from "../core/recipeRevisions";
+import { trailingRunStart, trimEndOf } from "../core/textRules";
 import type { FoodSafetyProfile } from "../shell/services/foodSafetyProfile";
 import { UNCHANGED_RECIPE_DIRECTIONS_NOTICE } from "./unchangedRecipeDirectionsNotice";
 
@@ -29,7 +30,25 @@ const ALLERGY_SETTINGS_VERB = /\b(?:open|edit|where|find|change|setting)\b/i;
 const INGREDIENT_LIST = /^(?:read|show|list|repeat)(?:\s+(?:the|all|saved|recipe|current))?\s+(?:ingredients|ingredient list|amounts)\b/i;
 const CURRENT_STEP = /^(?:read|show|repeat)(?: the)?(?: (?:current|this))? step[?.!]*$/i;
 const DIRECTIONS = /^(?:read|show|list|repeat)(?:\s+(?:the|all|saved|recipe))?\s+(?:directions|steps|instructions)\b/i;
-const AMOUNT = /^how much (.+?)(?: do i need)?[?!.]*$/i;
+const AMOUNT_OPENING = /^how much /i;
+const NEED_CLOSING = /^ do i need$/i;
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+const CLOSING_MARKS = "?!.";
+
+/**
+ * What "how much … (do i need)" asks about, as /^how much (.+?)(?: do i need)?[?!.]*$/i
+ * reads it, or undefined: the closing marks are found by one backward scan, where
+ * that pattern goes back over them once for every character before them.
+ */
+export function amountQuestionSubject(text: string): string | undefined {
+  if (!AMOUNT_OPENING.test(text)) return undefined;
+  const rest = text.slice("how much ".length);
+  if (rest === "" || LINE_BREAK.test(rest)) return undefined;
+  const marks = trailingRunStart(rest, CLOSING_MARKS);
+  const need = marks - " do i need".length;
+  if (need > 0 && NEED_CLOSING.test(rest.slice(need, marks))) return rest.slice(0, need);
+  return rest.slice(0, Math.max(1, marks));
+}
 
 function allergyPrefix(review: ReturnType<typeof reviewRecipeAllergies>, recorded: boolean): string {
   if (review.matches.length > 0) {
@@ -72,9 +91,9 @@ export function localRecipeReading(
     const steps = revision.steps.map((step) => `${step.position}. ${step.instruction}`).join("\n");
     return `${prefix}${UNCHANGED_RECIPE_DIRECTIONS_NOTICE}\n\n${steps}`;
   }
-  const amount = AMOUNT.exec(text);
-  if (amount) {
-    const words = (amount[1] ?? "").toLowerCase().match(/[a-z]+/g) ?? [];
+  const subject = amountQuestionSubject(text);
+  if (subject !== undefined) {
+    const words = subject.toLowerCase().match(/[a-z]+/g) ?? [];
     const candidates = hasStep ? currentStepLines : allLines;
     const found = words.length === 0 ? [] : candidates.filter((line) => words.every((word) => line.toLowerCase().includes(word)));
     return prefix + (found.length > 0 ? found.join("\n") : NO_AMOUNT_MATCH);
@@ -93,7 +112,7 @@ const NAVIGATION_SHAPES = [
 /** App navigation help of a fixed shape that speaks of no food; it may leave the phone while food stays local. */
 export function isPlainNavigationHelp(message: string): boolean {
   if (FOOD_STEMS.test(message)) return false;
-  const shape = message.trim().replace(/\s+/g, " ").replace(/[?.!]+$/, "").toLowerCase();
+  const shape = trimEndOf(message.trim().replace(/\s+/g, " "), CLOSING_MARKS).toLowerCase();
   return NAVIGATION_SHAPES.some((pattern) => pattern.test(shape));
 }
 

@@ -1,7 +1,11 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PantryItem, ShoppingList, ShoppingListItem } from "../core/kitchenInventoryRecords";
+import type { MealLog, Recipe } from "../core/recipeRecords";
 import { enforceSWDataBoundary, SWDataBoundaryError, type LogicalArchive } from "../core/swDataBoundary";
+import { persist, type RecordTable } from "../data/database";
+import { loadState } from "../data/householdState";
 import { captureLogicalBackupSnapshot, type LogicalBackupSnapshot } from "../data/logicalBackupSnapshot";
 import { setShareSheetAvailableForTests, takeSharedFilesForTests } from "../platform/shareSheet.node";
 import {
@@ -19,7 +23,7 @@ import {
 import { createBackupStorageBridge } from "./backupStorageBridge";
 import { compactJson } from "./compactJson";
 import { BackupStorageTimeoutError } from "./backupStorageTimeout";
-import { APP_VERSION, backupWorkspace, FakeBackupFolder, STRONG_PASSWORD, twoPersonHousehold, type BackupWorkspace, type TwoPersonHome } from "./backupTestSupport";
+import { APP_VERSION, backupWorkspace, FakeBackupFolder, STRONG_PASSWORD, T0, twoPersonHousehold, type BackupWorkspace, type TwoPersonHome } from "./backupTestSupport";
 import type { SWArchiveCrypto } from "./nativeSWArchiveCrypto";
 import { openSWArchive, SWArchiveCodecError } from "./swArchiveCodec";
 import { testCrypto } from "./swArchiveTestSupport";
@@ -168,6 +172,51 @@ describe("manual export", () => {
     expect(record).not.toHaveProperty("householdId");
     const logs = (record.data.state as { mealLogs: { userId: string }[] }).mealLogs;
     expect(logs.map((log) => log.userId)).toEqual([home.ownerId]);
+  });
+
+  it("opens to the whole owner snapshot when its collections run to many pieces, a piece's size and twice it included", async () => {
+    const state = (await loadState(home.db))!;
+    const list = state.shoppingLists[0]!;
+    const site = state.inventorySites[0]!;
+    const recipe = state.recipes[0]!;
+    const log = state.mealLogs.find((entry) => entry.userId === home.ownerId)!;
+    const stamp = { createdAt: T0, updatedAt: T0, revision: 1 };
+    // Each collection filled up to its count, after what the household already holds.
+    const fill = async <R extends { id: string }>(table: RecordTable, held: number, count: number, make: (index: number) => R) => {
+      for (let index = held; index < count; index++) await persist(home.db, table, make(index));
+    };
+    await fill("shopping_items", state.shoppingItems.length, 70, (index): ShoppingListItem => ({
+      id: `item-${index}`,
+      ...stamp,
+      householdId: home.householdId,
+      listId: list.id,
+      displayName: `Item ${index}`,
+      state: "needed",
+      requestedByUserId: home.ownerId,
+      sourceRecipeIds: [],
+    }));
+    await fill("recipes", state.recipes.length, 40, (index): Recipe => ({ ...recipe, id: `recipe-${index}`, name: `Recipe ${index}` }));
+    await fill("pantry_items", state.pantryItems.length, 33, (index): PantryItem => ({
+      id: `lot-${index}`,
+      ...stamp,
+      householdId: home.householdId,
+      displayName: `Lot ${index}`,
+      inventorySiteId: site.id,
+      location: "pantry",
+      state: "on_hand",
+      lastConfirmedAt: T0,
+    }));
+    await fill("shopping_lists", state.shoppingLists.length, 32, (index): ShoppingList => ({ ...list, id: `list-${index}`, name: `List ${index}` }));
+    // The owner's meal logs; the other person's one stays out of the owner's snapshot.
+    await fill("meal_logs", 1, 64, (index): MealLog => ({ ...log, id: `log-${index}` }));
+
+    const snapshot = ownerSnapshot(await captureLogicalBackupSnapshot(home.db, CAPTURED.toISOString()), home.ownerId);
+    const counts = (({ shoppingItems, recipes, pantryItems, shoppingLists, mealLogs }) =>
+      [shoppingItems, recipes, pantryItems, shoppingLists, mealLogs].map((collection) => collection.length))(snapshot.state!);
+    expect(counts).toEqual([70, 40, 33, 32, 64]);
+    const result = await exportManualSWBackup(base());
+    const archive = await openWithPassword(cacheText(result));
+    expect(archive.records[0]!.data).toEqual(snapshot);
   });
 
   it("fails when the share sheet is unavailable", async () => {

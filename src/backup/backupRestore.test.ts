@@ -2,6 +2,7 @@ import { readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ZodError } from "zod";
 import { startHouseholdService } from "../../tools/household-service";
 import { createHouseholdClient } from "../data/householdClient";
 import { createHouseholdStore, type HouseholdStore } from "../data/householdStore";
@@ -11,7 +12,7 @@ import { writePrivateProfile } from "../data/privateProfiles";
 import { queueDocumentPickForTests, takeDocumentPicksForTests } from "../platform/documentPicker.node";
 import { takeSharedFilesForTests } from "../platform/shareSheet.node";
 import { openDatabaseAsync, type SQLiteDatabase } from "../platform/sqlite";
-import { initializeStagedDatabase } from "../data/database";
+import { initializeStagedDatabase, persist } from "../data/database";
 import { exportManualSWBackup } from "./backupExport";
 import {
   chooseManualSWRestoreFile,
@@ -161,6 +162,45 @@ describe("restore preparation", () => {
     await expect(prepareManualSWRestore(options(selection, { now: () => 9_000_000_000_000 }))).rejects.toThrow("The disk refused the write.");
     expect(stagedFiles()).toEqual([]);
     expect(await activeSummary(home.db)).toEqual(before);
+  });
+});
+
+describe("record ids of a backup", () => {
+  /** The household's recipe once more under `id`, stored as a row the way any earlier version of the app may have stored it. */
+  async function storeRecipeAs(id: string) {
+    const [recipe] = (await loadState(home.db))!.recipes;
+    await persist(home.db, "recipes", { ...recipe!, id });
+  }
+
+  it.each([
+    ["a lone high surrogate", "sur\ud800", 9_100_000_000_000],
+    ["a lone low surrogate", "sur\udc00", 9_200_000_000_000],
+    ["a reversed pair", "sur\udc00\ud800", 9_300_000_000_000],
+  ])("backs up a stored recipe whose id holds %s, and refuses to restore it with its record check before any file is staged", async (_label, id, now) => {
+    await storeRecipeAs(id);
+    const selection = await backupOf(home.db, home.ownerId, [home.householdId]);
+    // A file of the coming staged name that is no database: a check made after staging would meet it first.
+    const trap = `solvarweft-restore-${now}.db`;
+    writeFileSync(join(work.temp.directory, trap), "not a database");
+    const failure = await prepareManualSWRestore(options(selection, { now: () => now })).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ZodError);
+    expect((failure as ZodError).issues.map((issue) => issue.path)).toEqual([["recipes", 1, "id"]]);
+    expect(stagedFiles()).toEqual([trap]);
+  });
+
+  it.each([
+    ["a whole surrogate pair", "pair\ud83c\udf6e"],
+    ["U+0000", "soup\u0000"],
+  ])("restores a recipe whose id holds %s under that very id", async (_label, id) => {
+    await storeRecipeAs(id);
+    const preview = await prepareManualSWRestore(options(await backupOf(home.db, home.ownerId, [home.householdId])));
+    const staged = await openDatabaseAsync(preview.databaseName, { directory: work.temp.directory, onInit: (db) => initializeStagedDatabase(db) });
+    try {
+      expect((await loadState(staged))!.recipes.map((recipe) => recipe.id)).toEqual(["recipe-soup", id]);
+      expect(await staged.getAllAsync("SELECT id FROM recipes ORDER BY rowid")).toEqual([{ id: "recipe-soup" }, { id }]);
+    } finally {
+      await staged.closeAsync();
+    }
   });
 });
 

@@ -77,7 +77,7 @@ export async function chooseManualSWRestoreFile(): Promise<RestoreSelection> {
 export function snapshotFromArchive(archive: LogicalArchive): LogicalBackupSnapshot {
   const record = archive.records.find((entry) => entry.kind === SNAPSHOT_RECORD_KIND);
   if (!record) throw new Error(RESTORE_MESSAGES.noSnapshot);
-  return validateLogicalBackupSnapshot(record.data);
+  return validateLogicalBackupSnapshot(record.data, { fromOutside: true });
 }
 
 let lastStagedMs = 0;

@@ -1,5 +1,6 @@
 // Where backups go (a granted Android folder and how many backups it keeps) and
 // when they run on their own, as two entries in secure storage.
+import { trimEndOf, trimStartOf } from "../core/textRules";
 import { DEVICE_ONLY_WHILE_UNLOCKED, secureStorage, type SecureStorage } from "../platform/secureStorage";
 import { requestFolderPermission, type FolderPermission } from "../platform/folderPermission";
 import { isBackupStorageFailure } from "./backupExport";
@@ -82,7 +83,7 @@ export function locationLabel(directoryUri: string): string {
   if (part === "") part = text;
   const colon = part.indexOf(":");
   if (colon >= 0) part = part.slice(colon + 1);
-  part = part.replace(/^\/+|\/+$/g, "");
+  part = trimEndOf(trimStartOf(part, "/"), "/");
   if (part === "") return "Selected Android folder";
   if (part.length > MAX_LABEL || HIDDEN_LABEL.test(part)) return "Selected cloud folder";
   return part;

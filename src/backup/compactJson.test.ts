@@ -58,6 +58,15 @@ describe("compactJson in slices", () => {
     expect(inSlices(value)).toBe(compactJson(value));
   });
 
+  // Lists five levels down, as a snapshot's collections lie in an archive, are written 32 members to a piece.
+  const atBatchDepth = (count: number) => ({ records: [{ data: { state: { items: Array.from({ length: count }, (_, index) => ({ id: `item-${index}`, n: index })) } } }] });
+
+  it.each([1, 31, 32, 33, 63, 64, 65, 100])("writes a list of %i members where they go 32 to a piece, every member in order", (count) => {
+    const value = atBatchDepth(count);
+    expect(inSlices(value)).toBe(compactJson(value));
+    expect(JSON.parse(inSlices(value))).toEqual(value);
+  });
+
   it("writes as compactJson does when a prototype carries a toJSON that the engine would call", () => {
     const value = deep({ a: [1, 2], b: "x" });
     const prototype = Object.prototype as { toJSON?: () => string };

@@ -168,6 +168,16 @@ describe.each(ciphers)("AES-256-GCM with %s", (_label, adapter) => {
       await expect(outcome).rejects.toThrow("The encrypted archive is invalid.");
     },
   );
+
+  it.each(Array.from({ length: 16 }, (_, index) => index))("releases no plaintext when tag byte %i changed, in its lowest or highest bit", async (index) => {
+    const sealed = await adapter.encryptAes256Gcm({ key, nonce, plaintext, additionalAuthenticatedData });
+    for (const bit of [0x01, 0x80]) {
+      const authenticationTag = Uint8Array.from(sealed.authenticationTag);
+      authenticationTag[index]! ^= bit;
+      const outcome = adapter.decryptAes256Gcm({ key, nonce, ciphertext: sealed.ciphertext, authenticationTag, additionalAuthenticatedData });
+      await expect(outcome).rejects.toThrow("The encrypted archive is invalid.");
+    }
+  });
 });
 
 describe("AES-256-GCM ciphers", () => {

@@ -109,12 +109,40 @@ describe.each([
     ["many short parts", Array.from({ length: 30_000 }, (_, index) => `{"n":${index},"t":"é🍮"}`)],
     ["a surrogate pair split between two parts where a batch would end", ["a".repeat(262_143) + "\ud83c", "\udf6e", "tail"]],
     ["a lone surrogate", ["x\ud800", "y"]],
+    ["a text mostly of three-byte characters", ["€".repeat(9_000)]],
+    ["CJK characters after a little ASCII, in two parts", ["{\"note\":\"", "食譜".repeat(4_500)]],
     ["a batch of more bytes than the batch before it could hold", ["a".repeat(262_144), "€".repeat(700_000), ...Array.from({ length: 40_000 }, (_, index) => `🍮${index}`)]],
     ["no parts", []],
   ])("gives the bytes of the joined text for %s", (_label, parts) => {
     const bytes = runWhole(encodeUtf8PartsInSlices(parts));
     expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
     expect(Buffer.from(bytes).equals(Buffer.from(encodeUtf8(parts.join(""))))).toBe(true);
+  });
+
+  // Three batches and a bit, with a surrogate pair across each of the first two batch ends.
+  const BATCH = 262_144;
+  const text = `${"a".repeat(BATCH - 1)}🍮${"b".repeat(BATCH - 2)}🍮${"c".repeat(BATCH)}é€🍮`;
+  /** `text` cut at each of `cuts`, with `empties` empty parts at every cut. */
+  const cut = (cuts: number[], empties = 0) =>
+    [0, ...cuts].flatMap((from, index) => [...(index > 0 ? new Array<string>(empties).fill("") : []), text.slice(from, cuts[index] ?? text.length)]);
+
+  it.each([
+    ["the halves of a pair past a batch, an empty part between them", ["x".repeat(BATCH) + "\ud83c", "", "\udf6e"]],
+    ["the halves of a pair past a batch, empty parts between them and after", ["x".repeat(BATCH) + "\ud83c", "", "", "\udf6e", ""]],
+    ["a pair cut exactly at a batch end", cut([BATCH])],
+    ["a pair cut exactly at a batch end, an empty part between its halves", cut([BATCH], 1)],
+    ["a pair cut exactly at each of two batch ends, empty parts between their halves", cut([BATCH, 2 * BATCH], 3)],
+    ["a pair's first half as a part of its own at a batch end, empty parts around it", cut([BATCH - 1, BATCH], 2)],
+    ["a pair's first half as a part of its own, after two parts, at a batch end", cut([100, BATCH - 1, BATCH], 1)],
+    ["a pair's first half as a part of its own past a batch, an empty part after it", ["a".repeat(BATCH), "\ud83c", "", "\udf6e"]],
+    ["parts of 100,000 units over several batches, an empty part at every cut", cut([100_000, 200_000, 300_000, 400_000, 500_000, 600_000, 700_000], 1)],
+    ["every pair half as a part of its own, an empty part after each, over more than a batch", ["x", ...Array.from({ length: BATCH / 2 + 5 }, () => ["\ud83c", "", "\udf6e", ""]).flat()]],
+    ["a lone first half at a batch end, then an empty part and other text", ["a".repeat(BATCH - 1) + "\ud83c", "", "b"]],
+    ["a lone first half ending the text past a batch, empty parts after it", ["a".repeat(BATCH) + "\ud83c", "", ""]],
+    ["lone first halves one after another past a batch", ["a".repeat(BATCH) + "\ud83c", "\ud83c", "", "\ud83c"]],
+  ])("gives the bytes of the joined text wherever the parts break: %s", (_label, parts) => {
+    const bytes = runWhole(encodeUtf8PartsInSlices(parts));
+    expect(Buffer.from(bytes).equals(Buffer.from(new TextEncoder().encode(parts.join(""))))).toBe(true);
   });
 });
 

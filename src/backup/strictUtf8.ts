@@ -125,7 +125,7 @@ export function encodeUtf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-/** UTF-16 units encoded at once by `encodeUtf8PartsInSlices`, at least. */
+/** UTF-16 units gathered before `encodeUtf8PartsInSlices` encodes a batch. */
 const UNITS_PER_BATCH = 262_144;
 
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
@@ -167,20 +167,19 @@ export function* encodeUtf8PartsInSlices(parts: readonly string[]): Sliced<Uint8
   };
   let batch: string[] = [];
   let units = 0;
-  const flush = () => {
-    encodeBatch(batch.join(""));
-    batch = [];
-    units = 0;
-  };
   for (const part of parts) {
     batch.push(part);
     units += part.length;
-    if (units >= UNITS_PER_BATCH && !(part.length > 0 && isHighSurrogate(part.charCodeAt(part.length - 1)))) {
-      flush();
-      yield;
-    }
+    if (units < UNITS_PER_BATCH) continue;
+    const text = batch.join("");
+    // A first half that ends the batch waits for the next one, whatever parts (empty ones too) come between.
+    const pending = isHighSurrogate(text.charCodeAt(text.length - 1));
+    encodeBatch(pending ? text.slice(0, -1) : text);
+    batch = pending ? [text.slice(-1)] : [];
+    units = batch.length;
+    yield;
   }
-  if (batch.length > 0) flush();
+  if (batch.length > 0) encodeBatch(batch.join(""));
   return size === bytes.length ? bytes : bytes.slice(0, size);
 }
 

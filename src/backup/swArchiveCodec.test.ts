@@ -125,6 +125,25 @@ describe("sealing and opening with the password", () => {
     expectUntouched(crypto);
   });
 
+  it.each([
+    ["the euro sign", "€".repeat(9_000)],
+    ["CJK characters among a few ASCII ones", `${"食譜".repeat(4_500)} ok`],
+  ])("seals a payload mostly of three-byte characters (%s) into the bytes of its text, and opens it to the same text", async (_label, note) => {
+    const payload = { ...smallPayload(), records: [{ kind: "solvarweft_snapshot", id: "wide", schemaVersion: 1, ownerUserId: OWNER_ID, data: { state: { note } } }] };
+    let sealed: Uint8Array | undefined;
+    const base = testCrypto({ derivation: "stand-in" });
+    const crypto: SWArchiveCrypto = {
+      ...base,
+      encryptAes256Gcm: async (request) => {
+        sealed = Uint8Array.from(request.plaintext);
+        return base.encryptAes256Gcm(request);
+      },
+    };
+    const wide = await seal({ payload, crypto });
+    expect(Buffer.from(sealed!).equals(Buffer.from(new TextEncoder().encode(JSON.stringify(payload))))).toBe(true);
+    expect(await open(wide, { crypto: base })).toEqual(payload);
+  });
+
   it("draws a fresh salt and nonce for every archive", async () => {
     const again = JSON.parse(await seal({ crypto: testCrypto({ seed: 12 }) })) as Json;
     const first = JSON.parse(archive) as Json;
@@ -369,28 +388,39 @@ describe("checking what the adapter returns while sealing", () => {
 });
 
 describe("size of the logical archive", () => {
-  // One record whose note fills the serialised logical archive to `bytes`.
-  function payloadOfSize(bytes: number) {
+  /**
+   * One record whose note fills the serialised logical archive to `bytes` of
+   * UTF-8: of "x", or of "é" (two bytes each, so about half as many UTF-16
+   * units as bytes) and an "x" where the count is odd.
+   */
+  function payloadOfSize(bytes: number, wide = false) {
     const record = { kind: "solvarweft_snapshot", id: "big", schemaVersion: 1, ownerUserId: OWNER_ID, data: { state: { note: "" } } };
     const payload = { ...smallPayload(), records: [record] };
-    record.data.state.note = "x".repeat(bytes - JSON.stringify(payload).length);
-    expect(JSON.stringify(payload).length).toBe(bytes);
+    const room = bytes - JSON.stringify(payload).length;
+    record.data.state.note = wide ? "é".repeat(Math.floor(room / 2)) + "x".repeat(room % 2) : "x".repeat(room);
+    expect(Buffer.byteLength(JSON.stringify(payload))).toBe(bytes);
     return payload;
   }
 
-  it("refuses a logical archive one byte over 50,331,648 bytes before drawing random bytes", async () => {
+  it.each([
+    ["of ASCII", false],
+    ["mostly of two-byte characters, so well under the limit in UTF-16 units", true],
+  ])("refuses a logical archive one byte over 50,331,648 bytes, %s, before drawing random bytes", async (_label, wide) => {
     const crypto = untouchableCrypto();
     await expectRefusal(
-      seal({ payload: payloadOfSize(MAX_SW_PLAINTEXT_BYTES + 1), crypto }),
+      seal({ payload: payloadOfSize(MAX_SW_PLAINTEXT_BYTES + 1, wide), crypto }),
       "ARCHIVE_TOO_LARGE",
       "Logical archive exceeds the maximum supported size.",
     );
     expectUntouched(crypto);
   });
 
-  it("seals one of exactly 50,331,648 bytes, whose archive then exceeds the archive limit", async () => {
+  it.each([
+    ["of ASCII", false],
+    ["mostly of two-byte characters", true],
+  ])("seals one of exactly 50,331,648 bytes %s, whose archive then exceeds the archive limit", async (_label, wide) => {
     await expectRefusal(
-      seal({ payload: payloadOfSize(MAX_SW_PLAINTEXT_BYTES), crypto: testCrypto({ derivation: "stand-in" }) }),
+      seal({ payload: payloadOfSize(MAX_SW_PLAINTEXT_BYTES, wide), crypto: testCrypto({ derivation: "stand-in" }) }),
       "ARCHIVE_TOO_LARGE",
       "Encrypted archive exceeds the maximum supported size.",
     );

@@ -1,5 +1,5 @@
 import type { ShoppingList } from "./kitchenInventoryRecords";
-import { WHITE_SPACE_CLASS, collapseWhiteSpace, trimWhiteSpace } from "./textRules";
+import { collapseWhiteSpace, isWhiteSpace, trailingRunStart, trimWhiteSpace } from "./textRules";
 
 /** Canonical list name: trimmed, white space collapsed, lower-cased by the locale's rules. */
 export function canonicalListName(name: string, locale?: string): string {
@@ -18,11 +18,29 @@ export function listNameExists(
   return lists.some((list) => list.id !== ignoreListId && canonicalListName(list.name, locale) === canonical);
 }
 
-const TRAILING_COPY = new RegExp(`[${WHITE_SPACE_CLASS}]+copy(?:[${WHITE_SPACE_CLASS}]+[0-9]+)?$`, "i");
+const COPY_WORD = /^copy$/i;
+const isDigit = (char: string) => char >= "0" && char <= "9";
+
+/**
+ * The name without a trailing " copy" or " copy 2" (white space before each
+ * part, "copy" in any case), read from the end in one pass.
+ */
+export function withoutCopySuffix(name: string): string {
+  let end = trailingRunStart(name, isDigit);
+  if (end < name.length) {
+    const spaces = trailingRunStart(name, isWhiteSpace, end);
+    if (spaces === end) return name;
+    end = spaces;
+  }
+  const word = end - "copy".length;
+  if (word < 0 || !COPY_WORD.test(name.slice(word, end))) return name;
+  const start = trailingRunStart(name, isWhiteSpace, word);
+  return start === word ? name : name.slice(0, start);
+}
 
 /** A free name for a copy of a list: "Pantry copy", then "Pantry copy 2", "Pantry copy 3" … */
 export function nextListCopyName(lists: ShoppingList[], name: string, locale?: string): string {
-  const base = trimWhiteSpace(trimWhiteSpace(name).replace(TRAILING_COPY, "")) || "List";
+  const base = trimWhiteSpace(withoutCopySuffix(trimWhiteSpace(name))) || "List";
   const taken = new Set(lists.map((list) => canonicalListName(list.name, locale)));
   let candidate = `${base} copy`;
   for (let counter = 2; taken.has(canonicalListName(candidate, locale)); counter += 1) {

@@ -232,6 +232,16 @@ describe("data boundary: the inspecting copy", () => {
     expect(failure(() => check(archive([snapshotRecord({ state: value })])))).toEqual({ code: "INVALID_LOGICAL_BACKUP", message });
   });
 
+  const fullList = new Array<number>(100_000).fill(0);
+  it.each([
+    ["in one walk", async (value: unknown) => check(value)],
+    ["copying in slices", (value: unknown) => enforceSWDataBoundaryInSlices(value, CONTEXT)],
+    ["checking in place in slices", (value: unknown) => enforceSWDataBoundaryOnOwnInSlices(value, CONTEXT)],
+  ])("accepts a list of exactly 100,000 items inside data, %s", async (_way, run) => {
+    const accepted = await run(archive([snapshotRecord({ state: fullList })]));
+    expect((accepted.records[0]?.data.state as unknown[]).length).toBe(100_000);
+  });
+
   it("accepts an object without prototype as a plain object", () => {
     const state = Object.assign(Object.create(null) as Json, { a: 1 });
     expect(check(archive([snapshotRecord({ state })])).records[0]?.data).toEqual({ state: { a: 1 } });

@@ -12,6 +12,7 @@ import {
   persist,
   readThemePreference,
   rows as rowTexts,
+  SHOPPING_NAME_BUCKET,
   writeThemePreference,
 } from "./database";
 import { registerPersonalProfileDatabase, registeredPersonalProfileDatabase } from "./privateProfiles";
@@ -235,5 +236,23 @@ describe("database preparation", () => {
     await persist(db, "users", { id: "b" });
     await persist(db, "users", { id: "a" });
     expect(((await rows(db, "users")) as { id: string }[]).map((r) => r.id)).toEqual(["b", "a"]);
+  });
+});
+
+describe("the shopping name bucket", () => {
+  // " " is the bucket every read of the item writer takes, beside the name's own.
+  it.each([
+    ["plain ASCII", "Mi-l k_'s", "milks"],
+    ["a character beyond ASCII", "Crème", " "],
+    ["U+0000 as its first character, before ASCII", "\u0000Milk", " "],
+    ["U+0000 as its first character, before a character beyond ASCII", "\u0000\u00c9", " "],
+    ["U+0000 alone", "\u0000", " "],
+    ["U+0000 as its second character", "a\u0000\u00c9", " "],
+    ["U+0000 as its last character", "Milk\u0000", " "],
+  ])("files a name of %s, %j, in the bucket %j", async (_label, displayName, bucket) => {
+    const db = await open();
+    const row = { id: "item", displayName };
+    await persist(db, "shopping_items", row);
+    expect(await db.getAllAsync(`SELECT ${SHOPPING_NAME_BUCKET} AS bucket FROM shopping_items`)).toEqual([{ bucket }]);
   });
 });

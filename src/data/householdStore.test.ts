@@ -6,8 +6,9 @@ import type { SQLiteDatabase } from "../platform/sqlite";
 import { DATABASE_KEY_ENTRY } from "./database";
 import { ACCOUNT_TOKEN_KEY, createHouseholdClient, type HouseholdClient } from "./householdClient";
 import { createHouseholdStore, type HouseholdStore, type HouseholdStoreOptions } from "./householdStore";
-import { MOVED_HOUSEHOLDS_MESSAGE } from "./remoteSnapshot";
-import { pendingOperations, queueOperation, readOutbox } from "./syncOutbox";
+import { HOUSEHOLD_MOVED_MESSAGE } from "./recordWriters";
+import { applyRemoteSnapshot, MOVED_HOUSEHOLDS_MESSAGE } from "./remoteSnapshot";
+import { pendingOperations, queueOperation, readOutbox, type SyncOperation } from "./syncOutbox";
 import { SYNC_UP_TO_DATE, type RepeatingTimers } from "./syncRun";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 import { withDatabaseTransaction } from "./writeQueue";
@@ -218,6 +219,69 @@ describe("the sync run", () => {
     expect(await local()).toEqual(before);
     expect(ada.value().state?.shoppingItems.map((item) => item.displayName)).toContain("QZXOLDHOUSE");
     expect(ada.value().notice).toBe(`${MOVED_HOUSEHOLDS_MESSAGE} Your local changes are safe.`);
+  });
+
+  it("writes nothing of a tap on the household the device just left: the new household gets none of it, the notice shows once", async () => {
+    service.createAccount({ email: "bo@example.test", password: PASSWORD, displayName: "Bo" });
+    let late: Promise<unknown> | undefined;
+    // The store, once signed in: its own first sync runs merge before it is here.
+    const signedIn: { store?: HouseholdStore } = {};
+    const pushed: SyncOperation[] = [];
+    const ada = await signedInStore("ada@example.test", {
+      client: { ...client, pushOperations: (token, operations) => (pushed.push(...operations), client.pushOperations(token, operations)) },
+      services: {
+        // Right after a merge into another household commits, and before the reload, the
+        // person edits, adds and deletes on what the screen still shows of the old household.
+        async applyRemoteSnapshot(db, snapshot, options) {
+          const shown = signedIn.store?.value();
+          const result = await applyRemoteSnapshot(db, snapshot, options);
+          if (shown?.state && snapshot.household.id !== shown.state.household.id && !late) {
+            const named = (name: string) => shown.state!.shoppingItems.find((item) => item.displayName === name)!;
+            const secret = named("H1-SECRET-ITEM");
+            late = Promise.all([
+              shown.updateShoppingItem(secret.id, { displayName: "H1-SECRET-ITEM edited", listId: secret.listId }),
+              shown.addShoppingItem("OLDHH-typed"),
+              shown.deleteShoppingItem(named("OLDHH-bread").id),
+            ]);
+          }
+          return result;
+        },
+      },
+    });
+    signedIn.store = ada;
+    const { db } = ada.context;
+    await ada.value().addShoppingItem("H1-SECRET-ITEM");
+    await ada.value().addShoppingItem("OLDHH-bread");
+    await settle(ada);
+    const oldState = ada.value().state!;
+    const oldLists = oldState.shoppingLists.map((list) => list.id);
+    const oldIds = [oldState.household.id, ...oldLists, ...oldState.shoppingItems.map((item) => item.id)];
+    // Each notice as it appears, with the household shown beside it.
+    const notices: { notice: string | null; household?: string }[] = [];
+    ada.subscribe(() => {
+      const { notice, state } = ada.value();
+      if (notice !== notices.at(-1)?.notice) notices.push({ notice, household: state?.household.id });
+    });
+
+    service.moveAccount("ada@example.test", "bo@example.test");
+    const earlier = pushed.length;
+    await ada.context.runSync(false);
+    expect(await late).toEqual([false, null, false]);
+    await ada.context.runSync(false);
+    await ada.context.runSync(false);
+
+    const bos = service.snapshotFor("bo@example.test") as { household: { id: string }; shoppingLists: { id: string }[]; shoppingItems: { name: string }[] };
+    // The new household's own default records may be pushed; nothing of the old one is.
+    const sent = JSON.stringify(pushed.slice(earlier));
+    expect([...oldIds, "H1-SECRET", "OLDHH"].filter((text) => sent.includes(text))).toEqual([]);
+    expect(bos.shoppingItems).toEqual([]);
+    expect(bos.shoppingLists.map((list) => list.id).filter((id) => oldLists.includes(id))).toEqual([]);
+    expect(await readOutbox(db)).toEqual([]);
+    expect(await db.getAllAsync("SELECT id FROM shopping_items")).toEqual([]);
+    expect(ada.value().state!.household.id).toBe(bos.household.id);
+    expect(ada.value().state!.shoppingItems).toEqual([]);
+    expect(notices.filter(({ notice }) => notice === HOUSEHOLD_MOVED_MESSAGE)).toEqual([{ notice: HOUSEHOLD_MOVED_MESSAGE, household: bos.household.id }]);
+    expect(ada.value().syncStatus).toBe("synced");
   });
 
   // The move follows at once on the service's answer to `after`. After the first push, that reply still

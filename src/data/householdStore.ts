@@ -24,12 +24,55 @@ import { recipeOperations, type RecipeOperations } from "./storeRecipeOperations
 import { pantryOperations, type PantryOperations } from "./storePantryOperations";
 import { collectionOperations, type CollectionOperations } from "./storeCollectionOperations";
 import type { CoreStoreOperations, StoreContext, StoreFields, StoreMemory, StoreServices } from "./storeContext";
+import { HouseholdMovedError } from "./recordWriters";
 
 export type { AccountMode, StoreFields } from "./storeContext";
 
 export type SolvarweftStore = StoreFields & CoreStoreOperations & AccountOperations & ShoppingOperations & PantryOperations & CollectionOperations & RecipeOperations;
 
 export const STARTUP_FAILURE_MESSAGE = "Solvarweft could not open its saved account data. Your data is still safe.";
+
+type HouseholdOperations = ShoppingOperations & PantryOperations & CollectionOperations & RecipeOperations;
+
+/** Marks the operations that raise their failures to the calling screen. */
+const RAISED = Symbol("raised");
+
+/**
+ * What each household operation yields when its write was for a household
+ * this device no longer holds: its empty result, or the error raised to the
+ * screen for the operations that raise theirs.
+ */
+const AFTER_MOVE: { [K in keyof HouseholdOperations]: Awaited<ReturnType<HouseholdOperations[K]>> | typeof RAISED } = {
+  addShoppingList: null,
+  updateShoppingList: false,
+  duplicateShoppingList: null,
+  deleteShoppingList: false,
+  addShoppingItem: null,
+  updateShoppingItem: false,
+  deleteShoppingItem: false,
+  toggleShoppingItem: undefined,
+  togglePantryItem: undefined,
+  updatePantryItemCategory: RAISED,
+  deletePantryItem: undefined,
+  restorePantryItem: RAISED,
+  addInventorySite: null,
+  addPantryCategory: null,
+  addPantryItems: RAISED,
+  resolvePantryReview: RAISED,
+  createRecipeBoard: null,
+  updateRecipeBoard: false,
+  addRecipeToBoard: false,
+  createSavedRecipeSearch: null,
+  persistRecipeImportJob: undefined,
+  logRecipe: RAISED,
+  rateRecipe: undefined,
+  addRecipeDraft: undefined,
+  addStructuredRecipeDraft: undefined,
+  updateRecipe: undefined,
+  saveCommunityRecipe: undefined,
+  makeRecipes: RAISED,
+  makeThis: RAISED,
+};
 
 export interface HouseholdStoreOptions {
   /** The household service client; the app's own by default. */
@@ -181,7 +224,32 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
     },
   };
 
-  const operations = { ...core, ...accountOperations(context, client), ...shoppingOperations(context), ...pantryOperations(context), ...collectionOperations(context), ...recipeOperations(context) };
+  /**
+   * A write refused because the device now holds another household: the
+   * state is reloaded, so the screen shows the household the device holds,
+   * and the refusal is posted, or raised where the operation raises its failures.
+   */
+  function refusingMovedWrites(family: HouseholdOperations): HouseholdOperations {
+    const guarded: Record<string, unknown> = {};
+    for (const [name, operation] of Object.entries(family) as [keyof HouseholdOperations, (...args: unknown[]) => Promise<unknown>][]) {
+      guarded[name] = async (...args: unknown[]) => {
+        try {
+          return await operation(...args);
+        } catch (error) {
+          if (!(error instanceof HouseholdMovedError)) throw error;
+          await reloadState();
+          const result = AFTER_MOVE[name];
+          if (result === RAISED) throw error;
+          postNotice(error.message);
+          return result;
+        }
+      };
+    }
+    return guarded as unknown as HouseholdOperations;
+  }
+
+  const household = refusingMovedWrites({ ...shoppingOperations(context), ...pantryOperations(context), ...collectionOperations(context), ...recipeOperations(context) });
+  const operations = { ...core, ...accountOperations(context, client), ...household };
   let cached: SolvarweftStore | null = null;
 
   async function start(): Promise<void> {

@@ -507,6 +507,66 @@ describe("import into a staged database", () => {
   });
 });
 
+describe("texts a restore stores as columns", () => {
+  useDatabases();
+
+  const LONE = [
+    ["a lone high surrogate", "x\ud800"],
+    ["a lone low surrogate", "x\udc00"],
+    ["a reversed pair", "x\udc00\ud800"],
+  ] as const;
+  const bareProfile = (userId: string) => ({ userId, kind: "nutrition", schemaVersion: 1, payload: { goal: "steady" }, updatedAt: T0 });
+  /** Each place of a snapshot whose text the import binds as a column, with the refusal of a row that is invalid there. */
+  const PLACES: [string, (text: string) => (s: Snapshot) => Snapshot, string][] = [
+    ["a profile's person", (text) => (s) => ({ ...s, privateProfiles: [bareProfile(text)] }), "Snapshot private profile is invalid."],
+    ["an onboarding state's person", (text) => onboardingWith({ userId: text }), "Snapshot onboarding state is invalid."],
+    ["an onboarding state's journey", (text) => onboardingWith({ journey: text }), "Snapshot onboarding state is invalid."],
+    ["a waiting operation's id", (text) => operationWith({ operation: { operationId: text } }), "Snapshot contains an unsupported sync operation."],
+    ["a conversation's id", (text) => (s) => ({ ...s, velmiChats: [{ ...first(s.velmiChats), id: text }] }), "Invalid saved Velmi conversation."],
+    ["a conversation's person", (text) => (s) => ({ ...s, velmiChats: [{ ...first(s.velmiChats), userId: text }] }), "Invalid saved Velmi conversation."],
+  ];
+
+  it.each(PLACES.flatMap(([place, change, message]) => LONE.map(([label, text]) => [place, label, change(text), message] as const)))(
+    "refuses %s holding %s from a backup, and writes nothing; a snapshot taken here may hold it",
+    async (_place, _label, change, message) => {
+      const changed = change(snapshot());
+      expect(() => validateLogicalBackupSnapshot(changed)).not.toThrow();
+      expect(() => validateLogicalBackupSnapshot(changed, { fromOutside: true })).toThrow(message);
+      const target = await staged();
+      await expect(importLogicalBackupSnapshotIntoEmptyDatabase(target, changed)).rejects.toThrow(message);
+      expect(await readThemePreference(target)).toBe("dark");
+      expect(await listPrivateProfiles(target)).toEqual([]);
+      expect(await outboxRows(target)).toEqual([]);
+    },
+  );
+
+  it.each(PLACES)("restores %s holding a whole surrogate pair as it was", async (_place, change) => {
+    const changed = change("x\ud83c\udf6e")(snapshot());
+    const target = await staged();
+    await importLogicalBackupSnapshotIntoEmptyDatabase(target, changed);
+    const restored = await captureLogicalBackupSnapshot(target, CAPTURED);
+    expect(restored).toEqual(validateLogicalBackupSnapshot(changed));
+  });
+
+  it.each(LONE)("refuses the household's id holding %s from a backup, with the state's issue", async (_label, text) => {
+    await populate();
+    const captured = await captureLogicalBackupSnapshot(db, CAPTURED);
+    const changed = { ...captured, state: { ...captured.state!, household: { ...captured.state!.household, id: text } } };
+    const error = thrown(() => validateLogicalBackupSnapshot(changed, { fromOutside: true }));
+    expect(error).toBeInstanceOf(ZodError);
+    expect((error as ZodError).issues.map((issue) => issue.path)).toEqual([["household", "id"]]);
+    await expect(importLogicalBackupSnapshotIntoEmptyDatabase(await staged(), changed)).rejects.toThrow(ZodError);
+  });
+
+  it("loads and captures a stored row whose id holds a lone surrogate, as the database holds it", async () => {
+    await populate();
+    const [recipe] = (await loadState(db))!.recipes;
+    await persist(db, "recipes", { ...recipe!, id: "recipe-\ud800" });
+    expect((await loadState(db))!.recipes.map((entry) => entry.id)).toEqual(["recipe-bread", "recipe-\ud800"]);
+    expect((await captureLogicalBackupSnapshot(db, CAPTURED)).state!.recipes.map((entry) => entry.id)).toEqual(["recipe-bread", "recipe-\ud800"]);
+  });
+});
+
 describe("secrets", () => {
   useDatabases();
 

@@ -24,7 +24,8 @@ import {
   type PrivateProfile,
 } from "./privateProfiles";
 import { SYNC_OPERATION_TYPES, type SyncOperation } from "./syncOutbox";
-import { listVelmiChats, saveVelmiChat, validateVelmiChat, type VelmiChat } from "./velmiChats";
+import { requireStorableId, storableText } from "./storableText";
+import { INVALID_VELMI_CHAT, listVelmiChats, saveVelmiChat, validateVelmiChat, type VelmiChat } from "./velmiChats";
 import { withDatabaseTransaction } from "./writeQueue";
 
 export const LOGICAL_BACKUP_KIND = "solvarweft-logical-snapshot";
@@ -287,11 +288,17 @@ function* parseState(value: unknown, earlier?: EarlierCheck): Sliced<LogicalSnap
   return state as LogicalSnapshotState;
 }
 
-function* validateState(value: unknown, earlier?: EarlierCheck): Sliced<LogicalSnapshotState> {
+function* validateState(value: unknown, earlier: EarlierCheck | undefined, fromOutside: boolean): Sliced<LogicalSnapshotState> {
   const state: LogicalSnapshotState = yield* parseState(value, earlier);
   for (const [field] of STATE_COLLECTIONS) {
     const records = state[field];
     if (records) requireUniqueIds(field, records);
+  }
+  if (fromOutside) {
+    requireStorableId(state.household, ["household", "id"]);
+    for (const [field] of STATE_COLLECTIONS) {
+      (state[field] ?? []).forEach((record: { id: string }, index: number) => requireStorableId(record, [field, index, "id"]));
+    }
   }
   return withoutDeviceLocalShoppingPhotos(state);
 }
@@ -301,11 +308,16 @@ function list(value: unknown, message: string): unknown[] {
   return value;
 }
 
-function* validateProfiles(value: unknown): Sliced<PrivateProfile[]> {
+function* validateProfiles(value: unknown, fromOutside: boolean): Sliced<PrivateProfile[]> {
   const profiles = list(value, M.privateProfile);
   const seen = new Set<string>();
   for (const profile of profiles) {
-    if (!isRecord(profile) || !filledText(profile.userId) || !integerAtLeast(profile.schemaVersion, 1)) {
+    if (
+      !isRecord(profile) ||
+      !filledText(profile.userId) ||
+      (fromOutside && !storableText(profile.userId)) ||
+      !integerAtLeast(profile.schemaVersion, 1)
+    ) {
       throw new Error(M.privateProfile);
     }
     const { kind } = profile;
@@ -328,7 +340,7 @@ function* validateProfiles(value: unknown): Sliced<PrivateProfile[]> {
   return profiles as PrivateProfile[];
 }
 
-function* validateOnboardingStates(value: unknown): Sliced<OnboardingState[]> {
+function* validateOnboardingStates(value: unknown, fromOutside: boolean): Sliced<OnboardingState[]> {
   const states = list(value, M.onboardingState);
   const seen = new Set<string>();
   for (const [index, state] of states.entries()) {
@@ -337,6 +349,7 @@ function* validateOnboardingStates(value: unknown): Sliced<OnboardingState[]> {
       !isRecord(state) ||
       !filledText(state.userId) ||
       !filledText(state.journey) ||
+      (fromOutside && !(storableText(state.userId) && storableText(state.journey))) ||
       !integerAtLeast(state.journeyVersion, 1) ||
       !integerAtLeast(state.currentStep, 0)
     ) {
@@ -353,7 +366,7 @@ function* validateOnboardingStates(value: unknown): Sliced<OnboardingState[]> {
   return states as OnboardingState[];
 }
 
-function* validatePendingOperations(value: unknown): Sliced<PendingKitchenOperation[]> {
+function* validatePendingOperations(value: unknown, fromOutside: boolean): Sliced<PendingKitchenOperation[]> {
   const pending = list(value, M.unsupportedOperation);
   const seen = new Set<string>();
   for (const [index, entry] of pending.entries()) {
@@ -363,6 +376,7 @@ function* validatePendingOperations(value: unknown): Sliced<PendingKitchenOperat
       !isRecord(entry) ||
       !isRecord(operation) ||
       !filledText(operation.operationId) ||
+      (fromOutside && !storableText(operation.operationId)) ||
       typeof operation.type !== "string" ||
       !OPERATION_TYPES.has(operation.type)
     ) {
@@ -375,10 +389,12 @@ function* validatePendingOperations(value: unknown): Sliced<PendingKitchenOperat
   return pending as PendingKitchenOperation[];
 }
 
-function* validateChats(value: unknown): Sliced<VelmiChat[]> {
+function* validateChats(value: unknown, fromOutside: boolean): Sliced<VelmiChat[]> {
   const chats: VelmiChat[] = [];
   for (const [index, chat] of list(value, M.savedConversations).entries()) {
-    chats.push(validateVelmiChat(chat));
+    const valid = validateVelmiChat(chat);
+    if (fromOutside && !(storableText(valid.id) && storableText(valid.userId))) throw new Error(INVALID_VELMI_CHAT);
+    chats.push(valid);
     if (index % RECORDS_PER_PAUSE === RECORDS_PER_PAUSE - 1) yield;
   }
   const seen = new Set<string>();
@@ -409,7 +425,12 @@ function walkedBy(earlier: EarlierCheck): (value: object) => boolean {
   };
 }
 
-function* snapshotCheck(snapshot: unknown, earlier?: EarlierCheck): Sliced<LogicalBackupSnapshot> {
+/**
+ * `fromOutside`: the snapshot comes from a backup to restore, so every text
+ * that its import binds as a column must also be well-formed. A snapshot
+ * captured here is not held to that: it holds what the database holds.
+ */
+function* snapshotCheck(snapshot: unknown, earlier?: EarlierCheck, fromOutside = false): Sliced<LogicalBackupSnapshot> {
   if (!isRecord(snapshot) || snapshot.kind !== LOGICAL_BACKUP_KIND || (snapshot.schemaVersion !== 1 && snapshot.schemaVersion !== 2)) {
     throw new Error(M.snapshotVersion);
   }
@@ -421,11 +442,11 @@ function* snapshotCheck(snapshot: unknown, earlier?: EarlierCheck): Sliced<Logic
   yield* checkFieldsAndCycles(snapshot, earlier && walkedBy(earlier));
   const { theme } = snapshot;
   if (typeof theme !== "string" || !THEMES.has(theme)) throw new Error(M.theme);
-  const state = snapshot.state === null ? null : yield* validateState(snapshot.state, earlier);
-  const privateProfiles = yield* validateProfiles(snapshot.privateProfiles);
-  const onboardingStates = yield* validateOnboardingStates(snapshot.onboardingStates);
-  const pendingKitchenOperations = yield* validatePendingOperations(snapshot.pendingKitchenOperations);
-  const velmiChats = snapshot.velmiChats === undefined ? undefined : yield* validateChats(snapshot.velmiChats);
+  const state = snapshot.state === null ? null : yield* validateState(snapshot.state, earlier, fromOutside);
+  const privateProfiles = yield* validateProfiles(snapshot.privateProfiles, fromOutside);
+  const onboardingStates = yield* validateOnboardingStates(snapshot.onboardingStates, fromOutside);
+  const pendingKitchenOperations = yield* validatePendingOperations(snapshot.pendingKitchenOperations, fromOutside);
+  const velmiChats = snapshot.velmiChats === undefined ? undefined : yield* validateChats(snapshot.velmiChats, fromOutside);
 
   const result: LogicalBackupSnapshot = {
     kind: LOGICAL_BACKUP_KIND,
@@ -444,10 +465,11 @@ function* snapshotCheck(snapshot: unknown, earlier?: EarlierCheck): Sliced<Logic
 
 /**
  * Checks a snapshot and yields it as the current version with its state
- * replaced by the validated state; the first problem found is raised.
+ * replaced by the validated state; the first problem found is raised. A
+ * snapshot from a backup to restore is checked `fromOutside`.
  */
-export function validateLogicalBackupSnapshot(snapshot: unknown): LogicalBackupSnapshot {
-  return runWhole(snapshotCheck(snapshot));
+export function validateLogicalBackupSnapshot(snapshot: unknown, options: { fromOutside?: boolean } = {}): LogicalBackupSnapshot {
+  return runWhole(snapshotCheck(snapshot, undefined, options.fromOutside ?? false));
 }
 
 /**
@@ -566,7 +588,7 @@ async function writeState(db: SQLiteDatabase, state: LogicalSnapshotState): Prom
  * everything in one queued transaction on `db`: nothing is kept on failure.
  */
 export async function importLogicalBackupSnapshotIntoEmptyDatabase(db: SQLiteDatabase, snapshot: unknown): Promise<void> {
-  const valid = validateLogicalBackupSnapshot(snapshot);
+  const valid = validateLogicalBackupSnapshot(snapshot, { fromOutside: true });
   await requireEmptyTarget(db);
   await withDatabaseTransaction(db, async () => {
     // Checked again inside the transaction, in case a write landed after the first check.

@@ -6,15 +6,24 @@ import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdent
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { indexStatement, INDEXES, persist } from "./database";
 import { loadState, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
+import type { Recipe, RecipeBoard } from "../core/recipeRecords";
 import { createLocalHousehold } from "./localHousehold";
 import {
   addShoppingEntries,
   deletePantryGroup,
+  deleteShoppingListRecords,
+  HouseholdMovedError,
   LIST_BUNDLE_MESSAGE,
   resolvePendingPantryRecords,
   SHOPPING_KEY_CANDIDATES,
+  saveInventorySite,
   saveKitchenRecordsWithOperations,
+  savePantryItemWithOperation,
   savePantryTotal,
+  saveRecipeBoard,
+  saveRecipeWithOperation,
+  saveShoppingAndPantryOperations,
+  saveShoppingItemsWithOperations,
   saveShoppingListBundle,
   saveShoppingListWithOperation,
 } from "./recordWriters";
@@ -63,6 +72,24 @@ function lot(id: string, fields: Partial<PantryItem> = {}): PantryItem {
     quantity: { amount: 1, unit: "kg", confidence: "exact" },
     lastConfirmedAt: T,
     ...fields,
+  };
+}
+
+function candidate(id: string, revision: number, householdId = state.household.id) {
+  return {
+    id,
+    createdAt: T,
+    updatedAt: T,
+    revision,
+    householdId,
+    sourceShoppingItemId: `item-${id}`,
+    sourceListId: state.shoppingLists[0]!.id,
+    ownerUserId: state.users[0]!.id,
+    inventorySiteId: `site-${state.household.id}-home`,
+    displayName: "Rice",
+    storageZone: "pantry" as const,
+    state: "pending" as "pending" | "confirmed",
+    completionRevision: 2,
   };
 }
 
@@ -202,7 +229,8 @@ describe("the shopping line write's matches", () => {
         await db.execAsync("DELETE FROM shopping_items; DELETE FROM sync_outbox;");
         const before = rows.map((fields, index) => row(`row-${index}`, fields));
         for (const entry of before) await persist(db, "shopping_items", entry);
-        const written = row("new", { ...incoming, state: "needed", deleted: false });
+        // Only the household stored here is written for; stored rows may name another.
+        const written = row("new", { ...incoming, otherHousehold: false, state: "needed", deleted: false });
         const matches = withKeyOf(before, written).filter(live);
 
         const [reused] = await addShoppingEntries(db, [written], true);
@@ -283,21 +311,6 @@ describe("pantry writes", () => {
   });
 
   it("skips a review resolution whose stored revision moved on", async () => {
-    const candidate = (id: string, revision: number) => ({
-      id,
-      createdAt: T,
-      updatedAt: T,
-      revision,
-      householdId: state.household.id,
-      sourceShoppingItemId: `item-${id}`,
-      sourceListId: state.shoppingLists[0]!.id,
-      ownerUserId: state.users[0]!.id,
-      inventorySiteId: `site-${state.household.id}-home`,
-      displayName: "Rice",
-      storageZone: "pantry" as const,
-      state: "pending" as "pending" | "confirmed",
-      completionRevision: 2,
-    });
     await persist(db, "pantry_review_candidates", candidate("moved", 3));
     await persist(db, "pantry_review_candidates", candidate("fresh", 1));
     const resolved = await resolvePendingPantryRecords(db, [
@@ -338,5 +351,70 @@ describe("list bundles and atomic writes", () => {
     expect(await ids("inventory_sites")).not.toContain("site-2");
     expect(await outbox()).toEqual([]);
     await expect(loadState(db)).resolves.not.toBeNull();
+  });
+});
+
+describe("writes for a household this device no longer holds", () => {
+  const GONE = "household-gone";
+  const upsert = (type: SyncOperation["type"], id: string): SyncOperation => ({ operationId: `op-${id}`, type, payload: { id } });
+  const recipe = (): Recipe => ({
+    id: "recipe-soup",
+    createdAt: T,
+    updatedAt: T,
+    revision: 1,
+    householdId: GONE,
+    schemaVersion: 2,
+    name: "Tomato soup",
+    status: "ready",
+    yield: { servings: 2 },
+    ingredients: [],
+    steps: [],
+    tags: [],
+  });
+  const board = (): RecipeBoard => ({
+    id: "board-1",
+    householdId: GONE,
+    ownerUserId: state.users[0]!.id,
+    name: "Soups",
+    visibility: "personal",
+    status: "active",
+    createdAt: T,
+    updatedAt: T,
+    revision: 1,
+  });
+  const everything = async () =>
+    Promise.all(["households", "shopping_lists", "shopping_items", "pantry_items", "inventory_sites", "pantry_review_candidates", "recipes", "recipe_boards", "sync_outbox"].map((table) => db.getAllAsync(`SELECT * FROM ${table}`)));
+
+  // Each writer is given what a screen built from the household it still showed.
+  it.each<[string, () => Promise<unknown>]>([
+    ["an added item", () => addShoppingEntries(db, [item("typed", { householdId: GONE })], true)],
+    ["an item with its operation", () => saveShoppingItemsWithOperations(db, [item("edited", { householdId: GONE })], [upsert("shopping.upsert", "edited")])],
+    ["a list with its operation", () => saveShoppingListWithOperation(db, { ...state.shoppingLists[0]!, id: "list-old", householdId: GONE }, upsert("shoppingList.upsert", "list-old"))],
+    ["a list bundle", () => saveShoppingListBundle(db, { ...state.shoppingLists[0]!, id: "list-copy", householdId: GONE }, [item("copy", { householdId: GONE })])],
+    ["a list removal", () => deleteShoppingListRecords(db, state.shoppingLists[0]!.id, { ...state.household, id: GONE }, upsert("shoppingList.delete", "list"))],
+    ["an item and its lot", () => saveShoppingAndPantryOperations(db, item("bought", { householdId: GONE }), upsert("shopping.upsert", "bought"), lot("bought-lot", { householdId: GONE }), upsert("pantry.upsert", "bought-lot"))],
+    ["a lot with its operation", () => savePantryItemWithOperation(db, lot("lot", { householdId: GONE }), upsert("pantry.upsert", "lot"))],
+    ["a lot's removal", () => deletePantryGroup(db, lot("rice", { householdId: GONE }), true)],
+    ["a lot's total", () => savePantryTotal(db, lot("rice", { householdId: GONE }), { amount: 2, unit: "kg", confidence: "exact" }, true)],
+    ["a food location", () => saveInventorySite(db, { ...state.inventorySites[0]!, id: "site-old", householdId: GONE })],
+    ["a review resolution", () => resolvePendingPantryRecords(db, [{ candidate: { ...candidate("pending", 2, GONE), state: "confirmed" }, expectedRevision: 1, operations: [upsert("pantryReview.upsert", "pending")] }])],
+    ["a kitchen batch of an item", () => saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", value: { ...item("batch", { householdId: GONE }) } }], [upsert("shopping.upsert", "batch")])],
+    ["a kitchen batch that removes an item", () => saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", deleteId: "milk", householdId: GONE }], [upsert("shopping.delete", "milk")])],
+    ["a recipe with its operation", () => saveRecipeWithOperation(db, recipe(), upsert("recipe.upsert", "recipe-soup"))],
+    ["a recipe board", () => saveRecipeBoard(db, board())],
+  ])("refuses %s, storing and queuing nothing", async (_name, write) => {
+    await persist(db, "shopping_items", item("milk"));
+    await persist(db, "pantry_items", lot("rice"));
+    await persist(db, "pantry_review_candidates", candidate("pending", 1));
+    const before = await everything();
+    await expect(write()).rejects.toBeInstanceOf(HouseholdMovedError);
+    expect(await everything()).toEqual(before);
+  });
+
+  it("writes for the household stored here as before", async () => {
+    await addShoppingEntries(db, [item("typed")], true);
+    await saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", deleteId: "typed", householdId: state.household.id }], [upsert("shopping.delete", "typed")]);
+    expect(await ids("shopping_items")).toEqual([]);
+    expect((await outbox()).map((row) => row.operation_type)).toEqual(["shopping.upsert", "shopping.delete"]);
   });
 });

@@ -18,11 +18,22 @@ import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
 export const LIST_BUNDLE_MESSAGE = "A list bundle needs one list operation and one operation per item.";
 export const ITEM_OPERATIONS_MESSAGE = "Every shopping item must have one sync operation.";
 export const PANTRY_PAIR_MESSAGE = "A pantry record and pantry operation must be saved together.";
+export const HOUSEHOLD_MOVED_MESSAGE = "This device now holds another household. That change was not saved.";
+
+/** A write made for a household that this device no longer holds: nothing of it was stored or queued. */
+export class HouseholdMovedError extends Error {
+  constructor() {
+    super(HOUSEHOLD_MOVED_MESSAGE);
+    this.name = "HouseholdMovedError";
+  }
+}
 
 export interface KitchenRecordChange {
   table: RecordTable;
   value?: { id: string } & Record<string, unknown>;
   deleteId?: string;
+  /** The household of the row that `deleteId` removes. */
+  householdId?: string;
 }
 
 export interface PantryResolution {
@@ -71,10 +82,32 @@ async function deleteRow(db: SQLiteDatabase, table: RecordTable, id: string): Pr
 
 const deleteOperation = (type: SyncOperation["type"], id: string): SyncOperation => ({ operationId: randomUUID(), type, payload: { id } });
 
+export async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
+  const found = await db.getAllAsync<{ id: string }>("SELECT id FROM households WHERE id = ?", [householdId]);
+  return found.length > 0;
+}
+
+/**
+ * Refuses a write for a household other than the one stored on this device
+ * (the account moved while the screen still showed the old one). Runs first
+ * in the writer's queued step, so nothing of the write is stored or queued.
+ */
+async function ensureHouseholdHeld(db: SQLiteDatabase, records: readonly object[]): Promise<void> {
+  const households = new Set<string>();
+  for (const record of records) {
+    const householdId = (record as { householdId?: unknown }).householdId;
+    if (typeof householdId === "string") households.add(householdId);
+  }
+  for (const householdId of households) if (!(await holdsHousehold(db, householdId))) throw new HouseholdMovedError();
+}
+
 /** Validates the record, then stores it as received in one queued write. */
 async function queuedSave<T extends { id: string }>(db: SQLiteDatabase, table: RecordTable, record: T): Promise<void> {
   RECORD_SCHEMAS[table].parse(record);
-  await withDatabaseWrite(db, () => persist(db, table, record));
+  await withDatabaseWrite(db, async () => {
+    await ensureHouseholdHeld(db, [record]);
+    await persist(db, table, record);
+  });
 }
 
 /**
@@ -112,6 +145,7 @@ export async function writeShoppingEntry(
 
 export function addShoppingEntries(db: SQLiteDatabase, items: ShoppingListItem[], withOperations: boolean): Promise<ShoppingListItem[]> {
   return withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, items);
     const written: ShoppingListItem[] = [];
     for (const item of items) written.push(await writeShoppingEntry(db, item, withOperations, true));
     return written;
@@ -124,6 +158,7 @@ export function saveShoppingItem(db: SQLiteDatabase, item: ShoppingListItem): Pr
 
 export async function saveShoppingItems(db: SQLiteDatabase, items: ShoppingListItem[]): Promise<void> {
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, items);
     for (const item of items) await writeShoppingEntry(db, item, false);
   });
 }
@@ -136,6 +171,7 @@ export async function saveShoppingItemsWithOperations(db: SQLiteDatabase, items:
   if (items.length !== operations.length) throw new Error(ITEM_OPERATIONS_MESSAGE);
   items.forEach((item) => RECORD_SCHEMAS.shopping_items.parse(item));
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, items);
     for (const [index, item] of items.entries()) await writeShoppingEntry(db, item, true, false, operations[index]);
   });
 }
@@ -145,6 +181,7 @@ export const saveShoppingList = (db: SQLiteDatabase, list: ShoppingList) => queu
 export async function saveShoppingListWithOperation(db: SQLiteDatabase, list: ShoppingList, operation: SyncOperation): Promise<void> {
   RECORD_SCHEMAS.shopping_lists.parse(list);
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, [list]);
     await persist(db, "shopping_lists", list);
     await queueOperation(db, operation);
   });
@@ -160,6 +197,7 @@ export async function saveShoppingListBundle(
   items.forEach((item) => RECORD_SCHEMAS.shopping_items.parse(item));
   if (operations.length !== 0 && operations.length !== items.length + 1) throw new Error(LIST_BUNDLE_MESSAGE);
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, [list, ...items]);
     await persist(db, "shopping_lists", list);
     for (const item of items) await persist(db, "shopping_items", item);
     for (const operation of operations) await queueOperation(db, operation);
@@ -169,6 +207,7 @@ export async function saveShoppingListBundle(
 export async function deleteShoppingListRecords(db: SQLiteDatabase, listId: string, household: Household, operation?: SyncOperation): Promise<void> {
   RECORD_SCHEMAS.households.parse(household);
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, [{ householdId: household.id }]);
     await db.runAsync("DELETE FROM shopping_items WHERE json_extract(payload, '$.listId') = ?", [listId]);
     await deleteRow(db, "shopping_lists", listId);
     await persist(db, "households", household);
@@ -187,6 +226,7 @@ export async function saveShoppingAndPantryOperations(
   if (lot) RECORD_SCHEMAS.pantry_items.parse(lot);
   if ((lot === undefined) !== (lotOperation === undefined)) throw new Error(PANTRY_PAIR_MESSAGE);
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, lot ? [item, lot] : [item]);
     await persist(db, "shopping_items", item);
     await queueOperation(db, itemOperation);
     if (lot && lotOperation) {
@@ -203,6 +243,7 @@ export const savePantryItem = (db: SQLiteDatabase, lot: PantryItem) => queuedSav
 export async function savePantryItemWithOperation(db: SQLiteDatabase, lot: PantryItem, operation: SyncOperation): Promise<void> {
   RECORD_SCHEMAS.pantry_items.parse(lot);
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, [lot]);
     await persist(db, "pantry_items", lot);
     await queueOperation(db, operation);
   });
@@ -211,6 +252,7 @@ export async function savePantryItemWithOperation(db: SQLiteDatabase, lot: Pantr
 /** Removes every live lot of the lot's entry; yields the removed lots in row order. */
 export function deletePantryGroup(db: SQLiteDatabase, lot: PantryItem, withOperations: boolean): Promise<PantryItem[]> {
   return withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, [lot]);
     const stored = await storedRecords(db, "pantry_items");
     const target = stored.find((candidate) => candidate.id === lot.id);
     if (!target) return [];
@@ -234,6 +276,7 @@ export async function savePantryTotal(
   now: () => Date = () => new Date(),
 ): Promise<void> {
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, [lot]);
     const lots = applyPantryTotal(await storedRecords(db, "pantry_items"), lot, total, now().toISOString());
     if (markOnHand && lots[0]) lots[0] = { ...lots[0], state: "on_hand" };
     for (const updated of lots) {
@@ -255,6 +298,7 @@ export const savePantryReviewCandidate = (db: SQLiteDatabase, candidate: PantryR
 /** Applies review decisions whose candidates are still pending at the expected revision; yields their ids. */
 export function resolvePendingPantryRecords(db: SQLiteDatabase, resolutions: PantryResolution[]): Promise<string[]> {
   return withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, resolutions.flatMap((resolution) => (resolution.pantry ? [resolution.candidate, resolution.pantry] : [resolution.candidate])));
     const resolved: string[] = [];
     for (const resolution of resolutions) {
       const row = await db.getFirstAsync<{ payload: string }>("SELECT payload FROM pantry_review_candidates WHERE id = ?", [resolution.candidate.id]);
@@ -282,6 +326,7 @@ export function resolvePendingPantryRecords(db: SQLiteDatabase, resolutions: Pan
 export async function saveKitchenRecordsWithOperations(db: SQLiteDatabase, changes: KitchenRecordChange[], operations: SyncOperation[]): Promise<void> {
   for (const change of changes) if (change.value) parseRecord(change.table, change.value);
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, changes.map((change) => change.value ?? change));
     const wantsShoppingDeletes = operations.some((operation) => operation.type === "shopping.delete");
     for (const change of changes) {
       if (change.table === "shopping_items" && change.value) {
@@ -326,6 +371,7 @@ async function checkEarlierRevisions(db: SQLiteDatabase, next: Recipe): Promise<
 export async function saveRecipe(db: SQLiteDatabase, recipe: RecipeInput): Promise<void> {
   const stored = normalizedRecipe(recipe);
   await withDatabaseWrite(db, async () => {
+    await ensureHouseholdHeld(db, [stored]);
     await checkEarlierRevisions(db, stored);
     await persist(db, "recipes", stored);
   });
@@ -334,6 +380,7 @@ export async function saveRecipe(db: SQLiteDatabase, recipe: RecipeInput): Promi
 export async function saveRecipeWithOperation(db: SQLiteDatabase, recipe: RecipeInput, operation: SyncOperation): Promise<void> {
   const stored = normalizedRecipe(recipe);
   await withDatabaseTransaction(db, async () => {
+    await ensureHouseholdHeld(db, [stored]);
     await checkEarlierRevisions(db, stored);
     await persist(db, "recipes", stored);
     await queueOperation(db, operation);

@@ -462,6 +462,81 @@ describe("applyRemoteSnapshot", () => {
   });
 });
 
+describe("record ids the database stores as its keys", () => {
+  const recipe = (id: string) => ({ id, title: "Soup", instructions: ["Simmer."], ingredients: [{ name: "Salt" }], createdAt: T0, updatedAt: T1, version: 1 });
+  const lot = (id: string) => ({ id, location: "pantry" as const, state: "on_hand" as const, createdAt: T0, updatedAt: T1, version: 1 });
+  const site = (id: string): RemoteInventorySite => ({
+    id,
+    householdId: HH,
+    name: "Cabin",
+    kind: "home",
+    shared: true,
+    ownerUserId: ME,
+    isDefault: true,
+    createdAt: T0,
+    updatedAt: T1,
+    revision: 1,
+  });
+  const list = (id: string) => ({ id, name: "Groceries", shared: true, pantryIntakeMode: "off" as const, sortOrder: 0, version: 1, createdAt: T0, updatedAt: T1 });
+  /** Where an id from the service becomes a row's key: the snapshot that puts `id` there. */
+  const PLACES: [string, (id: string) => RemoteHouseholdSnapshot][] = [
+    ["the household", (id) => snapshot({}, id)],
+    [
+      "a member",
+      (id) => {
+        const shape = snapshot();
+        shape.household.members.push({ userId: id, displayName: "Cy", role: "member", joinedAt: T0 });
+        return shape;
+      },
+    ],
+    ["a recipe", (id) => snapshot({ recipes: [recipe(id)] })],
+    ["a pantry lot", (id) => snapshot({ pantryItems: [lot(id)] })],
+    ["a site", (id) => snapshot({ inventorySites: [site(id)] })],
+    ["a shopping list", (id) => snapshot({ shoppingLists: [list(id)] })],
+    ["a shopping item", (id) => snapshot({ shoppingItems: [remoteItem(id)] })],
+  ];
+  const LONE = [
+    ["a lone high surrogate", "sur\ud800"],
+    ["a lone low surrogate", "sur\udc00"],
+    ["a reversed pair", "sur\udc00\ud800"],
+  ] as const;
+
+  it.each(PLACES.flatMap(([place, build]) => LONE.map(([text, id]) => [place, text, build(id)] as const)))(
+    "refuses %s whose id holds %s, as any record it cannot store, and changes nothing",
+    async (_place, _text, refused) => {
+      await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("item-1")] }));
+      const before = await everything();
+      const failure = await applyRemoteSnapshot(db, refused, { preservePending: true }).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(userFacingError(failure, "fallback")).toBe(UNSTORABLE_RECORD_MESSAGE);
+      const cause = (failure as Error).cause;
+      expect(cause).toBeInstanceOf(ZodError);
+      expect((cause as ZodError).issues.map((issue) => issue.path)).toEqual([["id"]]);
+      expect(await everything()).toEqual(before);
+    },
+  );
+
+  it.each(PLACES)("stores %s whose id holds a whole surrogate pair or U+0000 under that very id", async (_place, build) => {
+    for (const id of ["pair\ud83c\udf6e", "nul\u0000id"]) {
+      await applyRemoteSnapshot(db, build(id));
+      const held = await state();
+      const records = [held.household, ...held.users, ...held.recipes, ...held.pantryItems, ...held.inventorySites, ...held.shoppingLists, ...held.shoppingItems];
+      expect(records.map((record) => record.id)).toContain(id);
+    }
+  });
+
+  it("keeps items whose ids differ only after U+0000 as two rows, each with its own text", async () => {
+    await applyRemoteSnapshot(db, snapshot({ shoppingItems: [remoteItem("nul\u0000id", { name: "Oats" }), remoteItem("nul", { name: "Rye" })] }));
+    const stored = await db.getAllAsync<{ id: string; name: string }>("SELECT id, json_extract(payload, '$.displayName') AS name FROM shopping_items ORDER BY rowid");
+    expect(stored).toEqual([
+      { id: "nul\u0000id", name: "Oats" },
+      { id: "nul", name: "Rye" },
+    ]);
+  });
+});
+
 describe("recipe photos kept on the phone", () => {
   it("keeps a cover from a file after the push and its echo, in its place beside the web photo", async () => {
     const service = await startHouseholdService();

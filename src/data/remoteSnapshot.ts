@@ -22,10 +22,12 @@ import { deviceTimeZone } from "../platform/locale";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { rows, type RecordTable } from "./database";
 import { replaceTable, type RowText, type StoredRow } from "./replaceTable";
+import { requireStorableId } from "./storableText";
 import { perDatabase } from "./perDatabase";
 import { storedRows } from "./storedRows";
 import { parseRecord, storedRecords } from "./householdState";
 import { FALLBACK_TIME_ZONE } from "./localHousehold";
+import { holdsHousehold } from "./recordWriters";
 import { hasPendingOperations, pendingOperations, queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction } from "./writeQueue";
 
@@ -398,7 +400,13 @@ function buildRecords(snapshot: RemoteHouseholdSnapshot): BuiltSnapshot {
   // A snapshot too malformed to build from is refused like a record its schema refuses.
   return checked(() => {
     snapshotShape.parse(snapshot);
-    return buildCheckedRecords(snapshot);
+    const built = buildCheckedRecords(snapshot);
+    // Each row is stored under its id: every id is checked here, also those of rows that stand below as their stored rows.
+    const { household, users, ingredients, recipes, sites, categories, candidates, lists, items } = built;
+    for (const records of [[household], users, ingredients, recipes, sites, categories, candidates, lists, items]) {
+      for (const record of records) requireStorableId(record);
+    }
+    return built;
   });
 }
 
@@ -654,11 +662,6 @@ async function replaceRemoteTable(
   await replaceTable(db, table, rows, stored);
 }
 
-async function holdsHousehold(db: SQLiteDatabase, householdId: string): Promise<boolean> {
-  const found = await db.getAllAsync<{ id: string }>("SELECT id FROM households WHERE id = ?", [householdId]);
-  return found.length > 0;
-}
-
 /**
  * Whether operations wait in the outbox for a household other than the
  * snapshot's: they were written for the household on this device and must
@@ -748,7 +751,11 @@ export async function applyRemoteSnapshot(
     const localLots = new Map((await storedRecords(db, "pantry_items")).map((lot) => [lot.id, lot]));
 
     const lots: PantryItem[] = listOf(snapshot.pantryItems).map((remote) =>
-      checked(() => parseRecord("pantry_items", pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)))),
+      checked(() => {
+        const lot = parseRecord("pantry_items", pantryItemFromRemote(remote, household.id, sites[0]!.id, localLots.get(remote.id)));
+        requireStorableId(lot);
+        return lot;
+      }),
     );
     // An item that already stands as its row has nothing to take from it;
     // only an item that took fields from its local row needs checking again.

@@ -360,7 +360,7 @@ export function shoppingOperations(ctx: StoreContext): ShoppingOperations {
       if (!item) return false;
       const pending = pendingCandidate(state, itemId);
       const resolved = pending ? undone(pending, nowText()) : undefined;
-      const changes: KitchenRecordChange[] = [{ table: "shopping_items", deleteId: itemId }];
+      const changes: KitchenRecordChange[] = [{ table: "shopping_items", deleteId: itemId, householdId: item.householdId }];
       if (resolved) changes.push({ table: "pantry_review_candidates", value: resolved });
       const operations = isAccount()
         ? [op("shopping.delete", { id: itemId }), ...(resolved ? [op("pantryReview.upsert", versioned(resolved))] : [])]

@@ -1,17 +1,16 @@
 import type { LinkSource } from "./linkSource";
+import { shareLinkAt } from "./linkSourceShared";
 
-// A web page is handed a recipe share the way a share target opens it: at the
-// address "/recipe-import?text=…&url=…", the web form of the app's
-// "solvarweft://recipe-import?…" link. The address is put back to "/" at once,
-// so a reload does not take the share again. Nothing arrives while the page runs.
-const SHARE_PATH = "/recipe-import";
-
+// The page takes a recipe share from the address it opens at and puts the
+// address back to "/" at once, so a reload does not take the share again.
+// Nothing arrives while the page runs.
 function takeLaunchLink(): string | null {
   if (typeof window === "undefined" || !window.location) return null;
   const { pathname, search } = window.location;
-  if (pathname.replace(/\/+$/, "") !== SHARE_PATH) return null;
+  const link = shareLinkAt(pathname, search);
+  if (link === null) return null;
   window.history.replaceState(null, "", "/");
-  return `solvarweft://recipe-import${search}`;
+  return link;
 }
 
 let launch = takeLaunchLink();

@@ -1,9 +1,19 @@
 // Android twin: expo-sqlite built with SQLCipher (app.json's expo-sqlite plugin option).
 import * as ExpoSQLite from "expo-sqlite";
 import type { OpenDatabaseOptions, SQLiteBindParams, SQLiteDatabase, SQLiteProvider, SQLiteRunResult } from "./sqlite";
-import { assertDatabaseName, finishOpening } from "./sqliteShared";
+import { assertDatabaseName, finishOpening, withNulTextsAsBytes } from "./sqliteShared";
 
 type ExpoParams = ExpoSQLite.SQLiteBindParams;
+
+/**
+ * The statement as expo-sqlite takes it. Its bridge hands each text to the
+ * engine as a C string, which ends at the first U+0000; a text holding one is
+ * bound as its bytes instead, so it is stored whole, as on the other twins.
+ */
+function expoStatement(source: string, params: SQLiteBindParams | undefined): [string, ExpoParams] {
+  const bound = withNulTextsAsBytes(source, params);
+  return [bound.source, (bound.params ?? []) as ExpoParams];
+}
 
 class NativeDatabase implements SQLiteDatabase {
   constructor(
@@ -16,16 +26,16 @@ class NativeDatabase implements SQLiteDatabase {
   }
 
   async runAsync(source: string, params?: SQLiteBindParams): Promise<SQLiteRunResult> {
-    const result = await this.db.runAsync(source, (params ?? []) as ExpoParams);
+    const result = await this.db.runAsync(...expoStatement(source, params));
     return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
   }
 
   getFirstAsync<T>(source: string, params?: SQLiteBindParams): Promise<T | null> {
-    return this.db.getFirstAsync<T>(source, (params ?? []) as ExpoParams);
+    return this.db.getFirstAsync<T>(...expoStatement(source, params));
   }
 
   getAllAsync<T>(source: string, params?: SQLiteBindParams): Promise<T[]> {
-    return this.db.getAllAsync<T>(source, (params ?? []) as ExpoParams);
+    return this.db.getAllAsync<T>(...expoStatement(source, params));
   }
 
   async withTransactionAsync<T>(task: () => Promise<T>): Promise<T> {

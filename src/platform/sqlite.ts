@@ -1,6 +1,7 @@
 // SQLite over SQLCipher. The bundler picks `sqlite.web.ts` (browser),
 // `sqlite.native.ts` (Android) or `sqlite.node.ts` (tests and tooling);
-// this file holds the shared contract that every twin satisfies.
+// this file holds the shared contract that every twin satisfies. Every twin
+// binds a text by its exact UTF-8 bytes, so a U+0000 inside it is kept.
 
 export type SQLiteBindValue = string | number | null | boolean | Uint8Array;
 export type SQLiteBindParams = readonly SQLiteBindValue[] | Record<string, SQLiteBindValue>;

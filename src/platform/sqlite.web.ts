@@ -14,9 +14,94 @@ interface IndexedDbVfs {
   jDelete(path: string, syncDir: number): Promise<number>;
 }
 
+/** The engine's own exports that this twin calls directly. */
+interface EngineModule {
+  HEAPU8: Uint8Array;
+  _malloc(bytes: number): number;
+  _free(pointer: number): void;
+  _sqlite3mc_vfs_create(name: number, makeDefault: number): number;
+  _sqlite3_bind_text(stmt: number, index: number, text: number, bytes: number, destructor: number): number;
+  _sqlite3_column_type(stmt: number, column: number): number;
+  _sqlite3_column_text(stmt: number, column: number): number;
+  _sqlite3_column_bytes(stmt: number, column: number): number;
+  ccall(name: "sqlite3_errmsg", returns: "string", parameters: ["number"], values: [number]): string;
+}
+
 interface Engine {
+  module: EngineModule;
   sqlite3: SQLiteAPI;
+  texts: TextCodec;
   vfs: IndexedDbVfs;
+}
+
+/** SQLite copies the bound bytes at once, so one buffer serves every binding. */
+const SQLITE_TRANSIENT = -1;
+/** The largest binding buffer kept between calls; a longer text gets a buffer of its own. */
+const KEPT_BUFFER_BYTES = 1 << 16;
+/** Texts up to this many bytes are read without the decoder when they are plain ASCII. */
+const SHORT_TEXT_BYTES = 16;
+
+/**
+ * Texts in and out of the engine by their exact UTF-8 byte length. The
+ * package's own text calls stop at the first U+0000 (it binds with length -1
+ * and reads C strings); here a text with U+0000 is stored and read whole, as
+ * on the Node twin. A lone surrogate, which has no UTF-8 form, is bound as
+ * U+FFFD; records from outside never carry one into a bound column.
+ */
+class TextCodec {
+  private readonly encoder = new TextEncoder();
+  // A leading U+FEFF is part of the text, not a byte order mark to drop.
+  private readonly decoder = new TextDecoder("utf-8", { ignoreBOM: true });
+  private buffer: number;
+  private capacity = 4096;
+
+  constructor(private readonly module: EngineModule) {
+    // Never the null pointer: an empty text bound from it would be NULL.
+    this.buffer = module._malloc(this.capacity);
+  }
+
+  /** Binds `text` at `index`; the engine's result code. */
+  bind(stmt: number, index: number, text: string): number {
+    // Each UTF-16 unit takes at most three bytes.
+    const most = text.length * 3;
+    let pointer = this.buffer;
+    let own = false;
+    if (most > this.capacity) {
+      if (most <= KEPT_BUFFER_BYTES) {
+        this.module._free(this.buffer);
+        this.capacity = KEPT_BUFFER_BYTES;
+        this.buffer = this.module._malloc(this.capacity);
+        pointer = this.buffer;
+      } else {
+        pointer = this.module._malloc(most);
+        own = true;
+      }
+    }
+    try {
+      if (pointer === 0) return SQLite.SQLITE_NOMEM;
+      // The heap is read after every allocation: growing it replaces the array.
+      const { written } = this.encoder.encodeInto(text, this.module.HEAPU8.subarray(pointer, pointer + most));
+      return this.module._sqlite3_bind_text(stmt, index, pointer, written, SQLITE_TRANSIENT);
+    } finally {
+      if (own) this.module._free(pointer);
+    }
+  }
+
+  /** The text of a column whose value is a text. */
+  read(stmt: number, column: number): string {
+    const pointer = this.module._sqlite3_column_text(stmt, column);
+    const bytes = this.module._sqlite3_column_bytes(stmt, column);
+    if (pointer === 0 || bytes === 0) return "";
+    const heap = this.module.HEAPU8;
+    if (bytes <= SHORT_TEXT_BYTES) {
+      let text = "";
+      let index = pointer;
+      const end = pointer + bytes;
+      while (index < end && heap[index]! < 0x80) text += String.fromCharCode(heap[index++]!);
+      if (index === end) return text;
+    }
+    return this.decoder.decode(heap.subarray(pointer, pointer + bytes));
+  }
 }
 
 const IndexedDbVfsClass = IDBBatchAtomicVFS as unknown as {
@@ -27,9 +112,9 @@ let enginePromise: Promise<Engine> | null = null;
 
 function engine(): Promise<Engine> {
   enginePromise ??= (async () => {
-    const module = await SQLiteESMFactory({
+    const module = (await SQLiteESMFactory({
       locateFile: (file: string) => (file.endsWith(".wasm") ? `/${WASM_FILE}` : file),
-    });
+    })) as EngineModule;
     const sqlite3 = SQLite.Factory(module);
     const vfs = await IndexedDbVfsClass.create(IDB_NAME, module);
     sqlite3.vfs_register(vfs, false);
@@ -43,7 +128,7 @@ function engine(): Promise<Engine> {
     } finally {
       module._free(pointer);
     }
-    return { sqlite3, vfs };
+    return { module, sqlite3, texts: new TextCodec(module), vfs };
   })();
   enginePromise.catch(() => {
     enginePromise = null;
@@ -81,9 +166,40 @@ class WebDatabase implements SQLiteDatabase {
 
   constructor(
     readonly databaseName: string,
-    private readonly sqlite3: SQLiteAPI,
+    private readonly engine: Engine,
     private readonly handle: number,
   ) {}
+
+  private get sqlite3(): SQLiteAPI {
+    return this.engine.sqlite3;
+  }
+
+  /** Binds each parameter the statement has; texts by their exact byte length. */
+  private bind(stmt: number, bindings: NonNullable<ReturnType<typeof toBindings>>): void {
+    const count = this.sqlite3.bind_parameter_count(stmt);
+    for (let index = 1; index <= count; index++) {
+      const value = Array.isArray(bindings) ? bindings[index - 1] : bindings[this.sqlite3.bind_parameter_name(stmt, index)];
+      if (value === undefined) continue;
+      if (typeof value !== "string") {
+        this.sqlite3.bind(stmt, index, value);
+        continue;
+      }
+      const result = this.engine.texts.bind(stmt, index, value);
+      if (result !== SQLite.SQLITE_OK) throw new SQLite.SQLiteError(this.engine.module.ccall("sqlite3_errmsg", "string", ["number"], [this.handle]), result);
+    }
+  }
+
+  private value(stmt: number, column: number): SQLiteCompatibleType {
+    switch (this.engine.module._sqlite3_column_type(stmt, column)) {
+      case SQLite.SQLITE_TEXT:
+        return this.engine.texts.read(stmt, column);
+      case SQLite.SQLITE_BLOB:
+        // The blob lies in the engine's memory, which the next call may reuse.
+        return this.sqlite3.column_blob(stmt, column).slice();
+      default:
+        return this.sqlite3.column(stmt, column);
+    }
+  }
 
   private async query(source: string, params: SQLiteBindParams | undefined, keep: boolean): Promise<Row[]> {
     if (this.closed) throw new Error("The database is closed.");
@@ -91,7 +207,7 @@ class WebDatabase implements SQLiteDatabase {
     const bindings = toBindings(params);
     let first = true;
     for await (const stmt of this.sqlite3.statements(this.handle, source.replace(WAL_REQUEST, "journal_mode = DELETE"))) {
-      if (first && bindings) this.sqlite3.bind_collection(stmt, bindings);
+      if (first && bindings) this.bind(stmt, bindings);
       first = false;
       let columns: string[] | undefined;
       while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
@@ -99,11 +215,8 @@ class WebDatabase implements SQLiteDatabase {
         if (sliceSpent()) await handBack();
         if (!keep) continue;
         columns ??= this.sqlite3.column_names(stmt);
-        const values = this.sqlite3.row(stmt);
         const row: Row = {};
-        columns.forEach((column, index) => {
-          row[column] = values[index] ?? null;
-        });
+        for (let index = 0; index < columns.length; index++) row[columns[index]!] = this.value(stmt, index);
         rows.push(row);
       }
     }
@@ -154,9 +267,9 @@ class WebDatabase implements SQLiteDatabase {
 
 export async function openDatabaseAsync(name: string, options?: OpenDatabaseOptions): Promise<SQLiteDatabase> {
   assertDatabaseName(name);
-  const { sqlite3 } = await engine();
-  const handle = await serial(() => sqlite3.open_v2(name));
-  const db = new WebDatabase(name, sqlite3, handle);
+  const opened = await engine();
+  const handle = await serial(() => opened.sqlite3.open_v2(name));
+  const db = new WebDatabase(name, opened, handle);
   try {
     for (const pragma of SQLCIPHER_FORMAT_PRAGMAS) await db.execAsync(pragma);
   } catch (error) {

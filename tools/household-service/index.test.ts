@@ -96,6 +96,25 @@ describe("local household service", () => {
   });
 });
 
+describe("an opened household", () => {
+  it("is owned by the first account that activates its invitation code and joined by the next", async () => {
+    const inviteCode = service.openHousehold("Local household");
+    const activate = (displayName: string, email: string, fingerprint: string) =>
+      call("/register", { displayName, email, password: "correct horse battery", inviteCode, clientType: "mobile", device: device(fingerprint) });
+    expect(await activate("Ada", "ada@example.test", "a")).toMatchObject({ status: 200 });
+    const joined = await activate("Ben", "ben@example.test", "b");
+    expect(joined.status).toBe(200);
+    expect((joined.json.snapshot as { household: unknown }).household).toMatchObject({
+      name: "Local household",
+      members: [
+        { displayName: "Ada", role: "owner" },
+        { displayName: "Ben", role: "member" },
+      ],
+    });
+    expect(await call("/register", { displayName: "Cy", email: "cy@example.test", password: "correct horse battery", inviteCode: "not-a-code", clientType: "mobile", device: device("c") })).toMatchObject({ status: 404 });
+  });
+});
+
 describe("snapshot replies", () => {
   it("send the stored records as the same JSON text as the records written again", async () => {
     await service.close();

@@ -200,7 +200,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
         const household = store.householdByInvite(seed.inviteCode);
         if (!household) throw new Refusal(404, "That invite code is not valid.");
         householdId = household.id;
-        role = "member";
+        // The first to activate a household opened without members owns it.
+        if (store.members(household.id).length > 0) role = "member";
       } else {
         householdId = store.createHousehold(`${seed.displayName.trim()}'s household`, at).id;
       }
@@ -559,6 +560,8 @@ export async function startHouseholdService(options: HouseholdServiceOptions = {
       canned.set(path, [...(canned.get(path) ?? []), reply]);
     },
 
+    /** A household without members yet, for people to activate by hand; answers its invitation code. */
+    openHousehold: (name: string) => store.createHousehold(name, now()).invite_code,
     createAccount: (seed: SeedAccount) => {
       const account = createAccount(seed);
       return { accountId: account.id, householdId: account.household_id, inviteCode: store.household(account.household_id)!.invite_code };

@@ -15,7 +15,13 @@ export const BASE64_REFUSALS: [string, string][] = [
   ["padding inside the text", "AA==AAAA"],
   ["three pad characters", "A==="],
   ["non-zero leftover bits after one byte", "AB=="],
+  ["non-zero leftover bits after one byte, the second lowest", "AC=="],
+  ["non-zero leftover bits after one byte, the third lowest", "AE=="],
+  ["non-zero leftover bits after one byte, the highest", "AI=="],
+  ["non-zero leftover bits after one byte, all four", "AP=="],
   ["non-zero leftover bits after two bytes", "AAB="],
+  ["non-zero leftover bits after two bytes, the higher", "AAC="],
+  ["non-zero leftover bits after two bytes, both", "AAD="],
   ["a character beyond ASCII", "AAE\u00e9"],
 ];
 

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import type { AllergenId } from "../../core/allergyReview";
 import type { Recipe } from "../../core/recipeRecords";
 import { loadState, type HouseholdState } from "../../data/householdState";
@@ -8,11 +9,13 @@ import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { HomeExperienceProvider } from "../../shell/services/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/services/layoutMode";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
 import { CookScreen } from "./CookScreen";
 import * as pantryMatches from "./pantryMatches";
 import * as recipeRows from "./RecipeRow";
+import { recipeRowHeight } from "./RecipeRow";
 import { matchIngredient, matchLine, matchPantryItem, matchRecipe } from "./testing/pantryMatchRecords";
 
 let harness: HouseholdHarness;
@@ -25,6 +28,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  await resetTextScale();
   await harness.temp.cleanup();
 });
 
@@ -153,12 +157,45 @@ describe("CookScreen", () => {
     expect(drawn()).toBeLessThan(60);
     // Names break the tie of equal coverage, so "Recipe 9" is the last match.
     expect(within(pane).queryByText("Recipe 9")).toBeNull();
+    // The pane's end, where its own row geometry puts the last row's bottom.
+    const last = pane.props.getItemLayout(null, 59);
+    const end = last.offset + last.length;
     await fireEvent(pane, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 560 } } });
-    await fireEvent(pane, "contentSizeChange", 360, 60 * 74);
+    await fireEvent(pane, "contentSizeChange", 360, end);
     await fireEvent.scroll(pane, {
-      nativeEvent: { contentOffset: { x: 0, y: 60 * 74 - 560 }, contentSize: { height: 60 * 74, width: 360 }, layoutMeasurement: { height: 560, width: 360 } },
+      nativeEvent: { contentOffset: { x: 0, y: end - 560 }, contentSize: { height: end, width: 360 }, layoutMeasurement: { height: 560, width: 360 } },
     });
     expect(await within(pane).findByText("Recipe 9")).toBeTruthy();
+  });
+
+  it("draws every match row at the height of the text scale, places the pane's rows by it, and cuts long texts in the drawing only", async () => {
+    const long = "Aubergine, slow-roasted tomato and white bean stew with rosemary, garlic confit and a very long list of toppings";
+    const recipes = [
+      matchRecipe(H(), "r-long", long, [line("egg")]),
+      ...Array.from({ length: 8 }, (_, index) => matchRecipe(H(), `r-${index}`, `Recipe ${index + 1}`, [line("egg")])),
+    ];
+    await seed({ ingredients: ["egg"], recipes });
+    await show();
+    const heights = () => screen.getAllByRole("button", { name: /% ready$/ }).map((row) => StyleSheet.flatten(row.props.style).height);
+    for (const scale of [1, 2, 3.1]) {
+      await setTextScale(scale);
+      expect(heights()).toEqual(Array(5).fill(recipeRowHeight(scale)));
+      // Its lines grow with the text, so a large text is not cut off.
+      const row = screen.getAllByRole("button", { name: /% ready$/ })[1]!;
+      expect(["Recipe 1", "1 item needs attention"].map((text) => StyleSheet.flatten(within(row).getByText(text).props.style).lineHeight)).toEqual([21 * scale, 19 * scale]);
+      await press("Show all matches");
+      const pane = screen.getByTestId("all-matches");
+      expect(heights()).toEqual(Array(heights().length).fill(recipeRowHeight(scale)));
+      // Each row and the space below it, end to end.
+      const frames = [0, 1, 8].map((index) => pane.props.getItemLayout(null, index));
+      expect(frames.map((frame) => frame.offset)).toEqual([0, 1, 8].map((index) => index * (recipeRowHeight(scale) + 10)));
+      await press("Show best matches");
+    }
+    expect(recipeRowHeight(2)).toBeGreaterThan(recipeRowHeight(1));
+    // The whole name stays in the row's label; its drawing takes at most two lines, the other texts one.
+    const row = screen.getByRole("button", { name: `${long}. 1 item needs attention. 0% ready` });
+    expect(within(row).getByText(long).props.numberOfLines).toBe(2);
+    for (const text of ["1 item needs attention", "0%", "ready"]) expect(within(row).getByText(text).props.numberOfLines).toBe(1);
   });
 
   it("ranks nothing again and draws no row again when a reload only stamps the ingredient catalogue again", async () => {

@@ -14,12 +14,15 @@ import { useHomeExperience } from "../../shell/services/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
+import { createFlatListGeometry } from "../../shell/ui/listGeometry";
 import { Pill } from "../../shell/ui/Pill";
+import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useTextScale } from "../../shell/ui/useTextScale";
 import { pantryMatchPlace, rankPantryMatches } from "./pantryMatches";
 import { RecipeDetail } from "./RecipeDetail";
-import { RecipeRow } from "./RecipeRow";
+import { recipeRowHeight, RecipeRow } from "./RecipeRow";
 
 export interface CookScreenProps {
   theme: Theme;
@@ -35,6 +38,10 @@ const ALL_MATCHES_HEIGHT = 560;
 const MAX_CHIPS = 8;
 const SHORT_LIST = 5;
 const EXPANDED_LIST = 8;
+// The space between two match rows.
+const ROW_GAP = 10;
+// Every match sits in the pane from its top, below no header.
+const matchGeometry = createFlatListGeometry();
 
 export function hiddenMatchesLine(count: number): string {
   return count === 1
@@ -79,9 +86,17 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
   const onHand = useMemo(() => new Set(place?.onHandIngredientIds ?? []), [place]);
   const selected = ranking ? (ranking.ranked.find((match) => match.recipe.id === selectedId) ?? ranking.ranked[0]) : undefined;
   const selectedKey = selected?.recipe.id;
+  // Every row has one height, so the pane places any row without drawing those before it.
+  const rowScale = useTextScale();
+  const rowLength = recipeRowHeight(rowScale) + ROW_GAP;
+  const getItemLayout = useCallback((_matches: ArrayLike<RankedRecipe> | null | undefined, index: number) => matchGeometry.frame(index, rowLength), [rowLength]);
   const renderMatch = useCallback<ListRenderItem<RankedRecipe>>(
-    ({ item }) => <MatchRow match={item} selected={item.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} />,
-    [selectedKey, theme],
+    ({ item }) => (
+      <View style={styles.matchCell}>
+        <MatchRow match={item} selected={item.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} textScale={rowScale} />
+      </View>
+    ),
+    [selectedKey, theme, rowScale],
   );
   if (!state || !place || !ranking) return null;
 
@@ -163,15 +178,20 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
             data={ranked}
             keyExtractor={matchKey}
             renderItem={renderMatch}
-            ItemSeparatorComponent={RowGap}
+            getItemLayout={getItemLayout}
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={5}
+            // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
+            scrollEventThrottle={1}
+            renderScrollComponent={renderScrollBeforePaint}
             nestedScrollEnabled
             style={styles.allMatches}
           />
         ) : (
-          shown.map((match) => <MatchRow key={match.recipe.id} match={match} selected={match.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} />)
+          shown.map((match) => (
+            <MatchRow key={match.recipe.id} match={match} selected={match.recipe.id === selectedKey} theme={theme} onSelect={setSelectedId} textScale={rowScale} />
+          ))
         )}
         {ranked.length > SHORT_LIST ? (
           <ActionButton theme={theme} secondary label={showAll ? "Show best matches" : "Show all matches"} onPress={() => setShowAll((all) => !all)} />
@@ -299,19 +319,19 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
 }
 
 const matchKey = (match: RankedRecipe) => match.recipe.id;
-const RowGap = () => <View style={styles.rowGap} />;
 
 interface MatchRowProps {
   match: RankedRecipe;
   selected: boolean;
   theme: Theme;
   onSelect: (recipeId: string) => void;
+  textScale: number;
 }
 
-/** One ranked recipe; it draws again only when its match, its selection or the theme changes. */
-const MatchRow = memo(function MatchRow({ match, selected, theme, onSelect }: MatchRowProps) {
+/** One ranked recipe; it draws again only when its match, its selection, the theme or the text scale changes. */
+const MatchRow = memo(function MatchRow({ match, selected, theme, onSelect, textScale }: MatchRowProps) {
   const select = useCallback(() => onSelect(match.recipe.id), [onSelect, match.recipe.id]);
-  return <RecipeRow recipe={match.recipe} coverage={match.coverage} selected={selected} theme={theme} onPress={select} />;
+  return <RecipeRow recipe={match.recipe} coverage={match.coverage} selected={selected} theme={theme} onPress={select} textScale={textScale} />;
 });
 
 const styles = StyleSheet.create({
@@ -335,5 +355,6 @@ const styles = StyleSheet.create({
   half: { flex: 1, gap: 14 },
   detail: { gap: 14 },
   allMatches: { maxHeight: ALL_MATCHES_HEIGHT },
-  rowGap: { height: 10 },
+  // Each match of the pane with the space below it, so that every cell is one length.
+  matchCell: { paddingBottom: ROW_GAP },
 });

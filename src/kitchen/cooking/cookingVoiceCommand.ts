@@ -1,6 +1,6 @@
 // Exact typed cooking phrases that become commands on the phone; any other
 // text goes to the assistant. Whole texts only, a timer request excepted.
-import { trimWhiteSpace } from "../../core/textRules";
+import { trimEndOf, trimWhiteSpace } from "../../core/textRules";
 import { requestedCookTimerSeconds, type CookCommand } from "./cookSession";
 
 export const PAUSE_LISTENING = "pause_listening";
@@ -22,7 +22,7 @@ const NUMBER_WORD = new RegExp(`(?<![a-z0-9'])(?:${Object.keys(NUMBER_WORDS).joi
 
 /** The command a typed phrase stands for, the marker "pause_listening", or nothing. */
 export function cookingVoiceCommand(text: string): CookCommand | typeof PAUSE_LISTENING | undefined {
-  const normalized = trimWhiteSpace(text).toLowerCase().replace(/[.!?]+$/, "");
+  const normalized = trimEndOf(trimWhiteSpace(text).toLowerCase(), ".!?");
   for (const [pattern, result] of FAMILIES) {
     if (pattern.test(normalized)) return typeof result === "string" ? result : { ...result };
   }

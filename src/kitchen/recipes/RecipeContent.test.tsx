@@ -92,6 +92,7 @@ describe("RecipeContent", () => {
 
   it.each([
     "http://192.168.1.10/dish.jpg",
+    "http://192.168.1.10/file:dish.jpg",
     "https://169.254.169.254/latest/meta-data/",
     "http://localhost:8081/dish.jpg",
     "http://0x7f000001/dish.jpg",

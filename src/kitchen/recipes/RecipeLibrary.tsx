@@ -19,7 +19,7 @@ import { SubHeader } from "../../shell/ui/SubHeader";
 import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
-import { useTextScale } from "../../shell/ui/useTextScale";
+import { useScaledLines, useTextScale } from "../../shell/ui/useTextScale";
 import { groupRecipes, type RecipeGroup } from "./recipeGrouping";
 
 export const isBlank = (text: string) => trimWhiteSpace(text) === "";
@@ -65,6 +65,7 @@ export function libraryRowLine(recipe: Recipe): string {
 
 const NAME_LINE = 22;
 const LINE = 21;
+const ROW_LINES = { name: NAME_LINE, text: LINE };
 const TEXT_GAP = 4;
 const ROW_PADDING = 10;
 // The gap below a group's header and each of its rows but the last.
@@ -349,6 +350,7 @@ interface LibraryRowProps {
 /** One recipe of an open group: its name, allergy notice and yield line. */
 const LibraryRow = memo(function LibraryRow({ theme, geometry, cellKey, length, recipe, last, onOpen }: LibraryRowProps) {
   const { colors } = theme;
+  const lines = useScaledLines(ROW_LINES, useTextScale());
   return (
     <MeasuredCell geometry={geometry} cellKey={cellKey} length={last ? undefined : length}>
       <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.rowCell, { minHeight: length }]}>
@@ -358,11 +360,11 @@ const LibraryRow = memo(function LibraryRow({ theme, geometry, cellKey, length, 
           onPress={() => onOpen(recipe.id)}
           style={[styles.row, { borderColor: colors.line }]}
         >
-          <Text numberOfLines={1} style={[styles.recipeName, { color: colors.text }]}>
+          <Text numberOfLines={1} style={[styles.recipeName, lines.name, { color: colors.text }]}>
             {recipe.name}
           </Text>
           <AllergyNotice theme={theme} recipe={recipe} compact />
-          <Text numberOfLines={1} style={[styles.text, { color: colors.muted }]}>
+          <Text numberOfLines={1} style={[styles.text, lines.text, { color: colors.muted }]}>
             {libraryRowLine(recipe)}
           </Text>
         </Pressable>

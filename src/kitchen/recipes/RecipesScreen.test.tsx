@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { DeviceEventEmitter, Dimensions, StyleSheet } from "react-native";
+import { DeviceEventEmitter, StyleSheet } from "react-native";
 import * as recipeBoards from "../../core/recipeBoards";
 import type { Recipe, SavedRecipeSearch } from "../../core/recipeRecords";
 import { normalizeRecipe } from "../../core/recipeRevisions";
@@ -17,6 +17,7 @@ import { lightTheme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
 import { libraryRowHeight } from "./RecipeLibrary";
 import { RecipesScreen, type RecipesScreenProps } from "./RecipesScreen";
+import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 
 configure({ asyncUtilTimeout: 5_000 });
 
@@ -52,6 +53,7 @@ beforeEach(async () => {
   mockFocused = false;
 });
 afterEach(async () => {
+  await resetTextScale();
   await harness.temp.cleanup();
 });
 
@@ -246,10 +248,11 @@ describe("library", () => {
     for (let index = 0; index < 30; index++) {
       await persist(harness.db, "recipes", recipe(`dish-${index}`, index === 0 ? long : `Dish ${String(index).padStart(2, "0")}`));
     }
+    await setTextScale(1.5);
     await mount({}, { loaded: true, ownerId: harness.userId, allergens: [], customAllergy: "", response });
     await press(/^My Recipes/);
     await press("Uncategorized, 30 recipes");
-    const height = libraryRowHeight(Dimensions.get("window").fontScale || 1, notice);
+    const height = libraryRowHeight(1.5, notice);
     // The group's header, then its rows; every row but the last (which closes the card) one height, end to end,
     // below the header and the group's top as they are drawn.
     await layOutAround(screen.getByText("Your recipe library"), 480);
@@ -261,6 +264,8 @@ describe("library", () => {
     // The long name is cut to one line in the drawing only: the row's label is the whole name.
     const row = screen.getByRole("button", { name: long });
     expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    // Its lines grow with the text, so a large text is not cut off.
+    expect(StyleSheet.flatten(screen.getByText(long).props.style).lineHeight).toBe(22 * 1.5);
     expect(StyleSheet.flatten(row.parent!.props.style).minHeight).toBe(height);
     expect(screen.queryAllByRole("button", { name: "Allergy information. Show details" }).length > 0).toBe(notice);
   });

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import type { PantryItem } from "../../core/kitchenInventoryRecords";
 import { saveInventorySite, saveKitchenRecordsWithOperations } from "../../data/recordWriters";
 import type { SolvarweftStore } from "../../data/householdStore";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { pressBackOnModal } from "../../shell/services/testing/modalBack";
+import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 import type { PantryAddRow } from "./pantryIntakeBatch";
+import { pantryTileHeight } from "./PantryGroupChip";
 import { openPantryScreen, type PantryStore } from "./testing/openPantryScreen";
 
 // The real tile, drawn through a probe that notes each drawing; memoised as the real one is.
@@ -54,7 +57,10 @@ let harness: HouseholdHarness;
 beforeEach(async () => {
   harness = await openHouseholdHarness();
 });
-afterEach(async () => harness.temp.cleanup());
+afterEach(async () => {
+  await resetTextScale();
+  await harness.temp.cleanup();
+});
 
 /** Lets the tile list end its batched drawing (50 ms after a change) inside act, before the screen goes; each describe ends its tests with it. */
 const settleTiles = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
@@ -463,6 +469,45 @@ describe("a long pantry", () => {
     const firstRow = shownNames().filter((name) => rowOf(name) === rowOf("Item 01"));
     expect(firstRow).toEqual(names.slice(0, columns));
     expect(rowOf(names[columns]!)).not.toBe(rowOf("Item 01"));
+  });
+
+  it("draws every tile at the height of the text scale and places its rows by it, in one column and in three, cutting long texts in the drawing only", async () => {
+    const long = "Aaa extra-long organic stone-ground wholemeal spelt flour from the mill down the valley road";
+    await seedLots([{ name: long, quantity: 1, unit: "bag" }, ...names.map((name) => ({ name, quantity: 1, unit: "can" }))]);
+    await openPantry();
+    await screen.findByText("41 products on hand");
+    const list = tileList();
+    const frame = (index: number) => list.props.getItemLayout(null, index);
+    let header = screen.getByText("MY PANTRY").parent;
+    while (header && !("onLayout" in header.props)) header = header.parent;
+    await fireEvent(header!, "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
+    let title = screen.getByText("My food").parent;
+    while (title && !("onLayout" in title.props)) title = title.parent;
+    const tileHeights = () => shownNames().map((name) => StyleSheet.flatten(tile(name).parent!.props.style).height);
+    for (const [scale, width] of [
+      [1, 390],
+      [2, 800],
+      [3.1, 390],
+    ] as const) {
+      await setTextScale(scale);
+      await fireEvent(title!, "layout", { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+      expect(new Set(tileHeights())).toEqual(new Set([pantryTileHeight(scale)]));
+      // Its lines grow with the text, so a large text is not cut off.
+      const first = shownNames()[0]!;
+      const lineHeights = within(tile(first).parent!).getAllByText(/^[^⋯]/).map((line) => StyleSheet.flatten(line.props.style).lineHeight);
+      expect(lineHeights).toEqual([22, 20, 20, 18].map((line) => line * scale));
+      // Rows of tiles end to end below the page's padding and the header, each the tile and the space above it.
+      expect([0, 1, 12].map((index) => frame(index).offset)).toEqual([0, 1, 12].map((index) => 20 + 900 + index * (pantryTileHeight(scale) + 10)));
+      expect(frame(12).length).toBe(pantryTileHeight(scale) + 10);
+    }
+    expect(pantryTileHeight(2)).toBeGreaterThan(pantryTileHeight(1));
+    // The whole name stays in the tile's label and the editor; each line of the tile is drawn on one line.
+    const longTile = tile(long);
+    const lines = within(longTile.parent!).getAllByText(/^[^⋯]/);
+    expect(lines.map((line) => line.props.children)).toEqual([long, "On hand · 1 bag", "No date recorded", expect.stringMatching(/ · /)]);
+    expect(lines.map((line) => line.props.numberOfLines)).toEqual([1, 1, 1, 1]);
+    await fireEvent.press(longTile);
+    expect(screen.getByLabelText("Pantry item name").props.value).toBe(long);
   });
 
   it("draws no tile for a search key that keeps it in place, only the saved tile after an edit, and nothing on a publish that leaves the pantry as it is", async () => {

@@ -9,10 +9,13 @@ import { useSolvarweftSelection } from "../../data/SolvarweftStoreProvider";
 import type { SolvarProfileKitchen } from "../../onboarding/solvarProfile";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { CardPart } from "../../shell/ui/CardPart";
+import { createFlatListGeometry } from "../../shell/ui/listGeometry";
+import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useTextScale } from "../../shell/ui/useTextScale";
 import { PantryChoiceChip, Tool } from "./pantryControls";
-import { PantryGroupChip, TILE_BASIS, TILE_GAP, type PantryGroupChipProps } from "./PantryGroupChip";
+import { PantryGroupChip, pantryTileHeight, TILE_BASIS, TILE_GAP, type PantryGroupChipProps } from "./PantryGroupChip";
 import { PantryIntakeReviewScreen } from "./PantryIntakeReviewScreen";
 import { PantryItemEditor, QuantityKeypad } from "./PantryItemEditor";
 import {
@@ -93,9 +96,12 @@ const pickPantryRecords = (store: SolvarweftStore): PantryRecords => ({
   addPantryCategory: store.addPantryCategory,
 });
 
-// Rows drawn before the first layout, and the screens of rows kept around the visible one.
+// Rows drawn before the first layout, the most drawn in one go after a
+// scroll, and the screens of rows kept drawn around the visible one.
 const INITIAL_ROWS = 8;
-const ROW_WINDOW = 7;
+const ROW_BATCH = 10;
+const ROW_WINDOW = 5;
+const PAGE_PADDING = 20;
 const rowKey = (row: PantryTileRowData) => row.key;
 
 /** The food at one food location, with its intake, editor, keypad and modals. */
@@ -156,13 +162,19 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
   const measureTiles = useCallback((event: LayoutChangeEvent) => setColumns(tileColumns(event.nativeEvent.layout.width)), []);
 
   const { colors } = theme;
+  // Every row of tiles has one height, so the list places any row without drawing those before it.
+  const tileScale = useTextScale();
+  const rowLength = TILE_GAP + pantryTileHeight(tileScale);
+  const [geometry] = useState(() => createFlatListGeometry(PAGE_PADDING));
+  const getItemLayout = useCallback((_rows: ArrayLike<PantryTileRowData> | null | undefined, index: number) => geometry.frame(index, rowLength), [geometry, rowLength]);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => geometry.measureHeader(event.nativeEvent.layout.height), [geometry]);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<PantryTileRowData>) => (
       <CardPart theme={theme} part="side" style={styles.tileCell}>
-        <PantryTileRow groups={item.groups} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} />
+        <PantryTileRow groups={item.groups} categories={categories} theme={theme} onEdit={openEditor} onActions={setMenuItem} textScale={tileScale} />
       </CardPart>
     ),
-    [categories, theme, openEditor],
+    [categories, theme, openEditor, tileScale],
   );
 
   if (!ready) return null;
@@ -250,7 +262,7 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
   };
 
   const header = (
-    <View style={styles.above}>
+    <View onLayout={measureHeader} style={styles.above}>
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text style={[styles.eyebrow, { color: colors.accent }]}>MY PANTRY</Text>
@@ -351,10 +363,15 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROW_BATCH}
         windowSize={ROW_WINDOW}
+        // Every scroll event (the browser sends at most one a frame), so the rows follow each frame.
+        scrollEventThrottle={1}
+        renderScrollComponent={renderScrollBeforePaint}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
       />
@@ -428,11 +445,11 @@ interface PantryTileRowProps extends Omit<PantryGroupChipProps, "group"> {
 }
 
 /** One row of tiles, each growing as a wrapping row's tiles grow. */
-const PantryTileRow = memo(function PantryTileRow({ groups, categories, theme, onEdit, onActions }: PantryTileRowProps) {
+const PantryTileRow = memo(function PantryTileRow({ groups, categories, theme, onEdit, onActions, textScale }: PantryTileRowProps) {
   return (
     <View style={styles.row}>
       {groups.map((group) => (
-        <PantryGroupChip key={group.key} group={group} categories={categories} theme={theme} onEdit={onEdit} onActions={onActions} />
+        <PantryGroupChip key={group.key} group={group} categories={categories} theme={theme} onEdit={onEdit} onActions={onActions} textScale={textScale} />
       ))}
     </View>
   );
@@ -443,7 +460,7 @@ const TITLE_GAP = 12;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { padding: 20, width: "100%", maxWidth: 1100, alignSelf: "center" },
+  page: { padding: PAGE_PADDING, width: "100%", maxWidth: 1100, alignSelf: "center" },
   above: { gap: 14 },
   header: { flexDirection: "row", flexWrap: "wrap", alignItems: "flex-end", gap: 12 },
   grow: { flexGrow: 1, flexShrink: 1, gap: 4 },

@@ -7,11 +7,13 @@ import { saveShoppingItems, saveShoppingList } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { withDatabaseWrite } from "../../data/writeQueue";
 import { setFileStoreFoldersForTests } from "../../platform/fileStore.node";
+import { setTextScaleForTests } from "../../platform/textScale.node";
 import { HomeExperienceProvider, useHomeExperience } from "../../shell/services/HomeExperienceProvider";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShopScreen } from "./ShopScreen";
+import { shoppingRowHeight } from "./ShoppingRow";
 
 // The real row, drawn through a probe that notes each drawing; memoised as the real one is.
 const mockRowDrawings: string[] = [];
@@ -317,6 +319,25 @@ describe("ShopScreen with many items", () => {
     const drawn = screen.getAllByRole("checkbox").map((row) => row.props.accessibilityLabel);
     expect(drawn.slice(0, 3)).toEqual(["Complete Item 01", "Complete Item 02", "Complete Item 03"]);
     expect(drawn.length).toBeLessThan(names.length);
+  });
+
+  it("draws its rows in the person's text size and follows a change of it", async () => {
+    setTextScaleForTests(1.5);
+    try {
+      await openLongList();
+      const row = () => screen.getByRole("checkbox", { name: "Complete Item 01" }).parent!;
+      expect(row()).toHaveStyle({ height: shoppingRowHeight(1.5) });
+      expect(shoppingRowHeight(1.5)).toBeGreaterThan(shoppingRowHeight(1));
+      expect(screen.getByText("Item 01")).toHaveStyle({ fontSize: 16, lineHeight: 30 });
+      expect(screen.getAllByText("Other")[0]).toHaveStyle({ fontSize: 13, lineHeight: 27 });
+
+      await act(async () => setTextScaleForTests(1));
+      expect(row()).toHaveStyle({ height: shoppingRowHeight(1) });
+      expect(screen.getByText("Item 01")).toHaveStyle({ lineHeight: 20 });
+      expect(screen.getAllByText("Other")[0]).toHaveStyle({ lineHeight: 18 });
+    } finally {
+      setTextScaleForTests(1);
+    }
   });
 
   it("draws no row while typing, and only the changed rows after a tick", async () => {

@@ -240,7 +240,8 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
 
   const { colors } = theme;
   // Every row has one height, so the list places any row without drawing those before it.
-  const rowHeight = shoppingRowHeight(useTextScale());
+  const textScale = useTextScale();
+  const rowHeight = shoppingRowHeight(textScale);
   const rowLength = ROW_GAP + rowHeight;
   const [geometry] = useState(() => createListGeometry({ start: PAGE_PADDING, top: SECTION_TOP_ESTIMATE, bottom: SECTION_BOTTOM }));
   const getItemLayout = useCallback((data: RowSection[] | null, index: number) => geometry.frame(data, index, rowLength), [geometry, rowLength]);
@@ -248,10 +249,10 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const renderRow = useCallback(
     ({ item }: SectionListRenderItemInfo<ShoppingListItem, RowSection>) => (
       <CardPart theme={theme} part="side" style={styles.rowCell}>
-        <ShoppingRow theme={theme} item={item} onToggle={toggle} onMenu={menu.set} height={rowHeight} />
+        <ShoppingRow theme={theme} item={item} onToggle={toggle} onMenu={menu.set} textScale={textScale} />
       </CardPart>
     ),
-    [theme, toggle, menu, rowHeight],
+    [theme, toggle, menu, textScale],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: RowSection }) => {

@@ -4,6 +4,7 @@ import { formatFoodQuantity } from "../../core/foodQuantity";
 import type { ShoppingListItem } from "../../core/kitchenInventoryRecords";
 import { Pill } from "../../shell/ui/Pill";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledLines } from "../../shell/ui/useTextScale";
 
 export interface ShoppingRowProps {
   item: ShoppingListItem;
@@ -11,23 +12,24 @@ export interface ShoppingRowProps {
   /** Called with the row's item; keep it stable so that unchanged rows are not drawn again. */
   onToggle: (item: ShoppingListItem) => void;
   onMenu: (item: ShoppingListItem) => void;
-  /** The row's drawn height, `shoppingRowHeight` at the current font scale. */
-  height: number;
+  /** The text scale the row is drawn at (`useTextScale`): its lines and its height, `shoppingRowHeight`, follow it. */
+  textScale: number;
 }
 
 const NAME_LINE = 20;
 const META_LINE = 18;
+const LINES = { name: NAME_LINE, meta: META_LINE };
 const TEXT_GAP = 2;
 const TOUCH_MIN = 44;
 const ROW_PADDING = 10;
 
 /**
- * A row's drawn height at a font scale. Every row has the same height: its name
+ * A row's drawn height at a text scale. Every row has the same height: its name
  * and its meta line each take one line (a longer text ends in an ellipsis, its
  * whole text still being the row's text).
  */
-export function shoppingRowHeight(fontScale: number): number {
-  const texts = Math.ceil((NAME_LINE + META_LINE) * fontScale) + TEXT_GAP;
+export function shoppingRowHeight(textScale: number): number {
+  const texts = Math.ceil((NAME_LINE + META_LINE) * textScale) + TEXT_GAP;
   return 2 * ROW_PADDING + Math.max(TOUCH_MIN, texts) + StyleSheet.hairlineWidth;
 }
 
@@ -42,8 +44,10 @@ export function shoppingRowMeta(item: ShoppingListItem): string {
 }
 
 /** One shopping item on one row; drawn again only when one of its props changes. */
-export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, onMenu, height }: ShoppingRowProps) {
+export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, onMenu, textScale }: ShoppingRowProps) {
   const { colors } = theme;
+  const height = shoppingRowHeight(textScale);
+  const lines = useScaledLines(LINES, textScale);
   const done = item.state === "purchased";
   const name = item.displayName;
   const action = item.pantryAction;
@@ -61,10 +65,10 @@ export const ShoppingRow = memo(function ShoppingRow({ item, theme, onToggle, on
           <Text style={[styles.tick, { color: colors.primaryText }]}>{done ? "✓" : ""}</Text>
         </View>
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.name, { color: colors.text }, done ? styles.struck : null]}>
+          <Text numberOfLines={1} style={[styles.name, lines.name, { color: colors.text }, done ? styles.struck : null]}>
             {name}
           </Text>
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.muted }]}>
+          <Text numberOfLines={1} style={[styles.meta, lines.meta, { color: colors.muted }]}>
             {shoppingRowMeta(item)}
           </Text>
         </View>
@@ -92,9 +96,9 @@ const styles = StyleSheet.create({
   box: { width: 28, height: 28, borderRadius: 8, borderWidth: 2, alignItems: "center", justifyContent: "center" },
   tick: { fontSize: 16, fontFamily: solvarweftFonts.semibold },
   texts: { flex: 1, minWidth: 0, gap: TEXT_GAP },
-  name: { fontFamily: solvarweftFonts.medium, fontSize: 16, lineHeight: NAME_LINE },
+  name: { fontFamily: solvarweftFonts.medium, fontSize: 16 },
   struck: { textDecorationLine: "line-through" },
-  meta: { fontFamily: solvarweftFonts.regular, fontSize: 13, lineHeight: META_LINE },
+  meta: { fontFamily: solvarweftFonts.regular, fontSize: 13 },
   more: { minWidth: TOUCH_MIN, minHeight: TOUCH_MIN, alignItems: "center", justifyContent: "center" },
   moreText: { fontSize: 16, letterSpacing: 1 },
 });

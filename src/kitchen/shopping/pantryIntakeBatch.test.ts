@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { InventorySite, PantryCategory } from "../../core/kitchenInventoryRecords";
+import { everyShortText } from "../../core/testing/shortTexts";
 import type { HouseholdState } from "../../data/householdState";
 import {
   PantryIntakeAttemptGate,
@@ -94,6 +95,19 @@ describe("pantryReviewRowError", () => {
     ["a unit of 31 characters", { amountText: "1", unit: "u".repeat(31) }, "Keep the unit under 30 characters."],
   ])("%s", (_label, patch, expected) => {
     expect(pantryReviewRowError(reviewRow(patch))).toBe(expected);
+  });
+
+  it("judges the amount of every short text of digits, points, exponents and signs as the former decimal pattern did", () => {
+    const former = /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+    const formerError = (text: string) => {
+      const amount = text.trim().replace(",", ".");
+      if (amount === "") return "Enter both an amount and unit, or leave both blank.";
+      const value = Number(amount);
+      return former.test(amount) && value > 0 && value <= 999 ? undefined : "Enter an amount greater than 0 and no more than 999.";
+    };
+    const marks = ["0", "1", "9", ".", ",", "e", "E", "+", "-", " ", "x"];
+    const differing = everyShortText(marks, 5).filter((text) => pantryReviewRowError(reviewRow({ amountText: text, unit: "g" })) !== formerError(text));
+    expect(differing).toEqual([]);
   });
 });
 

@@ -23,7 +23,11 @@ const MAX_NAME_LENGTH = 160;
 const MAX_UNIT_LENGTH = 30;
 const MAX_AMOUNT = 999;
 const SUBMISSION_ID = /^[a-zA-Z0-9-]{1,120}$/;
-const DECIMAL = /^(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+// Digits, a point and digits, an exponent: every part is optional, so the
+// pattern matches at once and never goes back over a digit. A text it covers
+// whole is a decimal when Number reads it, which it does not without digits
+// (".", "1e"), and an amount that is no number is out of range.
+const DECIMAL_SHAPE = /^[0-9]*(?:\.[0-9]*)?(?:[eE][+-]?[0-9]*)?/;
 
 /** What a source of intake rows yields: photo analysis, a scanned barcode or a typed row. */
 export interface PantryDraftItem {
@@ -69,6 +73,11 @@ export function pantryReviewRows(items: readonly PantryDraftItem[], newRowId: ()
   }));
 }
 
+/** A typed decimal amount, or NaN. */
+function decimalAmount(text: string): number {
+  return DECIMAL_SHAPE.exec(text)?.[0].length === text.length ? Number(text) : Number.NaN;
+}
+
 function amountWithinRange(amount: number): boolean {
   return Number.isFinite(amount) && amount > 0 && amount <= MAX_AMOUNT;
 }
@@ -83,7 +92,7 @@ export function pantryReviewRowError(row: PantryReviewRow): string | undefined {
   const unit = trimWhiteSpace(row.unit);
   if ((amount === "") !== (unit === "")) return ROW_PAIRING;
   if (amount !== "") {
-    if (!DECIMAL.test(amount) || !amountWithinRange(Number(amount))) return ROW_AMOUNT_RANGE;
+    if (!amountWithinRange(decimalAmount(amount))) return ROW_AMOUNT_RANGE;
     if (unit.length > MAX_UNIT_LENGTH) return ROW_UNIT_TOO_LONG;
   }
   return undefined;

@@ -4,7 +4,7 @@
 import { AIExecutionError } from "../../ai/AIExecutionError";
 import { executeStructuredAI } from "../../ai/aiExecution";
 import type { AIFetcher, JSONSchema, StructuredAIRequest } from "../../ai/aiRequest";
-import { loadAISettings, providerModels, saveAISettings, VISION_PROVIDER_KEY } from "../../ai/aiSettings";
+import { loadAISettings, providerModels, saveAISettings, trimEndpoint, VISION_PROVIDER_KEY } from "../../ai/aiSettings";
 import { requireAIAssistance } from "../../ai/assistanceGate";
 import { aiProviderCatalog, providerPreset } from "../../ai/providerCatalog";
 import type { AIProviderConfig, AIProviderKind } from "../../ai/providerConfig";
@@ -91,8 +91,6 @@ export const pantryInventorySchema: JSONSchema = {
 const SYSTEM_TEXT = "You create conservative structured pantry inventory drafts. You never modify inventory.";
 const USER_TEXT =
   "Inspect this pantry, refrigerator, freezer, or laid-out food photo. Return one JSON object with an items array matching the requested schema. Be conservative. Do not invent hidden items. Combine visually identical packages. Omit both quantity and unit when the amount is not visible. This is a review-only draft.";
-
-const trimEndpoint = (endpoint: string) => endpoint.trim().replace(/\/+$/, "");
 
 /**
  * The vision provider that the AI settings allow for photo analysis. Every

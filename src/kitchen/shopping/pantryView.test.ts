@@ -4,6 +4,7 @@ import { groupPantryItems, type PantryGroup } from "../../core/pantryLots";
 import {
   filteredPantryEntries,
   groupShownLots,
+  pantryAmountLine,
   PANTRY_AREAS,
   pantryTileRows,
   searchedPantryLots,
@@ -116,6 +117,19 @@ describe("the entries the pantry screen shows", () => {
     expect(narrowedApple).not.toBe(apple);
     expect(narrowedApple.lots.map((item) => item.id)).toEqual(["19"]);
     expect(narrowedApple.total).toEqual({ amount: 3, unit: "can" });
+  });
+
+  it("make a new entry where an entry gained a lot, its amount the total of every lot", () => {
+    const first = groupShownLots(sortedPantryLots(lots, categories, "cabin", "name"), []);
+    const milk = first.find((group) => group.name === "Milk")!;
+    expect(pantryAmountLine(milk)).toBe("On hand · 500 g");
+
+    const more = lot("20", { displayName: "Milk", quantity: { amount: 250, unit: "g", confidence: "exact" }, inventorySiteId: "cabin" });
+    const next = groupShownLots(sortedPantryLots([...lots, more], categories, "cabin", "name"), first);
+    const grown = next.find((group) => group.key === milk.key)!;
+    expect(grown).not.toBe(milk);
+    expect(grown.lots.map((item) => item.id)).toEqual(["16", "20"]);
+    expect(pantryAmountLine(grown)).toBe("On hand · 750 g");
   });
 
   it("are laid out in rows of the given number of tiles, each named by its first entry", () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { Dimensions, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 import type { UserProfile } from "../../core/householdRecords";
 import type { Recipe } from "../../core/recipeRecords";
 import type { SolvarweftStore } from "../../data/householdStore";
@@ -12,6 +12,7 @@ import { openHouseholdHarness, type HouseholdHarness } from "../../shell/service
 import { drawing, drawnAgain, expectEndToEnd, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import { choiceLabel, diaryEntryHeight, recipeTileHeight, TrackScreen } from "./TrackScreen";
+import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 
 let harness: HouseholdHarness;
 let store: SolvarweftStore;
@@ -23,6 +24,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  await resetTextScale();
   await harness.temp.cleanup();
 });
 
@@ -130,9 +132,10 @@ describe("TrackScreen", () => {
     async (mode) => {
       const long = `Dish 00 ${"with a name long enough to need several lines on any phone ".repeat(3)}`.trim();
       for (let index = 0; index < 20; index++) await recordWriters.saveMealLog(harness.db, mealLog(`log-${index}`, "recipe-1", `${index + 1} bowl`));
+      const scale = 1.5;
+      await setTextScale(scale);
       await show(Array.from({ length: 30 }, (_, index) => recipe(`recipe-${index}`, index === 0 ? long : `Dish ${String(index).padStart(2, "0")}`)), mode);
       await fireEvent.press(screen.getByRole("button", { name: "Show all 30 recipes" }));
-      const scale = Dimensions.get("window").fontScale || 1;
       const tileRow = recipeTileHeight(scale) + 8;
       const entryRow = diaryEntryHeight(scale) + 12;
       // The log card's top, 15 rows of two tiles and its bottom; the feedback card and 20 saved meals, in one list or
@@ -150,12 +153,15 @@ describe("TrackScreen", () => {
       const tile = screen.getByRole("button", { name: choiceLabel(long) });
       expect(tile).toHaveProp("accessibilityLabel", choiceLabel(long));
       expect(screen.getByText(choiceLabel(long)).props.numberOfLines).toBe(1);
+      // Its line grows with the text, so a large text is not cut off.
+      expect(StyleSheet.flatten(screen.getByText(choiceLabel(long)).props.style).lineHeight).toBe(18 * scale);
       expect(StyleSheet.flatten(tile.parent!.parent!.props.style).height).toBe(tileRow);
       // A saved meal's name and serving line take one line each (the one before the last, which closes the card).
       await scrollListToEnd(columns.length - 1);
       const saved = screen.getByText(/^2 bowl · /);
       const texts = saved.parent!.children.filter((child) => typeof child !== "string");
       expect(texts.map((text) => text.props.numberOfLines)).toEqual([1, 1]);
+      expect(texts.map((text) => StyleSheet.flatten(text.props.style).lineHeight)).toEqual([22 * scale, 14 * scale]);
       expect(StyleSheet.flatten(saved.parent!.parent!.parent!.props.style).height).toBe(entryRow);
     },
   );

@@ -15,7 +15,7 @@ import { Pill } from "../../shell/ui/Pill";
 import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
-import { useTextScale } from "../../shell/ui/useTextScale";
+import { useScaledLines, useTextScale } from "../../shell/ui/useTextScale";
 import { buildTodaySummary, householdToday } from "./todaySummary";
 
 type FeedbackTag = RecipeFeedback["tags"][number];
@@ -50,6 +50,8 @@ const ENTRY_HEIGHT = 64;
 const ENTRY_PADDING = 10;
 const ENTRY_NAME_LINE = 22;
 const ENTRY_META_LINE = 14;
+const CHOICE_LINES = { choice: CHOICE_LINE };
+const ENTRY_LINES = { name: ENTRY_NAME_LINE, meta: ENTRY_META_LINE };
 // The gap below each row of tiles but the last (the tile grid's own), and below a card's top and each of its rows but the last.
 const TILE_GAP = 8;
 const ROW_GAP = 12;
@@ -70,6 +72,7 @@ export function diaryEntryHeight(fontScale: number): number {
 
 function Choice({ theme, label, selected, wide = false, onPress }: ChoiceProps) {
   const { colors } = theme;
+  const lines = useScaledLines(CHOICE_LINES, useTextScale());
   const shown = choiceLabel(label);
   return (
     <Pressable
@@ -86,7 +89,7 @@ function Choice({ theme, label, selected, wide = false, onPress }: ChoiceProps) 
         { opacity: pressed ? 0.72 : 1 },
       ]}
     >
-      <Text numberOfLines={wide ? 1 : undefined} style={[styles.choiceText, wide ? styles.wideText : null, { color: selected ? colors.primary : colors.text }]}>
+      <Text numberOfLines={wide ? 1 : undefined} style={[styles.choiceText, wide ? [styles.wideText, lines.choice] : null, { color: selected ? colors.primary : colors.text }]}>
         {shown}
       </Text>
     </Pressable>
@@ -151,15 +154,16 @@ interface DiaryEntryProps {
 /** One saved meal in the recent logs; the last one closes the card. */
 const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last, height }: DiaryEntryProps) {
   const { colors } = theme;
+  const lines = useScaledLines(ENTRY_LINES, useTextScale());
   const protein = log.nutrientSnapshot.find((entry) => entry.nutrientCode === "protein")?.amount ?? "unknown";
   return (
     <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.cardRows, { height }]}>
       <View style={[kitchenStyles.recipeRow, { borderTopColor: colors.line }]}>
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={[kitchenStyles.recipeTitle, styles.entryName, { color: colors.text }]}>
+          <Text numberOfLines={1} style={[kitchenStyles.recipeTitle, styles.entryName, lines.name, { color: colors.text }]}>
             {name}
           </Text>
-          <Text numberOfLines={1} style={[kitchenStyles.recipeMeta, styles.entryMeta, { color: colors.muted }]}>
+          <Text numberOfLines={1} style={[kitchenStyles.recipeMeta, styles.entryMeta, lines.meta, { color: colors.muted }]}>
             {`${log.servingDescription} · ${new Date(log.consumedAt).toLocaleDateString()}`}
           </Text>
         </View>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type PressableProps } from "react-native";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "./theme";
+import { useScaledLines, useTextScale } from "./useTextScale";
 
 const SELECTED_PREFIX = /^selected: /i;
 
@@ -22,6 +23,7 @@ const MIN_HEIGHT = 48;
 const PADDING = 10;
 const BORDER = 1;
 const LABEL_LINE = 22;
+const CUT_LINES = { label: LABEL_LINE };
 
 /** The height of a button whose label is cut to `lines` lines, at a font scale. */
 export function actionButtonHeight(fontScale: number, lines = 1): number {
@@ -50,6 +52,7 @@ export function ActionButton({
   const { colors } = theme;
   const isDisabled = disabled === true;
   const state = actionButtonState(label, selected);
+  const cut = useScaledLines(CUT_LINES, useTextScale());
   const look = state.selected
     ? { backgroundColor: tint(colors.success, TINT_22), borderColor: colors.success, color: colors.text }
     : secondary
@@ -70,7 +73,7 @@ export function ActionButton({
         { opacity: isDisabled ? 0.45 : pressed ? 0.78 : 1 },
       ]}
     >
-      <Text numberOfLines={numberOfLines} style={[styles.label, numberOfLines === undefined ? null : styles.cutLabel, { color: look.color }]}>
+      <Text numberOfLines={numberOfLines} style={[styles.label, numberOfLines === undefined ? null : cut.label, { color: look.color }]}>
         {state.text}
       </Text>
     </Pressable>
@@ -88,5 +91,4 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   label: { fontFamily: solvarweftFonts.medium, fontSize: 16, textAlign: "center" },
-  cutLabel: { lineHeight: LABEL_LINE },
 });

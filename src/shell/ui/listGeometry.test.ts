@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createCellGeometry, createListGeometry, sectionPart, type GeometryCell, type GeometrySection } from "./listGeometry";
+import { createCellGeometry, createFlatListGeometry, createListGeometry, sectionPart, type GeometryCell, type GeometrySection } from "./listGeometry";
 
 const ROW = 69;
 const rows = (count: number) => Array.from({ length: count }, (_, index) => index);
@@ -134,5 +134,25 @@ describe("cell geometry", () => {
     expect(geometry.frame(longer, 4).offset).toBe(10 + 90 + 3 * ROW);
     expect(geometry.frame(longer, 5)).toEqual({ index: 5, offset: 10 + 90 + 3 * ROW + 40, length: 0 });
     expect(geometry.frame(null, 0)).toEqual({ index: 0, offset: 10, length: 0 });
+  });
+});
+
+describe("flat list geometry", () => {
+  it("lays rows end to end from the start until a header is drawn, then below the header as last drawn", () => {
+    const geometry = createFlatListGeometry(20);
+    expect([0, 1, 2].map((index) => geometry.frame(index, ROW))).toEqual([
+      { index: 0, offset: 20, length: ROW },
+      { index: 1, offset: 20 + ROW, length: ROW },
+      { index: 2, offset: 20 + 2 * ROW, length: ROW },
+    ]);
+    geometry.measureHeader(400);
+    expect(geometry.frame(0, ROW)).toEqual({ index: 0, offset: 420, length: ROW });
+    geometry.measureHeader(455);
+    expect(geometry.frame(2_999, ROW)).toEqual({ index: 2_999, offset: 475 + 2_999 * ROW, length: ROW });
+    expect(geometry.frame(2_999, 80).offset - geometry.frame(2_998, 80).offset).toBe(80);
+  });
+
+  it("starts at the top without a start or a header", () => {
+    expect(createFlatListGeometry().frame(3, ROW)).toEqual({ index: 3, offset: 3 * ROW, length: ROW });
   });
 });

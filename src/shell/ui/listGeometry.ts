@@ -117,3 +117,24 @@ export function createCellGeometry(start: number): CellGeometry {
     },
   };
 }
+
+export interface FlatListGeometry {
+  /** Notes the drawn length of the list header. */
+  measureHeader(length: number): void;
+  /** The frame of row `index`, every row `rowLength` long, below the list's header. */
+  frame(index: number, rowLength: number): CellFrame;
+}
+
+/**
+ * The cells of a flat list of rows of one length below a header that is
+ * measured as it draws (none drawn counts as none); `start` is the content above the header.
+ */
+export function createFlatListGeometry(start = 0): FlatListGeometry {
+  let header = 0;
+  return {
+    measureHeader(length) {
+      header = length;
+    },
+    frame: (index, rowLength) => ({ index, offset: start + header + index * rowLength, length: rowLength }),
+  };
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { BackHandler, Dimensions, FlatList, StyleSheet } from "react-native";
+import { BackHandler, FlatList, StyleSheet } from "react-native";
 import * as allergyReview from "../../../core/allergyReview";
 import type { Ingredient } from "../../../core/householdRecords";
 import type { MealPlan } from "../../../core/mealPlan";
@@ -18,6 +18,7 @@ import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";
 import { matchLine, matchRecipe } from "../testing/pantryMatchRecords";
 import { MealPlannerCenter, offeredRecipeHeight } from "./MealPlannerCenter";
+import { resetTextScale, setTextScale } from "../../../shell/services/testing/textScale";
 
 let harness: HouseholdHarness;
 let seeded: HouseholdState;
@@ -42,6 +43,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  await resetTextScale();
   await harness.temp.cleanup();
 });
 
@@ -288,9 +290,10 @@ describe("MealPlannerCenter", () => {
       const name = index === 0 ? long : `Zucchini bake ${String(index).padStart(2, "0")}`;
       await saveRecipe(harness.db, matchRecipe(seeded.household.id, `r-z${index}`, name, [matchLine(`l-z${index}`, "1 zucchini")]));
     }
+    await setTextScale(1.5);
     await show();
     await press("Choose recipes for 2026-10-05");
-    const height = offeredRecipeHeight(Dimensions.get("window").fontScale || 1);
+    const height = offeredRecipeHeight(1.5);
     // The open dinner's head, its 35 recipes, then the two other dinners; every recipe but the last one height, end to
     // end, below the page's padding, the header and the dinner's head as they are drawn.
     await layOutAround(screen.getByText("Your meal plan"), 600);
@@ -301,6 +304,8 @@ describe("MealPlannerCenter", () => {
     expectEndToEnd(frames, 1, 35, height);
     const button = screen.getByRole("button", { name: long });
     expect(screen.getByText(long).props.numberOfLines).toBe(1);
+    // Its line grows with the text, so a large text is not cut off.
+    expect(StyleSheet.flatten(screen.getByText(long).props.style).lineHeight).toBe(22 * 1.5);
     expect(StyleSheet.flatten(button.parent!.props.style).height).toBe(height);
     await press(long);
     expect(screen.getByText(`2026-10-05: ${long}`)).toBeTruthy();

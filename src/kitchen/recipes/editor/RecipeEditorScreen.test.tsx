@@ -281,7 +281,7 @@ describe("cover photo", () => {
     expect(saved.media).toEqual([{ id: expect.any(String), uri: expect.stringMatching(/\.png$/), kind: "dish", isCover: false }]);
   });
 
-  it.each(["http://192.168.1.1/cgi-bin/reboot.png", "https://169.254.169.254/latest/meta-data/", "http://localhost:8081/dish.jpg", "content://media/external/images/1"])(
+  it.each(["http://192.168.1.1/cgi-bin/reboot.png", "http://192.168.1.1/file:cover.png", "https://169.254.169.254/latest/meta-data/", "http://localhost:8081/dish.jpg", "content://media/external/images/1"])(
     "a synced cover at %s shows as no cover, is never requested, and a save keeps it as stored",
     async (uri) => {
       const opened = jest.spyOn(fileStore, "displayUri");
