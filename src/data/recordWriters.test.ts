@@ -1,12 +1,12 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { PantryItem, ShoppingListItem } from "../core/kitchenInventoryRecords";
+import type { RecipeBoard } from "../core/recipeRecords";
 import { PANTRY_ITEM_GONE_MESSAGE } from "../core/pantryLots";
 import { combineShoppingItems, shoppingItemKey } from "../core/shoppingItemIdentity";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { indexStatement, INDEXES, persist } from "./database";
 import { loadState, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
-import type { Recipe, RecipeBoard } from "../core/recipeRecords";
 import { createLocalHousehold } from "./localHousehold";
 import {
   addShoppingEntries,
@@ -29,6 +29,7 @@ import {
 } from "./recordWriters";
 import { clearOutbox, queueOperation, readOutbox, type SyncOperation } from "./syncOutbox";
 import { OLDER_SHOPPING_NAME_INDEX } from "./testing/olderSchema";
+import { soupRecipe } from "./testing/recipeRecord";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
 import { withDatabaseTransaction } from "./writeQueue";
 
@@ -357,20 +358,6 @@ describe("list bundles and atomic writes", () => {
 describe("writes for a household this device no longer holds", () => {
   const GONE = "household-gone";
   const upsert = (type: SyncOperation["type"], id: string): SyncOperation => ({ operationId: `op-${id}`, type, payload: { id } });
-  const recipe = (): Recipe => ({
-    id: "recipe-soup",
-    createdAt: T,
-    updatedAt: T,
-    revision: 1,
-    householdId: GONE,
-    schemaVersion: 2,
-    name: "Tomato soup",
-    status: "ready",
-    yield: { servings: 2 },
-    ingredients: [],
-    steps: [],
-    tags: [],
-  });
   const board = (): RecipeBoard => ({
     id: "board-1",
     householdId: GONE,
@@ -400,7 +387,7 @@ describe("writes for a household this device no longer holds", () => {
     ["a review resolution", () => resolvePendingPantryRecords(db, [{ candidate: { ...candidate("pending", 2, GONE), state: "confirmed" }, expectedRevision: 1, operations: [upsert("pantryReview.upsert", "pending")] }])],
     ["a kitchen batch of an item", () => saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", value: { ...item("batch", { householdId: GONE }) } }], [upsert("shopping.upsert", "batch")])],
     ["a kitchen batch that removes an item", () => saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", deleteId: "milk", householdId: GONE }], [upsert("shopping.delete", "milk")])],
-    ["a recipe with its operation", () => saveRecipeWithOperation(db, recipe(), upsert("recipe.upsert", "recipe-soup"))],
+    ["a recipe with its operation", () => saveRecipeWithOperation(db, soupRecipe(GONE), upsert("recipe.upsert", "recipe-soup"))],
     ["a recipe board", () => saveRecipeBoard(db, board())],
   ])("refuses %s, storing and queuing nothing", async (_name, write) => {
     await persist(db, "shopping_items", item("milk"));

@@ -6,6 +6,7 @@ import type { HouseholdStore } from "./householdStore";
 import { saveRecipeBoard } from "./recordWriters";
 import { closeStoreTest, openAccountStore, openLocalStore } from "./testing/storeHarness";
 import { tempDatabases, type TempDatabases } from "./testing/tempDatabase";
+import { soupRecipe } from "./testing/recipeRecord";
 
 const T = "2026-03-01T18:00:00.000Z";
 let temp: TempDatabases;
@@ -17,23 +18,7 @@ const value = () => store.value();
 const state = () => value().state!;
 const outboxCount = async () => (await db.getFirstAsync<{ count: number }>("SELECT COUNT(*) AS count FROM sync_outbox"))!.count;
 
-function recipe(patch: Partial<Recipe> = {}): Recipe {
-  return {
-    id: "recipe-soup",
-    createdAt: T,
-    updatedAt: T,
-    revision: 1,
-    householdId: state().household.id,
-    schemaVersion: 2,
-    name: "Tomato soup",
-    status: "ready",
-    yield: { servings: 2 },
-    ingredients: [],
-    steps: [],
-    tags: [],
-    ...patch,
-  };
-}
+const recipe = (patch: Partial<Recipe> = {}) => soupRecipe(state().household.id, patch);
 
 function importJob(id: string): RecipeImportJob {
   return { id, createdAt: T, updatedAt: T, revision: 1, householdId: state().household.id, ownerUserId: value().currentUserId, sourceKind: "text", sourceText: "Soup", sourceMediaUris: [], status: "captured" };
