@@ -1,6 +1,6 @@
 // Browser tests of long lists: a household's worth of recipes, whether a row
-// is on screen, a list turned to its end by the wheel, and the stretches of its
-// view that showed no row on the way.
+// is on screen, a list turned to its end by the wheel, the stretches of its
+// view that showed no row on the way, and whether rows draw their texts whole.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Recipe } from "../src/core/recipeRecords";
@@ -109,4 +109,56 @@ export async function flingToLastDish(page: Page, count: number, moreBelow: bool
   expect(heights.length).toBeGreaterThan(3);
   expect(new Set(heights)).toEqual(new Set([rowHeight]));
   return last;
+}
+
+/**
+ * For each row in view (the element `up` levels above each node of
+ * `selector`): its label, place and height, and each of its texts' drawn size
+ * and line height, whether its drawn glyphs leave its own box, and whether that
+ * box leaves the row.
+ */
+export function rowsInView(page: Page, selector: string, up: number) {
+  return page.locator(selector).evaluateAll(
+    (nodes, levels) =>
+      nodes
+        .map((node) => {
+          let row = node as HTMLElement;
+          for (let level = 0; level < levels; level++) row = row.parentElement!;
+          const rowBox = row.getBoundingClientRect();
+          const texts = [...row.querySelectorAll("*")]
+            .filter((element) => [...element.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== ""))
+            .map((element) => {
+              const text = element as HTMLElement;
+              const box = text.getBoundingClientRect();
+              const range = document.createRange();
+              range.selectNodeContents(text);
+              const drawn = [...range.getClientRects()];
+              const style = getComputedStyle(text);
+              return {
+                text: text.textContent!,
+                fontSize: parseFloat(style.fontSize),
+                lineHeight: style.lineHeight,
+                clipped: drawn.some((rect) => rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5) || text.scrollHeight > text.clientHeight,
+                outsideRow: box.top < rowBox.top - 0.5 || box.bottom > rowBox.bottom + 0.5,
+              };
+            });
+          return { label: node.getAttribute("aria-label")!, top: rowBox.top, bottom: rowBox.bottom, height: rowBox.height, texts };
+        })
+        .filter((row) => row.bottom > 0 && row.top < window.innerHeight),
+    up,
+  );
+}
+
+export type RowInView = Awaited<ReturnType<typeof rowsInView>>[number];
+
+/** The rows in view, every text drawn whole inside its line and its row, all of one height. */
+export async function wholeRows(page: Page, selector: string, up: number): Promise<RowInView[]> {
+  const rows = await rowsInView(page, selector, up);
+  expect(rows.length).toBeGreaterThan(2);
+  const offenders = rows.flatMap((row) =>
+    row.texts.filter((text) => text.clipped || text.outsideRow).map((text) => `${row.label}: "${text.text}" at ${text.fontSize}px in a ${text.lineHeight} line`),
+  );
+  expect(offenders).toEqual([]);
+  expect(new Set(rows.map((row) => row.height)).size).toBe(1);
+  return rows;
 }

@@ -7,8 +7,8 @@ import { pantryItemUpsertPayload } from "../src/core/syncPayloads";
 import { startAIProvider, type FakeAIProvider } from "../tools/ai-provider";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
 import { ACCOUNT_PASSWORD, PHONE_AND_TABLET, signInAccount, startLocalHousehold, useAppSession } from "./appSession";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
-import { blankStretches, onScreen, wheelToEnd } from "./longLists";
+import { openProfilePage, openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { blankStretches, onScreen, wheelToEnd, wholeRows } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/pantry");
@@ -190,13 +190,9 @@ describe("a long pantry in the exported app", () => {
     service.placeRecords(email, "pantryItems", lots.map((lot) => ({ ...pantryItemUpsertPayload(lot), createdAt: at, updatedAt: at, version: 1 })));
   }
 
-  it.each(PHONE_AND_TABLET)("jumps to the last of several hundred tiles and opens it there on a $name", async ({ name: layout, viewport }) => {
-    const email = `lin-${layout}@example.test`;
-    placeLongPantry(email);
-    const { app } = appSession();
-    const context = await app.browser.newContext({ viewport });
-    const { page, problems } = await openWatchedPage(app, context);
-    await page.goto(app.url);
+  /** Signs in as the account of `email` and opens its pantry through the kitchen landing. */
+  async function openLongPantry(page: Page, email: string): Promise<void> {
+    await page.goto(appSession().app.url);
     await signInAccount(page, email, "Lin");
     await page.getByRole("button", { name: "Kitchen", exact: true }).click();
     const basic = page.getByRole("button", { name: "Use basic tools this time" });
@@ -206,6 +202,15 @@ describe("a long pantry in the exported app", () => {
     await landing.filter({ hasText: `${COUNT} items confirmed on hand` }).waitFor();
     await landing.click();
     await page.getByText(`${COUNT} products on hand`).waitFor();
+  }
+
+  it.each(PHONE_AND_TABLET)("jumps to the last of several hundred tiles and opens it there on a $name", async ({ name: layout, viewport }) => {
+    const email = `lin-${layout}@example.test`;
+    placeLongPantry(email);
+    const { app } = appSession();
+    const context = await app.browser.newContext({ viewport });
+    const { page, problems } = await openWatchedPage(app, context);
+    await openLongPantry(page, email);
 
     // The tiles sort by name, so the last lot is the last tile; far below, it is not drawn yet.
     const last = tile(page, name(COUNT - 1));
@@ -228,6 +233,21 @@ describe("a long pantry in the exported app", () => {
     expect(await page.getByLabel("Pantry item name").inputValue()).toBe(name(COUNT - 1));
     expect(problems).toEqual([]);
     await context.close();
+  });
+
+  it("grows its tiles and draws every tile text whole in a profile with a minimum font size of 22", async () => {
+    const email = "lin-large-text@example.test";
+    placeLongPantry(email);
+    const { page, problems, close } = await openProfilePage(appSession().app, { webkit: { webprefs: { minimum_font_size: 22 } } }, { width: 390, height: 844 });
+    await openLongPantry(page, email);
+    await tile(page, name(0)).evaluate((node) => node.scrollIntoView({ block: "start" }));
+    const rows = await wholeRows(page, TILES, 1);
+    expect(Math.min(...rows.flatMap((row) => row.texts.map((text) => text.fontSize)))).toBeGreaterThanOrEqual(22);
+    // A tile is 144 px at the nominal text size.
+    expect(rows[0]!.height).toBeGreaterThan(144);
+    await page.screenshot({ path: join(SHOTS, "tiles-large-text.png") });
+    expect(problems).toEqual([]);
+    await close();
   });
 });
 

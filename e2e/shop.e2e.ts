@@ -7,7 +7,7 @@ import { shoppingItemUpsertPayload } from "../src/core/syncPayloads";
 import { startOpenFoodFacts, type FakeOpenFoodFacts } from "../tools/open-food-facts";
 import { ACCOUNT_PASSWORD, signInAccount, startAppSession, startLocalHousehold, type AppSession } from "./appSession";
 import { openProfilePage, openWatchedPage, type BrowserSession, type ProfilePage } from "./browser";
-import { blankStretches, onScreen, wheelToEnd } from "./longLists";
+import { blankStretches, onScreen, rowsInView, wheelToEnd, wholeRows as wholeRowsOf, type RowInView } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/shop");
@@ -213,36 +213,9 @@ describe("shopping rows at the person's text size", () => {
     { displayName: "Paprika", quantity: 1, unit: "jar", category: "Spices" },
   ];
 
-  /** For each row in view: its name, height and each text's drawn size and line box, whether its drawn text leaves that box, and whether the box leaves the row. */
-  function readRows(page: Page) {
-    return page.locator('[role="checkbox"]').evaluateAll((checks) =>
-      checks
-        .map((check) => {
-          const row = check.parentElement!;
-          const rowBox = row.getBoundingClientRect();
-          const texts = [...row.querySelectorAll("*")]
-            .filter((node) => [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== ""))
-            .map((node) => {
-              const element = node as HTMLElement;
-              const box = element.getBoundingClientRect();
-              const range = document.createRange();
-              range.selectNodeContents(element);
-              const drawn = [...range.getClientRects()];
-              const outside = (rect: DOMRect) => rect.top < rowBox.top - 0.5 || rect.bottom > rowBox.bottom + 0.5;
-              const style = getComputedStyle(element);
-              return {
-                text: element.textContent!,
-                fontSize: parseFloat(style.fontSize),
-                lineHeight: style.lineHeight,
-                clipped: drawn.some((rect) => rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5) || element.scrollHeight > element.clientHeight,
-                outsideRow: outside(box),
-              };
-            });
-          return { label: check.getAttribute("aria-label")!, top: rowBox.top, bottom: rowBox.bottom, height: rowBox.height, texts };
-        })
-        .filter((row) => row.bottom > 0 && row.top < window.innerHeight),
-    );
-  }
+  const CHECKS = '[role="checkbox"]';
+  const readRows = (page: Page) => rowsInView(page, CHECKS, 1);
+  const wholeRows = (page: Page) => wholeRowsOf(page, CHECKS, 1);
 
   const LARGE_TEXT = 22;
 
@@ -260,20 +233,8 @@ describe("shopping rows at the person's text size", () => {
     return opened;
   }
 
-  /** The rows in view, every text drawn whole inside its line and its row, all of one height. */
-  async function wholeRows(page: Page) {
-    const rows = await readRows(page);
-    expect(rows.length).toBeGreaterThan(2);
-    const offenders = rows.flatMap((row) =>
-      row.texts.filter((text) => text.clipped || text.outsideRow).map((text) => `${row.label}: "${text.text}" at ${text.fontSize}px in a ${text.lineHeight} line`),
-    );
-    expect(offenders).toEqual([]);
-    expect(new Set(rows.map((row) => row.height)).size).toBe(1);
-    return rows;
-  }
-
   /** The large rows: the preference took effect (the smallest texts draw at its size) and the rows grew with them. */
-  function expectLarge(rows: Awaited<ReturnType<typeof readRows>>): void {
+  function expectLarge(rows: RowInView[]): void {
     expect(Math.min(...rows.flatMap((row) => row.texts.map((text) => text.fontSize)))).toBeGreaterThanOrEqual(LARGE_TEXT);
     expect(rows[0]!.height).toBeGreaterThan(NOMINAL.row);
   }
