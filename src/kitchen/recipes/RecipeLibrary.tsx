@@ -161,7 +161,8 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
   const groups = useMemo(() => groupRecipes(found), [found]);
   const searching = !isBlank(searchText);
   // Every row has one height in the person's text size, so the list places any row without drawing those before it.
-  const rowLength = libraryRowHeight(useTextScale(), allergyNoticeShown(useFoodSafety()));
+  const textScale = useTextScale();
+  const rowLength = libraryRowHeight(textScale, allergyNoticeShown(useFoodSafety()));
   const items = useMemo(() => libraryItems(groups, expanded, searching, rowLength), [groups, expanded, searching, rowLength]);
   const [geometry] = useState(() => createCellGeometry(NO_SPACE_ABOVE));
   const getItemLayout = useCallback((data: ArrayLike<LibraryItem> | null | undefined, index: number) => geometry.frame(data as LibraryItem[] | null, index), [geometry]);
@@ -176,7 +177,9 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
             </MeasuredCell>
           );
         case "row":
-          return <LibraryRow theme={theme} geometry={geometry} cellKey={item.key} length={item.length} recipe={item.recipe} last={item.last} onOpen={onOpen} />;
+          return (
+            <LibraryRow theme={theme} geometry={geometry} cellKey={item.key} length={item.length} textScale={textScale} recipe={item.recipe} last={item.last} onOpen={onOpen} />
+          );
         case "empty":
           return (
             <MeasuredCell geometry={geometry} cellKey={item.key}>
@@ -189,7 +192,7 @@ export const RecipeLibrary = memo(function RecipeLibrary(props: RecipeLibraryPro
           );
       }
     },
-    [theme, geometry, onToggleGroup, onOpen],
+    [theme, geometry, textScale, onToggleGroup, onOpen],
   );
 
   return (
@@ -341,6 +344,8 @@ interface LibraryRowProps {
   cellKey: string;
   /** The row's length in the list; a row drawn otherwise (an opened allergy notice) is measured. */
   length: number;
+  /** The text scale its lines are drawn at. */
+  textScale: number;
   recipe: Recipe;
   /** The group's last row closes its card. */
   last: boolean;
@@ -348,9 +353,9 @@ interface LibraryRowProps {
 }
 
 /** One recipe of an open group: its name, allergy notice and yield line. */
-const LibraryRow = memo(function LibraryRow({ theme, geometry, cellKey, length, recipe, last, onOpen }: LibraryRowProps) {
+const LibraryRow = memo(function LibraryRow({ theme, geometry, cellKey, length, textScale, recipe, last, onOpen }: LibraryRowProps) {
   const { colors } = theme;
-  const lines = useScaledLines(ROW_LINES, useTextScale());
+  const lines = useScaledLines(ROW_LINES, textScale);
   return (
     <MeasuredCell geometry={geometry} cellKey={cellKey} length={last ? undefined : length}>
       <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.rowCell, { minHeight: length }]}>

@@ -40,6 +40,8 @@ interface ChoiceProps {
   selected: boolean;
   /** A recipe tile, sharing its row: its label takes one line, a longer one ending in an ellipsis. */
   wide?: boolean;
+  /** The text scale a recipe tile's line is drawn at (`useTextScale`). */
+  textScale?: number;
   onPress: () => void;
 }
 
@@ -70,9 +72,9 @@ export function diaryEntryHeight(fontScale: number): number {
   return Math.max(ENTRY_HEIGHT, StyleSheet.hairlineWidth + 2 * ENTRY_PADDING + Math.ceil((ENTRY_NAME_LINE + ENTRY_META_LINE) * fontScale));
 }
 
-function Choice({ theme, label, selected, wide = false, onPress }: ChoiceProps) {
+function Choice({ theme, label, selected, wide = false, textScale = 1, onPress }: ChoiceProps) {
   const { colors } = theme;
-  const lines = useScaledLines(CHOICE_LINES, useTextScale());
+  const lines = useScaledLines(CHOICE_LINES, textScale);
   const shown = choiceLabel(label);
   return (
     <Pressable
@@ -111,6 +113,8 @@ interface TileRowProps {
   end: RowEnd;
   /** A row's height with the tile grid's gap below it; the last row is its own height. */
   height: number;
+  /** The text scale its tiles are drawn at. */
+  textScale: number;
   onChoose: (recipeId: string) => void;
 }
 
@@ -118,12 +122,12 @@ interface TileRowProps {
 type RowEnd = "row" | "card" | "close";
 
 /** Two recipe tiles side by side, as the wrapping tile grid lays them; a lone last tile takes the whole row. */
-const TileRow = memo(function TileRow({ theme, first, second, selected, end, height, onChoose }: TileRowProps) {
+const TileRow = memo(function TileRow({ theme, first, second, selected, end, height, textScale, onChoose }: TileRowProps) {
   return (
     <CardPart theme={theme} part={end === "close" ? "bottom" : "side"} style={end === "row" ? [styles.tiles, { height }] : end === "card" ? styles.cardRows : null}>
       <View style={kitchenStyles.choiceRow}>
-        <Choice theme={theme} wide label={first.name} selected={selected === 0} onPress={() => onChoose(first.id)} />
-        {second ? <Choice theme={theme} wide label={second.name} selected={selected === 1} onPress={() => onChoose(second.id)} /> : null}
+        <Choice theme={theme} wide textScale={textScale} label={first.name} selected={selected === 0} onPress={() => onChoose(first.id)} />
+        {second ? <Choice theme={theme} wide textScale={textScale} label={second.name} selected={selected === 1} onPress={() => onChoose(second.id)} /> : null}
       </View>
     </CardPart>
   );
@@ -149,12 +153,14 @@ interface DiaryEntryProps {
   last: boolean;
   /** A row's height with the gap below it; the last row is its own height. */
   height: number;
+  /** The text scale its lines are drawn at. */
+  textScale: number;
 }
 
 /** One saved meal in the recent logs; the last one closes the card. */
-const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last, height }: DiaryEntryProps) {
+const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last, height, textScale }: DiaryEntryProps) {
   const { colors } = theme;
-  const lines = useScaledLines(ENTRY_LINES, useTextScale());
+  const lines = useScaledLines(ENTRY_LINES, textScale);
   const protein = log.nutrientSnapshot.find((entry) => entry.nutrientCode === "protein")?.amount ?? "unknown";
   return (
     <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.cardRows, { height }]}>
@@ -474,6 +480,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
                 selected={selectedTile(item.first) ? 0 : selectedTile(item.second) ? 1 : -1}
                 end={item.end}
                 height={item.length}
+                textScale={fontScale}
                 onChoose={setSelectedId}
               />
             </MeasuredCell>
@@ -486,6 +493,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
                 log={item.log}
                 name={(item.log.sourceId === undefined ? undefined : recipeNames.get(item.log.sourceId)) ?? "Meal"}
                 last={item.last}
+                textScale={fontScale}
                 height={item.length}
               />
             </MeasuredCell>

@@ -52,7 +52,6 @@ export function ActionButton({
   const { colors } = theme;
   const isDisabled = disabled === true;
   const state = actionButtonState(label, selected);
-  const cut = useScaledLines(CUT_LINES, useTextScale());
   const look = state.selected
     ? { backgroundColor: tint(colors.success, TINT_22), borderColor: colors.success, color: colors.text }
     : secondary
@@ -73,10 +72,22 @@ export function ActionButton({
         { opacity: isDisabled ? 0.45 : pressed ? 0.78 : 1 },
       ]}
     >
-      <Text numberOfLines={numberOfLines} style={[styles.label, numberOfLines === undefined ? null : cut.label, { color: look.color }]}>
-        {state.text}
-      </Text>
+      {numberOfLines === undefined ? (
+        <Text style={[styles.label, { color: look.color }]}>{state.text}</Text>
+      ) : (
+        <CutLabel text={state.text} lines={numberOfLines} color={look.color} />
+      )}
     </Pressable>
+  );
+}
+
+/** A label cut to `lines` lines, its line height following the text scale. */
+function CutLabel({ text, lines, color }: { text: string; lines: number; color: string }) {
+  const cut = useScaledLines(CUT_LINES, useTextScale());
+  return (
+    <Text numberOfLines={lines} style={[styles.label, cut.label, { color }]}>
+      {text}
+    </Text>
   );
 }
 

@@ -1,8 +1,9 @@
-// Where each cell of a long sectioned list sits in the list's scroll content,
-// so that the list finds the cells at any scroll position without drawing or
-// measuring the ones before them. Rows have one fixed height; the list's header
-// and each section's top and bottom are measured as they draw (their texts may
-// wrap) and estimated until then.
+// Where each cell of a long list sits in the list's scroll content, so that
+// the list finds the cells at any scroll position without drawing or measuring
+// the ones before them: a sectioned list whose rows have one height, a flat
+// list of mixed cells, and a flat list of rows of one height. Rows have known
+// heights; headers, section tops and bottoms and other parts are measured as
+// they draw (their texts may wrap) and estimated until then.
 
 export interface CellFrame {
   index: number;
