@@ -3,9 +3,13 @@ import { startHouseholdService, type HouseholdService } from "../../tools/househ
 import { secureStorage } from "../platform/secureStorage";
 import { exportSecureStorageForTests, importSecureStorageForTests } from "../platform/secureStorage.node";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { DATABASE_KEY_ENTRY } from "./database";
 import { ACCOUNT_TOKEN_KEY, createHouseholdClient, type HouseholdClient } from "./householdClient";
-import { createHouseholdStore, type HouseholdStore, type HouseholdStoreOptions } from "./householdStore";
+import { groupPantryItems, pantryGroupEditorItem } from "../core/pantryLots";
+import { parseRecipeDraftResponse } from "../core/recipeDraftParsing";
+import type { RecipeImportJob } from "../core/recipeRecords";
+import { DATABASE_KEY_ENTRY, RECORD_TABLES } from "./database";
+import type { CommunityRecipe } from "./householdClient";
+import { createHouseholdStore, type HouseholdStore, type HouseholdStoreOptions, type SolvarweftStore } from "./householdStore";
 import { HOUSEHOLD_MOVED_MESSAGE } from "./recordWriters";
 import { applyRemoteSnapshot, MOVED_HOUSEHOLDS_MESSAGE } from "./remoteSnapshot";
 import { pendingOperations, queueOperation, readOutbox, type SyncOperation } from "./syncOutbox";
@@ -397,6 +401,154 @@ describe("the sync run", () => {
     expect(timers.count()).toBe(1);
     await store.value().signOut();
     expect(timers.count()).toBe(0);
+  });
+});
+
+describe("after the account moved to another household", () => {
+  /**
+   * Ada's household with one of each record a screen acts on, as the screen
+   * still shows it, while the device already holds Bo's: the sync run's
+   * merge has committed and its reload has not yet run.
+   */
+  async function shownAfterMove() {
+    service.createAccount({ email: "bo@example.test", password: PASSWORD, displayName: "Bo" });
+    const ada = await signedInStore("ada@example.test");
+    const value = () => ada.value();
+    const home = value().state!.inventorySites[0]!.id;
+    // The first list the household has; a review list, so that a bought item waits for review.
+    await value().addShoppingList("OLDHH-main", false, "review");
+    await value().addShoppingList("OLDHH-spare", false, "off");
+    const list = value().state!.shoppingLists.find((entry) => entry.name === "OLDHH-main")!;
+    await value().addShoppingItem("OLDHH-bread", list.id);
+    await value().addRecipeDraft("OLDHH Soup", "", 2, ["2 carrots"], ["Simmer."]);
+    await value().addPantryItems([{ name: "OLDHH rice", inventorySiteId: home }], "rice");
+    await value().addPantryItems([{ name: "OLDHH beans", inventorySiteId: home }], "beans");
+    const milk = (await value().addShoppingItem("OLDHH milk", list.id))!;
+    await value().toggleShoppingItem(value().state!.shoppingItems.find((item) => item.id === milk)!);
+    await settle(ada);
+    const entry = (name: string) => pantryGroupEditorItem(groupPantryItems(value().state!.pantryItems).find((group) => group.name === name)!);
+    const beans = entry("OLDHH beans");
+    await value().deletePantryItem(beans);
+    await settle(ada);
+    const state = value().state!;
+    const old = {
+      state,
+      list: state.shoppingLists.find((entry) => entry.id === list.id)!,
+      spare: state.shoppingLists.find((entry) => entry.name === "OLDHH-spare")!,
+      bread: state.shoppingItems.find((item) => item.displayName === "OLDHH-bread")!,
+      soup: state.recipes.find((recipe) => recipe.name === "OLDHH Soup")!,
+      rice: entry("OLDHH rice"),
+      beans,
+      candidate: state.pantryReviewCandidates.find((candidate) => candidate.state === "pending")!,
+      home,
+    };
+    expect(Object.values(old).every((entry) => entry !== undefined)).toBe(true);
+    expect(await readOutbox(ada.context.db)).toEqual([]);
+
+    const shown = value();
+    service.moveAccount("ada@example.test", "bo@example.test");
+    await applyRemoteSnapshot(ada.context.db, await client.fetchSnapshot((await client.savedAccountToken())!));
+    const held = (service.snapshotFor("bo@example.test") as { household: { id: string } }).household.id;
+    expect(value().state!.household.id).toBe(old.state.household.id);
+    return { ada, shown, old, held };
+  }
+
+  const RAISES = Symbol("raises");
+  type Old = Awaited<ReturnType<typeof shownAfterMove>>["old"];
+  const publication: CommunityRecipe = {
+    id: "community-late",
+    title: "OLDHH community soup",
+    teaser: "Warming.",
+    creatorName: "Bo",
+    servings: 2,
+    ingredients: [{ rawText: "1 leek" }],
+    instructions: ["Simmer."],
+    publishedAt: "2026-01-10T09:00:00.000Z",
+  };
+
+  // Every operation that writes a record shared with the household, as a screen calls it, and what it gives.
+  it.each<[string, (shown: SolvarweftStore, old: Old) => Promise<unknown>, unknown]>([
+    ["addShoppingList", (shown) => shown.addShoppingList("OLDHH list", false, "off"), null],
+    ["updateShoppingList", (shown, old) => shown.updateShoppingList(old.list.id, "OLDHH renamed", false, "off"), false],
+    ["duplicateShoppingList", (shown, old) => shown.duplicateShoppingList(old.list.id, "OLDHH copy", true, false), null],
+    ["deleteShoppingList", (shown, old) => shown.deleteShoppingList(old.spare.id), false],
+    ["addShoppingItem", (shown) => shown.addShoppingItem("OLDHH typed"), null],
+    ["updateShoppingItem", (shown, old) => shown.updateShoppingItem(old.bread.id, { displayName: "OLDHH bread edited", listId: old.bread.listId }), false],
+    ["deleteShoppingItem", (shown, old) => shown.deleteShoppingItem(old.bread.id), false],
+    ["toggleShoppingItem", (shown, old) => shown.toggleShoppingItem(old.bread), undefined],
+    ["togglePantryItem", (shown, old) => shown.togglePantryItem(old.rice), undefined],
+    ["updatePantryItemCategory", (shown, old) => shown.updatePantryItemCategory(old.rice, "", "counter", undefined, "OLDHH basmati"), RAISES],
+    ["deletePantryItem", (shown, old) => shown.deletePantryItem(old.rice), undefined],
+    ["restorePantryItem", (shown, old) => shown.restorePantryItem(old.beans), RAISES],
+    ["addInventorySite", (shown) => shown.addInventorySite("OLDHH cellar", "home", true), null],
+    ["addPantryCategory", (shown) => shown.addPantryCategory("OLDHH spices"), null],
+    ["addPantryItems", (shown, old) => shown.addPantryItems([{ name: "OLDHH oats", inventorySiteId: old.home }], "late"), RAISES],
+    ["resolvePantryReview", (shown, old) => shown.resolvePantryReview([{ candidate: old.candidate, selected: true }]), RAISES],
+    ["addRecipeDraft", (shown) => shown.addRecipeDraft("OLDHH pie", "", 2, ["1 apple"], ["Bake."]), undefined],
+    ["addStructuredRecipeDraft", (shown) => shown.addStructuredRecipeDraft(parseRecipeDraftResponse('{"name": "OLDHH rice bowl", "ingredients": ["1 cup rice"], "steps": ["Cook."], "tags": []}')), undefined],
+    ["updateRecipe", (shown, old) => shown.updateRecipe({ ...old.soup, name: "OLDHH Soup edited" }), undefined],
+    ["saveCommunityRecipe", (shown) => shown.saveCommunityRecipe(publication), undefined],
+    ["makeRecipes", (shown, old) => shown.makeRecipes([old.soup], [], old.list.id), RAISES],
+    ["makeThis", (shown, old) => shown.makeThis(old.soup, [], old.list.id), RAISES],
+  ])("%s on the household the device left writes nothing, shows the household it holds and gives its refusal", async (_name, call, expected) => {
+    const { ada, shown, old, held } = await shownAfterMove();
+    const { db } = ada.context;
+    const everything = () => Promise.all([...RECORD_TABLES, "sync_outbox"].map((table) => db.getAllAsync(`SELECT * FROM ${table} ORDER BY rowid`)));
+    const before = await everything();
+    const notices: { notice: string | null; household?: string }[] = [];
+    ada.subscribe(() => {
+      const { notice, state } = ada.value();
+      if (notice !== notices.at(-1)?.notice) notices.push({ notice, household: state?.household.id });
+    });
+
+    const done = call(shown, old);
+    if (expected === RAISES) await expect(done).rejects.toThrow(HOUSEHOLD_MOVED_MESSAGE);
+    else expect(await done).toEqual(expected);
+
+    expect(await everything()).toEqual(before);
+    expect(ada.value().state!.household.id).toBe(held);
+    expect(JSON.stringify(ada.value().state)).not.toContain("OLDHH");
+    // A screen shows a raised refusal itself; every other refusal is the store's notice, once.
+    expect(notices.filter(({ notice }) => notice === HOUSEHOLD_MOVED_MESSAGE)).toEqual(expected === RAISES ? [] : [{ notice: HOUSEHOLD_MOVED_MESSAGE, household: held }]);
+  });
+
+  it("keeps saving the person's own boards and import jobs, which never leave the device", async () => {
+    service.createAccount({ email: "bo@example.test", password: PASSWORD, displayName: "Bo" });
+    const ada = await signedInStore("ada@example.test");
+    const { db } = ada.context;
+    const boardId = (await ada.value().createRecipeBoard("Weeknights"))!;
+    const made = ada.value().state!;
+    const job: RecipeImportJob = {
+      id: "job-weeknights",
+      householdId: made.household.id,
+      ownerUserId: ada.value().currentUserId,
+      sourceKind: "text",
+      sourceText: "Soup",
+      sourceMediaUris: [],
+      status: "captured",
+      createdAt: "2026-03-01T18:00:00.000Z",
+      updatedAt: "2026-03-01T18:00:00.000Z",
+      revision: 1,
+    };
+    await ada.value().persistRecipeImportJob(job);
+
+    service.moveAccount("ada@example.test", "bo@example.test");
+    await ada.context.runSync(false);
+    const held = (service.snapshotFor("bo@example.test") as { household: { id: string } }).household.id;
+    expect(ada.value().state!.household.id).toBe(held);
+    ada.value().clearNotice();
+
+    expect(await ada.value().updateRecipeBoard(boardId, { name: "Weeknight dinners" })).toBe(true);
+    expect(await ada.value().updateRecipeBoard(boardId, { status: "archived" })).toBe(true);
+    await ada.value().persistRecipeImportJob({ ...job, status: "cancelled", revision: 2 });
+
+    const stored = async (table: string) => (await db.getAllAsync<{ payload: string }>(`SELECT payload FROM ${table}`)).map((row) => JSON.parse(row.payload) as Record<string, unknown>);
+    expect((await stored("recipe_boards")).map(({ name, status, householdId }) => ({ name, status, householdId }))).toEqual([
+      { name: "Weeknight dinners", status: "archived", householdId: made.household.id },
+    ]);
+    expect((await stored("recipe_import_jobs")).map(({ status, revision }) => ({ status, revision }))).toEqual([{ status: "cancelled", revision: 2 }]);
+    expect(ada.value().notice).toBe("Weeknight dinners archived.");
+    expect(await readOutbox(db)).toEqual([]);
   });
 });
 

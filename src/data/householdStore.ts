@@ -32,7 +32,8 @@ export type SolvarweftStore = StoreFields & CoreStoreOperations & AccountOperati
 
 export const STARTUP_FAILURE_MESSAGE = "Solvarweft could not open its saved account data. Your data is still safe.";
 
-type HouseholdOperations = ShoppingOperations & PantryOperations & CollectionOperations & RecipeOperations;
+/** The operations that write records shared with the household service. */
+type HouseholdOperations = ShoppingOperations & PantryOperations & RecipeOperations;
 
 /** Marks the operations that raise their failures to the calling screen. */
 const RAISED = Symbol("raised");
@@ -59,13 +60,6 @@ const AFTER_MOVE: { [K in keyof HouseholdOperations]: Awaited<ReturnType<Househo
   addPantryCategory: null,
   addPantryItems: RAISED,
   resolvePantryReview: RAISED,
-  createRecipeBoard: null,
-  updateRecipeBoard: false,
-  addRecipeToBoard: false,
-  createSavedRecipeSearch: null,
-  persistRecipeImportJob: undefined,
-  logRecipe: RAISED,
-  rateRecipe: undefined,
   addRecipeDraft: undefined,
   addStructuredRecipeDraft: undefined,
   updateRecipe: undefined,
@@ -248,8 +242,8 @@ export function createHouseholdStore(db: SQLiteDatabase, options: HouseholdStore
     return guarded as unknown as HouseholdOperations;
   }
 
-  const household = refusingMovedWrites({ ...shoppingOperations(context), ...pantryOperations(context), ...collectionOperations(context), ...recipeOperations(context) });
-  const operations = { ...core, ...accountOperations(context, client), ...household };
+  const household = refusingMovedWrites({ ...shoppingOperations(context), ...pantryOperations(context), ...recipeOperations(context) });
+  const operations = { ...core, ...accountOperations(context, client), ...household, ...collectionOperations(context) };
   let cached: SolvarweftStore | null = null;
 
   async function start(): Promise<void> {

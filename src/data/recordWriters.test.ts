@@ -20,10 +20,20 @@ import {
   saveKitchenRecordsWithOperations,
   savePantryItemWithOperation,
   savePantryTotal,
+  saveFeedback,
+  savePantryCategory,
+  savePantryItem,
+  savePantryReviewCandidate,
+  saveRecipe,
   saveRecipeBoard,
+  saveRecipeBoardMembership,
+  saveRecipeImportJob,
+  saveRecipeSearch,
   saveRecipeWithOperation,
   saveShoppingAndPantryOperations,
+  saveShoppingItems,
   saveShoppingItemsWithOperations,
+  saveShoppingList,
   saveShoppingListBundle,
   saveShoppingListWithOperation,
 } from "./recordWriters";
@@ -370,7 +380,7 @@ describe("writes for a household this device no longer holds", () => {
     revision: 1,
   });
   const everything = async () =>
-    Promise.all(["households", "shopping_lists", "shopping_items", "pantry_items", "inventory_sites", "pantry_review_candidates", "recipes", "recipe_boards", "sync_outbox"].map((table) => db.getAllAsync(`SELECT * FROM ${table}`)));
+    Promise.all(["households", "shopping_lists", "shopping_items", "pantry_items", "inventory_sites", "pantry_categories", "pantry_review_candidates", "recipes", "sync_outbox"].map((table) => db.getAllAsync(`SELECT * FROM ${table}`)));
 
   // Each writer is given what a screen built from the household it still showed.
   it.each<[string, () => Promise<unknown>]>([
@@ -388,7 +398,12 @@ describe("writes for a household this device no longer holds", () => {
     ["a kitchen batch of an item", () => saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", value: { ...item("batch", { householdId: GONE }) } }], [upsert("shopping.upsert", "batch")])],
     ["a kitchen batch that removes an item", () => saveKitchenRecordsWithOperations(db, [{ table: "shopping_items", deleteId: "milk", householdId: GONE }], [upsert("shopping.delete", "milk")])],
     ["a recipe with its operation", () => saveRecipeWithOperation(db, soupRecipe(GONE), upsert("recipe.upsert", "recipe-soup"))],
-    ["a recipe board", () => saveRecipeBoard(db, board())],
+    ["a recipe", () => saveRecipe(db, soupRecipe(GONE))],
+    ["a list", () => saveShoppingList(db, { ...state.shoppingLists[0]!, id: "list-local", householdId: GONE })],
+    ["items without operations", () => saveShoppingItems(db, [item("local", { householdId: GONE })])],
+    ["a lot", () => savePantryItem(db, lot("local-lot", { householdId: GONE }))],
+    ["a pantry category", () => savePantryCategory(db, { ...state.pantryCategories[0]!, id: "category-old", householdId: GONE })],
+    ["a review candidate", () => savePantryReviewCandidate(db, candidate("local", 1, GONE))],
   ])("refuses %s, storing and queuing nothing", async (_name, write) => {
     await persist(db, "shopping_items", item("milk"));
     await persist(db, "pantry_items", lot("rice"));
@@ -396,6 +411,20 @@ describe("writes for a household this device no longer holds", () => {
     const before = await everything();
     await expect(write()).rejects.toBeInstanceOf(HouseholdMovedError);
     expect(await everything()).toEqual(before);
+  });
+
+  // Records that never leave this device keep the household they were made in.
+  it.each<[string, string, () => Promise<unknown>]>([
+    ["a recipe board", "recipe_boards", () => saveRecipeBoard(db, board())],
+    ["a board membership", "recipe_board_memberships", () => saveRecipeBoardMembership(db, { id: "board-item-1", householdId: GONE, boardId: "board-1", recipeId: "recipe-soup", addedByUserId: state.users[0]!.id, createdAt: T, updatedAt: T, revision: 1 })],
+    ["a saved search", "saved_recipe_searches", () => saveRecipeSearch(db, { id: "search-1", householdId: GONE, ownerUserId: state.users[0]!.id, name: "Soups", scope: "library", filters: { text: "soup" }, sort: "name", createdAt: T, updatedAt: T, revision: 1 })],
+    ["an import job", "recipe_import_jobs", () => saveRecipeImportJob(db, { id: "job-1", householdId: GONE, ownerUserId: state.users[0]!.id, sourceKind: "text", sourceText: "Soup", sourceMediaUris: [], status: "cancelled", createdAt: T, updatedAt: T, revision: 2 })],
+    ["cooking feedback", "recipe_feedback", () => saveFeedback(db, { id: "feedback-1", householdId: GONE, recipeId: "recipe-soup", userId: state.users[0]!.id, cookedAt: T, rating: 4, tags: [], modifications: [], createdAt: T, updatedAt: T, revision: 1 })],
+  ])("stores %s of the household it was made in, queuing nothing", async (_name, table, write) => {
+    await write();
+    const stored = await db.getAllAsync<{ payload: string }>(`SELECT payload FROM ${table}`);
+    expect(stored.map((row) => (JSON.parse(row.payload) as { householdId: string }).householdId)).toEqual([GONE]);
+    expect(await outbox()).toEqual([]);
   });
 
   it("writes for the household stored here as before", async () => {

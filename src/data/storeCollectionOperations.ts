@@ -7,7 +7,7 @@ import type { Recipe, RecipeBoard, RecipeFeedback, RecipeImportJob, SavedRecipeS
 import { trimWhiteSpace } from "../core/textRules";
 import { randomUUID } from "../platform/crypto";
 import type { HouseholdState } from "./householdState";
-import { HouseholdMovedError, saveFeedback, saveMealLog, saveRecipeBoard, saveRecipeBoardMembership, saveRecipeImportJob, saveRecipeSearch } from "./recordWriters";
+import { saveFeedback, saveMealLog, saveRecipeBoard, saveRecipeBoardMembership, saveRecipeImportJob, saveRecipeSearch } from "./recordWriters";
 import type { StoreContext } from "./storeContext";
 import { userFacingError } from "./storeNotice";
 
@@ -102,7 +102,6 @@ export function collectionOperations(ctx: StoreContext): CollectionOperations {
         ctx.postSuccessNotice(revised.status === "archived" ? `${revised.name} archived.` : `${revised.name} saved.`);
         return true;
       } catch (error) {
-        if (error instanceof HouseholdMovedError) throw error;
         ctx.postNotice(userFacingError(error, COLLECTION_NOT_CHANGED));
         return false;
       }
@@ -126,7 +125,6 @@ export function collectionOperations(ctx: StoreContext): CollectionOperations {
         ctx.postSuccessNotice(`${recipe.name} added to ${board.name}.`);
         return true;
       } catch (error) {
-        if (error instanceof HouseholdMovedError) throw error;
         ctx.postNotice(userFacingError(error, RECIPE_NOT_ADDED));
         return false;
       }

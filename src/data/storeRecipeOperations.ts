@@ -11,7 +11,7 @@ import { randomUUID } from "../platform/crypto";
 import type { CommunityRecipe, CommunityRecipeIngredient } from "./householdClient";
 import { recipeUpsertPayload } from "./householdClient";
 import { loadState, type HouseholdState } from "./householdState";
-import { addShoppingEntries, saveRecipe, saveRecipeWithOperation } from "./recordWriters";
+import { addShoppingEntries, HouseholdMovedError, saveRecipe, saveRecipeWithOperation } from "./recordWriters";
 import type { StoreContext } from "./storeContext";
 
 export const SHOPPING_LISTS_UNAVAILABLE_MESSAGE = "Your shopping lists could not be opened. Try again.";
@@ -100,6 +100,9 @@ export function recipeOperations(ctx: StoreContext): RecipeOperations {
     try {
       const state = await loadState(ctx.db);
       if (!state) throw new Error(SHOPPING_LISTS_UNAVAILABLE_MESSAGE);
+      // The screen still shows the household the device has just left.
+      const shown = ctx.fields().state;
+      if (shown && shown.household.id !== state.household.id) throw new HouseholdMovedError();
       const targetListId = listId ?? state.household.defaultShoppingListId;
       const drafted = recipeShoppingDraft(state, recipes, ctx.fields().currentUserId, nowText(), availableIngredientIds, targetListId, usePantry);
       const items = assignShoppingRecordIds(drafted, randomUUID);
