@@ -14,6 +14,7 @@ import { runInSlices, runWhole, type Sliced } from "../core/workSlices";
 import type { SQLiteDatabase } from "../platform/sqlite";
 import { persist, readThemePreference, SCHEMA_VERSION, writeThemePreference, type RecordTable, type ThemePreference } from "./database";
 import { loadedRecordOf, loadStateInSlices, parseRecord, RECORD_SCHEMAS, type HouseholdState } from "./householdState";
+import { quotedColumn, unquotedKey } from "./keyColumns";
 import {
   isPayloadRecord,
   listOnboardingStates,
@@ -515,7 +516,7 @@ function pendingOperation(row: OutboxRow): PendingKitchenOperation {
   if (!OPERATION_TYPES.has(row.operation_type)) throw new Error(M.unsupportedOutboxType);
   return {
     operation: {
-      operationId: row.operation_id,
+      operationId: unquotedKey(row.operation_id),
       type: row.operation_type as SyncOperation["type"],
       payload: JSON.parse(row.payload) as SyncOperation["payload"],
     },
@@ -534,7 +535,7 @@ export async function captureLogicalBackupSnapshot(
     listPrivateProfiles(db),
     listOnboardingStates(db),
     db.getAllAsync<OutboxRow>(
-      "SELECT operation_id, operation_type, payload, created_at FROM sync_outbox ORDER BY created_at, operation_id",
+      `SELECT ${quotedColumn("operation_id")}, operation_type, payload, created_at FROM sync_outbox ORDER BY created_at, operation_id`,
     ),
     listVelmiChats(db),
   ]);

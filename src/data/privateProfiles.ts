@@ -3,6 +3,7 @@
 // active database is registered here so private records reach it without the
 // household store.
 import type { SQLiteBindValue, SQLiteDatabase } from "../platform/sqlite";
+import { quotedColumn, unquotedKey } from "./keyColumns";
 import { withDatabaseTransaction } from "./writeQueue";
 
 let registered: SQLiteDatabase | null = null;
@@ -164,13 +165,13 @@ interface OnboardingColumns {
   updated_at: string;
 }
 
-const PROFILE_COLUMNS = "user_id, profile_kind, schema_version, payload, updated_at";
+const PROFILE_COLUMNS = `${quotedColumn("user_id")}, profile_kind, schema_version, payload, updated_at`;
 const ONBOARDING_COLUMNS =
-  "user_id, journey, journey_version, status, current_step, draft_payload, started_at, completed_at, updated_at";
+  `${quotedColumn("user_id")}, journey, journey_version, status, current_step, draft_payload, started_at, completed_at, updated_at`;
 
 function toProfile(row: ProfileColumns): PrivateProfile {
   return {
-    userId: row.user_id,
+    userId: unquotedKey(row.user_id),
     kind: row.profile_kind,
     schemaVersion: row.schema_version,
     payload: parseStored(row.payload, PROFILE_LABEL),
@@ -180,7 +181,7 @@ function toProfile(row: ProfileColumns): PrivateProfile {
 
 function toOnboardingState(row: OnboardingColumns): OnboardingState {
   const state: OnboardingState = {
-    userId: row.user_id,
+    userId: unquotedKey(row.user_id),
     journey: row.journey,
     journeyVersion: row.journey_version,
     status: row.status,

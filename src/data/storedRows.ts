@@ -4,6 +4,7 @@
 // while their table's count stands where it stood before they were read, no
 // other connection has committed since, and the triggers are all in place.
 import type { SQLiteDatabase } from "../platform/sqlite";
+import { quotedColumn, unquotedKey } from "./keyColumns";
 import { perDatabase } from "./perDatabase";
 import type { StoredRow } from "./replaceTable";
 import { transactionsOf } from "./writeQueue";
@@ -58,7 +59,12 @@ async function countsOf(db: SQLiteDatabase): Promise<{ counts: Map<string, numbe
   }
 }
 
-const readRows = (db: SQLiteDatabase, table: string) => db.getAllAsync<StoredRow>(`SELECT rowid, id, payload FROM ${table} ORDER BY rowid`);
+/** The table's rows in row order, each id read whole (see `quotedColumn`). */
+async function readRows(db: SQLiteDatabase, table: string): Promise<StoredRow[]> {
+  const found = await db.getAllAsync<StoredRow>(`SELECT rowid, ${quotedColumn("id")}, payload FROM ${table} ORDER BY rowid`);
+  for (const row of found) row.id = unquotedKey(row.id);
+  return found;
+}
 
 /**
  * Each table's rows in row order, as kept or read now, or null for a table

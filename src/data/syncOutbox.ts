@@ -1,5 +1,6 @@
 // The sync outbox: operations waiting for the household service, oldest first.
 import type { SQLiteDatabase } from "../platform/sqlite";
+import { quotedColumn, unquotedKey } from "./keyColumns";
 import { withDatabaseTransaction } from "./writeQueue";
 
 export const SYNC_OPERATION_TYPES = [
@@ -44,7 +45,7 @@ interface OutboxRow {
 
 function toOperation(row: OutboxRow): SyncOperation {
   return {
-    operationId: row.operation_id,
+    operationId: unquotedKey(row.operation_id),
     type: row.operation_type as SyncOperationType,
     payload: JSON.parse(row.payload) as SyncOperation["payload"],
   };
@@ -53,7 +54,7 @@ function toOperation(row: OutboxRow): SyncOperation {
 /** The oldest waiting operations, in queue order. A direct read. */
 export async function readOutbox(db: SQLiteDatabase): Promise<SyncOperation[]> {
   const found = await db.getAllAsync<OutboxRow>(
-    "SELECT operation_id, operation_type, payload FROM sync_outbox ORDER BY created_at, rowid LIMIT ?",
+    `SELECT ${quotedColumn("operation_id")}, operation_type, payload FROM sync_outbox ORDER BY created_at, rowid LIMIT ?`,
     [OUTBOX_READ_LIMIT],
   );
   return found.map(toOperation);
@@ -69,7 +70,7 @@ export async function clearOutbox(db: SQLiteDatabase, operationIds: readonly str
 
 /** Every waiting operation, in queue order (where pending local changes must be kept). */
 export async function pendingOperations(db: SQLiteDatabase): Promise<SyncOperation[]> {
-  const found = await db.getAllAsync<OutboxRow>("SELECT operation_id, operation_type, payload FROM sync_outbox ORDER BY created_at, rowid");
+  const found = await db.getAllAsync<OutboxRow>(`SELECT ${quotedColumn("operation_id")}, operation_type, payload FROM sync_outbox ORDER BY created_at, rowid`);
   return found.map(toOperation);
 }
 

@@ -31,6 +31,8 @@ describe("texts holding U+0000 bound as their bytes", () => {
     ["texts beyond ASCII", "INSERT INTO t (id, note) VALUES (?, ?)", ["x", "a\u0000\u00e9\u{1f36e}"]],
     ["parameters after quotes and comments that hold a question mark", "INSERT INTO t (\"id\", [note], `kind`) VALUES ('it''s ?', -- a ?\n /* ? */ ?, ?)", ["nul\u0000", "k\u0000"]],
     ["named parameters", "INSERT INTO t (id, note) VALUES ($id, :note)", { $id: "\u0000lead", ":note": "tail\u0000" }],
+    ["named parameters given without their prefix", "INSERT INTO t (id, note) VALUES ($id, @note)", { id: "a\u0000b", note: "c\u0000" }],
+    ["a minus before a parameter", "INSERT INTO t (id, note) VALUES (?, 1 - ?)", ["m\u0000", "2\u0000"]],
   ])("store the very bytes of direct binding: %s", async (_label, source, params) => {
     await db.runAsync(source, params);
     const direct = await stored();
@@ -47,6 +49,11 @@ describe("texts holding U+0000 bound as their bytes", () => {
     const listed = withNulTextsAsBytes("SELECT ?2, ?1, ?, :name, ?, :name", ["a", "b\u0000", "c\u0000", "d\u0000", "e"]);
     expect(listed.source).toBe("SELECT CAST(?2 AS TEXT), ?1, CAST(? AS TEXT), CAST(:name AS TEXT), ?, CAST(:name AS TEXT)");
     expect(listed.params).toEqual(["a", bytes("b\u0000"), bytes("c\u0000"), bytes("d\u0000"), "e"]);
+    // A bare "?" takes the largest number so far plus one.
+    expect(withNulTextsAsBytes("SELECT ?3, ?", ["a\u0000", "b", "c", "d\u0000"])).toEqual({ source: "SELECT ?3, CAST(? AS TEXT)", params: ["a\u0000", "b", "c", bytes("d\u0000")] });
+    expect(withNulTextsAsBytes("SELECT 1 - ?", ["2\u0000"])).toEqual({ source: "SELECT 1 - CAST(? AS TEXT)", params: [bytes("2\u0000")] });
+    // A named value given without its prefix binds as the engine reads it.
+    expect(withNulTextsAsBytes("SELECT :a, $b", { a: "x\u0000", b: "y" })).toEqual({ source: "SELECT CAST(:a AS TEXT), $b", params: { a: bytes("x\u0000"), b: "y" } });
     // A "$" inside a name starts no parameter.
     const named = withNulTextsAsBytes("SELECT a$b, $b FROM t", { $b: "x\u0000" });
     expect(named).toEqual({ source: "SELECT a$b, CAST($b AS TEXT) FROM t", params: { $b: bytes("x\u0000") } });
