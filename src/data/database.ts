@@ -13,6 +13,16 @@ import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
 /** Secure-storage entry that holds the installation's database key; stored installations are found by it. */
 export const DATABASE_KEY_ENTRY = "fpdrjnbkyc.apafuvbl-cvi.e3";
 
+/** The record tables whose records never leave this device: nothing of them is pushed, and no snapshot replaces them. */
+export const DEVICE_ONLY_TABLES = [
+  "meal_logs",
+  "recipe_feedback",
+  "recipe_boards",
+  "recipe_board_memberships",
+  "saved_recipe_searches",
+  "recipe_import_jobs",
+] as const;
+
 /** The 17 household record tables, in their fixed order. */
 export const RECORD_TABLES = [
   "households",
@@ -26,12 +36,7 @@ export const RECORD_TABLES = [
   "pantry_review_candidates",
   "shopping_lists",
   "shopping_items",
-  "meal_logs",
-  "recipe_feedback",
-  "recipe_boards",
-  "recipe_board_memberships",
-  "saved_recipe_searches",
-  "recipe_import_jobs",
+  ...DEVICE_ONLY_TABLES,
 ] as const;
 
 export type RecordTable = (typeof RECORD_TABLES)[number];

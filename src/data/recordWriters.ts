@@ -10,7 +10,7 @@ import { combineShoppingItems, itemNameKey, reuseShoppingItem, shoppingItemKey }
 import { pantryItemUpsertPayload, shoppingItemUpsertPayload } from "../core/syncPayloads";
 import { randomUUID } from "../platform/crypto";
 import type { SQLiteDatabase } from "../platform/sqlite";
-import { persist, SHOPPING_NAME_BUCKET, type RecordTable } from "./database";
+import { DEVICE_ONLY_TABLES, persist, SHOPPING_NAME_BUCKET, type RecordTable } from "./database";
 import { parseRecord, parseRows, RECORD_SCHEMAS, storedRecords } from "./householdState";
 import { queueOperation, type SyncOperation } from "./syncOutbox";
 import { withDatabaseTransaction, withDatabaseWrite } from "./writeQueue";
@@ -101,25 +101,15 @@ async function ensureHouseholdHeld(db: SQLiteDatabase, records: readonly object[
   for (const householdId of households) if (!(await holdsHousehold(db, householdId))) throw new HouseholdMovedError();
 }
 
-/**
- * Tables whose records never leave this device. They keep the household they
- * were made in and are never pushed, so they are written whatever household
- * they name.
- */
-const DEVICE_ONLY_TABLES: ReadonlySet<RecordTable> = new Set<RecordTable>([
-  "meal_logs",
-  "recipe_feedback",
-  "recipe_boards",
-  "recipe_board_memberships",
-  "saved_recipe_searches",
-  "recipe_import_jobs",
-]);
+// Records that never leave this device keep the household they were made in
+// and are never pushed, so they are written whatever household they name.
+const DEVICE_ONLY: ReadonlySet<RecordTable> = new Set(DEVICE_ONLY_TABLES);
 
 /** Validates the record, then stores it as received in one queued write. */
 async function queuedSave<T extends { id: string }>(db: SQLiteDatabase, table: RecordTable, record: T): Promise<void> {
   RECORD_SCHEMAS[table].parse(record);
   await withDatabaseWrite(db, async () => {
-    if (!DEVICE_ONLY_TABLES.has(table)) await ensureHouseholdHeld(db, [record]);
+    if (!DEVICE_ONLY.has(table)) await ensureHouseholdHeld(db, [record]);
     await persist(db, table, record);
   });
 }
