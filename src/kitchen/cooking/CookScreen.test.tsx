@@ -2,13 +2,15 @@ import { fireEvent, render, screen, within } from "@testing-library/react-native
 import { StyleSheet } from "react-native";
 import type { AllergenId } from "../../core/allergyReview";
 import type { Recipe } from "../../core/recipeRecords";
+import * as householdState from "../../data/householdState";
 import { loadState, type HouseholdState } from "../../data/householdState";
 import { persist } from "../../data/database";
-import { saveKitchenRecordsWithOperations, saveRecipe } from "../../data/recordWriters";
+import { HOUSEHOLD_MOVED_MESSAGE, saveKitchenRecordsWithOperations, saveRecipe } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { HomeExperienceProvider } from "../../shell/services/HomeExperienceProvider";
 import type { LayoutMode } from "../../shell/services/layoutMode";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { moveToAnotherHousehold, OTHER_HOUSEHOLD_ID } from "../../shell/services/testing/householdMove";
 import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 import { DialogHost } from "../../shell/ui/DialogHost";
 import { lightTheme } from "../../shell/ui/theme";
@@ -33,6 +35,7 @@ afterEach(async () => {
 });
 
 const H = () => seeded.household.id;
+const T1 = "2026-10-02T09:00:00.000Z";
 const site = () => seeded.inventorySites.find((entry) => entry.isDefault)!.id;
 const listName = () => seeded.shoppingLists[0]!.name;
 
@@ -303,5 +306,29 @@ describe("CookScreen", () => {
     await press("Add these items");
     await screen.findByText("Another recipe's ingredients are still being added. Try again in a moment.");
     await other;
+  });
+
+  it("says the change was not saved when the device took another household between reading and writing, never a count, and shows that household", async () => {
+    await seed({ ingredients: ["egg"], recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")])] });
+    await show();
+    await press("Make This, review 1 gap");
+    // The sync's merge of Bo's household commits right after Make This has read the household it still shows.
+    const read = householdState.loadState;
+    jest.spyOn(householdState, "loadState").mockImplementationOnce(async (...args) => {
+      const before = await read(...args);
+      await moveToAnotherHousehold(harness, {
+        recipes: [{ id: "r-bo", title: "Porridge", ingredients: [{ name: "oats" }], instructions: ["Cook the oats."], createdAt: T1, updatedAt: T1, version: 1 }],
+      });
+      return before;
+    });
+    await press("Add these items");
+    await screen.findByText(HOUSEHOLD_MOVED_MESSAGE);
+    expect(screen.queryByText(/items? added/)).toBeNull();
+    // Its match row and the detail beside it.
+    expect(await screen.findAllByText("Porridge")).toHaveLength(2);
+    expect(screen.queryByText("Omelette")).toBeNull();
+    const stored = (await loadState(harness.db))!;
+    expect(stored.household.id).toBe(OTHER_HOUSEHOLD_ID);
+    expect(stored.shoppingItems).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { useStableRecords } from "../../data/useStableRecords";
 import { showDialog } from "../../platform/dialog";
 import { AllergyNotice } from "../../shell/services/AllergyNotice";
 import { useHomeExperience } from "../../shell/services/HomeExperienceProvider";
+import { movedRefusalOr } from "../../shell/services/movedRefusal";
 import type { LayoutMode } from "../../shell/services/layoutMode";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
@@ -150,7 +151,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
       setStatus(
         error instanceof Error && error.message === RECIPE_ITEMS_BUSY_MESSAGE
           ? RECIPE_ITEMS_BUSY_MESSAGE
-          : "The items could not be saved. Try again; your recipe is unchanged.",
+          : movedRefusalOr(error, "The items could not be saved. Try again; your recipe is unchanged."),
       );
     } finally {
       setSaving(false);

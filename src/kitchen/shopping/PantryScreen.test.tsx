@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import type { PantryItem } from "../../core/kitchenInventoryRecords";
-import { saveInventorySite, saveKitchenRecordsWithOperations } from "../../data/recordWriters";
+import { HOUSEHOLD_MOVED_MESSAGE, saveInventorySite, saveKitchenRecordsWithOperations } from "../../data/recordWriters";
 import type { SolvarweftStore } from "../../data/householdStore";
+import { loadState } from "../../data/householdState";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { moveToAnotherHousehold, OTHER_HOUSEHOLD_ID } from "../../shell/services/testing/householdMove";
 import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 import type { PantryAddRow } from "./pantryIntakeBatch";
@@ -403,18 +405,152 @@ describe("food location and category dialogs", () => {
   });
 });
 
+/** Milk bought on Costco, a list with Pantry Review on: one candidate waits. */
+const seedReviewCandidate = () =>
+  seedThroughStore(harness, async (seeding, latest) => {
+    const listId = await seeding.addShoppingList("Costco", true, "review");
+    await seeding.addShoppingItem("Milk", listId!);
+    await seeding.toggleShoppingItem(latest().shoppingItems.find((item) => item.displayName === "Milk")!);
+  });
+
 describe("Pantry Review bar", () => {
   afterEach(settleTiles);
 
   it("counts the pending candidates of the location in use and opens the review", async () => {
-    await seedThroughStore(harness, async (seeding, latest) => {
-      const listId = await seeding.addShoppingList("Costco", true, "review");
-      await seeding.addShoppingItem("Milk", listId!);
-      await seeding.toggleShoppingItem(latest().shoppingItems.find((item) => item.displayName === "Milk")!);
-    });
+    await seedReviewCandidate();
     await openPantry();
     await fireEvent.press(screen.getByRole("button", { name: "Pantry Review, 1 waiting" }));
     expect(await screen.findByText("Milk")).toBeTruthy();
+  });
+});
+
+describe("a tap on the household the device just left", () => {
+  afterEach(settleTiles);
+
+  const T = "2026-10-02T09:00:00.000Z";
+  /** Bo's household, holding one pantry item. */
+  const moveToBo = () =>
+    moveToAnotherHousehold(harness, {
+      pantryItems: [{ id: "pantry-bo-oats", name: "Oat milk", location: "pantry", state: "on_hand", createdAt: T, updatedAt: T, version: 1 }],
+    });
+  const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
+
+  interface MovedTap {
+    dialog: string;
+    /** More of Ada's household than her rice. */
+    seed?: () => Promise<unknown>;
+    /** Opens the dialog on Ada's pantry and fills it in. */
+    open: () => Promise<void>;
+    tap: string;
+    /** Where the refusal shows: in the dialog or status line, or as the store's notice. */
+    refusal: "on screen" | "notice";
+    /** Checks that the dialog is still open with what was entered, once the screen shows Bo's household. */
+    stillOpen: () => void;
+    success: string;
+  }
+
+  it.each<MovedTap>([
+    {
+      dialog: "the item editor",
+      open: async () => {
+        await fireEvent.press(tile("Rice"));
+        await fireEvent.changeText(await screen.findByLabelText("Pantry item name"), "Brown rice");
+      },
+      tap: "Save changes",
+      refusal: "on screen",
+      stillOpen: () => expect(screen.getByLabelText("Pantry item name").props.value).toBe("Brown rice"),
+      success: "Brown rice saved.",
+    },
+    {
+      dialog: "the quantity keypad",
+      open: async () => {
+        await press("More actions for Rice");
+        await fireEvent.press(await screen.findByRole("button", { name: "Add quantity" }));
+        await press("2");
+      },
+      tap: "Add to on-hand quantity",
+      refusal: "on screen",
+      stillOpen: () => expect(screen.getByLabelText("Amount to add").props.children).toBe("2"),
+      success: "Added 2 to Rice.",
+    },
+    {
+      dialog: "the undo of a removal",
+      open: async () => {
+        await press("More actions for Rice");
+        await fireEvent.press(await screen.findByRole("button", { name: "Remove from pantry" }));
+        await screen.findByText("Rice removed from Pantry.");
+      },
+      tap: "Undo removing Rice",
+      refusal: "on screen",
+      stillOpen: () => expect(screen.getByRole("button", { name: "Undo removing Rice" })).toBeTruthy(),
+      success: "Rice restored.",
+    },
+    {
+      dialog: "adding items",
+      open: async () => {
+        await press("Add item");
+        await fireEvent.changeText(await screen.findByLabelText("Item 1 food name"), "Crackers");
+      },
+      tap: "Add 1 item to pantry",
+      refusal: "on screen",
+      stillOpen: () => expect(screen.getByLabelText("Item 1 food name").props.value).toBe("Crackers"),
+      success: "1 item added to Pantry.",
+    },
+    {
+      dialog: "a new food location",
+      open: async () => {
+        await press("＋ Another place");
+        await fireEvent.changeText(await screen.findByLabelText("Food location name"), "Beach House");
+      },
+      tap: "Add location",
+      refusal: "notice",
+      stillOpen: () => expect(screen.getByLabelText("Food location name").props.value).toBe("Beach House"),
+      success: "Beach House added.",
+    },
+    {
+      dialog: "a new category",
+      open: async () => {
+        await fireEvent.press(screen.getAllByRole("button", { name: "Category" })[0]!);
+        await fireEvent.changeText(await screen.findByLabelText("Pantry category name"), "Pet Food");
+      },
+      tap: "Add category",
+      refusal: "notice",
+      stillOpen: () => expect(screen.getByLabelText("Pantry category name").props.value).toBe("Pet Food"),
+      success: "Pet Food category added.",
+    },
+    {
+      dialog: "Pantry Review",
+      seed: seedReviewCandidate,
+      open: async () => {
+        await press("Pantry Review, 1 waiting");
+        await screen.findByText("Milk");
+      },
+      tap: "Add 1 to pantry",
+      refusal: "on screen",
+      stillOpen: () => expect(screen.getByRole("button", { name: "Clear review list" })).toBeTruthy(),
+      success: "1 item added to pantry.",
+    },
+  ])("$dialog shows the refusal, stays open and shows the household the device holds", async ({ seed, open, tap, refusal, stillOpen, success }) => {
+    await seedLots([{ name: "Rice", quantity: 1, unit: "bag" }]);
+    await seed?.();
+    await openPantry();
+    await open();
+    await moveToBo();
+
+    await press(tap);
+    if (refusal === "on screen") await screen.findByText(HOUSEHOLD_MOVED_MESSAGE);
+    else await waitFor(() => expect(current().notice).toBe(HOUSEHOLD_MOVED_MESSAGE));
+    expect(current().noticeIsSuccess).toBe(false);
+    expect(screen.queryByText(success)).toBeNull();
+    stillOpen();
+    // The screen shows Bo's household, as stored: nothing of the tap was written.
+    expect(await screen.findByRole("button", { name: "Edit Oat milk" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Edit Rice" })).toBeNull();
+    const stored = (await loadState(harness.db))!;
+    expect(stored.household.id).toBe(OTHER_HOUSEHOLD_ID);
+    expect(stored.pantryItems.map((lot) => lot.displayName)).toEqual(["Oat milk"]);
+    expect(stored.inventorySites.map((site) => site.householdId)).toEqual([OTHER_HOUSEHOLD_ID]);
+    expect(stored.pantryCategories.filter((category) => category.householdId !== OTHER_HOUSEHOLD_ID || category.name === "Pet Food")).toEqual([]);
   });
 });
 

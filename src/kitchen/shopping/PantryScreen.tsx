@@ -7,6 +7,7 @@ import type { SolvarweftStore } from "../../data/householdStore";
 import type { HouseholdState } from "../../data/householdState";
 import { useSolvarweftSelection } from "../../data/SolvarweftStoreProvider";
 import type { SolvarProfileKitchen } from "../../onboarding/solvarProfile";
+import { movedRefusalOr } from "../../shell/services/movedRefusal";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { CardPart } from "../../shell/ui/CardPart";
 import { createFlatListGeometry } from "../../shell/ui/listGeometry";
@@ -191,8 +192,8 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
       await store.updatePantryItemCategory(save.item, save.categoryId, editing.storageZone, save.quantity, save.name);
       setEditing(null);
       setStatus(`${save.name.trim()} saved.`);
-    } catch {
-      setEditorError(EDITOR_SAVE_FAILED);
+    } catch (error) {
+      setEditorError(movedRefusalOr(error, EDITOR_SAVE_FAILED));
     } finally {
       setBusy(false);
     }
@@ -216,8 +217,8 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
       setKeypadItem(null);
       setKeypadText("");
       setStatus(`Added ${formatFoodQuantity(checked.added)} to ${nameOf(item)}.`);
-    } catch {
-      setKeypadError(KEYPAD_FAILED);
+    } catch (error) {
+      setKeypadError(movedRefusalOr(error, KEYPAD_FAILED));
     } finally {
       setBusy(false);
     }
@@ -256,8 +257,8 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
       await store.restorePantryItem(undoItem);
       setStatus(`${nameOf(undoItem)} restored.`);
       setUndoItem(null);
-    } catch {
-      setStatus("Could not restore this item. Try again.");
+    } catch (error) {
+      setStatus(movedRefusalOr(error, "Could not restore this item. Try again."));
     }
   };
 

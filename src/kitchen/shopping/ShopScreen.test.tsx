@@ -3,13 +3,14 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { DeviceEventEmitter, TextInput } from "react-native";
-import { saveShoppingItems, saveShoppingList } from "../../data/recordWriters";
+import { HOUSEHOLD_MOVED_MESSAGE, saveShoppingItems, saveShoppingList } from "../../data/recordWriters";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
 import { withDatabaseWrite } from "../../data/writeQueue";
 import { setFileStoreFoldersForTests } from "../../platform/fileStore.node";
 import { setTextScaleForTests } from "../../platform/textScale.node";
 import { HomeExperienceProvider, useHomeExperience } from "../../shell/services/HomeExperienceProvider";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { moveToAnotherHousehold } from "../../shell/services/testing/householdMove";
 import { pressBackOnModal } from "../../shell/services/testing/modalBack";
 import { lightTheme } from "../../shell/ui/theme";
 import { ShopScreen } from "./ShopScreen";
@@ -414,6 +415,22 @@ describe("ShopScreen list dialogs", () => {
     await waitFor(() => expect(screen.getAllByText("Groceries copy 2").length).toBeGreaterThan(0));
     expect(screen.getByText("1 waiting · to Home")).toBeTruthy();
     expect(store.notice).toBe("Groceries copy 2 created with 1 copied item.");
+  });
+
+  it("after a save refused because the device took another household, shows that household's lists and opens no sheet of its own", async () => {
+    await openGroceries();
+    await fireEvent.press(screen.getByRole("button", { name: "Manage this list" }));
+    await fireEvent.changeText(screen.getByLabelText("List name"), "Weekly");
+    await moveToAnotherHousehold(harness);
+    await fireEvent.press(screen.getByRole("button", { name: "Save changes" }));
+    await waitFor(() => expect(store.notice).toBe(HOUSEHOLD_MOVED_MESSAGE));
+    // The sheet went with the list it was for: the screen shows Bo's household.
+    expect(screen.queryByText("Manage list")).toBeNull();
+    expect(screen.queryByRole("button", { name: "My Groceries" })).toBeNull();
+    await fireEvent.press(await screen.findByRole("button", { name: "Groceries" }));
+    await screen.findByText("‹ Lists");
+    expect(screen.queryByText("Manage list")).toBeNull();
+    expect(screen.queryByLabelText("List name")).toBeNull();
   });
 
   it("leaves a failing delete's dialog open and enabled", async () => {

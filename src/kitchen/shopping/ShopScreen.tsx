@@ -148,8 +148,10 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
   const storeRef = useRef(store);
   storeRef.current = store;
 
+  // Another person or household: the open list and its sheet were of the one before.
   useEffect(() => {
     setOpenListId(null);
+    setModal(null);
   }, [currentUserId, householdId]);
 
   const stateReady = state !== null;

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react-native";
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { Pressable } from "react-native";
 import { loadState } from "../../data/householdState";
 import type { SolvarweftStore } from "../../data/householdStore";
 import { useSolvarweft } from "../../data/SolvarweftStoreProvider";
+import { HOUSEHOLD_MOVED_MESSAGE } from "../../data/recordWriters";
 import { allowWrites, refuseWrites } from "../../data/testing/refusedWrites";
 import { openHouseholdHarness, seedThroughStore, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
+import { moveToAnotherHousehold } from "../../shell/services/testing/householdMove";
 import { lightTheme } from "../../shell/ui/theme";
 import { DeleteListModal, DuplicateListModal, ManageListModal, NewListModal } from "./ShoppingListModals";
 
@@ -23,12 +25,18 @@ afterEach(async () => harness.temp.cleanup());
 
 type Dialog = "new" | "manage" | "duplicate" | "delete";
 
-/** One dialog for the list Costco, wired to the store as the shop screen wires it, and a way to open it again. */
-function Host({ dialog }: { dialog: Dialog }) {
+/**
+ * One dialog for the list Costco, wired to the store as the shop screen wires it, and a way to open it again.
+ * With `keepShown` the dialog stays over Costco as first shown, as a screen still showing a household the device left.
+ */
+function Host({ dialog, keepShown = false }: { dialog: Dialog; keepShown?: boolean }) {
   store = useSolvarweft();
   const [visible, setVisible] = useState(true);
   const state = store.state;
-  const list = state?.shoppingLists.find((entry) => entry.name === "Costco");
+  const found = state?.shoppingLists.find((entry) => entry.name === "Costco");
+  const shown = useRef(found);
+  if (found || !keepShown) shown.current = found;
+  const list = shown.current;
   if (!state || !list) return null;
   const close = () => setVisible(false);
   return (
@@ -155,5 +163,31 @@ describe("a new list the store refuses", () => {
     await fireEvent.press(screen.getByRole("button", { name: "Create list" }));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Create list" })).toBeNull());
     expect(await storedNames()).toEqual(["Boat", "Costco", "My Groceries"]);
+  });
+});
+
+describe("a list dialog used after the device took another household", () => {
+  it.each<[Dialog, string, string | null]>([
+    ["new", "Create list", "That list was not created. Check the name and try again."],
+    ["manage", "Save changes", "Those changes were not saved. The name may already be in use."],
+    ["duplicate", "Create copy", "That copy was not created. Choose a different name."],
+    ["delete", "Delete list", null],
+  ])("%s stays open, says nothing was done, and the notice says why", async (dialog, action, sentence) => {
+    await render(harness.wrap(<Host dialog={dialog} keepShown />));
+    await waitFor(() => expect(store.state).not.toBeNull());
+    if (dialog === "new") await fireEvent.changeText(screen.getByLabelText("New shopping list name"), "Boat");
+    if (dialog === "manage") await fireEvent.changeText(screen.getByLabelText("List name"), "Weekly");
+    await moveToAnotherHousehold(harness);
+
+    await fireEvent.press(screen.getByRole("button", { name: action }));
+    await waitFor(() => expect(store.notice).toBe(HOUSEHOLD_MOVED_MESSAGE));
+    expect(store.noticeIsSuccess).toBe(false);
+    await waitFor(() => expect(screen.getByRole("button", { name: action })).toBeEnabled());
+    if (sentence) expect(screen.getByText(sentence)).toBeTruthy();
+    if (dialog === "new") expect(screen.getByLabelText("New shopping list name").props.value).toBe("Boat");
+    if (dialog === "manage") expect(screen.getByLabelText("List name").props.value).toBe("Weekly");
+    // The store now shows Bo's household as merged: nothing of the tap was written.
+    expect(store.state!.shoppingLists.map((list) => list.name)).toEqual(["Groceries"]);
+    expect(await storedNames()).toEqual(["Groceries"]);
   });
 });

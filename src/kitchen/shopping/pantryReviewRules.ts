@@ -3,6 +3,7 @@ import { ZodError } from "zod";
 import { formatFoodQuantity, parseFoodQuantity } from "../../core/foodQuantity";
 import type { PantryReviewCandidate, StorageZone } from "../../core/kitchenInventoryRecords";
 import type { PantryReviewDecision } from "../../data/storePantryOperations";
+import { movedRefusalOr } from "../../shell/services/movedRefusal";
 
 export interface ReviewEntries {
   selected: Record<string, boolean>;
@@ -73,7 +74,7 @@ export function reviewDecisions(candidates: readonly PantryReviewCandidate[], en
   return { decisions };
 }
 
-/** A failed save as one of three sentences. */
+/** A failed save as one of three sentences, or the refusal of a household the device no longer holds. */
 export function pantryReviewFailureMessage(failure: unknown): string {
   const name = failure instanceof Error ? failure.name.toLocaleLowerCase("en-US") : "";
   const message = failure instanceof Error ? failure.message.toLocaleLowerCase("en-US") : "";
@@ -83,5 +84,5 @@ export function pantryReviewFailureMessage(failure: unknown): string {
   if (["locked", "busy", "transaction"].some((word) => message.includes(word))) {
     return "Pantry is busy finishing another update. Nothing was duplicated. Try Save review again.";
   }
-  return "Solvarweft could not save this review on this device. The pending rows are still available to retry.";
+  return movedRefusalOr(failure, "Solvarweft could not save this review on this device. The pending rows are still available to retry.");
 }

@@ -11,6 +11,7 @@ import { useSolvarweftSelection } from "../../data/SolvarweftStoreProvider";
 import { barcodeCamera } from "../../platform/barcodeCamera";
 import { randomUUID } from "../../platform/crypto";
 import { photoPicker, type ImageSource } from "../../platform/photoPicker";
+import { movedRefusalOr } from "../../shell/services/movedRefusal";
 import {
   PantryIntakeAttemptGate,
   pantryReviewRowError,
@@ -67,11 +68,11 @@ const BATCH_REFUSALS = [
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : "");
 
-/** The sentence for a failed save: the batch's own refusal, or the general one. */
+/** The sentence for a failed save: the batch's own refusal, the moved household's, or the general one. */
 export function pantrySaveFailureMessage(error: unknown): string {
   const message = errorText(error);
   const lowered = message.toLowerCase();
-  return BATCH_REFUSALS.some((part) => lowered.includes(part)) ? message : NOT_SAVED;
+  return BATCH_REFUSALS.some((part) => lowered.includes(part)) ? message : movedRefusalOr(error, NOT_SAVED);
 }
 
 /** The status line after a save. */
