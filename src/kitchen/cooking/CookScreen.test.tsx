@@ -308,19 +308,25 @@ describe("CookScreen", () => {
     await other;
   });
 
-  it("says the change was not saved when the device took another household between reading and writing, never a count, and shows that household", async () => {
+  // The sync's merge of Bo's household commits before the tap, or right after Make This has read the household it still shows.
+  it.each(["before the tap", "between reading and writing"])("says the change was not saved when the device took another household %s, never a count, and shows that household", async (when) => {
     await seed({ ingredients: ["egg"], recipes: [matchRecipe(H(), "r-om", "Omelette", [line("egg")])] });
     await show();
     await press("Make This, review 1 gap");
-    // The sync's merge of Bo's household commits right after Make This has read the household it still shows.
-    const read = householdState.loadState;
-    jest.spyOn(householdState, "loadState").mockImplementationOnce(async (...args) => {
-      const before = await read(...args);
-      await moveToAnotherHousehold(harness, {
+    const move = () =>
+      moveToAnotherHousehold(harness, {
         recipes: [{ id: "r-bo", title: "Porridge", ingredients: [{ name: "oats" }], instructions: ["Cook the oats."], createdAt: T1, updatedAt: T1, version: 1 }],
       });
-      return before;
-    });
+    if (when === "before the tap") {
+      await move();
+    } else {
+      const read = householdState.loadState;
+      jest.spyOn(householdState, "loadState").mockImplementationOnce(async (...args) => {
+        const before = await read(...args);
+        await move();
+        return before;
+      });
+    }
     await press("Add these items");
     await screen.findByText(HOUSEHOLD_MOVED_MESSAGE);
     expect(screen.queryByText(/items? added/)).toBeNull();
