@@ -19,13 +19,21 @@ export function manyRecipes(count: number): Recipe[] {
   );
 }
 
-/** A new page at phone size, signed in as "Lin" to a new account whose household holds `count` recipes named by `dishName`, on Home. */
-export async function signedInWithDishes({ app, service }: AppSession, email: string, count: number): Promise<WatchedPage> {
+/** The index of the recipe of `dishName` that a label starts with. */
+export const dishIndex = (label: string) => Number(/^Dish (\d{3})/i.exec(label)![1]) - 1;
+
+/** Signs `page` in as "Lin" to a new account whose household holds `count` recipes named by `dishName`, on Home. */
+export async function signInWithDishes(page: Page, { app, service }: AppSession, email: string, count: number): Promise<void> {
   service.createAccount({ email, password: ACCOUNT_PASSWORD, displayName: "Lin" });
   service.placeRecipes(email, manyRecipes(count) as unknown as Record<string, unknown>[]);
-  const watched = await openWatchedPage(app, await app.browser.newContext({ viewport: { width: 390, height: 844 } }));
-  await watched.page.goto(app.url);
-  await signInAccount(watched.page, email, "Lin");
+  await page.goto(app.url);
+  await signInAccount(page, email, "Lin");
+}
+
+/** A new page at phone size, signed in as "Lin" to a new account whose household holds `count` recipes named by `dishName`, on Home. */
+export async function signedInWithDishes(session: AppSession, email: string, count: number): Promise<WatchedPage> {
+  const watched = await openWatchedPage(session.app, await session.app.browser.newContext({ viewport: { width: 390, height: 844 } }));
+  await signInWithDishes(watched.page, session, email, count);
   return watched;
 }
 
@@ -35,6 +43,16 @@ export const onScreen = (locator: Locator) =>
     const box = node.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && node.contains(hit);
+  });
+
+/** Whether the element is drawn wholly inside the view of the list that scrolls it (which the page may hold partly below the screen). */
+export const inListView = (locator: Locator) =>
+  locator.evaluate((node) => {
+    let box = node.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+    const drawn = node.getBoundingClientRect();
+    const view = box ? box.getBoundingClientRect() : new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+    return drawn.height > 0 && drawn.top >= view.top - 0.5 && drawn.bottom <= view.bottom + 0.5;
   });
 
 interface ScrollFrame {
@@ -111,20 +129,32 @@ export async function flingToLastDish(page: Page, count: number, moreBelow: bool
   return last;
 }
 
+/** Which rows `rowsInView` reads: those on screen, or every row the list has drawn. */
+export type RowsRead = "in view" | "drawn";
+
 /**
- * For each row in view (the element `up` levels above each node of
- * `selector`): its label, place and height, and each of its texts' drawn size
- * and line height, whether its drawn glyphs leave its own box, and whether that
- * box leaves the row.
+ * For each row in view, or each drawn row (the element `up` levels above each
+ * node of `selector`): its label (else its text), place in its list's scrolled
+ * content and height, the descendants that reach outside it, and each of its
+ * texts' drawn size and line height, whether the glyphs of its shown lines
+ * leave its own box, whether it is drawn short of its text (an ellipsis, or
+ * lines cut off), and whether its box leaves the row.
  */
-export function rowsInView(page: Page, selector: string, up: number) {
+export function rowsInView(page: Page, selector: string, up: number, read: RowsRead = "in view") {
   return page.locator(selector).evaluateAll(
-    (nodes, levels) =>
+    (nodes, [levels, every]) =>
       nodes
         .map((node) => {
           let row = node as HTMLElement;
           for (let level = 0; level < levels; level++) row = row.parentElement!;
           const rowBox = row.getBoundingClientRect();
+          let scroller = row.parentElement;
+          while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+          const place = scroller ? rowBox.top - scroller.getBoundingClientRect().top + scroller.scrollTop : rowBox.top + window.scrollY;
+          const leaves = (part: DOMRect) => part.height > 0 && (part.top < rowBox.top - 0.5 || part.bottom > rowBox.bottom + 0.5);
+          const spills = [...row.querySelectorAll("*")]
+            .filter((part) => leaves(part.getBoundingClientRect()))
+            .map((part) => part.getAttribute("aria-label") ?? `<${part.tagName.toLowerCase()}> "${part.textContent!.slice(0, 40)}"`);
           const texts = [...row.querySelectorAll("*")]
             .filter((element) => [...element.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== ""))
             .map((element) => {
@@ -134,31 +164,75 @@ export function rowsInView(page: Page, selector: string, up: number) {
               range.selectNodeContents(text);
               const drawn = [...range.getClientRects()];
               const style = getComputedStyle(text);
+              // A text cut to a number of lines lays out the lines past them too, below its box.
+              const clamp = style.getPropertyValue("-webkit-line-clamp");
+              const clamped = clamp !== "" && clamp !== "none";
+              const shown = clamped ? drawn.filter((rect) => rect.top < box.bottom - 0.5) : drawn;
               return {
                 text: text.textContent!,
                 fontSize: parseFloat(style.fontSize),
                 lineHeight: style.lineHeight,
-                clipped: drawn.some((rect) => rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5) || text.scrollHeight > text.clientHeight,
+                clipped:
+                  shown.some((rect) => rect.top < box.top - 0.5 || rect.bottom > box.bottom + 0.5) || (!clamped && text.scrollHeight > text.clientHeight),
+                cut: text.scrollWidth > text.clientWidth || shown.length < drawn.length || text.scrollHeight > text.clientHeight,
                 outsideRow: box.top < rowBox.top - 0.5 || box.bottom > rowBox.bottom + 0.5,
               };
             });
-          return { label: node.getAttribute("aria-label")!, top: rowBox.top, bottom: rowBox.bottom, height: rowBox.height, texts };
+          const label = node.getAttribute("aria-label") ?? row.textContent!;
+          return { label, place, top: rowBox.top, bottom: rowBox.bottom, height: rowBox.height, spills, texts };
         })
-        .filter((row) => row.bottom > 0 && row.top < window.innerHeight),
-    up,
+        .filter((row) => every || (row.bottom > 0 && row.top < window.innerHeight)),
+    [up, read === "drawn"] as const,
   );
 }
 
 export type RowInView = Awaited<ReturnType<typeof rowsInView>>[number];
 
-/** The rows in view, every text drawn whole inside its line and its row, all of one height. */
-export async function wholeRows(page: Page, selector: string, up: number): Promise<RowInView[]> {
-  const rows = await rowsInView(page, selector, up);
+export interface WholeRowsOptions {
+  /** Which rows to read (`rowsInView`); those in view by default. */
+  read?: RowsRead;
+  /** Whether every row has one height (the default), as in a list of rows of one height in view. */
+  oneHeight?: boolean;
+  /** Whether no text may be drawn short of its text either: no ellipsis, no cut line. */
+  uncut?: boolean;
+}
+
+/**
+ * The rows, more than two: every text drawn whole inside its line and its row,
+ * nothing of a row reaching outside it (no row is shorter than what it holds),
+ * and, unless told otherwise, all of one height.
+ */
+export async function wholeRows(page: Page, selector: string, up: number, { read, oneHeight = true, uncut = false }: WholeRowsOptions = {}): Promise<RowInView[]> {
+  const rows = await rowsInView(page, selector, up, read);
   expect(rows.length).toBeGreaterThan(2);
-  const offenders = rows.flatMap((row) =>
-    row.texts.filter((text) => text.clipped || text.outsideRow).map((text) => `${row.label}: "${text.text}" at ${text.fontSize}px in a ${text.lineHeight} line`),
-  );
+  const offenders = rows.flatMap((row) => [
+    ...row.texts
+      .filter((text) => text.clipped || text.outsideRow || (uncut && text.cut))
+      .map((text) => `${row.label}: "${text.text}" at ${text.fontSize}px in a ${text.lineHeight} line${text.cut ? ", cut short" : ""}`),
+    ...row.spills.map((part) => `${row.label}: ${part} reaches outside the ${row.height}px row`),
+  ]);
   expect(offenders).toEqual([]);
-  expect(new Set(rows.map((row) => row.height)).size).toBe(1);
+  if (oneHeight) expect(new Set(rows.map((row) => row.height)).size).toBe(1);
   return rows;
+}
+
+/**
+ * Expects every row of `later` at the place in its list where rows of one
+ * pitch put it: the pitch and the first row's place read from `first` (the
+ * list's first rows, drawn one after the other, as a list draws its start),
+ * the row's index from its label. A list that placed rows it had not drawn
+ * yet by another length than they draw at puts them elsewhere.
+ */
+export function expectPlacedByPitch(first: readonly RowInView[], later: readonly RowInView[], indexOf: (label: string) => number): void {
+  const byIndex = new Map(first.map((row) => [indexOf(row.label), row]));
+  const [zero, one] = [byIndex.get(0), byIndex.get(1)];
+  if (!zero || !one) throw new Error("The first two rows of the list were not read.");
+  const pitch = one.place - zero.place;
+  expect(pitch).toBeGreaterThanOrEqual(zero.height);
+  expect(later.length).toBeGreaterThan(2);
+  const misplaced = later
+    .map((row) => ({ label: row.label, index: indexOf(row.label), place: Math.round(row.place) }))
+    .filter((row) => Math.abs(row.place - (zero.place + row.index * pitch)) > 1)
+    .map((row) => `${row.label} (row ${row.index}) at ${row.place}, not ${Math.round(zero.place + row.index * pitch)}`);
+  expect(misplaced).toEqual([]);
 }

@@ -180,18 +180,24 @@ describe("CookScreen", () => {
     await seed({ ingredients: ["egg"], recipes });
     await show();
     const heights = () => screen.getAllByRole("button", { name: /% ready$/ }).map((row) => StyleSheet.flatten(row.props.style).height);
-    for (const scale of [1, 2, 3.1]) {
+    // A row: its borders and padding (26) around its middle, which holds two name lines of 21 and a reason line of 19
+    // at the scale (rounded up to 61, 122 and 190) and the gap of 2 between them.
+    for (const [scale, height] of [
+      [1, 26 + 61 + 2],
+      [2, 26 + 122 + 2],
+      [3.1, 26 + 190 + 2],
+    ] as const) {
       await setTextScale(scale);
-      expect(heights()).toEqual(Array(5).fill(recipeRowHeight(scale)));
+      expect(heights()).toEqual(Array(5).fill(height));
       // Its lines grow with the text, so a large text is not cut off.
       const row = screen.getAllByRole("button", { name: /% ready$/ })[1]!;
       expect(["Recipe 1", "1 item needs attention"].map((text) => StyleSheet.flatten(within(row).getByText(text).props.style).lineHeight)).toEqual([21 * scale, 19 * scale]);
       await press("Show all matches");
       const pane = screen.getByTestId("all-matches");
-      expect(heights()).toEqual(Array(heights().length).fill(recipeRowHeight(scale)));
+      expect(heights()).toEqual(Array(heights().length).fill(height));
       // Each row and the space below it, end to end.
       const frames = [0, 1, 8].map((index) => pane.props.getItemLayout(null, index));
-      expect(frames.map((frame) => frame.offset)).toEqual([0, 1, 8].map((index) => index * (recipeRowHeight(scale) + 10)));
+      expect(frames.map((frame) => frame.offset)).toEqual([0, 1, 8].map((index) => index * (height + 10)));
       await press("Show best matches");
     }
     expect(recipeRowHeight(2)).toBeGreaterThan(recipeRowHeight(1));

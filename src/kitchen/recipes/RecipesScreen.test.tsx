@@ -15,7 +15,6 @@ import type { FoodSafetyProfile } from "../../shell/services/foodSafetyProfile";
 import { drawing, drawnAgain, expectEndToEnd, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
 import type { PlannedRecipeRequest } from "../cooking/mealPlannerCenterContract";
-import { libraryRowHeight } from "./RecipeLibrary";
 import { RecipesScreen, type RecipesScreenProps } from "./RecipesScreen";
 import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 
@@ -240,10 +239,12 @@ describe("library", () => {
     await screen.findByText("1. Simmer gently.");
   });
 
+  // A row at 1.5: the gap above it and its hairline, its padding, its two lines (22 and 21 at 1.5, 65) and the gap
+  // between them; with a notice, the notice's 48 and the gap below it too.
   it.each([
-    ["no allergy recorded", "none_known", false],
-    ["the allergy question open", "unanswered", true],
-  ] as const)("places every row of a group at the one height it draws in the text size, with %s", async (_name, response, notice) => {
+    ["no allergy recorded", "none_known", false, 10 + 1 + 20 + 65 + 4],
+    ["the allergy question open", "unanswered", true, 10 + 1 + 20 + 65 + 4 + 48 + 4],
+  ] as const)("places every row of a group at the one height it draws in the text size, with %s", async (_name, response, notice, height) => {
     const long = `Dish 00 ${"with a name long enough to need several lines on any phone ".repeat(3)}`.trim();
     for (let index = 0; index < 30; index++) {
       await persist(harness.db, "recipes", recipe(`dish-${index}`, index === 0 ? long : `Dish ${String(index).padStart(2, "0")}`));
@@ -252,7 +253,6 @@ describe("library", () => {
     await mount({}, { loaded: true, ownerId: harness.userId, allergens: [], customAllergy: "", response });
     await press(/^My Recipes/);
     await press("Uncategorized, 30 recipes");
-    const height = libraryRowHeight(1.5, notice);
     // The group's header, then its rows; every row but the last (which closes the card) one height, end to end,
     // below the header and the group's top as they are drawn.
     await layOutAround(screen.getByText("Your recipe library"), 480);

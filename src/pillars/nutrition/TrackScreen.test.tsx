@@ -11,7 +11,7 @@ import { pancakeRecipe } from "../../kitchen/cooking/testing/cookRecipes";
 import { openHouseholdHarness, type HouseholdHarness } from "../../shell/services/testing/householdHarness";
 import { drawing, drawnAgain, expectEndToEnd, itemFrames, layOutAround, scrollListToEnd } from "../../shell/services/testing/virtualisedLists";
 import { lightTheme } from "../../shell/ui/theme";
-import { choiceLabel, diaryEntryHeight, recipeTileHeight, TrackScreen } from "./TrackScreen";
+import { choiceLabel, TrackScreen } from "./TrackScreen";
 import { resetTextScale, setTextScale } from "../../shell/services/testing/textScale";
 
 let harness: HouseholdHarness;
@@ -128,41 +128,51 @@ describe("TrackScreen", () => {
   });
 
   it.each(["compact", "expanded"] as const)(
-    "places every row of tiles and every saved meal at the one height it draws in the text size, long names cut to one line, %s",
+    "places every row of tiles at the one height it draws in the text size, a long name cut to one line, and every saved meal whole and measured, %s",
     async (mode) => {
       const long = `Dish 00 ${"with a name long enough to need several lines on any phone ".repeat(3)}`.trim();
       for (let index = 0; index < 20; index++) await recordWriters.saveMealLog(harness.db, mealLog(`log-${index}`, "recipe-1", `${index + 1} bowl`));
-      const scale = 1.5;
+      const scale = 2.5;
       await setTextScale(scale);
       await show(Array.from({ length: 30 }, (_, index) => recipe(`recipe-${index}`, index === 0 ? long : `Dish ${String(index).padStart(2, "0")}`)), mode);
       await fireEvent.press(screen.getByRole("button", { name: "Show all 30 recipes" }));
-      const tileRow = recipeTileHeight(scale) + 8;
-      const entryRow = diaryEntryHeight(scale) + 12;
+      // A row of tiles at 2.5: a tile's borders and its line of 18 (45), and the tile grid's gap of 8 below it.
+      const tileRow = 2 + 45 + 8;
+      // A saved meal at 2.5 whose texts take a line each: its hairline and padding, a name line of 22 and a serving line
+      // of 16 (95), and the card's gap of 12 below it.
+      const entryRow = 0.5 + 2 * 10 + 95 + 12;
       // The log card's top, 15 rows of two tiles and its bottom; the feedback card and 20 saved meals, in one list or
       // two, below the page's padding and the heading (in one list) and the log card's top as they are drawn.
       if (mode === "compact") await layOutAround(screen.getByText("TRACK + LEARN"), 150);
       await layOutAround(screen.getByText("Log a meal"), 260);
-      const columns = mode === "compact" ? [itemFrames(0)!] : [itemFrames(0)!, itemFrames(1)!];
-      const [tiles, entries] = mode === "compact" ? [columns[0]!.slice(0, 17), columns[0]!.slice(17)] : [columns[0]!, columns[1]!];
-      expect([tiles.length, entries.length]).toEqual([17, 21]);
-      expect(tiles[1]!.offset).toBe(mode === "compact" ? 18 + 150 + 260 : 260);
-      // Every row but the last of each card.
-      expectEndToEnd(tiles, 1, 15, tileRow);
-      expectEndToEnd(entries, 1, 20, entryRow);
+      const frames = () => (mode === "compact" ? [itemFrames(0)!.slice(0, 17), itemFrames(0)!.slice(17)] : [itemFrames(0)!, itemFrames(1)!]);
+      const [tiles, entries] = frames();
+      expect([tiles!.length, entries!.length]).toEqual([17, 21]);
+      expect(tiles![1]!.offset).toBe(mode === "compact" ? 18 + 150 + 260 : 260);
+      // Every row but the last of each card; saved meals not drawn yet at the height of one line each.
+      expectEndToEnd(tiles!, 1, 15, tileRow);
+      expectEndToEnd(entries!, 1, 20, entryRow);
       // The tile shows its name as every tile does, cut to one line in the drawing only.
       const tile = screen.getByRole("button", { name: choiceLabel(long) });
       expect(tile).toHaveProp("accessibilityLabel", choiceLabel(long));
       expect(screen.getByText(choiceLabel(long)).props.numberOfLines).toBe(1);
       // Its line grows with the text, so a large text is not cut off.
-      expect(StyleSheet.flatten(screen.getByText(choiceLabel(long)).props.style).lineHeight).toBe(18 * scale);
+      expect(StyleSheet.flatten(screen.getByText(choiceLabel(long)).props.style).lineHeight).toBe(45);
       expect(StyleSheet.flatten(tile.parent!.parent!.props.style).height).toBe(tileRow);
-      // A saved meal's name and serving line take one line each (the one before the last, which closes the card).
-      await scrollListToEnd(columns.length - 1);
+      // A saved meal's name and serving line are never cut, their lines grow with the text, and the row is at least
+      // their height (the one before the last, which closes the card).
+      await scrollListToEnd(mode === "compact" ? 0 : 1);
       const saved = screen.getByText(/^2 bowl · /);
       const texts = saved.parent!.children.filter((child) => typeof child !== "string");
-      expect(texts.map((text) => text.props.numberOfLines)).toEqual([1, 1]);
-      expect(texts.map((text) => StyleSheet.flatten(text.props.style).lineHeight)).toEqual([22 * scale, 14 * scale]);
-      expect(StyleSheet.flatten(saved.parent!.parent!.parent!.props.style).height).toBe(entryRow);
+      expect(texts.map((text) => text.props.numberOfLines)).toEqual([undefined, undefined]);
+      expect(texts.map((text) => StyleSheet.flatten(text.props.style).lineHeight)).toEqual([55, 40]);
+      expect(StyleSheet.flatten(saved.parent!.parent!.parent!.props.style)).toMatchObject({ minHeight: entryRow });
+      expect(StyleSheet.flatten(saved.parent!.parent!.parent!.props.style).height).toBeUndefined();
+      // Drawn taller, as its texts wrap, it is measured: the last saved meal follows its drawn height.
+      await layOutAround(saved, entryRow + 30);
+      const [, measured] = frames();
+      expect(measured![19]!.length).toBe(entryRow + 30);
+      expect(measured![20]!.offset).toBe(measured![19]!.offset + entryRow + 30);
     },
   );
 

@@ -51,7 +51,9 @@ const BORDER = 1;
 const ENTRY_HEIGHT = 64;
 const ENTRY_PADDING = 10;
 const ENTRY_NAME_LINE = 22;
-const ENTRY_META_LINE = 14;
+// The serving line draws at the smallest size the text scale is read at, so that its line grows as its text does.
+const ENTRY_META_SIZE = 12;
+const ENTRY_META_LINE = 16;
 const CHOICE_LINES = { choice: CHOICE_LINE };
 const ENTRY_LINES = { name: ENTRY_NAME_LINE, meta: ENTRY_META_LINE };
 // The gap below each row of tiles but the last (the tile grid's own), and below a card's top and each of its rows but the last.
@@ -67,7 +69,10 @@ export function recipeTileHeight(fontScale: number): number {
   return Math.max(CHOICE_HEIGHT, 2 * BORDER + Math.ceil(CHOICE_LINE * fontScale));
 }
 
-/** The height of a saved meal's row at a font scale: its name and its serving line each take one line. */
+/**
+ * The height of a saved meal's row at a font scale whose name and serving line
+ * each take one line; a row whose texts wrap draws taller and is measured.
+ */
 export function diaryEntryHeight(fontScale: number): number {
   return Math.max(ENTRY_HEIGHT, StyleSheet.hairlineWidth + 2 * ENTRY_PADDING + Math.ceil((ENTRY_NAME_LINE + ENTRY_META_LINE) * fontScale));
 }
@@ -151,25 +156,23 @@ interface DiaryEntryProps {
   log: MealLog;
   name: string;
   last: boolean;
-  /** A row's height with the gap below it; the last row is its own height. */
+  /** The least height of a row with the gap below it (its texts may take more lines); the last row is its own height. */
   height: number;
   /** The text scale its lines are drawn at. */
   textScale: number;
 }
 
-/** One saved meal in the recent logs; the last one closes the card. */
+/** One saved meal in the recent logs, its texts whole; the last one closes the card. */
 const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last, height, textScale }: DiaryEntryProps) {
   const { colors } = theme;
   const lines = useScaledLines(ENTRY_LINES, textScale);
   const protein = log.nutrientSnapshot.find((entry) => entry.nutrientCode === "protein")?.amount ?? "unknown";
   return (
-    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.cardRows, { height }]}>
+    <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.cardRows, { minHeight: height }]}>
       <View style={[kitchenStyles.recipeRow, { borderTopColor: colors.line }]}>
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={[kitchenStyles.recipeTitle, styles.entryName, lines.name, { color: colors.text }]}>
-            {name}
-          </Text>
-          <Text numberOfLines={1} style={[kitchenStyles.recipeMeta, styles.entryMeta, lines.meta, { color: colors.muted }]}>
+          <Text style={[kitchenStyles.recipeTitle, styles.entryName, lines.name, { color: colors.text }]}>{name}</Text>
+          <Text style={[kitchenStyles.recipeMeta, styles.entryMeta, lines.meta, { color: colors.muted }]}>
             {`${log.servingDescription} · ${new Date(log.consumedAt).toLocaleDateString()}`}
           </Text>
         </View>
@@ -246,7 +249,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
   const below = offersAll || nothingMatches || noRecipes || selected !== undefined;
 
   const compact = mode !== "expanded";
-  // Rows of tiles and saved meals each have one height in the person's text size, so the lists place any row without drawing those before it.
+  // Rows of tiles have one height in the person's text size, and saved meals at least one, so the lists place any row without drawing those before it.
   const fontScale = useTextScale();
   const tileHeight = recipeTileHeight(fontScale);
   const entryHeight = diaryEntryHeight(fontScale);
@@ -486,6 +489,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
             </MeasuredCell>
           );
         case "entry":
+          // A row whose texts take more lines than one each is measured, as the last one always is.
           return (
             <MeasuredCell geometry={geometry} cellKey={item.key} length={item.last ? undefined : item.length}>
               <DiaryEntry
@@ -581,11 +585,12 @@ const styles = StyleSheet.create({
   choiceText: { fontSize: 13, textAlign: "center", fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
   wideText: { lineHeight: CHOICE_LINE, maxWidth: "100%" },
   entryName: { lineHeight: ENTRY_NAME_LINE },
-  entryMeta: { lineHeight: ENTRY_META_LINE },
+  entryMeta: { fontSize: ENTRY_META_SIZE, lineHeight: ENTRY_META_LINE },
   stars: { flexDirection: "row", gap: 6 },
   star: { minWidth: 44, minHeight: 44, alignItems: "center", justifyContent: "center" },
   starText: { fontSize: 26 },
   note: { borderRadius: 13, padding: 12, gap: 4 },
   noteTitle: { fontSize: 14, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
-  protein: { fontSize: 13, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
+  // At a large text size the protein figure wraps rather than narrowing the name and serving line to a few letters a line.
+  protein: { maxWidth: "40%", textAlign: "right", fontSize: 13, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
 });

@@ -5,7 +5,8 @@ import { showDialog } from "../../platform/dialog";
 import { DialogHost } from "./DialogHost";
 import { lightTheme } from "./theme";
 
-const INSETS = { top: 40, bottom: 30, left: 0, right: 0 };
+// Four different insets, so that each side's padding shows which inset it took.
+const INSETS = { top: 47, bottom: 34, left: 12, right: 20 };
 const LONG = Array.from({ length: 84 }, (_, index) => `line ${index + 1}: check amount`).join("\n");
 
 async function renderHost() {
@@ -56,9 +57,10 @@ describe("DialogHost", () => {
     expect(StyleSheet.flatten(scroller!.props.style)).toMatchObject({ flexShrink: 1 });
     const panel = StyleSheet.flatten(heading.parent!.props.style);
     const backdrop = StyleSheet.flatten(heading.parent!.parent!.props.style);
-    expect(backdrop.paddingTop).toBeGreaterThanOrEqual(INSETS.top);
-    expect(backdrop.paddingBottom).toBeGreaterThanOrEqual(INSETS.bottom);
-    expect(panel.maxHeight).toBe(Dimensions.get("window").height - Number(backdrop.paddingTop) - Number(backdrop.paddingBottom));
+    // The backdrop's 24 around the dialog, inside each side's own inset.
+    expect(backdrop).toMatchObject({ paddingTop: 71, paddingBottom: 58, paddingLeft: 36, paddingRight: 44 });
+    expect(Dimensions.get("window").height).toBe(1334);
+    expect(panel.maxHeight).toBe(1334 - 71 - 58);
 
     await fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     expect(cancelled).toHaveBeenCalledTimes(1);

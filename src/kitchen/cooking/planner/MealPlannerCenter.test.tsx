@@ -17,7 +17,7 @@ import { DialogHost } from "../../../shell/ui/DialogHost";
 import { lightTheme } from "../../../shell/ui/theme";
 import type { LeaveGuard, PlannedRecipeRequest } from "../mealPlannerCenterContract";
 import { matchLine, matchRecipe } from "../testing/pantryMatchRecords";
-import { MealPlannerCenter, offeredRecipeHeight } from "./MealPlannerCenter";
+import { MealPlannerCenter } from "./MealPlannerCenter";
 import { resetTextScale, setTextScale } from "../../../shell/services/testing/textScale";
 
 let harness: HouseholdHarness;
@@ -293,7 +293,8 @@ describe("MealPlannerCenter", () => {
     await setTextScale(1.5);
     await show();
     await press("Choose recipes for 2026-10-05");
-    const height = offeredRecipeHeight(1.5);
+    // A choice's button (its padding and borders, 22 and a line of 22 at 1.5) and the gap of 10 below it.
+    const height = 22 + 33 + 10;
     // The open dinner's head, its 35 recipes, then the two other dinners; every recipe but the last one height, end to
     // end, below the page's padding, the header and the dinner's head as they are drawn.
     await layOutAround(screen.getByText("Your meal plan"), 600);
