@@ -723,7 +723,8 @@ const styles = StyleSheet.create({
   reviewPill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: 36, justifyContent: "center" },
   reviewText: { fontFamily: solvarweftFonts.medium, fontSize: 14 },
   addRow: { flexDirection: "row", gap: 10, alignItems: "center" },
-  addField: { flex: 1 },
+  // The field gives way at large text, so the button stays on screen.
+  addField: { flex: 1, minWidth: 0 },
   chipsBlock: { gap: 6 },
   chips: { gap: 8 },
 });
