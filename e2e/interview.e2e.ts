@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { PHONE_AND_TABLET, useAppSession } from "./appSession";
 import { openWatchedPage } from "./browser";
 import { interviewControls } from "./interviewWalk";
+import { onScreen } from "./longLists";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/interview");
@@ -42,6 +43,11 @@ describe("the setup interview in the exported app", () => {
     await act("Continue");
 
     await heading("Keep a way back.").waitFor();
+    // Continue without a choice: the page brings its message, at the end of the page, into view above the action bar.
+    await act("Continue");
+    const missing = page.getByText("Choose whether to create or restore an encrypted backup now, or continue setup without one.", { exact: true });
+    await expect.poll(() => missing.count().then((found) => found > 0 && onScreen(missing))).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `${name}-backup-message.png`) });
     await act(/^Set up backup\. Choose a folder/);
     // The backup screen has a back bar and a button that both lead back.
     await page.waitForTimeout(450);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startAppSession, startLocalHousehold, type AppSession } from "./appSession";
-import { openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
+import { openProfilePage, openWatchedPage, startBrowserSession, type BrowserSession } from "./browser";
 
 const ROOT = join(__dirname, "..");
 const SHOTS = join(ROOT, "test-results/navigation");
@@ -93,6 +93,78 @@ describe("navigation in the exported app", () => {
     await expect(page.getByText("Your pillars").count()).resolves.toBe(0);
     expect(problems).toEqual([]);
     await context.close();
+  });
+});
+
+/**
+ * The texts on screen whose style fixes a line height in pixels: each one's
+ * drawn font size and line height.
+ */
+function fixedLines(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("body *")]
+      .filter((element) => [...element.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== ""))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      })
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return { text: element.textContent!.slice(0, 60), fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
+      })
+      .filter((text) => text.lineHeight.endsWith("px")),
+  );
+}
+
+describe("the shell at a large text size", () => {
+  const LARGE_TEXT = 22;
+
+  it("gives every text with a fixed line height lines at least as tall as its letters at a minimum font size of 22", async () => {
+    const { app } = session;
+    const { page, problems, close } = await openProfilePage(app, { webkit: { webprefs: { minimum_font_size: LARGE_TEXT } } }, { width: 1024, height: 1366 });
+    await page.goto(app.url);
+    await startLocalHousehold(page, "Ada");
+    const screens: [string, () => Promise<void>][] = [
+      ["home", async () => undefined],
+      [
+        "shop",
+        async () => {
+          await tab(page, "Shop").click();
+          await page.getByRole("button", { name: "Use basic tools this time" }).click();
+          await page.getByText("Every list. One place.", { exact: true }).waitFor();
+        },
+      ],
+      [
+        "cook",
+        async () => {
+          await tab(page, "Cook").click();
+          await page.getByText("Find dinner, plan ahead, or save a new recipe.").waitFor();
+        },
+      ],
+      [
+        "settings",
+        async () => {
+          await page.getByRole("button", { name: "Open settings" }).click();
+          await page.getByText("Make Solvarweft yours.").waitFor();
+        },
+      ],
+    ];
+    const short: string[] = [];
+    let railLine = "";
+    for (const [name, open] of screens) {
+      await open();
+      const texts = await fixedLines(page);
+      // The preference took effect: no text draws smaller than it.
+      expect(Math.min(...texts.map((text) => text.fontSize))).toBeGreaterThanOrEqual(LARGE_TEXT);
+      short.push(...texts.filter((text) => parseFloat(text.lineHeight) < text.fontSize).map((text) => `${name}: "${text.text}" at ${text.fontSize}px on a ${text.lineHeight} line`));
+      await page.screenshot({ path: join(SHOTS, `large-text-${name}.png`) });
+      railLine = texts.find((text) => text.text.startsWith("Each pillar has one focused control surface."))?.lineHeight ?? railLine;
+    }
+    expect(short).toEqual([]);
+    // The pillar rail's note was among them.
+    expect(parseFloat(railLine)).toBeGreaterThanOrEqual(LARGE_TEXT);
+    expect(problems).toEqual([]);
+    await close();
   });
 });
 

@@ -258,11 +258,68 @@ describe("shopping rows at the person's text size", () => {
     await close();
   });
 
+  it("keeps the add row inside a phone screen in a profile with a minimum font size of 22", async () => {
+    const { page, problems, close } = await openList("large-add", { webkit: { webprefs: { minimum_font_size: LARGE_TEXT } } });
+    const field = await page.getByLabel("Add an item to Market run").boundingBox();
+    const add = page.getByRole("button", { name: "Add", exact: true });
+    const button = await add.boundingBox();
+    expect(await add.evaluate((node) => parseFloat(getComputedStyle(node.querySelector("div") ?? node).fontSize))).toBeGreaterThanOrEqual(LARGE_TEXT);
+    // The page's padding on both sides, the field, then the button.
+    expect(field!.x).toBeGreaterThanOrEqual(0);
+    expect(field!.x + field!.width).toBeLessThanOrEqual(button!.x);
+    expect(button!.x + button!.width).toBeLessThanOrEqual(390 - field!.x);
+    await page.screenshot({ path: join(SHOTS, "add-row-large-text.png") });
+    expect(problems).toEqual([]);
+    await close();
+  });
+
   it("draws every row text whole in a profile with a minimum font size of 22", async () => {
     const { page, problems, close } = await openList("large-text", { webkit: { webprefs: { minimum_font_size: LARGE_TEXT } } });
     expectLarge(await wholeRows(page));
     await page.screenshot({ path: join(SHOTS, "rows-large-text.png") });
     expect(problems).toEqual([]);
     await close();
+  });
+});
+
+describe("Pantry Review on a phone", () => {
+  it("wraps a long unbroken name inside its card and the dialog", async () => {
+    const long = "Pumpernickelsauerteigvollkornbrot".repeat(3);
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const { page, problems } = await openWatchedPage(app, context);
+    await page.goto(app.url);
+    await startLocalHousehold(page, "Ada");
+    await openShop(page);
+    await page.getByRole("button", { name: "Add a new list" }).click();
+    await page.getByLabel("New shopping list name").fill("Cabin");
+    await page.getByLabel("Send food to Pantry Review").click();
+    await page.getByRole("button", { name: "Create list" }).click();
+    await page.getByLabel("Add an item to Cabin").fill(long);
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    await page.getByRole("checkbox", { name: `Complete ${long}` }).click();
+    await page.getByRole("button", { name: "Pantry Review, 1 pending" }).click();
+
+    const check = page.getByRole("checkbox", { name: `Include ${long}` });
+    const card = check.locator("xpath=../..");
+    const drawn = await card.getByText(long, { exact: true }).evaluate((name) => {
+      const row = name.parentElement!.parentElement!;
+      let dialog = row.parentElement!;
+      while (!/auto|scroll/.test(getComputedStyle(dialog).overflowY)) dialog = dialog.parentElement!;
+      const edges = (node: Element) => {
+        const box = node.getBoundingClientRect();
+        return { left: Math.round(box.left), right: Math.round(box.right), height: box.height };
+      };
+      return { name: edges(name), card: edges(row), dialog: edges(dialog), fontSize: parseFloat(getComputedStyle(name).fontSize), runsOver: dialog.scrollWidth - dialog.clientWidth };
+    });
+    await page.screenshot({ path: join(SHOTS, "review-long-name.png") });
+    expect(drawn.card.left).toBeGreaterThanOrEqual(drawn.dialog.left);
+    expect(drawn.name.right).toBeLessThanOrEqual(drawn.card.right);
+    expect(drawn.card.right).toBeLessThanOrEqual(drawn.dialog.right);
+    expect(drawn.dialog.right).toBeLessThanOrEqual(390);
+    expect(drawn.runsOver).toBe(0);
+    // The name takes the lines it needs.
+    expect(drawn.name.height).toBeGreaterThan(2 * drawn.fontSize);
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { Card } from "../shell/ui/Card";
 import { SectionTitle } from "../shell/ui/SectionTitle";
 import { SettingsBackLink, SettingsColumn, SettingsHeading } from "../shell/services/SettingsFrame";
 import { solvarweftFonts, tint, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 
 export const AI_TOUR_EXAMPLES: readonly { title: string; detail: string }[] = [
   {
@@ -34,6 +35,7 @@ export const AI_TOUR_EXAMPLES: readonly { title: string; detail: string }[] = [
 
 /** The example cards and the data boundary box; reads and sends nothing. */
 export function AIHelpTour({ theme }: { theme: Theme }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View style={styles.list}>
@@ -44,7 +46,7 @@ export function AIHelpTour({ theme }: { theme: Theme }) {
       ))}
       <View style={[styles.boundary, { borderColor: colors.success, backgroundColor: tint(colors.success, "14") }]}>
         <Text style={[styles.boundaryTitle, { color: colors.text }]}>You control every AI action</Text>
-        <Text style={[styles.boundaryText, { color: colors.text }]}>
+        <Text style={[scaled.boundaryText, { color: colors.text }]}>
           Solvarweft works without Velmi. When she uses connected AI, Solvarweft shows what will be sent and keeps every result as a draft until you accept it. Local AI task execution is not available yet.
         </Text>
       </View>

@@ -7,6 +7,7 @@ import { ActionButton } from "../shell/ui/ActionButton";
 import { Card } from "../shell/ui/Card";
 import { Pill } from "../shell/ui/Pill";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { capabilityGroups, implementedCapabilities, type AICapabilityId } from "./aiCapabilities";
 import {
   connectionInputError,
@@ -92,6 +93,7 @@ const roleModels = (models: Partial<AIProviderModels>): AIProviderModels => ({
 
 /** Connect Velmi to a provider or the phone's own model, verify it, and choose what AI may help with. */
 export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour, onVerificationChange }: AISettingsScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const full = entryMode !== "provider_key";
   const { width } = useWindowDimensions();
@@ -448,7 +450,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
         <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
           {title}
         </Text>
-        {text(styles.body, detail, colors.muted)}
+        {text(scaled.body, detail, colors.muted)}
       </View>
       <Pill theme={theme} label={badge.label} tone={badge.tone} />
     </View>
@@ -458,7 +460,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
     <View style={styles.infoRow}>
       <View style={styles.headerText}>
         {text(styles.label, title)}
-        {text(styles.body, detail, colors.muted)}
+        {text(scaled.body, detail, colors.muted)}
       </View>
       <Pill theme={theme} label={badge.label} tone={badge.tone} />
     </View>
@@ -492,7 +494,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
             full ? "Your key is encrypted in this device's secure storage and is never shared with your household." : "Select the company that issued your key. Solvarweft will fill in its connection defaults.",
             pill,
           )}
-          {text(styles.body, "Your AI provider is the service you pay for AI requests. An API key connects your account. The model is the AI Velmi uses. Keys stay protected on this phone.")}
+          {text(scaled.body, "Your AI provider is the service you pay for AI requests. An API key connects your account. The model is the AI Velmi uses. Keys stay protected on this phone.")}
           {text(styles.label, "1. Provider")}
           {kind && preset ? (
             <View style={styles.chosenRow}>
@@ -525,7 +527,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
           {!kind || !preset ? (
             <View style={[styles.box, box(colors.caution)]}>
               {text(styles.label, "Choose a provider")}
-              {text(styles.body, "Pick the company that issued your existing key, or choose one to open its official setup page.")}
+              {text(scaled.body, "Pick the company that issued your existing key, or choose one to open its official setup page.")}
             </View>
           ) : (
             <>
@@ -553,7 +555,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
                 </Pressable>
               </View>
               {text(styles.label, "3. Choose Velmi's AI model")}
-              {text(styles.body, "One model runs all Velmi tasks. Use the recommendation below, or enter a model name from your provider.", colors.muted)}
+              {text(scaled.body, "One model runs all Velmi tasks. Use the recommendation below, or enter a model name from your provider.", colors.muted)}
               {kind === "openrouter" ? <ActionButton theme={theme} label="Use recommended: Qwen Omni Flash" secondary disabled={locked} onPress={useRecommended} /> : null}
               <TextInput
                 accessibilityLabel="One model for all Velmi tasks"
@@ -570,24 +572,24 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
                 }}
                 style={[styles.input, { color: colors.text, borderColor: colors.line, backgroundColor: colors.surface }]}
               />
-              {text(styles.body, inputsLine, colors.muted)}
+              {text(scaled.body, inputsLine, colors.muted)}
               {kind === "openrouter" && trimmedModel === RECOMMENDED_MODEL ? (
                 <View style={[styles.box, box(colors.info)]}>
                   {text(styles.label, "How far could $20 go?")}
-                  {text(styles.body, "Example: about 8,000 text-only recipe drafts from a $20 usable balance. Video and longer conversations can use more. Written recipe imports may use no paid AI. This is an illustration, not a promise.")}
+                  {text(scaled.body, "Example: about 8,000 text-only recipe drafts from a $20 usable balance. Video and longer conversations can use more. Written recipe imports may use no paid AI. This is an illustration, not a promise.")}
                   <ActionButton theme={theme} label={estimateOpen ? "Hide estimate details" : "How this estimate works"} secondary onPress={() => setEstimateOpen((open) => !open)} />
                   {estimateOpen
                     ? text(
-                        styles.body,
+                        scaled.body,
                         "Example only, not measured app usage: 10,000 input and 2,000 output tokens per request at $0.15/$0.47 per million, checked October 8, 2026. About $0.00244 per request. Assumes $20 available credits after any purchase fees. Media, reasoning, repeated requests and changed prices affect the result. Check actual spending on your provider account.",
                         colors.muted,
                       )
                     : null}
                 </View>
               ) : (
-                text(styles.body, "Your provider sets this model's price. Check its prices and set a spending limit on your API key. Solvarweft cannot promise a number of recipes from your balance.", colors.muted)
+                text(scaled.body, "Your provider sets this model's price. Check its prices and set a spending limit on your API key. Solvarweft cannot promise a number of recipes from your balance.", colors.muted)
               )}
-              {text(styles.body, "Connecting sends a small test request. Your provider may charge for that test and later AI requests. Nothing runs automatically.", colors.muted)}
+              {text(scaled.body, "Connecting sends a small test request. Your provider may charge for that test and later AI requests. Nothing runs automatically.", colors.muted)}
               <ActionButton theme={theme} label={busy ? "Checking connection..." : "Save and connect Velmi"} disabled={connectDisabled} onPress={() => void test()} />
             </>
           )}
@@ -595,7 +597,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
             <View style={[styles.box, { borderColor: colors.line, backgroundColor: colors.interactive }]}>
               {text(styles.label, !settings.provider ? "No provider connected yet" : verified ? `${settings.provider.label} is connected` : `${settings.provider.label} settings saved; connection not verified`)}
               {text(
-                styles.body,
+                scaled.body,
                 formModels.length > 0
                   ? `${models.general || "No model"}. ${new Set(formModels).size === 1 ? "One model for all tasks." : "One model is applied when you connect."}`
                   : "Solvarweft will fill in provider defaults when you connect.",
@@ -605,7 +607,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
             </View>
           ) : null}
           {status !== "" ? (
-            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: statusColor }]}>
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.body, { color: statusColor }]}>
               {status}
             </Text>
           ) : null}
@@ -620,7 +622,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
             >
               <View style={styles.headerText}>
                 {text(styles.label, "Advanced: provider address")}
-                {text(styles.body, "Usually no changes needed. The provider address is filled in automatically.", colors.muted)}
+                {text(scaled.body, "Usually no changes needed. The provider address is filled in automatically.", colors.muted)}
               </View>
               {text(styles.label, advancedOpen ? "⌃" : "⌄")}
             </Pressable>
@@ -636,7 +638,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
                 </>
               ) : null}
               {text(styles.label, "Provider API address (HTTPS endpoint)")}
-              {text(styles.body, "This is a web address, not a model name.", colors.muted)}
+              {text(scaled.body, "This is a web address, not a model name.", colors.muted)}
               <ActionButton
                 theme={theme}
                 label="Restore provider address"
@@ -671,7 +673,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
               <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
                 Or use AI on your phone
               </Text>
-              {text(styles.body, "No provider bill for local AI. Availability depends on your phone; photos and video are not supported by local Velmi yet.", colors.muted)}
+              {text(scaled.body, "No provider bill for local AI. Availability depends on your phone; photos and video are not supported by local Velmi yet.", colors.muted)}
             </View>
             {infoRow(
               "Velmi AI assistance",
@@ -689,7 +691,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
                 {phase !== "idle" ? (
                   <View style={styles.progressRow}>
                     <ActivityIndicator color={colors.info} />
-                    {text(styles.body, progressText, colors.muted)}
+                    {text(scaled.body, progressText, colors.muted)}
                   </View>
                 ) : null}
                 {offerDownload ? (
@@ -701,7 +703,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
                   <View style={[styles.box, box(colors.info)]}>
                     {text(styles.label, "Android reports a system download")}
                     {text(
-                      styles.body,
+                      scaled.body,
                       "Solvarweft checked first and did not start a download. This check cannot confirm live bytes, the network Android is using, or what originally requested the model. Solvarweft has no system-download cancel control.",
                     )}
                   </View>
@@ -711,7 +713,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
                 ) : null}
                 {localVerification ? (
                   <>
-                    {text(styles.body, "A real Velmi response was verified on this device.")}
+                    {text(scaled.body, "A real Velmi response was verified on this device.")}
                     {settings.activeEngine !== "device" ? <ActionButton theme={theme} label="Use this phone" secondary disabled={locked} onPress={() => void useEngine("device")} /> : null}
                   </>
                 ) : null}
@@ -742,7 +744,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
               <View style={[styles.box, box(colors.info)]}>
                 {text(styles.label, "Enable every compatible helper?")}
                 {text(
-                  styles.body,
+                  scaled.body,
                   "Solvarweft will enable only implemented jobs that this connection supports. AI runs only when you use an AI action, creates a reviewable draft or explanation, and never includes sensitive health context.",
                 )}
                 <ActionButton theme={theme} label={`Enable up to ${availableCount}`} disabled={locked} onPress={enableAll} />
@@ -760,7 +762,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
             {removeOpen ? (
               <View style={[styles.box, box(colors.caution)]}>
                 {text(styles.label, "Remove this AI connection?")}
-                {text(styles.body, "This removes the provider key and all earlier AI setting versions from this device. Your recipes, pantry, and other Solvarweft data are not removed.")}
+                {text(scaled.body, "This removes the provider key and all earlier AI setting versions from this device. Your recipes, pantry, and other Solvarweft data are not removed.")}
                 <ActionButton theme={theme} label="Remove key" disabled={locked} onPress={() => void removeConnection()} />
                 <ActionButton theme={theme} label="Keep connection" secondary onPress={() => setRemoveOpen(false)} />
               </View>
@@ -784,7 +786,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
                           <View key={item.id} style={[styles.capabilityRow, { opacity: open ? 1 : 0.6 }]}>
                             <View style={styles.headerText}>
                               {text(styles.label, item.label)}
-                              {text(styles.body, open ? item.detail : `${item.detail}${READINESS_NOTES[state]}`, colors.muted)}
+                              {text(scaled.body, open ? item.detail : `${item.detail}${READINESS_NOTES[state]}`, colors.muted)}
                             </View>
                             <Switch
                               accessibilityLabel={`${item.label}. ${open ? "Available" : "Not available with current access"}`}
@@ -819,7 +821,7 @@ export function AISettingsScreen({ theme, entryMode = "full", onBack, onOpenTour
             <View style={[styles.box, box(colors.success)]}>
               {text(styles.label, full ? "Your Solvarweft core stays in charge" : "Your key stays on this device")}
               {text(
-                styles.body,
+                scaled.body,
                 full
                   ? "Shopping, pantry, recipes, nutrition math, meal logs, goals, fasting timers, and workout logs remain usable with AI off. AI cannot silently change your records or switch providers."
                   : "Solvarweft stores the key in protected device storage. It is sent only to the provider you select when you run an AI request.",

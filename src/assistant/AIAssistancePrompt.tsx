@@ -4,6 +4,7 @@ import { AISettingsScreen } from "../ai/AISettingsScreen";
 import { subscribeAIAssistance, type AIAssistanceRequest } from "../ai/assistanceGate";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { resolveTheme, solvarweftFonts } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 
 const theme = resolveTheme("dark", "dark");
 const STEPS = [
@@ -15,6 +16,7 @@ const STEPS = [
 
 /** App-wide: says which feature needs AI and why, and opens the AI settings on the spot. */
 export function AIAssistancePrompt() {
+  const scaled = useScaledStyles(styles);
   const [request, setRequest] = useState<AIAssistanceRequest | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   useEffect(
@@ -47,15 +49,15 @@ export function AIAssistancePrompt() {
             <Text role="heading" style={[styles.title, { color: colors.text }]}>
               {`${request.feature || "Velmi"}: AI assistance needed`}
             </Text>
-            {request.reason ? <Text style={[styles.text, { color: colors.text }]}>{request.reason}</Text> : null}
-            <Text style={[styles.text, { color: colors.text }]}>
+            {request.reason ? <Text style={[scaled.text, { color: colors.text }]}>{request.reason}</Text> : null}
+            <Text style={[scaled.text, { color: colors.text }]}>
               Your source and draft stay here. Manual entry and written recipe extraction remain available. A provider connection is optional for the rest of Solvarweft.
             </Text>
-            <Text style={[styles.text, { color: colors.muted }]}>
+            <Text style={[scaled.text, { color: colors.muted }]}>
               Recommended: Qwen3.8 Omni Flash for text, photos and video/audio through OpenRouter. DeepSeek Flash supports text and photos. GLM Flash supports text and photos. Provider API usage can cost money; connecting does not purchase credits.
             </Text>
             {STEPS.map((step) => (
-              <Text key={step} style={[styles.text, { color: colors.text }]}>
+              <Text key={step} style={[scaled.text, { color: colors.text }]}>
                 {step}
               </Text>
             ))}

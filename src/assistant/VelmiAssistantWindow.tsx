@@ -8,6 +8,7 @@ import { AllergyNotice } from "../shell/services/AllergyNotice";
 import { dismissFocusedInputBeforeBack } from "../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { resolveTheme, solvarweftFonts } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { VelmiConversation } from "./VelmiConversation";
 import { useVelmiWorkspace, type VelmiWindowOperations, type VelmiWindowState } from "./velmiWorkspace";
 
@@ -38,6 +39,7 @@ export function VelmiAssistantWindow({
   renameChat,
   removeChat,
 }: VelmiAssistantWindowProps) {
+  const scaled = useScaledStyles(styles);
   const workspace = useVelmiWorkspace();
   const { state, themePreference } = useSolvarweft();
   const theme = resolveTheme(themePreference, useColorScheme());
@@ -84,7 +86,7 @@ export function VelmiAssistantWindow({
               <ActionButton theme={theme} secondary label="New chat" disabled={busy} onPress={workspace.newChat} />
               {chat ? <ActionButton theme={theme} secondary label="Rename" disabled={busy} onPress={beginRename} /> : null}
             </View>
-            <Text style={[styles.note, { color: colors.muted }]}>{STORAGE_NOTE}</Text>
+            <Text style={[scaled.note, { color: colors.muted }]}>{STORAGE_NOTE}</Text>
           </View>
         ) : null}
         {renaming ? (
@@ -106,18 +108,18 @@ export function VelmiAssistantWindow({
           <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
             {notice}
             {chats.length === 0 ? (
-              <Text style={[styles.body, { color: colors.muted }]}>Your conversations will appear here after you send a message.</Text>
+              <Text style={[scaled.body, { color: colors.muted }]}>Your conversations will appear here after you send a message.</Text>
             ) : (
               chats.map((entry) => (
                 <View key={entry.id} style={[styles.entry, { borderColor: colors.line, backgroundColor: colors.surface }]}>
                   <ActionButton theme={theme} secondary label={entry.title} disabled={busy} onPress={() => selectChat(entry.id)} />
-                  <Text style={[styles.note, { color: colors.muted }]}>{`${entry.turns.length} messages · ${dayText(entry.updatedAt)}`}</Text>
+                  <Text style={[scaled.note, { color: colors.muted }]}>{`${entry.turns.length} messages · ${dayText(entry.updatedAt)}`}</Text>
                   <ActionButton theme={theme} secondary label="Delete chat" disabled={busy} onPress={() => confirmRemoval(entry)} />
                 </View>
               ))
             )}
             {error !== "" ? (
-              <Text role="alert" accessibilityLiveRegion="assertive" style={[styles.body, { color: colors.caution }]}>
+              <Text role="alert" accessibilityLiveRegion="assertive" style={[scaled.body, { color: colors.caution }]}>
                 {error}
               </Text>
             ) : null}

@@ -5,6 +5,7 @@ import { AllergyNotice } from "../shell/services/AllergyNotice";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { Pill } from "../shell/ui/Pill";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { useVelmiVoice } from "./voice/VelmiVoiceProvider";
 import { VelmiSpeechControls } from "./voice/VelmiSpeechControls";
 import type { VelmiSurface } from "./velmiPersona";
@@ -59,6 +60,7 @@ export function VelmiConversation({
   fullScreen = false,
   notice,
 }: VelmiConversationProps) {
+  const scaled = useScaledStyles(styles);
   const workspace = useVelmiWorkspace();
   const voice = useVelmiVoice();
   const { state } = useSolvarweft();
@@ -92,7 +94,7 @@ export function VelmiConversation({
 
   if (!status) {
     return (
-      <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: colors.muted }]}>
+      <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.body, { color: colors.muted }]}>
         Checking Velmi’s connection...
       </Text>
     );
@@ -122,7 +124,7 @@ export function VelmiConversation({
       const key = `${turnIndex}-${index}-${recipeId}`;
       if (!recipe) {
         return (
-          <Text key={key} style={[styles.small, { color: colors.muted }]}>
+          <Text key={key} style={[scaled.small, { color: colors.muted }]}>
             This recipe is no longer in your library.
           </Text>
         );
@@ -139,7 +141,7 @@ export function VelmiConversation({
     <View style={[styles.box, fullScreen ? styles.full : null, { backgroundColor: colors.surface, borderColor: colors.line }]}>
       {!status.ready ? (
         <View style={styles.offline}>
-          <Text style={[styles.body, { color: colors.text }]}>
+          <Text style={[scaled.body, { color: colors.text }]}>
             AI is not connected. You can still ask to see your saved recipes. Connect AI for conversation.
           </Text>
           <ActionButton theme={theme} secondary label="Open Velmi settings" onPress={() => workspace.openRecipe(VELMI_SETTINGS_ID)} />
@@ -150,12 +152,12 @@ export function VelmiConversation({
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {fullScreen ? (chat?.title ?? "New conversation") : title}
           </Text>
-          <Text style={[styles.small, { color: colors.muted }]}>{`${status.engineLabel} · ${status.modelLabel}`}</Text>
+          <Text style={[scaled.small, { color: colors.muted }]}>{`${status.engineLabel} · ${status.modelLabel}`}</Text>
         </View>
         <Pill theme={theme} label={status.ready ? "CONNECTED" : "OFFLINE"} tone={status.ready ? "success" : "caution"} />
       </View>
       {turns.length === 0 ? (
-        <Text style={[styles.body, { color: colors.text }]}>{introduction ?? "What would you like to do?"}</Text>
+        <Text style={[scaled.body, { color: colors.text }]}>{introduction ?? "What would you like to do?"}</Text>
       ) : null}
       {fullScreen || turns.length > 0 ? (
         <ScrollView
@@ -176,7 +178,7 @@ export function VelmiConversation({
               <View key={index} style={[styles.turn, mine ? styles.mine : styles.theirs]}>
                 <View style={[styles.bubble, { backgroundColor: mine ? colors.interactive : colors.canvas, borderColor: colors.line }]}>
                   <Text style={[styles.speaker, { color: colors.muted }]}>{mine ? "You" : "Velmi"}</Text>
-                  <Text selectable style={[styles.body, { color: colors.text }]}>
+                  <Text selectable style={[scaled.body, { color: colors.text }]}>
                     {turn.text}
                   </Text>
                 </View>
@@ -190,7 +192,7 @@ export function VelmiConversation({
         <PendingCard theme={theme} action={pending.action} onDone={() => setPending(null)} />
       ) : null}
       {error !== "" ? (
-        <Text role="alert" accessibilityLiveRegion="assertive" style={[styles.body, { color: colors.caution }]}>
+        <Text role="alert" accessibilityLiveRegion="assertive" style={[scaled.body, { color: colors.caution }]}>
           {error}
         </Text>
       ) : null}
@@ -232,11 +234,12 @@ export function VelmiConversation({
 }
 
 function PendingCard({ theme, action, onDone }: { theme: Theme; action: PendingConversationAction; onDone: () => void }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View style={[styles.pending, { borderColor: colors.line }]}>
       <Text style={[styles.pendingLabel, { color: colors.text }]}>{action.label}</Text>
-      <Text style={[styles.small, { color: colors.muted }]}>{action.detail}</Text>
+      <Text style={[scaled.small, { color: colors.muted }]}>{action.detail}</Text>
       <ActionButton
         theme={theme}
         label={action.approveLabel}

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { velmiGuidance, type GuidanceTopic } from "./velmiGuidance";
 
 export type VelmiHelpTopic = GuidanceTopic;
@@ -17,6 +18,7 @@ const TOGGLE_LABEL = "Velmi: Help with this screen";
 
 /** A collapsible card of screen guidance for one topic, with an optional action. */
 export function VelmiHelp({ theme, topic, action, initiallyExpanded = false }: VelmiHelpProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const [detailShown, setDetailShown] = useState(false);
@@ -44,7 +46,7 @@ export function VelmiHelp({ theme, topic, action, initiallyExpanded = false }: V
             {guidance.title}
           </Text>
           {guidance.steps.map((step, index) => (
-            <Text key={step} style={[styles.text, { color: colors.text }]}>
+            <Text key={step} style={[scaled.text, { color: colors.text }]}>
               {`${index + 1}. ${step}`}
             </Text>
           ))}
@@ -58,7 +60,7 @@ export function VelmiHelp({ theme, topic, action, initiallyExpanded = false }: V
           >
             <Text style={[styles.link, { color: colors.info }]}>{detailShown ? "Less detail" : "Tell me more"}</Text>
           </Pressable>
-          {detailShown ? <Text style={[styles.text, { color: colors.muted }]}>{guidance.detail}</Text> : null}
+          {detailShown ? <Text style={[scaled.text, { color: colors.muted }]}>{guidance.detail}</Text> : null}
           <Text style={[styles.note, { color: colors.muted }]}>Screen guidance. No AI connection or microphone needed.</Text>
         </View>
       ) : null}

@@ -6,6 +6,7 @@ import type { SQLiteDatabase } from "../platform/sqlite";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { Card } from "../shell/ui/Card";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { backupPasswordChecks, isValidNewBackupPassword } from "./backupPasswordRules";
 import {
   BACKUP_CADENCE_OPTIONS,
@@ -79,6 +80,7 @@ export interface BackupCreateViewProps {
 const FOLDER_STOPPED = "This folder stopped responding. Reconnect it or choose another folder before trying again.";
 
 export function BackupCreateView(props: BackupCreateViewProps) {
+  const scaled = useScaledStyles(backupStyles);
   const { theme, location, shareChosen, saveFileChosen, folderReady, folderProblem, busy, cadence, password, confirmation, summary } = props;
   const { colors } = theme;
   const checks = backupPasswordChecks(password);
@@ -313,7 +315,7 @@ export function BackupCreateView(props: BackupCreateViewProps) {
               <Text style={{ color: chosen ? colors.success : colors.muted, fontSize: 18 }}>{chosen ? "✓" : "○"}</Text>
               <View style={styles.optionText}>
                 <Text style={[backupStyles.line, { color: colors.text }]}>{option.label}</Text>
-                <Text style={[backupStyles.detail, { color: colors.muted }]}>{option.detail}</Text>
+                <Text style={[scaled.detail, { color: colors.muted }]}>{option.detail}</Text>
               </View>
             </Pressable>
           );
@@ -373,11 +375,11 @@ export function BackupCreateView(props: BackupCreateViewProps) {
           autoCorrect={false}
           style={[styles.input, { color: colors.text, borderColor: colors.line, backgroundColor: colors.interactive }]}
         />
-        <Text aria-live="polite" style={[backupStyles.detail, { color: passwordReady ? colors.success : colors.muted }]}>
+        <Text aria-live="polite" style={[scaled.detail, { color: passwordReady ? colors.success : colors.muted }]}>
           {statusText}
         </Text>
         {busy && props.progress ? (
-          <Text aria-live="polite" style={[backupStyles.detail, { color: colors.text }]}>
+          <Text aria-live="polite" style={[scaled.detail, { color: colors.text }]}>
             {props.progress}
           </Text>
         ) : null}

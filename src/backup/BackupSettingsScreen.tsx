@@ -8,6 +8,7 @@ import { deviceInfo } from "../platform/deviceInfo";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { Card } from "../shell/ui/Card";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import type { BackupListingEntry } from "./backupExport";
 import { BackupCreateView, type ResultSummary } from "./BackupCreateView";
 import { BACKUP_PASSWORD_MIN_LENGTH, canAttemptBackupRestore } from "./backupPasswordRules";
@@ -38,6 +39,7 @@ export function BackupSettingsScreen({
   onActivateDatabase,
   services = defaultBackupScreenServices,
 }: BackupSettingsScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const store = useSolvarweft();
   const db = useDatabase();
@@ -357,7 +359,7 @@ export function BackupSettingsScreen({
             <BackupCreateView {...createProps} />
           )}
           {message.text ? (
-            <Text aria-live="polite" style={[styles.status, { color: message.tone === "caution" ? colors.caution : colors.success }]}>
+            <Text aria-live="polite" style={[scaled.status, { color: message.tone === "caution" ? colors.caution : colors.success }]}>
               {message.text}
             </Text>
           ) : null}

@@ -1,6 +1,7 @@
 // Pieces the backup screen's views share: headings, texts and the status message.
 import { StyleSheet, Text, View } from "react-native";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 
 /** A status line's text and its colour, set where the text is set. */
 export interface BackupMessage {
@@ -18,13 +19,14 @@ export function failureText(error: unknown, fallback: string): string {
 }
 
 export function Heading({ theme, kicker, title, text }: { theme: Theme; kicker: string; title: string; text: string }) {
+  const scaled = useScaledStyles(styles);
   return (
     <View style={styles.heading}>
       <Text style={[styles.kicker, { color: theme.colors.muted }]}>{kicker}</Text>
       <Text role="heading" style={[styles.title, { color: theme.colors.text }]}>
         {title}
       </Text>
-      <Text style={[styles.detail, { color: theme.colors.muted }]}>{text}</Text>
+      <Text style={[scaled.detail, { color: theme.colors.muted }]}>{text}</Text>
     </View>
   );
 }
@@ -34,12 +36,14 @@ export function CardTitle({ theme, title }: { theme: Theme; title: string }) {
 }
 
 export function Detail({ theme, children }: { theme: Theme; children: string }) {
-  return <Text style={[styles.detail, { color: theme.colors.muted }]}>{children}</Text>;
+  const scaled = useScaledStyles(styles);
+  return <Text style={[scaled.detail, { color: theme.colors.muted }]}>{children}</Text>;
 }
 
 export function Tone({ theme, tone, text }: { theme: Theme; tone: "success" | "caution" | "muted"; text: string }) {
+  const scaled = useScaledStyles(styles);
   const color = tone === "success" ? theme.colors.success : tone === "caution" ? theme.colors.caution : theme.colors.muted;
-  return <Text style={[styles.detail, { color }]}>{text}</Text>;
+  return <Text style={[scaled.detail, { color }]}>{text}</Text>;
 }
 
 export const backupStyles = StyleSheet.create({

@@ -13,6 +13,7 @@ import {
   selectedAllergyLabels,
   type AllergySelection,
 } from "./allergySelection";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { CautionAlert } from "./InterviewKit";
 
 export const ALLERGY_ANSWER_BLOCKED_MESSAGE =
@@ -41,6 +42,7 @@ function announce(text: string): void {
 }
 
 export function AllergyPicker({ theme, value, onChange, onPendingChange, disabled = false }: AllergyPickerProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [typed, setTyped] = useState("");
   const [message, setMessage] = useState("");
@@ -94,10 +96,10 @@ export function AllergyPicker({ theme, value, onChange, onPendingChange, disable
   const addDisabled = disabled || typed.trim() === "";
   return (
     <View style={styles.picker}>
-      <Text style={[styles.text, { color: colors.text }]}>
+      <Text style={[scaled.text, { color: colors.text }]}>
         For the active person&apos;s profile. Allergies help flag potential recipe conflicts; foods you dislike are a separate preference.
       </Text>
-      <Text style={[styles.text, { color: colors.caution }]}>
+      <Text style={[scaled.text, { color: colors.caution }]}>
         This cannot guarantee that a recipe is safe. Hidden ingredients, incomplete labels and preparation cross-contact remain uncertain. Only add
         what you intend to record; suggestions do not diagnose an allergy.
       </Text>
@@ -133,7 +135,7 @@ export function AllergyPicker({ theme, value, onChange, onPendingChange, disable
         {countHeading}
       </Text>
       {labels.length === 0 ? (
-        <Text style={[styles.text, { color: colors.muted }]}>{emptyLine(value.response)}</Text>
+        <Text style={[scaled.text, { color: colors.muted }]}>{emptyLine(value.response)}</Text>
       ) : (
         <View style={styles.entries}>
           {labels.map((label) => (
@@ -154,7 +156,7 @@ export function AllergyPicker({ theme, value, onChange, onPendingChange, disable
       <Text role="heading" style={[styles.heading, { color: colors.text }]}>
         Add an allergy
       </Text>
-      <Text style={[styles.text, { color: colors.muted }]}>
+      <Text style={[scaled.text, { color: colors.muted }]}>
         Type to see suggestions, choose one explicitly, or add your own name. Peas and peanuts are separate entries. This catalogue and matching are
         incomplete.
       </Text>
@@ -179,7 +181,7 @@ export function AllergyPicker({ theme, value, onChange, onPendingChange, disable
       </View>
       {suggestions.length > 0 && (
         <View style={styles.suggestions}>
-          <Text style={[styles.text, { color: colors.muted }]}>Suggestions, tap to add</Text>
+          <Text style={[scaled.text, { color: colors.muted }]}>Suggestions, tap to add</Text>
           <View style={styles.tiles}>
             {suggestions.map((suggestion) => (
               <ActionButton

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from "react-native";
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../shell/ui/theme";
 import { useModalDraftSession } from "../shell/services/useModalDraftSession";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { CautionAlert } from "./InterviewKit";
 import { AllergyPicker } from "./AllergyPicker";
 import { FoodEditorSheet } from "./FoodEditorSheet";
@@ -27,6 +28,7 @@ export const ALLERGY_EDITOR_MESSAGES = Object.freeze({
 });
 
 export function FoodAllergiesEditor({ visible, theme, allergens, other, response, onClose, onSave }: FoodAllergiesEditorProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const opening = () => allergySelection({ allergies: allergens, otherAllergy: other, allergyResponse: response });
   const [selection, setSelection] = useState<AllergySelection>(opening);
@@ -85,7 +87,7 @@ export function FoodAllergiesEditor({ visible, theme, allergens, other, response
         </>
       }
     >
-      <Text role="heading" accessibilityRole="header" style={[styles.title, { color: colors.caution }]}>
+      <Text role="heading" accessibilityRole="header" style={[scaled.title, { color: colors.caution }]}>
         Food allergies
       </Text>
       <AllergyPicker

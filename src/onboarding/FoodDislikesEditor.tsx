@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-
 import { ActionButton } from "../shell/ui/ActionButton";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../shell/ui/theme";
 import { useModalDraftSession } from "../shell/services/useModalDraftSession";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import { CautionAlert } from "./InterviewKit";
 import { FoodEditorSheet } from "./FoodEditorSheet";
 import {
@@ -28,6 +29,7 @@ export interface FoodDislikesEditorProps {
 }
 
 export function FoodDislikesEditor({ visible, theme, known, custom, onClose, onSave }: FoodDislikesEditorProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [selection, setSelection] = useState<DislikeSelection>({ known: [...known], custom: [...custom] });
   const [filter, setFilter] = useState<DislikeFilter>("All");
@@ -103,10 +105,10 @@ export function FoodDislikesEditor({ visible, theme, known, custom, onClose, onS
         </>
       }
     >
-      <Text role="heading" accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text role="heading" accessibilityRole="header" style={[scaled.title, { color: colors.text }]}>
         {"Foods you don't like"}
       </Text>
-      <Text style={[styles.lead, { color: colors.muted }]}>
+      <Text style={[scaled.lead, { color: colors.muted }]}>
         {"Choose foods you don't want us to suggest. For food allergies, use Food allergies."}
       </Text>
       <TextInput
@@ -137,7 +139,7 @@ export function FoodDislikesEditor({ visible, theme, known, custom, onClose, onS
       </ScrollView>
       <Text style={[styles.count, { color: colors.muted }]}>{`${count} selected across all categories`}</Text>
       {rows.length === 0 ? (
-        <Text style={[styles.lead, { color: colors.muted }]}>No matching foods. You can add your own below.</Text>
+        <Text style={[scaled.lead, { color: colors.muted }]}>No matching foods. You can add your own below.</Text>
       ) : (
         <View style={styles.rows}>
           {rows.map((row) => (

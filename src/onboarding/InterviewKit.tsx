@@ -2,6 +2,7 @@
 import type { ReactNode, Ref } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { solvarweftFonts, tint, TINT_1F, TINT_22, type Theme } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 
 const selectedWord = (selected: boolean) => (selected ? "Selected" : "Not selected");
 
@@ -16,18 +17,20 @@ export function FieldLabel({ theme, label, optional = false }: { theme: Theme; l
 
 /** The page title, focused after a step change, with its lead text. */
 export function PageHeading({ theme, title, lead, headingRef }: { theme: Theme; title: string; lead: string; headingRef: Ref<Text> }) {
+  const scaled = useScaledStyles(styles);
   return (
     <View style={styles.heading}>
-      <Text ref={headingRef} accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+      <Text ref={headingRef} accessibilityRole="header" style={[scaled.title, { color: theme.colors.text }]}>
         {title}
       </Text>
-      <Text style={[styles.lead, { color: theme.colors.muted }]}>{lead}</Text>
+      <Text style={[scaled.lead, { color: theme.colors.muted }]}>{lead}</Text>
     </View>
   );
 }
 
 export function Hint({ theme, children }: { theme: Theme; children: ReactNode }) {
-  return <Text style={[styles.hint, { color: theme.colors.muted }]}>{children}</Text>;
+  const scaled = useScaledStyles(styles);
+  return <Text style={[scaled.hint, { color: theme.colors.muted }]}>{children}</Text>;
 }
 
 /** A message line in the caution colour, announced as an alert; nothing while the text is empty. */
@@ -42,11 +45,12 @@ export function CautionAlert({ theme, text }: { theme: Theme; text: string }) {
 
 /** A confirmation with a success-coloured side bar. */
 export function SuccessBox({ theme, title, text }: { theme: Theme; title: string; text: string }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View style={[styles.successBox, { borderLeftColor: colors.success, backgroundColor: tint(colors.success, TINT_1F) }]}>
       <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.detail, { color: colors.muted }]}>{text}</Text>
+      <Text style={[scaled.detail, { color: colors.muted }]}>{text}</Text>
     </View>
   );
 }
@@ -62,6 +66,7 @@ export interface ChoiceProps {
 
 /** A selectable row with a mark at its end. */
 export function Choice({ theme, label, detail, selected, disabled = false, onPress }: ChoiceProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const spoken = `${label}. ${selectedWord(selected)}${detail ? `. ${detail}` : ""}`;
   return (
@@ -81,7 +86,7 @@ export function Choice({ theme, label, detail, selected, disabled = false, onPre
     >
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, { color: colors.text }]}>{label}</Text>
-        {detail ? <Text style={[styles.detail, { color: colors.muted }]}>{detail}</Text> : null}
+        {detail ? <Text style={[scaled.detail, { color: colors.muted }]}>{detail}</Text> : null}
       </View>
       <Text
         importantForAccessibility="no"
@@ -159,12 +164,13 @@ export function plainOptions<T extends string | number>(values: readonly T[], la
 
 /** A row that informs and cannot be pressed. */
 export function InfoChoice({ theme, title, detail }: { theme: Theme; title: string; detail: string }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View accessible accessibilityLabel={`${title}. ${detail}`} style={[styles.row, { borderColor: colors.line, backgroundColor: colors.surface }]}>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.detail, { color: colors.muted }]}>{detail}</Text>
+        <Text style={[scaled.detail, { color: colors.muted }]}>{detail}</Text>
       </View>
     </View>
   );
@@ -181,6 +187,7 @@ export interface JourneyActionProps {
 
 /** A row that starts a path. */
 export function JourneyAction({ theme, title, detail, onPress, disabled = false, selected = false }: JourneyActionProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <Pressable
@@ -197,7 +204,7 @@ export function JourneyAction({ theme, title, detail, onPress, disabled = false,
     >
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.detail, { color: colors.muted }]}>{detail}</Text>
+        <Text style={[scaled.detail, { color: colors.muted }]}>{detail}</Text>
       </View>
       <Text
         importantForAccessibility="no"
@@ -250,13 +257,14 @@ export function SummaryRow({ theme, label, value, onEdit }: { theme: Theme; labe
 }
 
 export function NumberedInfo({ theme, number, title, detail }: { theme: Theme; number: string; title: string; detail: string }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View style={[styles.numbered, { borderBottomColor: colors.line }]}>
       <Text style={[styles.number, { color: colors.info }]}>{number}</Text>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, { color: colors.text }]}>{title}</Text>
-        <Text style={[styles.detail, { color: colors.muted }]}>{detail}</Text>
+        <Text style={[scaled.detail, { color: colors.muted }]}>{detail}</Text>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { Card } from "../shell/ui/Card";
 import { SectionTitle } from "../shell/ui/SectionTitle";
 import { TextField } from "../shell/ui/TextField";
 import { solvarweftFonts, tint, TINT_1F } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import type { InterviewPageProps } from "./interviewPageProps";
 import { Chip, ChipGroup, Choice, ChoiceGroup, FieldLabel, Hint, InfoChoice, PageHeading, pageStyles, plainOptions, SuccessBox, SummaryRow } from "./InterviewKit";
 import { isValidTimeForFormat } from "./solvarStepRules";
@@ -208,6 +209,7 @@ export function FastingChoicePage({ theme, profile, busy, headingRef, update }: 
 }
 
 export function FastingEducationPage({ theme, profile, busy, headingRef, update }: InterviewPageProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const setNutrition = nutritionSetter(profile, update);
   const alreadyFasts = profile.nutrition.fastingChoice === "already_fasts";
@@ -225,7 +227,7 @@ export function FastingEducationPage({ theme, profile, busy, headingRef, update 
           title="Longer is not automatically better"
           detail="Results differ by person. Overall food quality, portions, sleep, activity, medicines, and health conditions can matter more than the clock."
         />
-        <Text style={[styles.text, { color: colors.text }]}>
+        <Text style={[scaled.text, { color: colors.text }]}>
           Talk with a healthcare professional before a major eating change if you have diabetes, take medicine affected by meal timing, are pregnant
           or breastfeeding, have an eating-disorder history, are frail, or have another medical concern.
         </Text>
@@ -261,6 +263,7 @@ const FASTING_EXAMPLES = [
 ] as const;
 
 export function FastingExamplesPage({ theme, headingRef }: InterviewPageProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View style={pageStyles.page}>
@@ -277,7 +280,7 @@ export function FastingExamplesPage({ theme, headingRef }: InterviewPageProps) {
       </View>
       <View style={[styles.caution, { borderLeftColor: colors.caution, backgroundColor: tint(colors.caution, TINT_1F) }]}>
         <Text style={[styles.cautionTitle, { color: colors.text }]}>There is no proven universal autophagy hour</Text>
-        <Text style={[styles.text, { color: colors.muted }]}>
+        <Text style={[scaled.text, { color: colors.muted }]}>
           Human research cannot truthfully say that autophagy starts at one exact fasting hour for everyone. Solvarweft will not display a countdown to
           an unproven biological event.
         </Text>
@@ -324,6 +327,7 @@ export function FastingNextStepPage({ theme, profile, busy, headingRef, update }
 const FASTING_DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 export function FastingSchedulePage({ theme, profile, busy, headingRef, update }: InterviewPageProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const setNutrition = nutritionSetter(profile, update);
   const { nutrition } = profile;
@@ -384,7 +388,7 @@ export function FastingSchedulePage({ theme, profile, busy, headingRef, update }
           editable={!busy}
           onChangeText={(fastingStartsAt) => setNutrition({ fastingStartsAt })}
         />
-        <Text style={[styles.text, { color: startWrong ? colors.caution : colors.muted }]}>
+        <Text style={[scaled.text, { color: startWrong ? colors.caution : colors.muted }]}>
           {`Use ${clock === "24h" ? "a 24-hour time such as 20:00" : "a time such as 8:00 PM"}.`}
         </Text>
       </Card>

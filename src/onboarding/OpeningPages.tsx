@@ -5,6 +5,7 @@ import { BrandMark } from "../shell/services/BrandMark";
 import { BRAND_TAGLINE, BrandWordmark } from "../shell/services/BrandWordmark";
 import { Card } from "../shell/ui/Card";
 import { darkTheme, solvarweftFonts } from "../shell/ui/theme";
+import { useScaledStyles } from "../shell/ui/useTextScale";
 import type { InterviewPageProps } from "./interviewPageProps";
 import { PILLAR_LABELS } from "./interviewStepTitles";
 import { Choice, FieldLabel, Hint, NumberedInfo, PageHeading, pageStyles } from "./InterviewKit";
@@ -16,18 +17,19 @@ const ACCENT_BLUE = "#2471FF";
 const hero = darkTheme.colors;
 
 export function WelcomePage({ headingRef }: InterviewPageProps) {
+  const scaled = useScaledStyles(styles);
   return (
     <View style={[styles.hero, { backgroundColor: hero.canvas, borderColor: hero.line }]}>
       <View style={styles.brand}>
         <BrandMark size={122} />
         <BrandWordmark theme={darkTheme} size={30} onDark />
       </View>
-      <Text ref={headingRef} accessibilityRole="header" style={[styles.slogan, { color: hero.text }]}>
+      <Text ref={headingRef} accessibilityRole="header" style={[scaled.slogan, { color: hero.text }]}>
         {SLOGAN[0]}
         {"\n"}
         <Text style={{ color: ACCENT_BLUE }}>{SLOGAN[1]}</Text>
       </Text>
-      <Text style={[styles.heroLead, { color: hero.muted }]}>
+      <Text style={[scaled.heroLead, { color: hero.muted }]}>
         {"Food, movement and wellbeing.\nA place for the things that keep you going."}
       </Text>
       <View accessible accessibilityLabel="Solvarweft pillars: Kitchen, Nutrition, Training, and Health" style={styles.tiles}>

@@ -145,8 +145,13 @@ export function SolvarweftInterviewScreen({
   const [message, showMessage] = useState("");
   // Counts the messages shown, so that an autosave begun before one never replaces it.
   const shownMessages = useRef(0);
-  const setMessage = useCallback((text: string) => {
-    if (text !== "") shownMessages.current += 1;
+  // Counts the messages to bring into view: the message ends the page, which may run on below the screen.
+  const [messagesToShow, setMessagesToShow] = useState(0);
+  const setMessage = useCallback((text: string, inView = true) => {
+    if (text !== "") {
+      shownMessages.current += 1;
+      if (inView) setMessagesToShow((count) => count + 1);
+    }
     showMessage(text);
   }, []);
   const [shoppingSetupFailed, setShoppingSetupFailed] = useState(false);
@@ -266,6 +271,10 @@ export function SolvarweftInterviewScreen({
   useEffect(() => {
     scrollRef.current?.scrollTo?.({ y: 0, animated: false });
   }, [reviewEdit?.step]);
+
+  useEffect(() => {
+    if (messagesToShow > 0) scrollRef.current?.scrollToEnd?.({ animated: true });
+  }, [messagesToShow]);
 
   // The host's AI verification decides the provider connection's.
   const hostVerified = aiSetup?.verified;
@@ -547,7 +556,8 @@ export function SolvarweftInterviewScreen({
       try {
         await persistNow(commitKitchenReviewEdit(edit));
         setReviewEdit(null);
-        setMessage(INTERVIEW_MESSAGES.editSaved);
+        // The closed edit shows the review from its top.
+        setMessage(INTERVIEW_MESSAGES.editSaved, false);
         allergyPending.current = false;
       } catch {
         setMessage(INTERVIEW_MESSAGES.editFailed);

@@ -3,6 +3,7 @@ import type { AppRelease } from "./appRelease";
 import type { UpdatePhase } from "./appUpdaterBridge";
 import { BrandMark } from "./services/BrandMark";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export interface AppUpdateModalProps {
   release: AppRelease | null;
@@ -44,6 +45,7 @@ export function releaseSizeText(bytes: number): string {
 
 /** Offers a checked newer release: download and install, or later. */
 export function AppUpdateModal({ release, phase, progress, error, theme, onUpdate, onLater }: AppUpdateModalProps) {
+  const scaled = useScaledStyles(styles);
   if (!release) return null;
   const { colors } = theme;
   const downloading = phase === "downloading";
@@ -66,13 +68,13 @@ export function AppUpdateModal({ release, phase, progress, error, theme, onUpdat
             <View style={styles.releaseRow}>
               <View>
                 <Text style={[styles.version, { color: colors.text }]}>{`Version ${release.version}`}</Text>
-                <Text style={[styles.meta, { color: colors.muted }]}>{`Build ${release.build}`}</Text>
+                <Text style={[scaled.meta, { color: colors.muted }]}>{`Build ${release.build}`}</Text>
               </View>
-              <Text style={[styles.meta, { color: colors.muted }]}>{releaseSizeText(release.bytes)}</Text>
+              <Text style={[scaled.meta, { color: colors.muted }]}>{releaseSizeText(release.bytes)}</Text>
             </View>
-            <Text style={[styles.notes, { color: colors.text }]}>{release.releaseNotes}</Text>
+            <Text style={[scaled.notes, { color: colors.text }]}>{release.releaseNotes}</Text>
             <View style={[styles.statusBox, { backgroundColor: colors.interactive, borderColor: colors.line }]}>
-              <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.status, { color: status.failed ? colors.caution : colors.text }]}>
+              <Text accessibilityLiveRegion="polite" aria-live="polite" style={[scaled.status, { color: status.failed ? colors.caution : colors.text }]}>
                 {status.text}
               </Text>
               {downloading ? (
@@ -81,7 +83,7 @@ export function AppUpdateModal({ release, phase, progress, error, theme, onUpdat
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.meta, { color: colors.muted }]}>
+            <Text style={[scaled.meta, { color: colors.muted }]}>
               Android will still ask you to approve the installation. Solvarweft cannot bypass that system protection.
             </Text>
             <Pressable
@@ -105,7 +107,7 @@ export function AppUpdateModal({ release, phase, progress, error, theme, onUpdat
             >
               <Text style={[styles.laterLabel, { color: colors.text }]}>Later</Text>
             </Pressable>
-            <Text style={[styles.note, { color: colors.muted }]}>Choosing Later hides this reminder until you fully close and reopen Solvarweft.</Text>
+            <Text style={[scaled.note, { color: colors.muted }]}>Choosing Later hides this reminder until you fully close and reopen Solvarweft.</Text>
           </ScrollView>
         </View>
       </View>

@@ -6,6 +6,7 @@ import type { AppDestination } from "./services/appNavigator";
 import { HELP_TOPICS, helpActionLabel, helpTopicFor, type HelpTopic, type KitchenHelpTopic, type SettingsHelpTopic } from "./mainLayoutRules";
 import { ActionButton } from "./ui/ActionButton";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export interface HelpSheetState {
   shown: boolean;
@@ -54,6 +55,7 @@ export interface HelpSheetProps {
 
 /** Velmi's help over the whole window: the topic's card, a conversation and other topics. */
 export function HelpSheet({ theme, help, preferredName, onAction }: HelpSheetProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   if (!help.shown) return null;
   return (
@@ -62,7 +64,7 @@ export function HelpSheet({ theme, help, preferredName, onAction }: HelpSheetPro
         <Text role="heading" style={[styles.heading, { color: colors.text }]}>
           Velmi can help
         </Text>
-        <Text style={[styles.lead, { color: colors.muted }]}>One useful step at a time. Your place in the app stays saved while you read.</Text>
+        <Text style={[scaled.lead, { color: colors.muted }]}>One useful step at a time. Your place in the app stays saved while you read.</Text>
         <VelmiHelp key={help.topic} theme={theme} topic={help.topic} initiallyExpanded action={{ label: helpActionLabel(help.topic), onPress: onAction }} />
         <VelmiConversation
           theme={theme}

@@ -8,6 +8,7 @@ import { Card } from "./ui/Card";
 import { SectionTitle } from "./ui/SectionTitle";
 import { SwitchRow } from "./ui/SwitchRow";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export interface HomePreferencesScreenProps {
   theme: Theme;
@@ -16,6 +17,7 @@ export interface HomePreferencesScreenProps {
 
 /** The person's own Today preferences; every choice is stored at once. */
 export function HomePreferencesScreen({ theme, onBack }: HomePreferencesScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const { preferences, error, saving, update } = useHomeExperience();
   const { state, currentUserId } = useSolvarweft();
@@ -23,7 +25,7 @@ export function HomePreferencesScreen({ theme, onBack }: HomePreferencesScreenPr
   if (!preferences || !state) {
     return (
       <View style={[styles.screen, styles.centered, { backgroundColor: colors.canvas }]}>
-        <Text style={[styles.line, { color: error ? colors.caution : colors.text }]}>{error || "Opening Home preferences..."}</Text>
+        <Text style={[scaled.line, { color: error ? colors.caution : colors.text }]}>{error || "Opening Home preferences..."}</Text>
       </View>
     );
   }
@@ -49,7 +51,7 @@ export function HomePreferencesScreen({ theme, onBack }: HomePreferencesScreenPr
         detail="These choices belong to your profile on this device. Shared lists stay shared; your Home choice does not change anyone else's."
       />
       {error ? (
-        <Text role="alert" style={[styles.line, { color: colors.caution }]}>
+        <Text role="alert" style={[scaled.line, { color: colors.caution }]}>
           {error}
         </Text>
       ) : null}
@@ -70,7 +72,7 @@ export function HomePreferencesScreen({ theme, onBack }: HomePreferencesScreenPr
           disabled={saving}
           onChange={(invitations) => change({ invitations })}
         />
-        <Text style={[styles.muted, { color: colors.muted }]}>
+        <Text style={[scaled.muted, { color: colors.muted }]}>
           An in-app invitation can appear after a week and three visits, at most once every 30 days. There are no push notifications. You can always open guidance yourself.
         </Text>
       </Card>
@@ -103,7 +105,7 @@ export function HomePreferencesScreen({ theme, onBack }: HomePreferencesScreenPr
           )}
         </View>
         {pin !== null && !pinnedListShown ? (
-          <Text style={[styles.line, { color: colors.caution }]}>Your pinned list is unavailable. Choose another list above. We have not silently switched it.</Text>
+          <Text style={[scaled.line, { color: colors.caution }]}>Your pinned list is unavailable. Choose another list above. We have not silently switched it.</Text>
         ) : null}
       </Card>
     </ScrollView>

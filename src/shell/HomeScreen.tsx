@@ -19,6 +19,7 @@ import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { SectionTitle } from "./ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export interface HomeScreenProps {
   /** Raised on every navigation to Home; each change returns Home to its main view. */
@@ -65,6 +66,7 @@ export function HomeScreen({
   onNavigate,
   onResume,
 }: HomeScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const { state, currentUserId } = useSolvarweft();
   const { preferences, error: preferencesError, saving, update } = useHomeExperience();
@@ -188,7 +190,7 @@ export function HomeScreen({
         title="Today's meal"
         detail={plan && entry ? `Chosen by you | ${plan.people} servings | ${today}` : `No dinner saved for ${today}.`}
       />
-      {planError ? <Text style={[styles.line, { color: colors.caution }]}>{planError}</Text> : null}
+      {planError ? <Text style={[scaled.line, { color: colors.caution }]}>{planError}</Text> : null}
       {plan && entry
         ? entry.recipeIds.map((recipeId) => {
             const request: PlannedRecipeRequest = {
@@ -202,7 +204,7 @@ export function HomeScreen({
             return recipe ? (
               <ActionButton key={recipeId} theme={theme} label={`Open planned meal: ${recipe.name}`} onPress={() => onOpenRecipe({ ...request, requestId: String(Date.now()) })} />
             ) : (
-              <Text key={recipeId} style={[styles.line, { color: colors.caution }]}>
+              <Text key={recipeId} style={[scaled.line, { color: colors.caution }]}>
                 A planned recipe needs review. Open the planner to confirm its recipe version or choose a replacement.
               </Text>
             );
@@ -228,7 +230,7 @@ export function HomeScreen({
           }
         />
         {needed.slice(0, 2).map((item) => (
-          <Text key={item.id} style={[styles.line, { color: colors.text }]}>{`• ${item.displayName}`}</Text>
+          <Text key={item.id} style={[scaled.line, { color: colors.text }]}>{`• ${item.displayName}`}</Text>
         ))}
         {list ? <ActionButton theme={theme} label={`Open ${list.name}`} onPress={() => onOpenShoppingList(list.id)} /> : null}
         <ActionButton theme={theme} label="All shopping lists" secondary onPress={() => onNavigate("shop")} />
@@ -245,7 +247,7 @@ export function HomeScreen({
         {greeting}
       </Text>
       {preferencesError ? (
-        <Text role="alert" style={[styles.line, { color: colors.caution }]}>
+        <Text role="alert" style={[scaled.line, { color: colors.caution }]}>
           {preferencesError}
         </Text>
       ) : null}
@@ -285,9 +287,9 @@ export function HomeScreen({
             detail="No AI connection is needed. The app shows choices; it does not decide your dinner or assign a workout."
           />
           <ActionButton theme={theme} label="Help me plan meals" onPress={() => setView("meals")} />
-          <Text style={[styles.muted, { color: colors.muted }]}>Choose dates, people and saved recipes, then save your plan.</Text>
+          <Text style={[scaled.muted, { color: colors.muted }]}>Choose dates, people and saved recipes, then save your plan.</Text>
           <ActionButton theme={theme} label="Choose my training" secondary onPress={() => onNavigate("training")} />
-          <Text style={[styles.muted, { color: colors.muted }]}>
+          <Text style={[scaled.muted, { color: colors.muted }]}>
             Choose your own activity, available time and equipment in Training. Your saved program stays there.
           </Text>
           <ActionButton theme={theme} label="Review my health & daily activity" secondary onPress={() => onNavigate("health")} />

@@ -10,6 +10,7 @@ import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { SectionTitle } from "./ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export const PROGRESS_LOAD_FAILED_MESSAGE =
   "Your reading progress could not be opened. You can still read and use every guide. Saved records have not been replaced.";
@@ -36,6 +37,7 @@ async function loadProgress(personId: string): Promise<LearningProgress> {
 
 /** The built-in guides: search, read step by step, mark as read and try the tool. */
 export function LearningLibraryScreen({ theme, onClose, onPractice }: LearningLibraryScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const { currentUserId } = useSolvarweft();
   const [openGuideId, setOpenGuideId] = useState<string | null>(null);
@@ -113,12 +115,12 @@ export function LearningLibraryScreen({ theme, onClose, onPractice }: LearningLi
 
   const errorAlert =
     error === "" ? null : (
-      <Text role="alert" aria-live="polite" style={[styles.alert, { color: colors.caution }]}>
+      <Text role="alert" aria-live="polite" style={[scaled.alert, { color: colors.caution }]}>
         {error}
       </Text>
     );
 
-  const muted = [styles.small, { color: colors.muted }];
+  const muted = [scaled.small, { color: colors.muted }];
 
   function listView() {
     const results = searchLearningGuides(search, category);
@@ -156,13 +158,13 @@ export function LearningLibraryScreen({ theme, onClose, onPractice }: LearningLi
               <Text role="heading" style={[styles.cardTitle, { color: colors.text }]}>
                 {result.title}
               </Text>
-              <Text style={[styles.body, { color: colors.text }]}>{result.summary}</Text>
+              <Text style={[scaled.body, { color: colors.text }]}>{result.summary}</Text>
               <Text style={muted}>{isGuideRead(ownProgress, result) ? `${result.category} · Read` : result.category}</Text>
               <ActionButton theme={theme} label={`Read guide: ${result.title}`} secondary onPress={() => setOpenGuideId(result.id)} />
             </View>
           </Card>
         ))}
-        {results.length === 0 ? <Text style={[styles.body, { color: colors.text }]}>{NO_MATCHING_GUIDES}</Text> : null}
+        {results.length === 0 ? <Text style={[scaled.body, { color: colors.text }]}>{NO_MATCHING_GUIDES}</Text> : null}
         {errorAlert}
       </>
     );
@@ -180,7 +182,7 @@ export function LearningLibraryScreen({ theme, onClose, onPractice }: LearningLi
           <Card key={index} theme={theme}>
             <View style={styles.column}>
               <Text style={[styles.stepNumber, { color: colors.info }]}>{`Step ${index + 1}`}</Text>
-              <Text selectable style={[styles.stepText, { color: colors.text }]}>
+              <Text selectable style={[scaled.stepText, { color: colors.text }]}>
                 {step}
               </Text>
             </View>
@@ -189,7 +191,7 @@ export function LearningLibraryScreen({ theme, onClose, onPractice }: LearningLi
         <Card theme={theme}>
           <View style={styles.column}>
             <SectionTitle theme={theme} title="Before you try it" detail={shown.check} />
-            {shown.note ? <Text style={[styles.body, { color: colors.text }]}>{shown.note}</Text> : null}
+            {shown.note ? <Text style={[scaled.body, { color: colors.text }]}>{shown.note}</Text> : null}
             <ActionButton theme={theme} label={shown.actionLabel} onPress={() => onPractice(shown.action)} />
             <Text style={muted}>This opens the tool. It does not create a plan, log food, start a workout or change your settings.</Text>
           </View>

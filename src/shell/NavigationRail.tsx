@@ -5,6 +5,7 @@ import { BrandWordmark } from "./services/BrandWordmark";
 import { NavButton } from "./NavButton";
 import { SHELL_TABS } from "./shellTabs";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export interface NavigationRailProps {
   destination: AppDestination;
@@ -14,6 +15,7 @@ export interface NavigationRailProps {
 
 /** The expanded layout's side rail, dark whatever the theme. */
 export function NavigationRail({ destination, setDestination, theme }: NavigationRailProps) {
+  const scaled = useScaledStyles(styles);
   return (
     <View role="tablist" style={styles.rail}>
       <View style={styles.brand}>
@@ -27,7 +29,7 @@ export function NavigationRail({ destination, setDestination, theme }: Navigatio
       </View>
       <View style={styles.note}>
         <Text style={styles.noteTitle}>Your pillars</Text>
-        <Text style={styles.noteText}>Each pillar has one focused control surface. Your data connects only where it should.</Text>
+        <Text style={scaled.noteText}>Each pillar has one focused control surface. Your data connects only where it should.</Text>
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ToastPlacement } from "./mainLayoutRules";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export const SUCCESS_NOTICE_MS = 3500;
 
@@ -17,6 +18,7 @@ export interface NoticeToastProps {
 
 /** The store's notice: success clears itself, others wait for a tap. */
 export function NoticeToast({ theme, notice, success, hidden, placement, onClear }: NoticeToastProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const shown = !hidden && notice !== null && notice !== "";
   const clear = useRef(onClear);
@@ -46,7 +48,7 @@ export function NoticeToast({ theme, notice, success, hidden, placement, onClear
         <View style={[styles.mark, { backgroundColor: success ? colors.accent : colors.info }]}>
           <Text style={styles.markText}>{success ? "✓" : "i"}</Text>
         </View>
-        <Text style={[styles.text, { color: colors.text }]}>{notice}</Text>
+        <Text style={[scaled.text, { color: colors.text }]}>{notice}</Text>
         {success ? null : <Text style={[styles.dismiss, { color: colors.info }]}>Dismiss</Text>}
       </Pressable>
     </View>

@@ -4,6 +4,7 @@ import { pillarPromptText } from "./mainLayoutRules";
 import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export interface PillarProfilePromptProps {
   theme: Theme;
@@ -15,6 +16,7 @@ export interface PillarProfilePromptProps {
 
 /** Stands in for a pillar whose setup is not reviewed. */
 export function PillarProfilePrompt({ theme, pillar, status, onSetup, onUseBasic }: PillarProfilePromptProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const text = pillarPromptText(pillar, status);
   return (
@@ -24,7 +26,7 @@ export function PillarProfilePrompt({ theme, pillar, status, onSetup, onUseBasic
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {text.title}
         </Text>
-        <Text style={[styles.body, { color: colors.muted }]}>{text.text}</Text>
+        <Text style={[scaled.body, { color: colors.muted }]}>{text.text}</Text>
         <View style={styles.actions}>
           <ActionButton theme={theme} label={text.primary} onPress={onSetup} />
           <ActionButton theme={theme} secondary label={text.secondary} onPress={onUseBasic} />

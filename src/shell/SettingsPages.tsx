@@ -7,6 +7,7 @@ import { SetupScreen } from "./SetupScreen";
 import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { solvarweftFonts, tint, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 function PageFrame({ theme, eyebrow, title, copy, eyebrowColor, backDisabled, onBack, children }: { theme: Theme; eyebrow: string; title: string; copy: string; eyebrowColor?: string; backDisabled?: boolean; onBack: () => void; children?: ReactNode }) {
   return (
@@ -19,6 +20,7 @@ function PageFrame({ theme, eyebrow, title, copy, eyebrowColor, backDisabled, on
 }
 
 export function NoteBox({ theme, title, text, color, alert = false }: { theme: Theme; title: string; text: string; color?: string; alert?: boolean }) {
+  const scaled = useScaledStyles(styles);
   const edge = color ?? theme.colors.info;
   return (
     <View
@@ -27,7 +29,7 @@ export function NoteBox({ theme, title, text, color, alert = false }: { theme: T
       style={[styles.note, { borderColor: edge, backgroundColor: tint(edge, "14") }]}
     >
       <Text style={[styles.noteTitle, { color: theme.colors.text }]}>{title}</Text>
-      <Text style={[styles.body, { color: theme.colors.text }]}>{text}</Text>
+      <Text style={[scaled.body, { color: theme.colors.text }]}>{text}</Text>
     </View>
   );
 }
@@ -54,6 +56,7 @@ export function AppearanceAccessibilityScreen({ theme, onBack }: PageProps) {
 export const RESTART_FALLBACK_MESSAGE = "Solvarweft could not restart onboarding.";
 
 export function RestartOnboardingScreen({ theme, onBack, onRestart }: PageProps & { onRestart?: () => Promise<void> }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState("");
@@ -84,11 +87,11 @@ export function RestartOnboardingScreen({ theme, onBack, onRestart }: PageProps 
     >
       <Card theme={theme} style={styles.cardGap}>
         <Text style={[styles.label, { color: colors.text }]}>What will be cleared</Text>
-        <Text style={[styles.body, { color: colors.text }]}>
+        <Text style={[scaled.body, { color: colors.text }]}>
           System Profile answers, pillar selections, Nutrition and fasting answers, Training and Health answers, the wellness acknowledgment, and your setup choices for AI Enhancement and encrypted backup.
         </Text>
         <Text style={[styles.label, { color: colors.text }]}>What stays safe</Text>
-        <Text style={[styles.body, { color: colors.text }]}>
+        <Text style={[scaled.body, { color: colors.text }]}>
           Your account, household, shopping lists, pantry, recipes, saved records, AI provider connection and key, encrypted backup files remain unchanged.
         </Text>
       </Card>
@@ -117,6 +120,7 @@ const SYNC_SENTENCES: Readonly<Record<string, string>> = {
 const LOCAL_SENTENCE = "This device is using local mode.";
 
 export function AccountConnectionScreen({ theme, onBack }: PageProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const { accountMode, accountEmail, syncStatus } = useSolvarweft();
   const [reconnecting, setReconnecting] = useState(false);
@@ -136,14 +140,14 @@ export function AccountConnectionScreen({ theme, onBack }: PageProps) {
       copy={accountEmail ? `Account: ${accountEmail}` : "Your saved work stays on this device."}
     >
       <Card theme={theme} style={styles.cardGap}>
-        <Text style={[styles.body, { color: needsSignIn ? colors.caution : colors.text }]}>{sentence}</Text>
+        <Text style={[scaled.body, { color: needsSignIn ? colors.caution : colors.text }]}>{sentence}</Text>
         {accountMode === "account" ? (
           <>
-            <Text style={[styles.body, { color: colors.muted }]}>Shared lists update automatically while Solvarweft is open.</Text>
+            <Text style={[scaled.body, { color: colors.muted }]}>Shared lists update automatically while Solvarweft is open.</Text>
             {needsSignIn ? <ActionButton theme={theme} label="Reconnect account" onPress={() => setReconnecting(true)} /> : null}
           </>
         ) : (
-          <Text style={[styles.body, { color: colors.muted }]}>This profile saves its records on this device.</Text>
+          <Text style={[scaled.body, { color: colors.muted }]}>This profile saves its records on this device.</Text>
         )}
       </Card>
     </PageFrame>
@@ -151,6 +155,7 @@ export function AccountConnectionScreen({ theme, onBack }: PageProps) {
 }
 
 export function SettingsDetailScreen({ theme, destination, onBack }: PageProps & { destination: SettingsDetailPageId }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const page = SETTINGS_DETAIL_PAGES[destination];
   return (
@@ -159,7 +164,7 @@ export function SettingsDetailScreen({ theme, destination, onBack }: PageProps &
         {page.items.map((item, index) => (
           <View key={item} style={[styles.itemLine, index > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line } : null]}>
             <View style={[styles.dot, { backgroundColor: colors.success }]} />
-            <Text style={[styles.body, styles.itemText, { color: colors.text }]}>{item}</Text>
+            <Text style={[scaled.body, styles.itemText, { color: colors.text }]}>{item}</Text>
           </View>
         ))}
       </Card>

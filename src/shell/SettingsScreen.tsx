@@ -23,6 +23,7 @@ import { AccountConnectionScreen, AppearanceAccessibilityScreen, RestartOnboardi
 import { ActionButton } from "./ui/ActionButton";
 import { Card } from "./ui/Card";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 export interface SettingsScreenProps {
   theme: Theme;
@@ -80,6 +81,7 @@ function HubRow({ theme, item, first, status, statusColor, onPress }: { theme: T
 }
 
 function ProfilePage({ theme, profile, onOpenProfile, onBack }: { theme: Theme; profile: SolvarProfile | null; onOpenProfile: (pillar?: PillarId) => void; onBack: () => void }) {
+  const scaled = useScaledStyles(settingsStyles);
   const { colors } = theme;
   const name = profile?.system.displayName?.trim() || "Your profile";
   const medical = profile?.medical;
@@ -93,7 +95,7 @@ function ProfilePage({ theme, profile, onOpenProfile, onBack }: { theme: Theme; 
         <Text role="heading" style={[settingsStyles.label, { color: colors.text }]}>
           Your Solvarweft profile
         </Text>
-        <Text style={[settingsStyles.body, { color: colors.text }]}>{`${name}. Choose the part you want to update. Your saved records stay in place.`}</Text>
+        <Text style={[scaled.body, { color: colors.text }]}>{`${name}. Choose the part you want to update. Your saved records stay in place.`}</Text>
         <ActionButton theme={theme} label="General setup and preferences" secondary onPress={() => onOpenProfile()} />
         {PILLAR_BUTTONS.map(([pillar, title]) => (
           <ActionButton key={pillar} theme={theme} label={`Edit ${title} setup`} secondary onPress={() => onOpenProfile(pillar)} />
@@ -103,8 +105,8 @@ function ProfilePage({ theme, profile, onOpenProfile, onBack }: { theme: Theme; 
         <Text role="heading" style={[settingsStyles.label, { color: colors.text }]}>
           Wellness notice
         </Text>
-        <Text style={[settingsStyles.body, { color: colors.text }]}>{acknowledgement}</Text>
-        <Text style={[settingsStyles.body, { color: colors.muted }]}>
+        <Text style={[scaled.body, { color: colors.text }]}>{acknowledgement}</Text>
+        <Text style={[scaled.body, { color: colors.muted }]}>
           This records that you acknowledged the notice. It is not medical clearance or a liability waiver. A website receipt has not been verified; this record is saved on this device.
         </Text>
       </Card>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { SolvarProfile } from "../onboarding/solvarProfile";
 import { setupReminderText } from "./mainLayoutRules";
 import { ActionButton } from "./ui/ActionButton";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { scaledStyles, useTextScale } from "./ui/useTextScale";
 
 export interface SetupReminderProps {
   theme: Theme;
@@ -13,13 +14,15 @@ export interface SetupReminderProps {
 /** The bar under the header while setup is unfinished. */
 export function SetupReminder({ theme, profile, onContinue }: SetupReminderProps) {
   const { colors } = theme;
-  const { fontScale } = useWindowDimensions();
+  // Large text stacks the button under the text, which then has the bar's width.
+  const fontScale = useTextScale();
+  const scaled = scaledStyles(styles, fontScale);
   const stacked = fontScale > 1.3;
   return (
     <View style={[styles.bar, stacked ? styles.stacked : styles.row, { backgroundColor: colors.raised, borderBottomColor: colors.line }]}>
       <View style={styles.text}>
         <Text style={[styles.title, { color: colors.text }]}>Finish setting up Solvarweft</Text>
-        <Text style={[styles.detail, { color: colors.muted }]}>{setupReminderText(profile.currentStep)}</Text>
+        <Text style={[scaled.detail, { color: colors.muted }]}>{setupReminderText(profile.currentStep)}</Text>
       </View>
       <ActionButton theme={theme} secondary label="Continue setup" onPress={onContinue} />
     </View>

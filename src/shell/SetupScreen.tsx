@@ -14,6 +14,7 @@ import Svg, { Circle, Path } from "react-native-svg";
 import { useSolvarweft } from "../data/SolvarweftStoreProvider";
 import { ActionButton } from "./ui/ActionButton";
 import { solvarweftFonts, type Theme } from "./ui/theme";
+import { useScaledStyles } from "./ui/useTextScale";
 
 type Mode = "welcome" | "activate" | "signin" | "local";
 
@@ -61,6 +62,7 @@ function EyeIcon({ open, color, pupil }: { open: boolean; color: string; pupil: 
 
 /** First run: activate an invitation, sign in, or continue on this device. */
 export function SetupScreen({ theme, signInOnly = false, onBack, onSignedIn, suggestedEmail }: SetupScreenProps) {
+  const scaled = useScaledStyles(styles);
   const store = useSolvarweft();
   const { colors } = theme;
   const scroll = useRef<ScrollView>(null);
@@ -175,7 +177,7 @@ export function SetupScreen({ theme, signInOnly = false, onBack, onSignedIn, sug
           <Text style={[styles.link, { color: colors.primary }]}>‹ Back to sign in</Text>
         </Pressable>
         {heading("SECURE SIGN IN", "Enter your authenticator code")}
-        <Text style={[styles.body, muted]}>
+        <Text style={[scaled.body, muted]}>
           {`Your password was accepted. Enter the current six-digit code for ${store.mfaPendingEmail}. You can also use one of your recovery codes.`}
         </Text>
         <View style={styles.field}>
@@ -203,7 +205,7 @@ export function SetupScreen({ theme, signInOnly = false, onBack, onSignedIn, sug
     panel = (
       <>
         {heading("WELCOME TO SOLVARWEFT", "A calmer kitchen starts here.")}
-        <Text style={[styles.body, muted]}>
+        <Text style={[scaled.body, muted]}>
           Use an invitation if you have one, sign in to an existing account, or start on this device without an account.
         </Text>
         <ActionButton theme={theme} label="Activate an invitation" onPress={() => setMode("activate")} />
@@ -213,7 +215,7 @@ export function SetupScreen({ theme, signInOnly = false, onBack, onSignedIn, sug
         </Pressable>
         <View style={[styles.noteBox, { borderColor: colors.line, backgroundColor: colors.interactive }]}>
           <Text style={[styles.noteTitle, text]}>An account is optional.</Text>
-          <Text style={[styles.body, muted]}>
+          <Text style={[scaled.body, muted]}>
             Local mode keeps your core data on this device. An account adds household sharing. Use Backup in Settings to protect your private on-device records.
           </Text>
         </View>
@@ -235,7 +237,7 @@ export function SetupScreen({ theme, signInOnly = false, onBack, onSignedIn, sug
         {mode !== "signin" ? field("Your name", name, setName, "plain", "Your preferred name") : null}
         {mode === "local" ? field("Kitchen or household name (optional)", householdName, setHouseholdName, "plain", "Our household") : null}
         {mode === "local" ? (
-          <Text style={[styles.body, muted]}>
+          <Text style={[scaled.body, muted]}>
             Setting up just yourself? Leave the household name blank. We will call it My kitchen. Meal serving counts do not create other people&apos;s health profiles.
           </Text>
         ) : null}

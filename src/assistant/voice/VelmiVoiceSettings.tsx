@@ -4,6 +4,7 @@ import { openSpeechSettings, type SpeechEngine, type SpeechVoice } from "../../p
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { useVelmiVoice } from "./VelmiVoiceProvider";
 import { voiceSetupMessage } from "./voiceSetupMessage";
 
@@ -34,6 +35,7 @@ async function openPhoneSpeechSettings(): Promise<void> {
 
 /** Choose a phone speech engine and voice, hear a sample, save it, and set speed and automatic reading. */
 export function VelmiVoiceSettings({ theme }: { theme: Theme }) {
+  const scaled = useScaledStyles(styles);
   const voice = useVelmiVoice();
   const saved = voice.preferences;
   const [setupOpen, setSetupOpen] = useState(saved.mode === "device");
@@ -173,12 +175,12 @@ export function VelmiVoiceSettings({ theme }: { theme: Theme }) {
               ))}
             </View>
           ) : null}
-          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.text, body]}>
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[scaled.text, body]}>
             {checkLine}
           </Text>
           {setupError ? (
             <View style={styles.group}>
-              <Text role="alert" style={[styles.text, { color: theme.colors.avoid }]}>
+              <Text role="alert" style={[scaled.text, { color: theme.colors.avoid }]}>
                 {setupError}
               </Text>
               <ActionButton theme={theme} secondary label="Open phone speech settings" onPress={() => void act(openPhoneSpeechSettings)} />
@@ -241,12 +243,12 @@ export function VelmiVoiceSettings({ theme }: { theme: Theme }) {
           ) : null}
           {speaking ? <ActionButton theme={theme} secondary label="Stop sample" onPress={() => void voice.stop()} /> : null}
           {info ? (
-            <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.text, body]}>
+            <Text accessibilityLiveRegion="polite" aria-live="polite" style={[scaled.text, body]}>
               {info}
             </Text>
           ) : null}
           {voice.message ? (
-            <Text role="alert" style={[styles.text, { color: theme.colors.avoid }]}>
+            <Text role="alert" style={[scaled.text, { color: theme.colors.avoid }]}>
               {voice.message}
             </Text>
           ) : null}
@@ -273,7 +275,7 @@ export function VelmiVoiceSettings({ theme }: { theme: Theme }) {
           />
         </View>
       )}
-      <Text style={[styles.text, muted]}>Carilon is planned for a future update.</Text>
+      <Text style={[scaled.text, muted]}>Carilon is planned for a future update.</Text>
     </View>
   );
 }

@@ -20,7 +20,7 @@ import { Pill } from "../../shell/ui/Pill";
 import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
-import { useTextScale } from "../../shell/ui/useTextScale";
+import { useScaledStyles, useTextScale } from "../../shell/ui/useTextScale";
 import { pantryMatchPlace, rankPantryMatches } from "./pantryMatches";
 import { RecipeDetail } from "./RecipeDetail";
 import { recipeRowHeight, RecipeRow } from "./RecipeRow";
@@ -52,6 +52,7 @@ export function hiddenMatchesLine(count: number): string {
 
 /** "What can I make?": saved recipes ranked by the pantry, with the gaps added to a list after a confirmation. */
 export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllergy = "" }: CookScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { state, currentUserId, makeThis } = useSolvarweft();
   const home = useHomeExperience();
   const [extra, setExtra] = useState<string[]>([]);
@@ -167,9 +168,9 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
           </View>
           <Pill theme={theme} label="Offline ready" tone="success" />
         </View>
-        {hiddenCount > 0 ? <Text style={[styles.text, { color: colors.caution }]}>{hiddenMatchesLine(hiddenCount)}</Text> : null}
+        {hiddenCount > 0 ? <Text style={[scaled.text, { color: colors.caution }]}>{hiddenMatchesLine(hiddenCount)}</Text> : null}
         {ranked.length === 0 ? (
-          <Text style={[styles.text, { color: colors.muted }]}>
+          <Text style={[scaled.text, { color: colors.muted }]}>
             No recipes yet. Save a real recipe in My Recipes, then Solvarweft can match it against your pantry.
           </Text>
         ) : null}
@@ -223,7 +224,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           What can I make?
         </Text>
-        <Text style={[styles.text, { color: colors.muted }]}>
+        <Text style={[scaled.text, { color: colors.muted }]}>
           Matches use your pantry. You can also choose ingredients you have without changing pantry records.
         </Text>
       </View>
@@ -262,7 +263,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
                 style={[styles.input, { borderColor: colors.line, color: colors.text, backgroundColor: colors.surface }]}
               />
               {ingredients.length === 0 ? (
-                <Text style={[styles.text, { color: colors.muted }]}>
+                <Text style={[scaled.text, { color: colors.muted }]}>
                   Your ingredient tray is empty. It will build from your real recipes and pantry.
                 </Text>
               ) : null}
@@ -289,7 +290,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
                   );
                 })}
               </View>
-              <Text style={[styles.note, { color: colors.muted }]}>
+              <Text style={[scaled.note, { color: colors.muted }]}>
                 {chips.length > 0 ? "Showing up to 8 matches. Search to find another ingredient." : "No matching ingredients. Try a different name."}
               </Text>
             </View>
@@ -298,7 +299,7 @@ export function CookScreen({ theme, mode, allergies = NO_ALLERGIES, customAllerg
       </Card>
 
       {status !== "" ? (
-        <Text role="alert" aria-live="assertive" accessibilityLiveRegion="assertive" style={[styles.text, { color: colors.text }]}>
+        <Text role="alert" aria-live="assertive" accessibilityLiveRegion="assertive" style={[scaled.text, { color: colors.text }]}>
           {status}
         </Text>
       ) : null}

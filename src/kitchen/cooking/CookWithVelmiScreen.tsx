@@ -20,6 +20,7 @@ import { Card } from "../../shell/ui/Card";
 import { Pill } from "../../shell/ui/Pill";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { RecipeNotes } from "../recipes/RecipeNotes";
 import { RecipeServingLogger } from "../recipes/RecipeServingLogger";
 import {
@@ -66,6 +67,7 @@ function clockText(seconds: number): string {
 
 /** Cooking one recipe step by step, with its checklist, timers, notes and, once finished, the serving logger. */
 export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: CookWithVelmiScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { currentUserId: person, state } = useSolvarweft();
   const food = useFoodSafety();
   const workspace = useVelmiWorkspace();
@@ -270,7 +272,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.column}>
           <AllergyNotice theme={theme} recipe={recipe} review={review} />
-          <Text style={[styles.body, { color: colors.caution }]}>Cooking is paused. Resolve the recorded conflict before continuing.</Text>
+          <Text style={[scaled.body, { color: colors.caution }]}>Cooking is paused. Resolve the recorded conflict before continuing.</Text>
           <ActionButton theme={theme} label="Return to recipe" onPress={onExit} />
         </View>
       </ScrollView>
@@ -281,7 +283,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
     return (
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.column}>
-          <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: colors.text }]}>
+          <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.body, { color: colors.text }]}>
             Opening your saved cooking place...
           </Text>
           <ActionButton theme={theme} label="Return to recipe" secondary onPress={onExit} />
@@ -298,9 +300,9 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {hasSteps ? "Cooking finished" : "No directions saved yet"}
           </Text>
-          <Text style={[styles.body, { color: colors.text }]}>{hasSteps ? "Your original recipe was not changed." : session.response}</Text>
+          <Text style={[scaled.body, { color: colors.text }]}>{hasSteps ? "Your original recipe was not changed." : session.response}</Text>
           {saveFailed ? (
-            <Text style={[styles.body, { color: colors.caution }]}>
+            <Text style={[scaled.body, { color: colors.caution }]}>
               Your device could not save this change. The previous cooking place may return next time.
             </Text>
           ) : null}
@@ -332,11 +334,11 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {recipe.name}
           </Text>
-          <Text style={[styles.body, { color: colors.muted }]}>
+          <Text style={[scaled.body, { color: colors.muted }]}>
             Follow your saved recipe. Ingredients are ready to check off, and your place is saved as you cook.
           </Text>
           {saveFailed ? (
-            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: colors.caution }]}>
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.body, { color: colors.caution }]}>
               Your device could not save your place. Keep this screen open if you need the current step and timer.
             </Text>
           ) : null}
@@ -370,7 +372,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
                     style={({ pressed }) => [styles.checkRow, { opacity: pressed ? 0.78 : 1 }]}
                   >
                     <Text style={[styles.mark, { color: ticked ? colors.success : colors.muted }]}>{ticked ? "✓" : "○"}</Text>
-                    <Text style={[styles.body, styles.lineText, { color: colors.text }, ticked ? styles.struck : null]}>{text}</Text>
+                    <Text style={[scaled.body, styles.lineText, { color: colors.text }, ticked ? styles.struck : null]}>{text}</Text>
                   </Pressable>
                 );
               })}
@@ -385,15 +387,15 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
               title={step ? `Step ${session.currentIndex + 1} of ${session.orderedStepIds.length}` : "No saved directions"}
               detail="Amounts and directions come from your saved recipe."
             />
-            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.instruction, { color: colors.text }]}>
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.instruction, { color: colors.text }]}>
               {fractionFoodText(step ? step.instruction : session.response)}
             </Text>
-            <Text style={[styles.small, { color: colors.caution }]}>{UNCHANGED_RECIPE_DIRECTIONS_NOTICE}</Text>
+            <Text style={[scaled.small, { color: colors.caution }]}>{UNCHANGED_RECIPE_DIRECTIONS_NOTICE}</Text>
             {stepLines.map((line) => (
-              <Text key={line.id} style={[styles.body, { color: colors.text }]}>{`• ${line.rawText}`}</Text>
+              <Text key={line.id} style={[scaled.body, { color: colors.text }]}>{`• ${line.rawText}`}</Text>
             ))}
             {temperature ? (
-              <Text style={[styles.body, { color: colors.text }]}>
+              <Text style={[scaled.body, { color: colors.text }]}>
                 {`Target: ${temperature.value}°${temperature.unit} (${temperature.kind})`}
               </Text>
             ) : null}
@@ -406,12 +408,12 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
           ) : cookChatError !== "" ? (
             <Card theme={theme}>
               <View style={styles.cardBody}>
-                <Text style={[styles.body, { color: colors.caution }]}>{cookChatError}</Text>
+                <Text style={[scaled.body, { color: colors.caution }]}>{cookChatError}</Text>
                 <ActionButton theme={theme} secondary label="Retry cooking conversation" onPress={() => setCookChatError("")} />
               </View>
             </Card>
           ) : (
-            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.body, { color: colors.muted }]}>
+            <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.body, { color: colors.muted }]}>
               Opening this recipe’s cooking conversation...
             </Text>
           )
@@ -434,7 +436,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
                 label={secondsLeft === 0 ? "Clear timer" : "Cancel timer"}
                 onPress={() => run({ type: "cancel_timer" })}
               />
-              <Text style={[styles.small, { color: colors.muted }]}>
+              <Text style={[scaled.small, { color: colors.muted }]}>
                 This timer has no sound or background notification. Keep the cooking screen open to see it.
               </Text>
             </View>
@@ -493,7 +495,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
         {confirmingFinish ? (
           <Card theme={theme}>
             <View style={styles.cardBody}>
-              <Text style={[styles.body, { color: colors.text }]}>Finish cooking and clear the timer?</Text>
+              <Text style={[scaled.body, { color: colors.text }]}>Finish cooking and clear the timer?</Text>
               <ActionButton
                 theme={theme}
                 label="Finish and clear timer"
@@ -532,7 +534,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
       {/* Below the scrolled view, so that the button never covers a control. */}
       <View style={styles.floating}>
         {conversationFailure !== "" ? (
-          <Text role="alert" style={[styles.small, styles.floatingNote, { color: colors.caution, backgroundColor: colors.surface }]}>
+          <Text role="alert" style={[scaled.small, styles.floatingNote, { color: colors.caution, backgroundColor: colors.surface }]}>
             {conversationFailure}
           </Text>
         ) : null}
@@ -551,7 +553,7 @@ export function CookWithVelmiScreen({ recipe, theme, onExit, mode = "velmi" }: C
               <Text role="heading" style={[styles.title, { color: colors.text }]}>
                 Cook with Velmi
               </Text>
-              <Text style={[styles.body, { color: colors.muted }]}>
+              <Text style={[scaled.body, { color: colors.muted }]}>
                 {`Step ${session.currentIndex + 1} of ${session.orderedStepIds.length} · ${recipe.name}`}
               </Text>
               <View style={styles.row}>

@@ -6,6 +6,7 @@ import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 
 export interface CookingVelmiPanelProps {
   theme: Theme;
@@ -29,6 +30,7 @@ const QUESTION_LIMIT = 1_600;
 
 /** The card where the person asks Velmi while cooking and hears the answers. */
 export function CookingVelmiPanel({ theme, greeting, onAsk, onInterrupt }: CookingVelmiPanelProps) {
+  const scaled = useScaledStyles(styles);
   const voice = useVelmiVoice();
   const { colors } = theme;
   const [messages, setMessages] = useState<PanelMessage[]>(() => [{ role: "assistant", text: greeting }]);
@@ -108,7 +110,7 @@ export function CookingVelmiPanel({ theme, greeting, onAsk, onInterrupt }: Cooki
         {messages.slice(-SHOWN_MESSAGES).map((message, index, shownMessages) => (
           <View key={messages.length - shownMessages.length + index} style={styles.message}>
             <Text style={[styles.speaker, { color: colors.muted }]}>{message.role === "assistant" ? "Velmi" : "You"}</Text>
-            <Text selectable style={[styles.text, { color: colors.text }]}>
+            <Text selectable style={[scaled.text, { color: colors.text }]}>
               {message.text}
             </Text>
           </View>
@@ -136,7 +138,7 @@ export function CookingVelmiPanel({ theme, greeting, onAsk, onInterrupt }: Cooki
         />
         {thinking ? <ActionButton theme={theme} secondary label="Stop answer" onPress={stopAnswer} /> : null}
         {error !== "" ? (
-          <Text role="alert" style={[styles.text, { color: colors.caution }]}>
+          <Text role="alert" style={[scaled.text, { color: colors.caution }]}>
             {error}
           </Text>
         ) : null}

@@ -8,6 +8,7 @@ import { Metric } from "../../shell/ui/Metric";
 import { Pill } from "../../shell/ui/Pill";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 
 export interface RecipeDetailProps {
   recipe: Recipe;
@@ -33,6 +34,7 @@ export function makeThisLabel(coverage: RecipeCoverage): string {
 
 /** The selected match: its figures, the make button and every line with what covers it. */
 export function RecipeDetail({ recipe, coverage, theme, mode, onMakeThis, ingredientNames, saving }: RecipeDetailProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const missing = new Set(coverage.missing.map((entry) => entry.recipeIngredientId));
   return (
@@ -44,7 +46,7 @@ export function RecipeDetail({ recipe, coverage, theme, mode, onMakeThis, ingred
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
           {recipe.name}
         </Text>
-        {recipe.description ? <Text style={[styles.text, { color: colors.muted }]}>{recipe.description}</Text> : null}
+        {recipe.description ? <Text style={[scaled.text, { color: colors.muted }]}>{recipe.description}</Text> : null}
         <View style={[styles.metrics, mode === "compact" ? styles.metricsCompact : null]}>
           <Metric theme={theme} label="Protein" value={`${perServing(recipe, "protein")} g`} />
           <Metric theme={theme} label="Energy" value={perServing(recipe, "energy")} detail="kcal per serving" />
@@ -64,15 +66,15 @@ export function RecipeDetail({ recipe, coverage, theme, mode, onMakeThis, ingred
             <View key={line.id} style={styles.line}>
               <Text style={[styles.mark, { color: isMissing ? colors.caution : colors.success }]}>{isMissing ? "!" : "✓"}</Text>
               <View style={styles.lineText}>
-                <Text style={[styles.text, { color: colors.text }]}>{line.rawText}</Text>
-                <Text style={[styles.note, { color: colors.muted }]}>{note}</Text>
+                <Text style={[scaled.text, { color: colors.text }]}>{line.rawText}</Text>
+                <Text style={[scaled.note, { color: colors.muted }]}>{note}</Text>
               </View>
             </View>
           );
         })}
         <View style={[styles.notice, { borderColor: colors.line }]}>
           <Text style={[styles.noticeTitle, { color: colors.text }]}>Your saved recipe</Text>
-          <Text style={[styles.note, { color: colors.muted }]}>
+          <Text style={[scaled.note, { color: colors.muted }]}>
             Use the saved ingredients and steps as your starting point. Personal substitutions need your review; no preferences have been assumed.
           </Text>
         </View>

@@ -16,6 +16,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 
 const LOADING = "Loading community recipes...";
 const NONE = "No community recipes match this search.";
@@ -32,6 +33,7 @@ const SAVE_LABELS = {
 } as const;
 
 export function CommunityRecipesScreen({ theme }: { theme: Theme }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const store = useSolvarweft();
   const [query, setQuery] = useState("");
@@ -90,8 +92,8 @@ export function CommunityRecipesScreen({ theme }: { theme: Theme }) {
     }
   };
 
-  const body = [styles.text, { color: colors.text }];
-  const muted = [styles.text, { color: colors.muted }];
+  const body = [scaled.text, { color: colors.text }];
+  const muted = [scaled.text, { color: colors.muted }];
 
   if (opened) {
     const lines = opened.ingredients.map(communityLineText);
@@ -117,7 +119,7 @@ export function CommunityRecipesScreen({ theme }: { theme: Theme }) {
         </Card>
         <ActionButton theme={theme} label={SAVE_LABELS[decision]} disabled={busy || decision === "already_saved"} onPress={() => void save()} />
         {saveFailed ? (
-          <Text aria-live="polite" style={[styles.text, { color: colors.caution }]}>
+          <Text aria-live="polite" style={[scaled.text, { color: colors.caution }]}>
             {SAVE_FAILED}
           </Text>
         ) : null}

@@ -10,6 +10,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { BOARD_NAME_MAX } from "./RecipeCollectionsScreen";
 import { isOnBoard, personalBoards } from "./recipeBoardLists";
 import { TextLink } from "./TextLink";
@@ -21,6 +22,7 @@ export interface RecipeBoardScreenProps {
 }
 
 export function RecipeBoardScreen({ recipe, theme, onClose }: RecipeBoardScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const store = useSolvarweft();
   const { state } = store;
@@ -74,7 +76,7 @@ export function RecipeBoardScreen({ recipe, theme, onClose }: RecipeBoardScreenP
       <SectionTitle theme={theme} title="Add to a collection" detail="Collections group your saved recipes without making extra copies." />
       <Card theme={theme} style={styles.card}>
         <SectionTitle theme={theme} title="Your collections" detail="Only you can see these collections." />
-        {boards.length === 0 ? <Text style={[styles.text, { color: colors.muted }]}>You have not created a collection yet.</Text> : null}
+        {boards.length === 0 ? <Text style={[scaled.text, { color: colors.muted }]}>You have not created a collection yet.</Text> : null}
         {boards.map((board) =>
           renaming === board.id ? (
             <View key={board.id} style={styles.board}>

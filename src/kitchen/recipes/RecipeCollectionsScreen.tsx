@@ -7,6 +7,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { availableBoardRecipes, personalBoards } from "./recipeBoardLists";
 
 export interface RecipeCollectionsScreenProps {
@@ -21,6 +22,7 @@ export const BOARD_NAME_MAX = 100;
 const failureText = (error: unknown) => (error instanceof Error ? `Error: ${error.message}` : String(error));
 
 export function RecipeCollectionsScreen({ theme, onBack, onOpen }: RecipeCollectionsScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const store = useSolvarweft();
   const { state } = store;
@@ -45,7 +47,7 @@ export function RecipeCollectionsScreen({ theme, onBack, onOpen }: RecipeCollect
     }
   };
 
-  const muted = [styles.text, { color: colors.muted }];
+  const muted = [scaled.text, { color: colors.muted }];
   return (
     <View style={styles.page}>
       <ActionButton theme={theme} secondary label="Back to Recipes" onPress={onBack} />
@@ -74,7 +76,7 @@ export function RecipeCollectionsScreen({ theme, onBack, onOpen }: RecipeCollect
         <SectionTitle theme={theme} title="Create a collection" detail="Only your profile can see this board." />
         <TextField theme={theme} accessibilityLabel="Collection name" maxLength={BOARD_NAME_MAX} value={name} onChangeText={setName} />
         <ActionButton theme={theme} label="Create collection" disabled={busy || name.trim() === ""} onPress={() => void create()} />
-        {error ? <Text style={[styles.text, { color: colors.caution }]}>{error}</Text> : null}
+        {error ? <Text style={[scaled.text, { color: colors.caution }]}>{error}</Text> : null}
       </Card>
     </View>
   );

@@ -8,6 +8,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
 import { useShownPhoto } from "../../shell/ui/useShownPhoto";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { DIET_TAG, dietReview } from "./recipeDraftPresentation";
 import { recipeCategory } from "./recipeGrouping";
 import { shownRecipePhotoAddress } from "./recipePhotoAddress";
@@ -42,14 +43,15 @@ function servingsText(recipe: Recipe): string {
 }
 
 export function RecipeContent({ recipe, theme }: RecipeContentProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const stored = recipePhotoUri(recipe);
   const shown = useShownPhoto(stored ?? null);
   const photo = stored !== undefined ? (shown ?? undefined) : undefined;
   const diets = recipe.tags.filter((tag) => tag.startsWith(DIET_TAG)).map((tag) => tag.slice(DIET_TAG.length));
   const sourceUrl = sourceField(recipe, "sourceUrl");
-  const body = [styles.body, { color: colors.text }];
-  const muted = [styles.body, { color: colors.muted }];
+  const body = [scaled.body, { color: colors.text }];
+  const muted = [scaled.body, { color: colors.muted }];
 
   return (
     <View style={styles.stack}>
@@ -66,7 +68,7 @@ export function RecipeContent({ recipe, theme }: RecipeContentProps) {
         <SectionTitle theme={theme} title={recipe.name} detail={recipe.description ?? ""} />
         <Text style={body}>{`${recipeCategory(recipe)} · ${servingsText(recipe)}`}</Text>
         <Text style={body}>{diets.length > 0 ? diets.join(" · ") : NO_DIET_TEXT}</Text>
-        <Text style={[styles.body, { color: colors.caution }]}>{dietReview(recipe.ingredients.map((line) => line.rawText))}</Text>
+        <Text style={[scaled.body, { color: colors.caution }]}>{dietReview(recipe.ingredients.map((line) => line.rawText))}</Text>
       </Card>
       <Card theme={theme} style={styles.section}>
         <SectionTitle theme={theme} title="Ingredients" />
@@ -78,7 +80,7 @@ export function RecipeContent({ recipe, theme }: RecipeContentProps) {
         <SectionTitle theme={theme} title="Directions" />
         {recipe.steps.map((step) => (
           <View key={step.id} style={styles.step}>
-            <Text style={[styles.position, { color: colors.primary }]}>{`${step.position}.`}</Text>
+            <Text style={[scaled.position, { color: colors.primary }]}>{`${step.position}.`}</Text>
             <Text style={[body, styles.instruction]}>{fractionFoodText(step.instruction)}</Text>
           </View>
         ))}

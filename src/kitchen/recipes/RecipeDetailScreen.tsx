@@ -26,6 +26,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { CookWithVelmiScreen, type CookMode } from "../cooking/CookWithVelmiScreen";
 import { AdviceDraft } from "./AdviceDraft";
 import { RecipeEditorScreen, type RecipeEditorSection } from "./editor/RecipeEditorScreen";
@@ -80,6 +81,7 @@ function readActive(recipe: Recipe): RecipeRevision | null {
 }
 
 export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { theme, recipe, plannedServings, plannedDate, profile, allergies, customAllergy, onBack } = props;
   const { colors } = theme;
   const store = useSolvarweft();
@@ -301,8 +303,8 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
     (yieldServings && yieldServings > 0
       ? `${formatFoodQuantity(yieldServings)} original ${servingsWord(yieldServings)}${active.yield.confidence === "estimated" ? " (estimated yield)" : ""}`
       : "Yield not confirmed") + (method ? ` · ${method}` : "");
-  const text = [styles.text, { color: colors.text }];
-  const muted = [styles.text, { color: colors.muted }];
+  const text = [scaled.text, { color: colors.text }];
+  const muted = [scaled.text, { color: colors.muted }];
   const targetShown = servingsText(parseFoodQuantity(target));
 
   return (
@@ -342,7 +344,7 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
               disabled={adviceBusy || request.trim() === ""}
               onPress={() => void suggest()}
             />
-            {adviceMessage ? <Text style={[styles.text, { color: colors.caution }]}>{adviceMessage}</Text> : null}
+            {adviceMessage ? <Text style={[scaled.text, { color: colors.caution }]}>{adviceMessage}</Text> : null}
             {advice ? <AdviceDraft advice={advice} theme={theme} /> : null}
           </Card>
         ) : null}
@@ -393,7 +395,7 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
                 })}
               </View>
               {targetValid ? null : (
-                <Text role="alert" style={[styles.text, { color: colors.caution }]}>
+                <Text role="alert" style={[scaled.text, { color: colors.caution }]}>
                   {TARGET_INVALID}
                 </Text>
               )}
@@ -433,12 +435,12 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
               {nutrients.map((nutrient) => (
                 <View key={nutrient.nutrientCode} style={[styles.cell, { borderColor: colors.line }]}>
                   <Text style={[styles.cellValue, { color: colors.text }]}>{nutrientCellText(nutrient, factor)}</Text>
-                  <Text style={[styles.small, { color: colors.muted }]}>{nutrient.nutrientCode.replace(/_/g, " ")}</Text>
+                  <Text style={[scaled.small, { color: colors.muted }]}>{nutrient.nutrientCode.replace(/_/g, " ")}</Text>
                 </View>
               ))}
             </View>
           )}
-          <Text style={[styles.small, { color: colors.muted }]}>
+          <Text style={[scaled.small, { color: colors.muted }]}>
             {`Estimates vary with brands and portions. ${active.yield.confidence === "estimated" ? "The finished batch has not been weighed." : ""}`.trim()}
           </Text>
         </Card>
@@ -520,7 +522,7 @@ export function RecipeDetailScreen(props: RecipeDetailScreenProps) {
                 ) : (
                   <Text style={text}>{line.rawText}</Text>
                 )}
-                {pantryLine ? <Text style={[styles.small, { color: colors.muted }]}>{pantryLine}</Text> : null}
+                {pantryLine ? <Text style={[scaled.small, { color: colors.muted }]}>{pantryLine}</Text> : null}
               </View>
             );
           })}

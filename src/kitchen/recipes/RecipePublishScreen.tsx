@@ -11,6 +11,7 @@ import { Card } from "../../shell/ui/Card";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { TextField } from "../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 
 export interface RecipePublishScreenProps {
   recipe: Recipe;
@@ -35,6 +36,7 @@ export function publicPreview(recipe: Recipe) {
 }
 
 export function RecipePublishScreen({ recipe, theme, onClose }: RecipePublishScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [story, setStory] = useState("");
   const [rights, setRights] = useState(false);
@@ -58,7 +60,7 @@ export function RecipePublishScreen({ recipe, theme, onClose }: RecipePublishScr
     }
   };
 
-  const text = [styles.text, { color: colors.text }];
+  const text = [scaled.text, { color: colors.text }];
   const heading = [styles.heading, { color: colors.text }];
   return (
     <View style={styles.page}>
@@ -101,7 +103,7 @@ export function RecipePublishScreen({ recipe, theme, onClose }: RecipePublishScr
         <View style={styles.rights}>
           <View style={styles.rightsText}>
             <Text style={heading}>I own or may publish this recipe text</Text>
-            <Text style={[styles.text, { color: colors.muted }]}>Only turn this on after reviewing the public copy above.</Text>
+            <Text style={[scaled.text, { color: colors.muted }]}>Only turn this on after reviewing the public copy above.</Text>
           </View>
           <Switch
             accessibilityLabel="Confirm recipe publishing rights"
@@ -113,7 +115,7 @@ export function RecipePublishScreen({ recipe, theme, onClose }: RecipePublishScr
         </View>
       </Card>
       {status ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.text, { color: slug ? colors.success : colors.caution }]}>
+        <Text accessibilityLiveRegion="polite" style={[scaled.text, { color: slug ? colors.success : colors.caution }]}>
           {status}
         </Text>
       ) : null}

@@ -5,6 +5,7 @@ import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocus
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { DialogMessage, LIST_CHANGE_FAILED, PlainButton } from "./shoppingControls";
 
 export interface ItemActionsModalProps {
@@ -18,6 +19,7 @@ export interface ItemActionsModalProps {
 
 /** The small menu of one shopping item: edit, complete or restore, delete. */
 export function ItemActionsModal({ item, theme, onClose, onEdit, onToggle, onDelete }: ItemActionsModalProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -66,7 +68,7 @@ export function ItemActionsModal({ item, theme, onClose, onEdit, onToggle, onDel
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {name}
           </Text>
-          <Text style={[styles.copy, { color: colors.muted }]}>
+          <Text style={[scaled.copy, { color: colors.muted }]}>
             {`Edit the item, ${purchased ? "put it back on the list" : "mark it complete"}, or delete it.`}
           </Text>
           <PlainButton theme={theme} label="Edit item" accessibilityLabel={`Edit ${name}`} disabled={busy} onPress={() => void run(onEdit)} />

@@ -7,6 +7,7 @@ import { photoPicker } from "../../platform/photoPicker";
 import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { lookupBarcode } from "./productLookup";
 import { ShoppingBarcodeScanner } from "./ShoppingBarcodeScanner";
 import { ChoiceChip, FieldLabel, fieldStyle } from "./shoppingControls";
@@ -59,6 +60,7 @@ function sessionFor(item: ShoppingListItem): EditorSession {
 
 /** The full editor of one shopping item; it hands its edit to `onSave` and writes no record itself. */
 export function ItemEditorModal({ item, lists, categories, theme, onClose, onSave }: ItemEditorModalProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const { state } = useSolvarweft();
   const [session, setSession] = useState<EditorSession | null>(item ? sessionFor(item) : null);
@@ -280,7 +282,7 @@ export function ItemEditorModal({ item, lists, categories, theme, onClose, onSav
               style={[styles.photo, { backgroundColor: colors.interactive }]}
             />
           ) : null}
-          <Text style={[styles.small, { color: colors.muted }]}>
+          <Text style={[scaled.small, { color: colors.muted }]}>
             On this device only. It is not shared with your household or included in portable backup.
           </Text>
           <View style={styles.wrap}>
@@ -295,7 +297,7 @@ export function ItemEditorModal({ item, lists, categories, theme, onClose, onSav
             ) : null}
           </View>
           {status !== "" ? (
-            <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.status, { color: colors.caution }]}>
+            <Text accessibilityLiveRegion="polite" aria-live="polite" style={[scaled.status, { color: colors.caution }]}>
               {status}
             </Text>
           ) : null}

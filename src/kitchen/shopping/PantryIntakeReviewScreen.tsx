@@ -3,6 +3,7 @@ import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocus
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { Card } from "../../shell/ui/Card";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { pantryReviewRowError, type PantryReviewRow } from "./pantryIntakeBatch";
 import { ButtonRow, DialogMessage, FieldLabel, fieldStyle } from "./shoppingControls";
 import type { PantryIntakeReview } from "./usePantryIntake";
@@ -29,6 +30,7 @@ const decimalText = (text: string) => text.replace(",", ".");
 
 /** The full-screen review of intake rows before anything reaches the pantry. */
 export function PantryIntakeReviewScreen({ review, onChange, onAdd, onTryAgain, onRetake, onAddManually, onCancel, theme }: PantryIntakeReviewScreenProps) {
+  const scaled = useScaledStyles(styles);
   if (!review) return null;
   const { colors } = theme;
   const saving = review.status === "saving";
@@ -53,7 +55,7 @@ export function PantryIntakeReviewScreen({ review, onChange, onAdd, onTryAgain, 
             <Text role="heading" style={[styles.title, { color: colors.text }]}>
               {TITLES[review.mode]}
             </Text>
-            <Text style={[styles.body, { color: colors.muted }]}>
+            <Text style={[scaled.body, { color: colors.muted }]}>
               {review.mode === "photo" ? "Check the names and amounts. Choose what to add." : "Check the name and amount before adding it to Pantry."}
             </Text>
           </View>
@@ -69,7 +71,7 @@ export function PantryIntakeReviewScreen({ review, onChange, onAdd, onTryAgain, 
         {review.status === "analyzing" ? (
           <Card theme={theme}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>Reviewing this photo</Text>
-            <Text style={[styles.body, { color: colors.muted }]}>
+            <Text style={[scaled.body, { color: colors.muted }]}>
               Nothing is added while Solvarweft checks the image. You can cancel this attempt at any time.
             </Text>
           </Card>
@@ -78,7 +80,7 @@ export function PantryIntakeReviewScreen({ review, onChange, onAdd, onTryAgain, 
         {review.status === "error" || review.status === "empty" ? (
           <Card theme={theme}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>{review.status === "error" ? "Photo analysis did not finish" : "No clear items found"}</Text>
-            <Text style={[styles.body, { color: colors.muted }]}>
+            <Text style={[scaled.body, { color: colors.muted }]}>
               {review.status === "empty"
                 ? "Try the same photo again, retake it with labels visible, or add the food manually."
                 : (review.error ?? "Try again or choose another way to add the food.")}
@@ -108,7 +110,7 @@ export function PantryIntakeReviewScreen({ review, onChange, onAdd, onTryAgain, 
 
         {editing && review.error ? <DialogMessage theme={theme} text={review.error} /> : null}
         {editing && selected.length === 0 ? (
-          <Text style={[styles.body, { color: colors.caution }]}>Choose at least one item to enable Add.</Text>
+          <Text style={[scaled.body, { color: colors.caution }]}>Choose at least one item to enable Add.</Text>
         ) : null}
 
         {editing ? (

@@ -6,6 +6,7 @@ import { plainNumberText } from "../../core/numberText";
 import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { PantryChoiceChip } from "./pantryControls";
 import type { KeypadKey, PantryEditorTexts } from "./pantryItemEditing";
 import { STORAGE_ZONES } from "./pantryView";
@@ -27,6 +28,7 @@ export interface PantryItemEditorProps {
 const firstCommaAsPoint = (text: string) => text.replace(",", ".");
 
 export function PantryItemEditor({ item, texts, setTexts, setItem, categories, error, busy, onSave, onCancel, theme }: PantryItemEditorProps) {
+  const scaled = useScaledStyles(styles);
   if (!item) return null;
   const { colors } = theme;
   const change = (fields: Partial<PantryEditorTexts>) => setTexts({ ...texts, ...fields });
@@ -69,7 +71,7 @@ export function PantryItemEditor({ item, texts, setTexts, setItem, categories, e
               style={[fieldStyle(theme), styles.half]}
             />
           </View>
-          <Text style={[styles.hint, { color: colors.muted }]}>Leave both quantity fields blank if the amount is unknown. Enter 0 to mark none left.</Text>
+          <Text style={[scaled.hint, { color: colors.muted }]}>Leave both quantity fields blank if the amount is unknown. Enter 0 to mark none left.</Text>
           <FieldLabel theme={theme}>Recorded use-by date, optional</FieldLabel>
           <TextInput
             accessibilityLabel="Recorded use-by date"
@@ -80,7 +82,7 @@ export function PantryItemEditor({ item, texts, setTexts, setItem, categories, e
             onChangeText={(date) => change({ date })}
             style={fieldStyle(theme)}
           />
-          <Text style={[styles.hint, { color: colors.muted }]}>
+          <Text style={[scaled.hint, { color: colors.muted }]}>
             Use the date on the package. This reminder does not determine freshness or whether food is safe.
           </Text>
           <FieldLabel theme={theme}>Category</FieldLabel>
@@ -141,13 +143,14 @@ export interface QuantityKeypadProps {
 }
 
 export function QuantityKeypad({ item, text, error, busy, onKey, onAdd, onCancel, theme }: QuantityKeypadProps) {
+  const scaled = useScaledStyles(styles);
   if (!item) return null;
   const { colors } = theme;
   const current = item.quantity ? plainNumberText(item.quantity.amount) : "unknown";
   return (
     <ShoppingDialog theme={theme} busy={busy} onClose={onCancel} animation="slide">
       <DialogTitle theme={theme}>Add quantity</DialogTitle>
-      <Text style={[styles.hint, { color: colors.muted }]}>{`${item.displayName ?? ""} · Current: ${current} ${item.quantity?.unit ?? "item"}`}</Text>
+      <Text style={[scaled.hint, { color: colors.muted }]}>{`${item.displayName ?? ""} · Current: ${current} ${item.quantity?.unit ?? "item"}`}</Text>
       <Text accessibilityLabel="Amount to add" style={[styles.amount, { color: colors.text }]}>
         {text === "" ? "0" : text}
       </Text>

@@ -247,7 +247,8 @@ const styles = StyleSheet.create({
   rowTop: { flexDirection: "row", alignItems: "center", gap: 12 },
   check: { width: 32, height: 32, borderRadius: 8, borderWidth: 2, alignItems: "center", justifyContent: "center" },
   checkMark: { fontSize: 18, fontFamily: solvarweftFonts.semibold },
-  name: { flex: 1, fontFamily: solvarweftFonts.semibold, fontSize: 16 },
+  // A long unbroken name wraps inside the card instead of widening it.
+  name: { flex: 1, minWidth: 0, fontFamily: solvarweftFonts.semibold, fontSize: 16 },
   stepper: { flexDirection: "row", alignItems: "center", gap: 8 },
   step: { width: 44, height: 44, borderRadius: 10, borderWidth: 1, alignItems: "center", justifyContent: "center" },
   stepText: { fontSize: 20, fontFamily: solvarweftFonts.semibold },

@@ -14,7 +14,7 @@ import { createFlatListGeometry } from "../../shell/ui/listGeometry";
 import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
-import { useTextScale } from "../../shell/ui/useTextScale";
+import { useScaledStyles, useTextScale } from "../../shell/ui/useTextScale";
 import { PantryChoiceChip, Tool } from "./pantryControls";
 import { PantryGroupChip, pantryTileHeight, TILE_BASIS, TILE_GAP, type PantryGroupChipProps } from "./PantryGroupChip";
 import { PantryIntakeReviewScreen } from "./PantryIntakeReviewScreen";
@@ -107,6 +107,7 @@ const rowKey = (row: PantryTileRowData) => row.key;
 
 /** The food at one food location, with its intake, editor, keypad and modals. */
 export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenProps) {
+  const scaled = useScaledStyles(styles);
   const store = useSolvarweftSelection(pickPantryRecords);
   const { ready, pantryItems, sites, categories, candidates } = store;
   const [chosenSiteId, setChosenSiteId] = useState("");
@@ -306,7 +307,7 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
       ) : null}
 
       {status !== "" ? (
-        <Text role="status" accessibilityLiveRegion="polite" style={[styles.status, { color: colors.text }]}>
+        <Text role="status" accessibilityLiveRegion="polite" style={[scaled.status, { color: colors.text }]}>
           {status}
         </Text>
       ) : null}
@@ -353,7 +354,7 @@ export const PantryScreen = memo(function PantryScreen({ theme }: PantryScreenPr
   const footer = (
     <CardPart theme={theme} part="bottom">
       {entries.length === 0 ? (
-        <Text style={[styles.body, styles.empty, { color: colors.muted }]}>No food matches. Add an item, scan a barcode, or review your shopping purchases.</Text>
+        <Text style={[scaled.body, styles.empty, { color: colors.muted }]}>No food matches. Add an item, scan a barcode, or review your shopping purchases.</Text>
       ) : null}
     </CardPart>
   );

@@ -36,7 +36,7 @@ import { DeleteListModal, DuplicateListModal, ManageListModal, NewListModal } fr
 import { deleteOwnedShoppingPhoto } from "./shoppingPhotos";
 import { createListGeometry, sectionPart } from "../../shell/ui/listGeometry";
 import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
-import { useTextScale } from "../../shell/ui/useTextScale";
+import { useScaledStyles, useTextScale } from "../../shell/ui/useTextScale";
 import { shoppingRowHeight, ShoppingRow } from "./ShoppingRow";
 
 export interface ShopScreenProps {
@@ -132,6 +132,7 @@ const NO_ITEMS: readonly ShoppingListItem[] = [];
 
 /** The household's shopping lists: an overview of every list and the detail of one. */
 export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }: ShopScreenProps) {
+  const scaled = useScaledStyles(styles);
   const store = useSolvarweft();
   const home = useHomeExperience();
   const { state, currentUserId } = store;
@@ -280,7 +281,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
         style={styles.sectionEnd}
       >
         {section.key === "waiting" && section.data.length === 0 ? (
-          <Text style={[styles.body, styles.emptyText, { color: colors.muted }]}>Nothing waiting. Your recently completed items stay below for one-tap reuse.</Text>
+          <Text style={[scaled.body, styles.emptyText, { color: colors.muted }]}>Nothing waiting. Your recently completed items stay below for one-tap reuse.</Text>
         ) : null}
       </CardPart>
     ),
@@ -303,7 +304,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
 
   const statusLine =
     status !== "" ? (
-      <Text role="alert" style={[styles.status, { color: colors.caution }]}>
+      <Text role="alert" style={[scaled.status, { color: colors.caution }]}>
         {status}
       </Text>
     ) : null;
@@ -323,7 +324,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             Every list. One place.
           </Text>
-          <Text style={[styles.subtitle, { color: colors.muted }]}>
+          <Text style={[scaled.subtitle, { color: colors.muted }]}>
             Groceries, Costco, the boat, Christmas, or anything else your household needs to remember.
           </Text>
         </View>
@@ -343,7 +344,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
           </View>
           <Card theme={theme} style={styles.listCard}>
             {lists.length === 0 ? (
-              <Text style={[styles.body, { color: colors.muted }]}>Create your first list. Solvarweft will not install fake examples.</Text>
+              <Text style={[scaled.body, { color: colors.muted }]}>Create your first list. Solvarweft will not install fake examples.</Text>
             ) : (
               lists.map((list) => <ListRow key={list.id} theme={theme} list={list} waiting={overview.waiting.get(list.id) ?? 0} onOpen={() => setOpenListId(list.id)} />)
             )}
@@ -404,7 +405,7 @@ export function ShopScreen({ theme, mode, initialListId, onInitialListConsumed }
           void home.update((now) => ({ ...now, showShopping: true, pin: { householdId, listId: list.id } })).catch(() => undefined);
         }}
       />
-      {home.error !== "" ? <Text style={[styles.status, { color: colors.caution }]}>{home.error}</Text> : null}
+      {home.error !== "" ? <Text style={[scaled.status, { color: colors.caution }]}>{home.error}</Text> : null}
       <View style={styles.pills}>
         <Pill theme={theme} label={list.shared ? "Household" : "Personal"} tone="info" />
         {list.pantryIntakeMode === "review" ? (
@@ -724,7 +725,8 @@ const styles = StyleSheet.create({
   reviewPill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: 36, justifyContent: "center" },
   reviewText: { fontFamily: solvarweftFonts.medium, fontSize: 14 },
   addRow: { flexDirection: "row", gap: 10, alignItems: "center" },
-  addField: { flex: 1 },
+  // The field gives way at large text, so the button stays on screen.
+  addField: { flex: 1, minWidth: 0 },
   chipsBlock: { gap: 6 },
   chips: { gap: 8 },
 });

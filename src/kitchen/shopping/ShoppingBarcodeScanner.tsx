@@ -4,6 +4,7 @@ import { BarcodeCameraView, type BarcodeKind } from "../../platform/barcodeCamer
 import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { ActionButton } from "../../shell/ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { fieldStyle } from "./shoppingControls";
 import { barcodeDigits, isLookupBarcode } from "./shoppingItemEditing";
 
@@ -30,6 +31,7 @@ export function ShoppingBarcodeScanner({
   hint = "Center the barcode in view. Solvarweft looks it up, then you review every field.",
   keepTypedCode = false,
 }: ShoppingBarcodeScannerProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [manual, setManual] = useState("");
   const [reading, setReading] = useState(true);
@@ -70,7 +72,7 @@ export function ShoppingBarcodeScanner({
           </Pressable>
         </View>
         <BarcodeCameraView active={reading} kinds={PRODUCT_CODES} onBarcode={read} style={[styles.camera, { borderColor: colors.line }]} />
-        <Text style={[styles.hint, { color: colors.muted }]}>{hint}</Text>
+        <Text style={[scaled.hint, { color: colors.muted }]}>{hint}</Text>
         <View style={styles.manual}>
           <TextInput
             accessibilityLabel="Enter barcode manually"

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from "react-native";
 import { dismissFocusedInputBeforeBack } from "../../shell/services/dismissFocusedInputBeforeBack";
 import { solvarweftFonts, tint, TINT_22, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 
 /** A single-flight runner whose busy flag is read without waiting for a redraw. */
 export function useSingleFlight(): [boolean, (work: () => Promise<void>) => Promise<void>] {
@@ -159,9 +160,10 @@ export function ShoppingDialog({ theme, busy, onClose, children, animation = "fa
 export const LIST_CHANGE_FAILED = "That change was not saved. Your lists are as they were.";
 
 export function DialogMessage({ theme, text }: { theme: Theme; text: string }) {
+  const scaled = useScaledStyles(styles);
   if (text === "") return null;
   return (
-    <Text role="alert" accessibilityLiveRegion="polite" style={[styles.message, { color: theme.colors.caution }]}>
+    <Text role="alert" accessibilityLiveRegion="polite" style={[scaled.message, { color: theme.colors.caution }]}>
       {text}
     </Text>
   );
@@ -176,7 +178,8 @@ export function DialogTitle({ theme, children }: { theme: Theme; children: React
 }
 
 export function DialogText({ theme, children }: { theme: Theme; children: ReactNode }) {
-  return <Text style={[styles.text, { color: theme.colors.muted }]}>{children}</Text>;
+  const scaled = useScaledStyles(styles);
+  return <Text style={[scaled.text, { color: theme.colors.muted }]}>{children}</Text>;
 }
 
 export function ButtonRow({ children }: { children: ReactNode }) {

@@ -7,6 +7,7 @@ import { useHeadingFocus } from "../../shell/ui/headingFocus";
 import { kitchenStyles } from "../../shell/ui/kitchenStyles";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 
 interface ChoiceProps {
   theme: Theme;
@@ -101,6 +102,7 @@ export function InfoCard({ theme, title, detail }: { theme: Theme; title: string
 
 /** A scrolling editor page under the link back to the nutrition home. */
 export function EditorPage({ theme, title, copy, onBack, children }: { theme: Theme; title: string; copy: string; onBack: () => void; children?: ReactNode }) {
+  const scaled = useScaledStyles(kitchenStyles);
   const { colors } = theme;
   const heading = useHeadingFocus(title);
   return (
@@ -114,10 +116,10 @@ export function EditorPage({ theme, title, copy, onBack, children }: { theme: Th
         <Text style={[styles.homeLinkText, { color: colors.info }]}>‹ Nutrition home</Text>
       </Pressable>
       <View style={kitchenStyles.heading}>
-        <Text ref={heading} role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
+        <Text ref={heading} role="heading" style={[scaled.title, { color: colors.text }]}>
           {title}
         </Text>
-        <Text style={[kitchenStyles.subtitle, { color: colors.muted }]}>{copy}</Text>
+        <Text style={[scaled.subtitle, { color: colors.muted }]}>{copy}</Text>
       </View>
       {children}
     </ScrollView>

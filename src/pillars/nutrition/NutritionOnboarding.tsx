@@ -11,6 +11,7 @@ import { kitchenStyles } from "../../shell/ui/kitchenStyles";
 import { useHeadingFocus } from "../../shell/ui/headingFocus";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import type { Theme } from "../../shell/ui/theme";
+import { useScaledStyles } from "../../shell/ui/useTextScale";
 import { Field } from "./Field";
 import { NumberField } from "./NumberField";
 import { ChipRow, InfoCard, nutritionStyles, OnboardingChip, OnboardingChoice, StatusLine, Toggle } from "./NutritionControls";
@@ -69,6 +70,7 @@ export function withFasting(profile: NutritionProfile, enabled: boolean): Nutrit
 }
 
 export function NutritionOnboarding({ theme, name, value, setValue, onFinish, header }: NutritionOnboardingProps) {
+  const scaled = useScaledStyles(kitchenStyles);
   const { colors } = theme;
   const errors = useNutritionFieldErrors();
   const [screen, setScreenState] = useState(0);
@@ -388,10 +390,10 @@ export function NutritionOnboarding({ theme, name, value, setValue, onFinish, he
       </View>
       <View style={kitchenStyles.heading}>
         <Text style={[kitchenStyles.eyebrow, { color: screen === LAST_SCREEN ? colors.success : colors.caution }]}>{shown.eyebrow}</Text>
-        <Text ref={heading} role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
+        <Text ref={heading} role="heading" style={[scaled.title, { color: colors.text }]}>
           {shown.title}
         </Text>
-        {shown.copy ? <Text style={[kitchenStyles.subtitle, { color: colors.muted }]}>{shown.copy}</Text> : null}
+        {shown.copy ? <Text style={[scaled.subtitle, { color: colors.muted }]}>{shown.copy}</Text> : null}
       </View>
       {shown.body}
       <StatusLine theme={theme} text={status} />

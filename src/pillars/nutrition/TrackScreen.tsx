@@ -15,7 +15,7 @@ import { Pill } from "../../shell/ui/Pill";
 import { renderScrollBeforePaint } from "../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../shell/ui/SectionTitle";
 import { solvarweftFonts, tint, TINT_1F, type Theme } from "../../shell/ui/theme";
-import { useScaledLines, useTextScale } from "../../shell/ui/useTextScale";
+import { useScaledLines, useScaledStyles, useTextScale } from "../../shell/ui/useTextScale";
 import { buildTodaySummary, householdToday } from "./todaySummary";
 
 type FeedbackTag = RecipeFeedback["tags"][number];
@@ -207,6 +207,8 @@ const NO_RECIPES: readonly Recipe[] = [];
 
 /** The person's private food diary: today's totals, logging a serving, feedback and recent logs. */
 export function TrackScreen({ theme, mode }: TrackScreenProps) {
+  const kitchen = useScaledStyles(kitchenStyles);
+  const scaled = useScaledStyles(styles);
   const { state, currentUserId, rateRecipe } = useSolvarweft();
   const [selectedId, setSelectedId] = useState("");
   const [rating, setRating] = useState(5);
@@ -375,14 +377,14 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
   }
   if (nothingMatches) {
     belowParts.push(
-      <Text key="none" style={[kitchenStyles.empty, { color: colors.muted }]}>
+      <Text key="none" style={[kitchen.empty, { color: colors.muted }]}>
         No recipes match. Try another word or clear the search.
       </Text>,
     );
   }
   if (noRecipes) {
     belowParts.push(
-      <Text key="empty" style={[kitchenStyles.empty, { color: colors.muted }]}>
+      <Text key="empty" style={[kitchen.empty, { color: colors.muted }]}>
         Add a recipe in Kitchen, then return here to log your serving.
       </Text>,
     );
@@ -446,7 +448,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
           />
           <View style={[styles.note, { backgroundColor: colors.interactive }]}>
             <Text style={[styles.noteTitle, { color: colors.text }]}>Personal versions stay personal</Text>
-            <Text style={[kitchenStyles.sourceText, { color: colors.muted }]}>
+            <Text style={[kitchen.sourceText, { color: colors.muted }]}>
               Each person can keep their own servings, preferences, and feedback. Solvarweft does not average different
               people into one confused household profile.
             </Text>
@@ -455,7 +457,7 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
       ) : null}
       <CardTop theme={theme} whole={logs.length === 0}>
         <SectionTitle theme={theme} title="Recent logs" detail={`${logs.length} ${logs.length === 1 ? "saved meal" : "saved meals"}`} />
-        {logs.length === 0 ? <Text style={[kitchenStyles.empty, { color: colors.muted }]}>Nothing logged for this person yet.</Text> : null}
+        {logs.length === 0 ? <Text style={[kitchen.empty, { color: colors.muted }]}>Nothing logged for this person yet.</Text> : null}
       </CardTop>
     </View>
   );
@@ -509,13 +511,13 @@ export function TrackScreen({ theme, mode }: TrackScreenProps) {
     <View style={styles.headingBlock}>
       <View style={kitchenStyles.heading}>
         <Text style={[kitchenStyles.eyebrow, { color: colors.primary }]}>TRACK + LEARN</Text>
-        <Text role="heading" style={[kitchenStyles.title, { color: colors.text }]}>
+        <Text role="heading" style={[kitchen.title, { color: colors.text }]}>
           Food diary
         </Text>
-        <Text style={[kitchenStyles.subtitle, { color: colors.muted }]}>Choose what you ate, then save your portion.</Text>
+        <Text style={[kitchen.subtitle, { color: colors.muted }]}>Choose what you ate, then save your portion.</Text>
       </View>
       {message !== "" ? (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.status, { color: colors.text }]}>
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[scaled.status, { color: colors.text }]}>
           {message}
         </Text>
       ) : null}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 import { solvarweftFonts, type Theme } from "../ui/theme";
+import { useScaledLine } from "../ui/useTextScale";
 
 export const BRAND_TAGLINE = "Kitchen and wellbeing, woven together";
 
@@ -12,8 +13,9 @@ export interface BrandWordmarkProps {
 /** "Solvar" in the light or text colour, "weft" always in brand blue. */
 export function BrandWordmark({ theme, size, onDark = false }: BrandWordmarkProps) {
   const solvar = onDark || theme.mode === "dark" ? "#F7FAF8" : theme.colors.text;
+  const lineHeight = useScaledLine(size + 3);
   return (
-    <Text numberOfLines={1} style={[styles.mark, { fontSize: size, lineHeight: size + 3 }]}>
+    <Text numberOfLines={1} style={[styles.mark, { fontSize: size, lineHeight }]}>
       <Text style={{ color: solvar }}>Solvar</Text>
       <Text style={{ color: "#2471FF" }}>weft</Text>
     </Text>

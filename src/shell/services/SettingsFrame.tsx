@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { solvarweftFonts, type Theme } from "../ui/theme";
+import { useScaledStyles } from "../ui/useTextScale";
 
 /** The one centred column, at most 780 wide, that settings pages scroll in. */
 export function SettingsColumn({ theme, children }: { theme: Theme; children: ReactNode }) {
@@ -21,6 +22,7 @@ export function SettingsBackLink({ theme, label, accessibilityLabel, disabled = 
 }
 
 export function SettingsHeading({ theme, eyebrow, title, copy, eyebrowColor }: { theme: Theme; eyebrow: string; title: string; copy: string; eyebrowColor?: string }) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View style={styles.heading}>
@@ -28,7 +30,7 @@ export function SettingsHeading({ theme, eyebrow, title, copy, eyebrowColor }: {
       <Text role="heading" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
-      <Text style={[styles.copy, { color: colors.muted }]}>{copy}</Text>
+      <Text style={[scaled.copy, { color: colors.muted }]}>{copy}</Text>
     </View>
   );
 }

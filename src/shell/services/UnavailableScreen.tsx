@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from "react-native";
 import { ActionButton } from "../ui/ActionButton";
 import { solvarweftFonts, type Theme } from "../ui/theme";
+import { useScaledStyles } from "../ui/useTextScale";
 
 export interface UnavailableScreenProps {
   theme: Theme;
@@ -12,6 +13,7 @@ export interface UnavailableScreenProps {
 
 /** An honest stand-in for a screen this build does not have yet. */
 export function UnavailableScreen({ theme, title, detail, actions }: UnavailableScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   return (
     <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
@@ -19,7 +21,7 @@ export function UnavailableScreen({ theme, title, detail, actions }: Unavailable
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {title}
         </Text>
-        <Text style={[styles.detail, { color: colors.muted }]}>{detail}</Text>
+        <Text style={[scaled.detail, { color: colors.muted }]}>{detail}</Text>
         {actions.map((action) => (
           <ActionButton key={action.label} theme={theme} label={action.label} secondary={action.secondary} onPress={action.onPress} />
         ))}

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from "react-native";
 import { kitchenStyles as styles } from "./kitchenStyles";
 import type { Theme } from "./theme";
+import { useScaledStyles } from "./useTextScale";
 
 export interface ControlCardProps {
   theme: Theme;
@@ -15,6 +16,7 @@ export interface ControlCardProps {
 
 /** A large tappable card: glyph and chevron on top, title and line at the bottom. */
 export function ControlCard({ theme, title, line, glyph, status, onPress }: ControlCardProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const disabled = !onPress;
   return (
@@ -39,7 +41,7 @@ export function ControlCard({ theme, title, line, glyph, status, onPress }: Cont
         )}
       </View>
       <Text style={[styles.controlTitle, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.controlLine, { color: colors.muted }]}>{line}</Text>
+      <Text style={[scaled.controlLine, { color: colors.muted }]}>{line}</Text>
     </Pressable>
   );
 }

@@ -25,7 +25,7 @@ import { MeasuredCell } from "../../../shell/ui/MeasuredCell";
 import { renderScrollBeforePaint } from "../../../shell/ui/renderScrollBeforePaint";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
-import { useTextScale } from "../../../shell/ui/useTextScale";
+import { useScaledStyles, useTextScale } from "../../../shell/ui/useTextScale";
 import { recipeCategory, recipeMethod } from "../../recipes/recipeGrouping";
 import { MEAL_PLAN_PROFILE_KIND, MEAL_PLAN_WORKSPACE_FIELD, type LeaveGuard, type MealPlannerCenterProps } from "../mealPlannerCenterContract";
 import { ALL_FILTER, filterPlanRecipes } from "./filterPlanRecipes";
@@ -140,6 +140,7 @@ const INITIAL_CELLS = 12;
 
 /** The person's private plan of dinners from saved recipes, pinned at saving, opened as planned and shopped after review. */
 export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe, registerLeaveGuard, onSaved }: MealPlannerCenterProps) {
+  const scaled = useScaledStyles(styles);
   const { state, currentUserId: person, makeRecipes } = useSolvarweft();
   const householdId = state?.household.id ?? "";
   const [plan, setPlan] = useState<MealPlan | null>(null);
@@ -303,7 +304,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
   if (!state || !plan || plan.ownerId !== person || plan.householdId !== householdId) {
     return (
       <View style={styles.page}>
-        <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: theme.colors.text }]}>
+        <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.text, { color: theme.colors.text }]}>
           {status !== "" ? status : "Opening your saved meal plan..."}
         </Text>
       </View>
@@ -502,7 +503,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
                 {choiceRow("Recipe category", categories, category, setCategory)}
                 {choiceRow("Main ingredient", MAIN_INGREDIENTS, protein, setProtein)}
                 {methods.length > 1 ? choiceRow("Cooking method", methods, method, setMethod) : null}
-                <Text style={[styles.note, { color: colors.muted }]}>Filters use saved ingredients and cooking methods.</Text>
+                <Text style={[scaled.note, { color: colors.muted }]}>Filters use saved ingredients and cooking methods.</Text>
                 <ActionButton
                   theme={theme}
                   label={`Show ${recipeCount(offered.length)}`}
@@ -519,7 +520,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
               label={pantryOn ? "Hide pantry comparison" : "Check my pantry"}
               onPress={() => setPantryOn((on) => !on)}
             />
-            <Text style={[styles.note, { color: colors.muted }]}>{recipeCount(offered.length)}</Text>
+            <Text style={[scaled.note, { color: colors.muted }]}>{recipeCount(offered.length)}</Text>
           </View>
         ) : null}
       </View>
@@ -533,7 +534,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
     if (open && offered.length === 0) {
       parts.push(
         <View key="empty" style={styles.group}>
-          <Text style={[styles.text, { color: colors.muted }]}>No recipes match these filters.</Text>
+          <Text style={[scaled.text, { color: colors.muted }]}>No recipes match these filters.</Text>
           <ActionButton
             theme={theme}
             secondary
@@ -560,7 +561,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
               onPress={() => onOpenRecipe({ recipeId, expectedRevisionId: pinned, servings: plan.people, date, requestId: String(Date.now()) })}
             />
           ) : (
-            <Text key={recipeId} style={[styles.note, { color: colors.caution }]}>
+            <Text key={recipeId} style={[scaled.note, { color: colors.caution }]}>
               Save this plan to confirm its recipe version.
             </Text>
           ),
@@ -646,7 +647,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
               detail="Choose your dinners, then save. You can change them later."
             />
             {status !== "" ? (
-              <Text aria-live="polite" accessibilityLiveRegion="polite" style={[styles.text, { color: colors.text }]}>
+              <Text aria-live="polite" accessibilityLiveRegion="polite" style={[scaled.text, { color: colors.text }]}>
                 {status}
               </Text>
             ) : null}
@@ -667,7 +668,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
                     {field("Budget note", plan.budget, (text) => edit({ budget: text }))}
                     {field("Preferred store", plan.store, (text) => edit({ store: text }))}
                     {field("Pieces per person", pieces, setPieces)}
-                    <Text style={[styles.note, { color: colors.muted }]}>
+                    <Text style={[scaled.note, { color: colors.muted }]}>
                       {valid && Number.isFinite(piecesValue) && piecesValue > 0 && piecesValue <= 100
                         ? `${peopleText} people x ${pieces} each = ${portionCount(people, piecesValue)} pieces total`
                         : "Enter valid people and pieces."}
@@ -706,7 +707,7 @@ export function MealPlannerCenter({ theme, profile, guided = false, onOpenRecipe
             </View>
           </Card>
 
-          {!valid || !complete ? <Text style={[styles.note, { color: colors.caution }]}>{PLAN_HINT}</Text> : null}
+          {!valid || !complete ? <Text style={[scaled.note, { color: colors.caution }]}>{PLAN_HINT}</Text> : null}
           <ActionButton theme={theme} label={busy ? "Saving..." : "Save meal plan"} disabled={busy || !valid || !complete} onPress={() => void save()} />
         </View>
       }

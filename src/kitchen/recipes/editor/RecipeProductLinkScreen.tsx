@@ -15,6 +15,7 @@ import { Card } from "../../../shell/ui/Card";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { TextField } from "../../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
+import { useScaledStyles } from "../../../shell/ui/useTextScale";
 import { openFoodFactsSettings } from "../../shopping/openFoodFactsSettings";
 import { createManualProductCandidate, lookupBarcode, type ProductCandidate } from "../../shopping/productLookup";
 import {
@@ -59,6 +60,7 @@ function readActive(recipe: Recipe): RecipeRevision | null {
 }
 
 export function RecipeProductLinkScreen({ recipe, theme, onClose }: RecipeProductLinkScreenProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const { state, currentUserId, updateRecipe } = useSolvarweft();
   const active = useMemo(() => readActive(recipe), [recipe]);
@@ -159,8 +161,8 @@ export function RecipeProductLinkScreen({ recipe, theme, onClose }: RecipeProduc
     void linkProduct(product, at);
   };
 
-  const text = [styles.text, { color: colors.text }];
-  const muted = [styles.text, { color: colors.muted }];
+  const text = [scaled.text, { color: colors.text }];
+  const muted = [scaled.text, { color: colors.muted }];
   const manualField = (key: keyof typeof manual, label: string, placeholder: string, decimal = false) => (
     <TextField
       theme={theme}
@@ -241,7 +243,7 @@ export function RecipeProductLinkScreen({ recipe, theme, onClose }: RecipeProduc
           />
         </View>
         {message ? (
-          <Text accessibilityLiveRegion="polite" style={[styles.text, { color: candidate ? colors.success : colors.caution }]}>
+          <Text accessibilityLiveRegion="polite" style={[scaled.text, { color: candidate ? colors.success : colors.caution }]}>
             {message}
           </Text>
         ) : null}

@@ -8,6 +8,7 @@ import { Pill } from "../../../shell/ui/Pill";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { TextField } from "../../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
+import { useScaledStyles } from "../../../shell/ui/useTextScale";
 import { RecipeDraftReview } from "./RecipeDraftReview";
 import type { RecipeCreateForm, RecipeCreateMode } from "./useRecipeCreateForm";
 
@@ -28,10 +29,11 @@ const VIDEO_NOTE =
   "Video/audio analysis uses your explicitly selected compatible provider. Its normal usage charges apply. Local Velmi currently reads text only. Written recipe pages and complete captions can fill a draft without AI. Personal allergy and health profiles are not sent for import.";
 
 export function RecipeCreateView({ theme, form }: RecipeCreateViewProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const { hand, mode, busy } = form;
-  const body = [styles.text, { color: colors.text }];
-  const muted = [styles.text, { color: colors.muted }];
+  const body = [scaled.text, { color: colors.text }];
+  const muted = [scaled.text, { color: colors.muted }];
 
   return (
     <Card theme={theme} style={styles.card}>
@@ -137,7 +139,7 @@ export function RecipeCreateView({ theme, form }: RecipeCreateViewProps) {
             onChangeText={form.setSourceUrl}
           />
           {form.urlSupport ? (
-            <Text aria-live="polite" style={[styles.text, { color: form.urlSupport.canFetch ? colors.success : colors.caution }]}>
+            <Text aria-live="polite" style={[scaled.text, { color: form.urlSupport.canFetch ? colors.success : colors.caution }]}>
               {form.urlSupport.message}
             </Text>
           ) : null}
@@ -181,14 +183,14 @@ export function RecipeCreateView({ theme, form }: RecipeCreateViewProps) {
             onPress={() => void form.draftWithAI()}
           />
           {form.creatorLinks.map((link) => (
-            <Text key={link} role="link" style={[styles.text, { color: colors.info }]} onPress={() => void Linking.openURL(link)}>
+            <Text key={link} role="link" style={[scaled.text, { color: colors.info }]} onPress={() => void Linking.openURL(link)}>
               {`Creator recipe source: ${link}`}
             </Text>
           ))}
           {busy ? <ActionButton theme={theme} secondary label="Cancel import" onPress={form.cancelImport} /> : null}
         </View>
       ) : null}
-      {form.status !== "" ? <Text style={[styles.text, { color: colors.caution }]}>{form.status}</Text> : null}
+      {form.status !== "" ? <Text style={[scaled.text, { color: colors.caution }]}>{form.status}</Text> : null}
 
       {form.draft ? (
         <RecipeDraftReview

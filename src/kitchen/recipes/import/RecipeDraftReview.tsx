@@ -9,6 +9,7 @@ import { ActionButton } from "../../../shell/ui/ActionButton";
 import { SectionTitle } from "../../../shell/ui/SectionTitle";
 import { TextField } from "../../../shell/ui/TextField";
 import { solvarweftFonts, type Theme } from "../../../shell/ui/theme";
+import { useScaledStyles } from "../../../shell/ui/useTextScale";
 import { RecipeContent } from "../RecipeContent";
 import { DIET_TAG, MEAL_TAG, dietReview, presentRecipeDraft, recipeDietTypes, recipeMealTypes } from "../recipeDraftPresentation";
 import { plainNumberText } from "../../../core/numberText";
@@ -54,6 +55,7 @@ function LabelChoices({ theme, types, tags, prefix, onChoose }: { theme: Theme; 
 }
 
 export function RecipeDraftReview({ theme, draft, householdId, busy, canSave, onChange, onServings, onSave, onDiscard, onChoosePhoto }: RecipeDraftReviewProps) {
+  const scaled = useScaledStyles(styles);
   const { colors } = theme;
   const [previewShown, setPreviewShown] = useState(false);
   const [labelsShown, setLabelsShown] = useState(false);
@@ -62,7 +64,7 @@ export function RecipeDraftReview({ theme, draft, householdId, busy, canSave, on
     [previewShown, draft, householdId],
   );
   const [servingsText, setServingsText] = useState(draft.servings !== undefined ? plainNumberText(draft.servings) : "");
-  const muted = [styles.text, { color: colors.muted }];
+  const muted = [scaled.text, { color: colors.muted }];
 
   return (
     <View style={styles.review}>
@@ -149,7 +151,7 @@ export function RecipeDraftReview({ theme, draft, householdId, busy, canSave, on
         onChangeText={(text) => onChange((current) => ({ ...current, steps: text.split("\n") }))}
       />
       {draft.warnings.map((warning, index) => (
-        <Text key={`${index}-${warning}`} style={[styles.text, { color: colors.caution }]}>{`• ${warning}`}</Text>
+        <Text key={`${index}-${warning}`} style={[scaled.text, { color: colors.caution }]}>{`• ${warning}`}</Text>
       ))}
       <View style={styles.row}>
         <ActionButton theme={theme} secondary label="Discard draft" disabled={busy} onPress={onDiscard} />
