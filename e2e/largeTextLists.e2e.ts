@@ -181,17 +181,17 @@ describe("long lists at a minimum font size of 22 in the exported app", () => {
     await wholeToTheEnd(page, tiles, 2, button(page, dishName(COUNT - 1)), DRAWN, tileRow);
     await page.screenshot({ path: join(SHOTS, "diary-end.png") });
 
-    // Each saved meal: its name, then its serving, " · " and its date, every text whole, the row as high as they need.
+    // Each saved meal: its name and protein, then its serving, " · " and its date, every text whole, the row as high as they need.
     const meals = 'xpath=//*[contains(text(), " g protein")]';
     const wholeMeals = async () => {
-      const rows = await wholeRows(page, meals, 2, { read: "drawn", oneHeight: false, uncut: true });
+      const rows = await wholeRows(page, meals, 3, { read: "drawn", oneHeight: false, uncut: true });
       expect(rows.map((row) => row.texts.map((text) => text.text))).toEqual(
-        logged.toReversed().map((index) => [dishName(index), expect.stringMatching(/^1 serving; nutrition unknown · \d{1,2}\/\d{1,2}\/\d{4}$/), "unknown g protein"]),
+        logged.toReversed().map((index) => [dishName(index), "unknown g protein", expect.stringMatching(/^1 serving; nutrition unknown · \d{1,2}\/\d{1,2}\/\d{4}$/)]),
       );
       // Each date on one line, not broken inside.
       const dateLines = await page.locator(meals).evaluateAll((proteins) =>
         proteins.map((protein) => {
-          const serving = protein.parentElement!.firstElementChild!.lastElementChild!.firstChild!;
+          const serving = protein.parentElement!.parentElement!.lastElementChild!.firstChild!;
           const range = document.createRange();
           range.setStart(serving, serving.textContent!.lastIndexOf(" · ") + 3);
           range.setEnd(serving, serving.textContent!.length);
@@ -205,6 +205,8 @@ describe("long lists at a minimum font size of 22 in the exported app", () => {
 
     await page.setViewportSize(TABLET);
     await page.getByText(`${logged.length} saved meals`, { exact: true }).waitFor();
+    // The rows in view are drawn again at the tablet's width, a frame or two after it.
+    await expect.poll(() => rowsInView(page, tiles, 2, "drawn").then((rows) => new Set(rows.map((row) => row.height)).size)).toBe(1);
     expectLarge(await wholeRows(page, tiles, 2, DRAWN));
     expectLarge(await wholeMeals());
     await page.screenshot({ path: join(SHOTS, "diary-tablet.png") });
@@ -215,7 +217,7 @@ describe("long lists at a minimum font size of 22 in the exported app", () => {
     // The saved meals end the page, below every tile.
     await page.locator(tiles).first().hover();
     await page.mouse.wheel(0, 1_000_000);
-    await expect.poll(() => rowsInView(page, meals, 2, "drawn").then((rows) => rows.map((row) => row.texts[0]!.fontSize))).toEqual(logged.map(() => 16));
+    await expect.poll(() => rowsInView(page, meals, 3, "drawn").then((rows) => rows.map((row) => row.texts[0]!.fontSize))).toEqual(logged.map(() => 16));
     await wholeMeals();
     await page.screenshot({ path: join(SHOTS, "diary-default-text.png") });
     expect(problems).toEqual([]);

@@ -158,7 +158,7 @@ const lastByName = (recipes: readonly Recipe[]) => recipes.map((recipe) => recip
 const LIBRARY_ROWS = '[role="button"][aria-label^="Recipe "]';
 const buttonsStarting = (text: string) => `.//*[@role="button"][starts-with(normalize-space(.), ${JSON.stringify(text)})]`;
 const CHOICE_ROWS = `xpath=${buttonsStarting("Recipe ")}`;
-const DIARY_ROWS = `xpath=${buttonsStarting("Recipe ")} | .//*[contains(text(), " g protein")]/..`;
+const DIARY_ROWS = `xpath=${buttonsStarting("Recipe ")} | .//*[contains(text(), " g protein")]/../..`;
 const TARGET_LOT = ALL_LOTS.at(-1)!.displayName!;
 const LOT_SEARCH = TARGET_LOT.replace(/^Pantry /, "");
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import type { UserProfile } from "../../core/householdRecords";
 import type { Recipe } from "../../core/recipeRecords";
@@ -163,11 +163,12 @@ describe("TrackScreen", () => {
       // their height (the one before the last, which closes the card).
       await scrollListToEnd(mode === "compact" ? 0 : 1);
       const saved = screen.getByText(/^2 bowl · /);
-      const texts = saved.parent!.children.filter((child) => typeof child !== "string");
-      expect(texts.map((text) => text.props.numberOfLines)).toEqual([undefined, undefined]);
-      expect(texts.map((text) => StyleSheet.flatten(text.props.style).lineHeight)).toEqual([55, 40]);
-      expect(StyleSheet.flatten(saved.parent!.parent!.parent!.props.style)).toMatchObject({ minHeight: entryRow });
-      expect(StyleSheet.flatten(saved.parent!.parent!.parent!.props.style).height).toBeUndefined();
+      // The row's name, its protein figure and its serving line.
+      const texts = within(saved.parent!).getAllByText(/./);
+      expect(texts.map((text) => text.props.numberOfLines)).toEqual([undefined, undefined, undefined]);
+      expect(texts.map((text) => StyleSheet.flatten(text.props.style).lineHeight)).toEqual([55, undefined, 40]);
+      expect(StyleSheet.flatten(saved.parent!.parent!.props.style)).toMatchObject({ minHeight: entryRow });
+      expect(StyleSheet.flatten(saved.parent!.parent!.props.style).height).toBeUndefined();
       // Drawn taller, as its texts wrap, it is measured: the last saved meal follows its drawn height.
       await layOutAround(saved, entryRow + 30);
       const [, measured] = frames();

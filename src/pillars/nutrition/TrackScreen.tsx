@@ -169,14 +169,15 @@ const DiaryEntry = memo(function DiaryEntry({ theme, log, name, last, height, te
   const protein = log.nutrientSnapshot.find((entry) => entry.nutrientCode === "protein")?.amount ?? "unknown";
   return (
     <CardPart theme={theme} part={last ? "bottom" : "side"} style={last ? null : [styles.cardRows, { minHeight: height }]}>
-      <View style={[kitchenStyles.recipeRow, { borderTopColor: colors.line }]}>
-        <View style={styles.grow}>
-          <Text style={[kitchenStyles.recipeTitle, styles.entryName, lines.name, { color: colors.text }]}>{name}</Text>
-          <Text style={[kitchenStyles.recipeMeta, styles.entryMeta, lines.meta, { color: colors.muted }]}>
-            {`${log.servingDescription} · ${new Date(log.consumedAt).toLocaleDateString()}`}
-          </Text>
+      <View style={[kitchenStyles.recipeRow, styles.entry, { borderTopColor: colors.line }]}>
+        <View style={styles.entryTop}>
+          <Text style={[kitchenStyles.recipeTitle, styles.entryName, styles.grow, lines.name, { color: colors.text }]}>{name}</Text>
+          <Text style={[styles.protein, { color: colors.text }]}>{`${protein} g protein`}</Text>
         </View>
-        <Text style={[styles.protein, { color: colors.text }]}>{`${protein} g protein`}</Text>
+        {/* The serving line takes the row's whole width, so at the usual text size it stays on one line. */}
+        <Text style={[kitchenStyles.recipeMeta, styles.entryMeta, lines.meta, { color: colors.muted }]}>
+          {`${log.servingDescription} · ${new Date(log.consumedAt).toLocaleDateString()}`}
+        </Text>
       </View>
     </CardPart>
   );
@@ -586,6 +587,8 @@ const styles = StyleSheet.create({
   wideChoice: { flexBasis: "45%", flexGrow: 1, minWidth: 0 },
   choiceText: { fontSize: 13, textAlign: "center", fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
   wideText: { lineHeight: CHOICE_LINE, maxWidth: "100%" },
+  entry: { flexDirection: "column", alignItems: "stretch", gap: 0 },
+  entryTop: { flexDirection: "row", alignItems: "center", gap: 10 },
   entryName: { lineHeight: ENTRY_NAME_LINE },
   entryMeta: { fontSize: ENTRY_META_SIZE, lineHeight: ENTRY_META_LINE },
   stars: { flexDirection: "row", gap: 6 },
@@ -593,6 +596,6 @@ const styles = StyleSheet.create({
   starText: { fontSize: 26 },
   note: { borderRadius: 13, padding: 12, gap: 4 },
   noteTitle: { fontSize: 14, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
-  // At a large text size the protein figure wraps rather than narrowing the name and serving line to a few letters a line.
+  // At a large text size the protein figure wraps rather than narrowing the name to a few letters a line.
   protein: { maxWidth: "40%", textAlign: "right", fontSize: 13, fontFamily: solvarweftFonts.semibold, fontWeight: "700" },
 });
