@@ -3,28 +3,23 @@
 // ends at its first U+0000, both as a bound value and as a value read back.
 // Bytes cross whole.
 import { deleteDatabaseAsync as deleteNodeDatabase, openDatabaseAsync as openNodeDatabase } from "../sqlite.node";
-import type { SQLiteBindParams, SQLiteBindValue, SQLiteDatabase } from "../sqlite";
+import type { SQLiteBindParams, SQLiteDatabase } from "../sqlite";
 
-/** A text as a C string carries it. */
-export function asCString(text: string): string {
-  const end = text.indexOf("\u0000");
-  return end < 0 ? text : text.slice(0, end);
+/** A text as a C string carries it; any other value crosses as it is. */
+function crossed(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  const end = value.indexOf("\u0000");
+  return end < 0 ? value : value.slice(0, end);
 }
 
-const crossed = (value: unknown): unknown => (typeof value === "string" ? asCString(value) : value);
-
-function crossedParams(params: SQLiteBindParams | undefined): SQLiteBindParams | undefined {
-  if (!params) return params;
-  if (Array.isArray(params)) return params.map(crossed) as SQLiteBindValue[];
-  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, crossed(value)])) as Record<string, SQLiteBindValue>;
+/** A list's or a record's values, each as it crosses the bridge. */
+function crossedValues<T>(values: T): T {
+  if (values === null || typeof values !== "object") return values;
+  if (Array.isArray(values)) return values.map(crossed) as T;
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [key, crossed(value)])) as T;
 }
 
-function crossedRow<T>(row: T): T {
-  if (row === null || typeof row !== "object") return row;
-  return Object.fromEntries(Object.entries(row).map(([key, value]) => [key, crossed(value)])) as T;
-}
-
-export class StandInDatabase {
+class StandInDatabase {
   constructor(private readonly db: SQLiteDatabase) {}
 
   execAsync(source: string): Promise<void> {
@@ -32,15 +27,15 @@ export class StandInDatabase {
   }
 
   runAsync(source: string, params?: SQLiteBindParams) {
-    return this.db.runAsync(source, crossedParams(params));
+    return this.db.runAsync(source, crossedValues(params));
   }
 
   async getFirstAsync<T>(source: string, params?: SQLiteBindParams): Promise<T | null> {
-    return crossedRow(await this.db.getFirstAsync<T>(source, crossedParams(params)));
+    return crossedValues(await this.db.getFirstAsync<T>(source, crossedValues(params)));
   }
 
   async getAllAsync<T>(source: string, params?: SQLiteBindParams): Promise<T[]> {
-    return (await this.db.getAllAsync<T>(source, crossedParams(params))).map(crossedRow);
+    return (await this.db.getAllAsync<T>(source, crossedValues(params))).map(crossedValues);
   }
 
   closeAsync(): Promise<void> {
@@ -48,7 +43,7 @@ export class StandInDatabase {
   }
 }
 
-export async function openDatabaseAsync(name: string, _options?: unknown, directory?: string): Promise<StandInDatabase> {
+export async function openDatabaseAsync(name: string, _options?: unknown, directory?: string) {
   return new StandInDatabase(await openNodeDatabase(name, { directory }));
 }
 
